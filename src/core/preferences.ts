@@ -1,0 +1,27 @@
+import { atom } from '@/core/state';
+import type { PreferenceStore } from '@/platform/preferences';
+
+const boundPreferences = atom<PreferenceStore | null>(null);
+
+/** Bound once by start-up (or a test) before the first read. */
+export const sharedPreferencesProvider = atom(
+  (get) => {
+    const prefs = get(boundPreferences);
+    if (!prefs) throw new Error('sharedPreferencesProvider must be overridden in main()');
+    return prefs;
+  },
+  (_get, set, prefs: PreferenceStore) => set(boundPreferences, prefs),
+);
+
+function lightModeFlag(key: string) {
+  // Starts from the preference the first time it is read; screens may change it afterwards.
+  const override = atom<boolean | null>(null);
+  return atom(
+    (get) => get(override) ?? get(sharedPreferencesProvider).getBool(key) ?? true,
+    (_get, set, value: boolean) => set(override, value),
+  );
+}
+
+export const appLightModeProvider = lightModeFlag('zq_app_light_mode');
+export const betsLightModeProvider = lightModeFlag('rulo_bets_light_mode');
+

@@ -1,0 +1,226 @@
+// The one module that talks to Jotai. Features import atoms, hooks and the store from here.
+import { atom, createStore } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
+import { atomWithObservable, loadable, unwrap, atomFamily } from 'jotai/utils';
+
+export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+export { atomWithObservable, loadable, unwrap, atomFamily };
+export type { Atom, Getter, PrimitiveAtom, WritableAtom };
+export type Store = ReturnType<typeof createStore>;
+export type Loadable<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+
+/** Minimal push stream: what repositories return and stream providers subscribe to. */
+export interface Observer<T> {
+  next(value: T): void;
+  error?(error: unknown): void;
+  complete?(): void;
+}
+export interface Subscription {
+  unsubscribe(): void;
+}
+export interface Stream<T> {
+  subscribe(observer: Observer<T>): Subscription;
+}
+
+/** The store an atom lives in; set by `createAppStore` so notifiers can reach other providers. */
+const storeAtom = atom<Store | null>(null);
+
+export function createAppStore(): Store {
+  const store = createStore();
+  store.set(storeAtom, store);
+  return store;
+}
+
+const refreshCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+
+/** Rebuilds the provider: its next read starts afresh and what the old instance held is released. */
+export function invalidate(store: Store, provider: Atom<unknown>): void {
+  const counter = refreshCounters.get(provider);
+  if (!counter) throw new Error('Provider is not invalidatable');
+  store.set(counter, (n) => n + 1);
+}
+
+export interface ProviderContext {
+  get: Getter;
+  /** Aborted when this build of the provider is replaced. */
+  signal: AbortSignal;
+  store: Store;
+  onDispose(fn: () => void): void;
+}
+
+function contextOf(get: Getter, signal: AbortSignal): ProviderContext {
+  const store = get(storeAtom);
+  if (!store) throw new Error('Store was not created with createAppStore()');
+  return {
+    get,
+    signal,
+    store,
+    onDispose: (fn) => signal.addEventListener('abort', fn, { once: true }),
+  };
+}
+
+/** A plain or future provider that `invalidate` can rebuild. */
+export function provider<T>(read: (ctx: ProviderContext) => T): Atom<T> {
+  const counter = atom(0);
+  const a = atom((get, { signal }) => {
+    get(counter);
+    return read(contextOf(get, signal));
+  });
+  refreshCounters.set(a, counter);
+  return a;
+}
+
+/** A stream provider: subscribed while watched; the promise resolves with the first value. */
+export function streamProvider<T>(create: (ctx: ProviderContext) => Stream<T>): Atom<T | Promise<T>> {
+  const counter = atom(0);
+  const a = atomWithObservable((get) => {
+    get(counter);
+    const controller = new AbortController();
+    const stream = create(contextOf(get, controller.signal));
+    return {
+      subscribe(observer: Observer<T>) {
+        const sub = stream.subscribe(observer);
+        return {
+          unsubscribe() {
+            sub.unsubscribe();
+            controller.abort();
+          },
+        };
+      },
+    };
+  });
+  refreshCounters.set(a as Atom<unknown>, counter);
+  return a;
+}
+
+/** Structural equality of plain value states (records, arrays, dates, maps, sets). */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Map) {
+    const m = b as Map<unknown, unknown>;
+    if (a.size !== m.size) return false;
+    for (const [k, v] of a) if (!m.has(k) || !deepEqual(v, m.get(k))) return false;
+    return true;
+  }
+  if (a instanceof Set) {
+    const s = b as Set<unknown>;
+    if (a.size !== s.size) return false;
+    for (const v of a) if (!s.has(v)) return false;
+    return true;
+  }
+  if (Array.isArray(a)) {
+    const arr = b as unknown[];
+    return a.length === arr.length && a.every((v, i) => deepEqual(v, arr[i]));
+  }
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Owns a state and publishes replacements; publishing an equal state notifies no one. */
+export class Notifier<S> {
+  private current: S;
+  private readonly listeners = new Set<(state: S) => void>();
+  private readonly disposers: Array<() => void> = [];
+  private disposedFlag = false;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  protected set state(next: S) {
+    if (deepEqual(this.current, next)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs `fn` when this notifier is disposed (timers, subscriptions). */
+  protected onDispose(fn: () => void): void {
+    if (this.disposedFlag) fn();
+    else this.disposers.push(fn);
+  }
+
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    this.listeners.clear();
+    for (const d of this.disposers.splice(0)) d();
+  }
+}
+
+export interface NotifierProvider<S, N extends Notifier<S>> {
+  notifier: Atom<N>;
+  state: Atom<S>;
+}
+
+/**
+ * A notifier provider. `autoDispose` (default true) disposes the notifier when no screen watches its
+ * state any more, so the next visit starts afresh.
+ */
+export function notifierProvider<S, N extends Notifier<S>>(
+  create: (ctx: ProviderContext) => N,
+  options: { autoDispose?: boolean } = {},
+): NotifierProvider<S, N> {
+  const autoDispose = options.autoDispose ?? true;
+  const counter = atom(0);
+  const versions = new WeakMap<N, PrimitiveAtom<number>>();
+  const notifier = atom((get, { signal }) => {
+    get(counter);
+    const ctx = contextOf(get, signal);
+    const n = create(ctx);
+    const version = atom(0);
+    versions.set(n, version);
+    n.subscribe(() => ctx.store.set(version, (v) => v + 1));
+    signal.addEventListener('abort', () => n.dispose(), { once: true });
+    return n;
+  });
+  refreshCounters.set(notifier, counter);
+  // Writing this atom rebuilds the notifier; mounted while anyone watches the state.
+  const mount = atom(0, (get, set) => {
+    get(notifier).dispose();
+    set(counter, (c) => c + 1);
+  });
+  if (autoDispose) {
+    // Dropped by every watcher: the next read builds a new notifier and the old one is disposed.
+    mount.onMount = (rebuild) => () => queueMicrotask(() => rebuild());
+  }
+  const state = atom((get) => {
+    get(mount);
+    const n = get(notifier);
+    const version = versions.get(n);
+    if (version) get(version);
+    return n.state;
+  });
+  refreshCounters.set(state, counter);
+  return { notifier, state };
+}
+
+/** Maps a stream over a function, keeping one upstream subscription per subscriber. */
+export function mapStream<A, B>(source: Stream<A>, fn: (a: A) => B): Stream<B> {
+  return {
+    subscribe(observer) {
+      return source.subscribe({
+        next: (a) => observer.next(fn(a)),
+        error: (e) => observer.error?.(e),
+        complete: () => observer.complete?.(),
+      });
+    },
+  };
+}

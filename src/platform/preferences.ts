@@ -1,0 +1,118 @@
+// Key-value preferences, loaded once into memory; writes go to memory at once and to the device store
+// in the background. Values are kept as JSON text on the device.
+
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where the loaded values persist; the in-memory fake keeps them nowhere. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Record<string, string>>;
+  write(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+type Value = string | number | boolean;
+
+class LoadedPreferences implements PreferenceStore {
+  private readonly values = new Map<string, Value>();
+
+  constructor(
+    raw: Record<string, string>,
+    private readonly backend: PreferenceBackend,
+  ) {
+    for (const [key, text] of Object.entries(raw)) {
+      try {
+        const v: unknown = JSON.parse(text);
+        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') this.values.set(key, v);
+      } catch {
+        // Written by someone else as plain text: keep it as a string.
+        this.values.set(key, text);
+      }
+    }
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.put(key, Math.trunc(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.backend.remove(key);
+  }
+  private async put(key: string, value: Value): Promise<void> {
+    this.values.set(key, value);
+    await this.backend.write(key, JSON.stringify(value));
+  }
+}
+
+const PREFIX = 'prefs.';
+
+/** Device store through the Capacitor plugin (localStorage on the web). */
+export const capacitorPreferenceBackend: PreferenceBackend = {
+  async loadAll() {
+    const { Preferences } = await import('@capacitor/preferences');
+    const { keys } = await Preferences.keys();
+    const out: Record<string, string> = {};
+    for (const k of keys) {
+      if (!k.startsWith(PREFIX)) continue;
+      const { value } = await Preferences.get({ key: k });
+      if (value !== null) out[k.slice(PREFIX.length)] = value;
+    }
+    return out;
+  },
+  async write(key, raw) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key: PREFIX + key, value: raw });
+  },
+  async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key: PREFIX + key });
+  },
+};
+
+let loaded: Promise<PreferenceStore> | null = null;
+
+/** The process-wide store: loaded on first call, the same instance for every later caller. */
+export function loadPreferences(backend: PreferenceBackend = capacitorPreferenceBackend): Promise<PreferenceStore> {
+  loaded ??= backend.loadAll().then((raw) => new LoadedPreferences(raw, backend));
+  return loaded;
+}
+
+/** In-memory fake for tests: starts from `initial` (plain values), persists nowhere. */
+export function createMemoryPreferences(initial: Record<string, Value> = {}): PreferenceStore {
+  const raw: Record<string, string> = {};
+  for (const [k, v] of Object.entries(initial)) raw[k] = JSON.stringify(v);
+  return new LoadedPreferences(raw, { loadAll: async () => ({}), write: async () => {}, remove: async () => {} });
+}
