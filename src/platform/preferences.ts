@@ -116,3 +116,8 @@ export function createMemoryPreferences(initial: Record<string, Value> = {}): Pr
   for (const [k, v] of Object.entries(initial)) raw[k] = JSON.stringify(v);
   return new LoadedPreferences(raw, { loadAll: async () => ({}), write: async () => {}, remove: async () => {} });
 }
+
+/** Makes `store` the process-wide instance (tests, or a shell that loaded it another way). */
+export function setLoadedPreferences(store: PreferenceStore): void {
+  loaded = Promise.resolve(store);
+}

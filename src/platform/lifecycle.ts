@@ -1,0 +1,65 @@
+// App lifecycle: resumed, inactive, hidden, paused, detached.
+import { isNative } from './native';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+function createWebLifecycle(): AppLifecycle {
+  return {
+    subscribe(listener) {
+      const onVisibility = () => {
+        if (document.visibilityState === 'hidden') {
+          listener('inactive');
+          listener('hidden');
+          listener('paused');
+        } else {
+          listener('resumed');
+        }
+      };
+      const onPageHide = () => listener('detached');
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('pagehide', onPageHide);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('pagehide', onPageHide);
+      };
+    },
+  };
+}
+
+function createCapacitorLifecycle(): AppLifecycle {
+  return {
+    subscribe(listener) {
+      let handle: { remove(): Promise<void> } | null = null;
+      let cancelled = false;
+      void import('@capacitor/app')
+        .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')))
+        .then((h) => {
+          handle = h;
+          if (cancelled) void h.remove();
+        });
+      return () => {
+        cancelled = true;
+        if (handle) void handle.remove();
+      };
+    },
+  };
+}
+
+export function createAppLifecycle(): AppLifecycle {
+  return isNative() ? createCapacitorLifecycle() : createWebLifecycle();
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+  subscribe(listener: (s: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState) {
+    for (const l of this.listeners) l(state);
+  }
+}
