@@ -54,7 +54,8 @@ if (only('e2e')) {
     console.log('\n== browser journeys skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
   } else {
     console.log('\n== building the app for the browser journeys');
-    if (!run('npx', ['vite', 'build', '--logLevel', 'warn'])) failed++;
+    // The journeys' build reaches its backend through the preview server's proxy, one stand-in per file.
+    if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { VITE_BACKEND_URL: 'same-origin' })) failed++;
     else vitestSuite('browser journeys', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
   }
 }

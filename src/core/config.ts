@@ -33,8 +33,15 @@ export interface BuildConfig {
 const LOCAL_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2ZWxrLXN0YW5kLWluIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjYyNzUyMDAsImV4cCI6MjA4MTYzNTIwMH0.vctim0SY9rAXjy2QEqo1-oj-NL-gEWRDw11AZ6TvbbY';
 
+/** "same-origin" serves the backend from the page's own origin (behind a proxy). */
+function backendUrl(): string {
+  const url = setting('VITE_BACKEND_URL', 'http://127.0.0.1:54321');
+  if (url !== 'same-origin') return url;
+  return typeof window === 'undefined' ? 'http://127.0.0.1:54321' : window.location.origin;
+}
+
 export const config: BuildConfig = {
-  backendUrl: setting('VITE_BACKEND_URL', 'http://127.0.0.1:54321'),
+  backendUrl: backendUrl(),
   anonKey: setting('VITE_ANON_KEY', LOCAL_ANON_KEY),
   appKey: setting('VITE_APP_KEY', 'velk_new'),
   push: {

@@ -1,0 +1,78 @@
+// The access object every repository holds: tables, RPCs, row streams, channels and backend functions
+// on the one shared client.
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import { provider, type Stream } from '@/core/state';
+import { BACKEND_SCHEMA, backendClient, currentSession, type BackendUser } from './backendClient';
+import { BackendFunctionError } from './errors';
+import type { Row } from './rowReaders';
+import { backendRowSource, rowStream, type RowStreamOptions } from './rowStream';
+
+/** A backend function's reply with a status from 200 to 299. */
+export interface FunctionResponse {
+  status: number;
+  data: unknown;
+}
+
+/** The signed-in user of the shared client's session, or null; no network. */
+export function currentAuthUser(): BackendUser | null {
+  return currentSession()?.user ?? null;
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not JSON: the plain text is the body.
+    return text;
+  }
+}
+
+export class DataService {
+  /** The query builder of a table in the app's schema. */
+  table(name: string) {
+    return backendClient().schema(BACKEND_SCHEMA).from(name);
+  }
+
+  /** An RPC call in the default schema ("/rest/v1/rpc/" + name); parameters are prefixed `p_`. */
+  rpc(fn: string, params: Record<string, unknown> = {}) {
+    return backendClient().rpc(fn, params);
+  }
+
+  currentAuthUser(): BackendUser | null {
+    return currentAuthUser();
+  }
+
+  /** The whole current list of a table's matching rows, on every change. */
+  stream(table: string, options: RowStreamOptions): Stream<Row[]> {
+    return rowStream(backendRowSource(backendClient(), table, options), options);
+  }
+
+  /** A realtime channel on the shared client. */
+  channel(name: string) {
+    return backendClient().channel(name);
+  }
+
+  removeChannel(channel: ReturnType<DataService['channel']>): Promise<unknown> {
+    return backendClient().removeChannel(channel);
+  }
+
+  /**
+   * Posts a JSON body to a backend function. Statuses outside 200 to 299 raise a
+   * `BackendFunctionError` with the status and the decoded body; connection failures are raised as is.
+   */
+  async invoke(name: string, body: Record<string, unknown>): Promise<FunctionResponse> {
+    const { data, error, response } = await backendClient().functions.invoke(name, { body });
+    if (error) {
+      if (error instanceof FunctionsHttpError) {
+        const res = error.context as Response;
+        throw new BackendFunctionError(res.status, await decodeBody(res));
+      }
+      throw error;
+    }
+    return { status: response?.status ?? 200, data: data as unknown };
+  }
+}
+
+export const dataServiceProvider = provider(() => new DataService());

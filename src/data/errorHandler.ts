@@ -1,0 +1,96 @@
+// Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
+import { isAuthError } from '@supabase/supabase-js';
+import { BackendFunctionError, errorText, errorTypeName } from './errors';
+import { debugLog } from './log';
+
+/** Looks a translation key up in the current language, as `localizedText` does for a screen. */
+export type TextLookup = (key: string, fallback?: string, args?: Readonly<Record<string, string>>) => string;
+
+/** A translation key with placeholder values, turned into text only when shown. */
+export class ErrorMessage {
+  readonly key: string;
+  readonly args: Readonly<Record<string, string>>;
+
+  constructor(key: string, args: Readonly<Record<string, string>> = {}) {
+    this.key = key;
+    this.args = args;
+  }
+
+  /** A backend text shown through `common.errorWithMessage`. */
+  static withMessage(message: string): ErrorMessage {
+    return new ErrorMessage('common.errorWithMessage', { message });
+  }
+
+  /** The shown text: the key's translation (the key itself when missing) with the args filled in. */
+  text(lookup: TextLookup): string {
+    return lookup(this.key, this.key, this.args);
+  }
+}
+
+const FETCH_FAILURE = /Failed to fetch|fetch failed|NetworkError when attempting to fetch resource|Load failed/;
+const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ENETUNREACH', 'EHOSTUNREACH', 'EAI_AGAIN', 'UND_ERR_SOCKET', 'UND_ERR_CONNECT_TIMEOUT']);
+const NETWORK_WORDS = ['SocketException', 'Failed host lookup', 'Connection reset by peer', 'Network is unreachable', 'Connection refused'];
+const SERVER_WORDS = ['500', '502', '503'];
+
+type Loose = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown; context?: unknown; status?: unknown };
+
+/** A failed connection, also when a client library wrapped it (cause or context chain). */
+function isConnectionFailure(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const e = current as Loose;
+    if (e.name === 'FunctionsFetchError') return true;
+    if (e.name === 'AuthRetryableFetchError' && e.status === 0) return true;
+    if (typeof e.message === 'string' && FETCH_FAILURE.test(e.message)) return true;
+    if (typeof e.code === 'string' && SOCKET_CODES.has(e.code)) return true;
+    current = e.cause ?? (e.context instanceof Error ? e.context : undefined);
+  }
+  return false;
+}
+
+/** A query or RPC error of the REST interface: a `PostgrestError` or its plain-object form. */
+function isRestError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if ((error as Loose).name === 'PostgrestError') return true;
+  return typeof (error as Loose).message === 'string' && ['code', 'details', 'hint'].every((k) => k in error);
+}
+
+/** Status and decoded details of a backend-function error, or null for other errors. */
+function functionFailure(error: unknown): { status: number; details: unknown } | null {
+  if (error instanceof BackendFunctionError) return { status: error.status, details: error.details };
+  const e = error as Loose | null;
+  if (typeof e === 'object' && e !== null && (e.name === 'FunctionsHttpError' || e.name === 'FunctionsRelayError')) {
+    // The raw library error still holds an unread reply: only its status is known here.
+    const status = (e.context as { status?: unknown } | undefined)?.status;
+    return { status: typeof status === 'number' ? status : 0, details: null };
+  }
+  return null;
+}
+
+function readableDetail(details: unknown): string | null {
+  if (typeof details !== 'object' || details === null || Array.isArray(details)) return null;
+  const map = details as Record<string, unknown>;
+  const value = map.error !== undefined && map.error !== null ? map.error : map.message;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+export const ErrorHandler = {
+  /** One line of user text for any error; never fails. */
+  messageFor(error: unknown, lookup: TextLookup): string {
+    const text = errorText(error);
+    debugLog(`ErrorHandler: Processing error of type ${errorTypeName(error)}: ${text}`);
+    if (isConnectionFailure(error)) return lookup('errors.network');
+    if (isAuthError(error)) return error.message;
+    const fn = functionFailure(error);
+    if (fn) {
+      const detail = readableDetail(fn.details);
+      if (detail !== null) return detail;
+      if (fn.status >= 500) return lookup('errors.server');
+    } else if (isRestError(error)) {
+      return lookup('errors.server');
+    }
+    if (NETWORK_WORDS.some((w) => text.includes(w))) return lookup('errors.network');
+    if (SERVER_WORDS.some((w) => text.includes(w))) return lookup('errors.server');
+    return lookup('errors.unknown');
+  },
+};

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { formatTime12h, formatTime12hLabel, parseTimeOfDay } from './timeOfDay';
+
+describe('formatTime12h', () => {
+  it.each([
+    ['00:15', '12:15 AM'],
+    ['12:00', '12:00 PM'],
+    ['21:30', '09:30 PM'],
+    ['9:05', '09:05 AM'],
+    ['21:30:00', '09:30 PM'],
+    ['  21:5 ', '09:05 PM'],
+    // A 12-hour text keeps its hours as written.
+    ['9:5 pm', '09:05 PM'],
+    ['21:30 PM', '21:30 PM'],
+    ['Opens 9:30 am', '09:30 AM'],
+    ['', ''],
+    ['   ', '   '],
+    ['abc', 'abc'],
+    ['10:00 xyz', '10:00 xyz'],
+    ['9 pm', '9 pm'],
+    ['21', '21'],
+  ])('%j gives %j', (text, expected) => {
+    expect(formatTime12h(text)).toBe(expected);
+  });
+});
+
+describe('formatTime12hLabel', () => {
+  it.each([
+    ['9:30 pm', '09:30 PM'],
+    ['21:30', '09:30 PM'],
+    ['00:00', '12:00 AM'],
+    ['10:00 xyz', '10:00 XYZ'],
+    ['abc', 'abc'],
+    ['9 pm', '9 pm'],
+    [' 9:30', ' 9:30'],
+  ])('%j gives %j', (text, expected) => {
+    expect(formatTime12hLabel(text)).toBe(expected);
+  });
+});
+
+describe('parseTimeOfDay', () => {
+  it.each([
+    ['12:30 AM', 0, 30],
+    ['12:30 PM', 12, 30],
+    ['9:15', 9, 15],
+    ['9:15 pm', 21, 15],
+    ['21:15 PM', 33, 15],
+    ['closed', 0, 0],
+    ['9', 0, 0],
+    ['', 0, 0],
+  ])('%j gives %i:%i', (text, hour, minute) => {
+    expect(parseTimeOfDay(text)).toEqual({ hour, minute });
+  });
+});

@@ -1,0 +1,133 @@
+// The corrected clock: phone time plus an offset measured against a time server, shown in India time.
+import { config } from '@/core/config';
+import { atom, provider, type Store } from '@/core/state';
+import { createNtpClient, type NtpClient } from '@/platform/ntp';
+import { isTimeoutError, withTimeout } from './errors';
+import { debugLog } from './log';
+
+/** India time is UTC + 5 h 30 min all year. */
+export const IST_OFFSET_MS = 19_800_000;
+const DAY_MS = 86_400_000;
+const NTP_TIMEOUT_MS = 3000;
+
+/** An instant shifted to India wall-clock time: read it with the getUTC* fields. */
+export function toIst(instant: Date): Date {
+  return new Date(instant.getTime() + IST_OFFSET_MS);
+}
+
+export class TimeService {
+  private offset: number | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private startedFlag = false;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly ntp: NtpClient,
+    private readonly host: string = config.ntpHost,
+  ) {}
+
+  /** Server minus phone time from the last lookup; null before the first one ends. */
+  get offsetMs(): number | null {
+    return this.offset;
+  }
+
+  get started(): boolean {
+    return this.startedFlag;
+  }
+
+  /** Listeners hear every tick and the end of every sync. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  now(): Date {
+    return new Date(Date.now() + (this.offset ?? 0));
+  }
+
+  /** India wall-clock time, held as a shifted UTC instant. */
+  istNow(): Date {
+    return toIst(this.now());
+  }
+
+  istMinuteOfDay(): number {
+    const ist = this.istNow();
+    return ist.getUTCHours() * 60 + ist.getUTCMinutes();
+  }
+
+  /** India time, moved back a day before 02:00: such hours belong to the previous market day. */
+  marketDate(): Date {
+    const ist = this.istNow();
+    return ist.getUTCHours() < 2 ? new Date(ist.getTime() - DAY_MS) : ist;
+  }
+
+  start(): void {
+    if (this.startedFlag) return;
+    this.startedFlag = true;
+    this.startTicker();
+    void this.syncServerTime();
+  }
+
+  startTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = setInterval(() => this.notify(), 1000);
+  }
+
+  /** Measures the offset again; a failed or slow lookup resets it to 0. Never rejects. */
+  async syncServerTime(): Promise<void> {
+    try {
+      const offset = Math.round(await withTimeout(this.ntp.getOffsetMs(this.host, NTP_TIMEOUT_MS), NTP_TIMEOUT_MS));
+      this.offset = offset;
+      debugLog(`✅ Time synchronized. NTP Offset: ${offset} ms`);
+    } catch (error) {
+      if (isTimeoutError(error)) debugLog('⏱️ Error syncing time (timeout): ', error);
+      else debugLog('❌ Error syncing time: ', error);
+      this.offset = 0;
+    }
+    this.notify();
+  }
+
+  dispose(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const boundNtpClient = atom<NtpClient | null>(null);
+
+/** The NTP client of the time service: the platform's, unless start-up or a test binds another first. */
+export const ntpClientProvider = atom(
+  (get) => get(boundNtpClient) ?? createNtpClient(),
+  (_get, set, client: NtpClient) => set(boundNtpClient, client),
+);
+
+/** One time service for the life of the store; reading it does not subscribe to its ticks. */
+export const timeServiceProvider = provider(({ get, onDispose }) => {
+  const service = new TimeService(get(ntpClientProvider));
+  onDispose(() => service.dispose());
+  return service;
+});
+
+/**
+ * Re-measures the clock for a screen: errors are ignored, then `refresh` runs unless `signal`
+ * says the screen has gone.
+ */
+export async function resyncServerTime(
+  store: Store,
+  options: { refresh?: () => void; signal?: AbortSignal } = {},
+): Promise<void> {
+  try {
+    await store.get(timeServiceProvider).syncServerTime();
+  } catch (error) {
+    debugLog('Time resync failed: ', error);
+  }
+  if (!options.signal?.aborted) options.refresh?.();
+}

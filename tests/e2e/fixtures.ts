@@ -1,0 +1,69 @@
+// Browser-journey fixtures: a fresh stand-in per file, the built app behind a preview server that
+// proxies the backend paths to it, and Chromium at a phone viewport.
+import { createServer } from 'node:net';
+import { preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../../backend/standIn';
+
+export interface Journey {
+  standIn: StandIn;
+  appUrl: string;
+  browser: Browser;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startJourney(): Promise<Journey> {
+  const standIn = await startStandIn({ port: 0 });
+  const port = await freePort();
+  const target = standIn.url;
+  const server: PreviewServer = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      proxy: {
+        '^/(rest|auth|functions|storage)/v1': { target, changeOrigin: true },
+        '^/realtime/v1': { target, ws: true, changeOrigin: true },
+        '^/standin/': { target, changeOrigin: true },
+      },
+    },
+  });
+  const appUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    standIn,
+    appUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+      await standIn.stop();
+    },
+  };
+}
