@@ -1,0 +1,25 @@
+// Page stack and path router.
+export { Router, REDIRECT_LIMIT } from './router';
+export type { RouterOptions, NavigateOptions, BackHandler } from './router';
+export { RouterView } from './RouterView';
+export type { RouterViewProps, ErrorPageBuilder } from './RouterView';
+export { ErrorPage } from './ErrorPage';
+export type { ErrorPageProps } from './ErrorPage';
+export { useRouter, useRouteState, useIsTopPage, useBackHandler } from './hooks';
+export { FakeBackButtonSource, interceptBack } from './backButton';
+export type { BackButtonSource } from './backButton';
+export { connectBrowserHistory } from './browserHistory';
+export { parseLocation } from './location';
+export type {
+  BackOutcome,
+  Listenable,
+  PageEntry,
+  PageKind,
+  PageSpec,
+  PageTransition,
+  RedirectFn,
+  RouteDef,
+  RouteLocation,
+  RouteState,
+  StackChange,
+} from './types';

@@ -1,0 +1,38 @@
+import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwise';
+import { CloudSlashIcon } from '@phosphor-icons/react/dist/csr/CloudSlash';
+import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
+import { AppPalette } from './palette';
+import { useUiText } from './uiText';
+import styles from './parts.module.css';
+
+export interface ErrorRetryViewProps {
+  error: unknown;
+  onRetry: () => void;
+  /** Small form: the whole view is one tap target. */
+  compact?: boolean;
+}
+
+/** A failure as user text with a way to try again. */
+export function ErrorRetryView({ error, onRetry, compact = false }: ErrorRetryViewProps) {
+  const ui = useUiText();
+  const message = ui.errorText(error);
+  if (compact) {
+    return (
+      <button type="button" className={styles.errorCompact} onClick={onRetry}>
+        <WarningCircleIcon size={24} color={AppPalette.errorColor} aria-hidden />
+        <span className={styles.errorCompactText}>{message}</span>
+        <ArrowClockwiseIcon size={16} color={AppPalette.primaryColor} aria-hidden />
+      </button>
+    );
+  }
+  return (
+    <div className={styles.errorFull} role="alert">
+      <CloudSlashIcon size={64} color={AppPalette.mutedColor} aria-hidden />
+      <p className={styles.errorFullText}>{message}</p>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        <ArrowClockwiseIcon size={20} color="#FFFFFF" aria-hidden />
+        {ui.text('common.retry', 'Retry')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// Shared screen parts and styles.
+export {
+  AppPalette,
+  appTextStyle,
+  titleTextStyle,
+  tileTitleStyle,
+  primaryAlpha,
+  brandSvgColor,
+} from './palette';
+export type { AppPaletteStyles, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
+export { appFontFamily, manropeFontFamily, syneFontFamily } from './fonts';
+export { UiTextProvider, useUiText, englishUiText } from './uiText';
+export type { UiText } from './uiText';
+export { BrandAppBar, buildBrandAppBar, APP_LOGO_SRC } from './BrandAppBar';
+export type { BrandAppBarProps } from './BrandAppBar';
+export { PlainAppBar } from './PlainAppBar';
+export type { PlainAppBarProps } from './PlainAppBar';
+export { LoadingIndicator } from './LoadingIndicator';
+export type { LoadingIndicatorProps } from './LoadingIndicator';
+export { ErrorRetryView } from './ErrorRetryView';
+export type { ErrorRetryViewProps } from './ErrorRetryView';
+export { SoftCard, TitledCard } from './cards';
+export type { SoftCardProps, TitledCardProps } from './cards';
+export { SectionLabel } from './SectionLabel';
+export type { SectionLabelProps } from './SectionLabel';
+export { LoadingButton } from './LoadingButton';
+export type { LoadingButtonProps } from './LoadingButton';
+export { showToast, AppToaster, TOAST_SHORT_MS, SNACK_BAR_MS } from './toast';
+export type { ToastKind, ToastOptions, ToastPosition } from './toast';
+export { showDialog, showBottomSheet, DialogHost } from './dialog';
+export type { DialogOptions, BottomSheetOptions, DialogRender, CloseDialog } from './dialog';

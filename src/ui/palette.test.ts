@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { AppPalette, appTextStyle, brandSvgColor, tileTitleStyle, titleTextStyle } from './palette';
+
+describe('brandSvgColor', () => {
+  it.each([
+    ['#FAB028', '#5B21B6'],
+    ['#e09a20', '#6A5D7B'],
+    ['#F9E29C', '#5B21B680'],
+    ['#996515', '#CDBDF2'],
+    ['#1D64B7', '#5B21B6'],
+    ['#FAB028FF', '#5B21B6'],
+    // Same colour, other alpha: not a source colour.
+    ['#FAB02880', '#FAB02880'],
+    ['#123456', '#123456'],
+    ['none', 'none'],
+  ])('%s is painted as %s', (source, painted) => {
+    expect(brandSvgColor(source)).toBe(painted);
+  });
+});
+
+describe('text styles', () => {
+  it('appTextStyle sets the Poppins face with the given values, letter spacing only when given', () => {
+    const s = appTextStyle({ color: '#111111', weight: 600, size: 13 });
+    expect(s).toMatchObject({ color: '#111111', fontWeight: 600, fontSize: 13 });
+    expect(String(s.fontFamily)).toMatch(/^'Poppins', 'Noto Sans Kannada'/);
+    expect('letterSpacing' in s).toBe(false);
+    expect(appTextStyle({ color: '#111111', weight: 600, size: 13, letterSpacing: 1 }).letterSpacing).toBe(1);
+  });
+
+  it('palette styles carry their defaults and overrides', () => {
+    expect(AppPalette.bodyStyle()).toMatchObject({ color: '#665775', fontWeight: 500, lineHeight: 1.4, fontSize: 14 });
+    expect(AppPalette.bodyStyle({ size: 16, color: '#000000' })).toMatchObject({ color: '#000000', fontSize: 16, fontWeight: 500 });
+    expect(AppPalette.labelStyle()).toMatchObject({ color: '#6A5D7B', fontWeight: 700, fontSize: 12, lineHeight: 1.4 });
+    expect(AppPalette.headingStyle()).toMatchObject({ color: '#1A0F24', fontSize: 18, fontWeight: 700, letterSpacing: -0.25, lineHeight: 1.15 });
+    expect(AppPalette.titleStyle({ size: 22 })).toMatchObject({ color: '#1F1B2E', fontSize: 22, fontWeight: 700 });
+    expect(titleTextStyle).toMatchObject({ color: '#1F1B2E', fontWeight: 600, fontSize: 20 });
+    expect(tileTitleStyle()).toMatchObject({ color: '#1F1B2E', fontWeight: 700, fontSize: 14 });
+    expect(AppPalette.cardDecoration).toEqual({ background: '#FFFFFF', borderRadius: 12, border: '1px solid #CDBDF2' });
+  });
+});

@@ -1,0 +1,63 @@
+import { Toaster, toast } from 'sonner';
+import { appFontFamily } from './fonts';
+
+export type ToastKind = 'error' | 'success' | 'info' | 'warning' | 'default';
+export type ToastPosition = 'bottom' | 'center';
+
+export interface ToastOptions {
+  kind?: ToastKind;
+  /** Background colour; overrides the kind's. Text stays white. */
+  color?: string;
+  durationMs?: number;
+  position?: ToastPosition;
+}
+
+/** A short toast, as the platform's short toast. */
+export const TOAST_SHORT_MS = 2000;
+/** A snack bar's usual time. */
+export const SNACK_BAR_MS = 4000;
+
+const kindColors: Record<ToastKind, string> = {
+  error: '#BA1A1A',
+  success: '#167A55',
+  info: '#2196F3',
+  warning: '#FF9800',
+  default: '#323232',
+};
+
+const CENTER_TOASTER = 'center';
+
+/** Shows `message` in a toast; place one `AppToaster` at the root for it to appear. */
+export function showToast(message: string, options: ToastOptions = {}): string | number {
+  const kind = options.kind ?? 'default';
+  return toast(message, {
+    duration: options.durationMs ?? TOAST_SHORT_MS,
+    toasterId: options.position === 'center' ? CENTER_TOASTER : undefined,
+    className: `app-toast-${kind}`,
+    style: {
+      background: options.color ?? kindColors[kind],
+      color: '#FFFFFF',
+      border: 'none',
+      fontFamily: appFontFamily,
+      fontSize: 14,
+      justifyContent: 'center',
+      textAlign: 'center',
+    },
+  });
+}
+
+/** The toast areas: bottom of the screen and its centre. Render once near the root. */
+export function AppToaster() {
+  return (
+    <>
+      <Toaster position="bottom-center" theme="light" />
+      <Toaster
+        id={CENTER_TOASTER}
+        position="top-center"
+        theme="light"
+        offset={{ top: 'calc(50% - 28px)' }}
+        mobileOffset={{ top: 'calc(50% - 28px)' }}
+      />
+    </>
+  );
+}
