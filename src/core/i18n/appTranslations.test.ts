@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { appLanguageCodes, appTranslations } from './appTranslations';
+import { en } from './translations/en';
+
+const lacking = [
+  'auth.enterMobileNumber',
+  'auth.enterMobileNumberHint',
+  'auth.enterPassword',
+  'auth.enterPasswordHint',
+  'auth.whatsappHelp',
+  'common.loading',
+];
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const enKeys = Object.keys(en);
+
+describe('English table', () => {
+  it('holds 270 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(270);
+    expect(enKeys).toEqual([...enKeys].sort());
+    const areas: Record<string, number> = {};
+    for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
+    expect(areas).toEqual({
+      wallet: 42, betting: 36, auth: 28, bank: 19, withdrawal: 18, common: 17, drawer: 15, charts: 14,
+      howToPlay: 14, bids: 13, home: 12, passbook: 12, support: 8, nav: 5, language: 4, errors: 3, exit: 3,
+      update: 3, maintenance: 2, session: 2,
+    });
+  });
+
+  it('uses the placeholder names as counted, and one line break in the sign-up title', () => {
+    const counts: Record<string, number> = {};
+    for (const text of Object.values(en)) for (const p of placeholders(text)) counts[p] = (counts[p] ?? 0) + 1;
+    expect(counts).toEqual({
+      amount: 9, minBid: 4, open: 4, close: 4, appName: 3, ref: 3, min: 2, market: 2, count: 1, gameType: 1,
+      points: 1, multiplier: 1, winning: 1, number: 1, message: 1, payout: 1, error: 1,
+    });
+    expect(en['auth.signup.title']).toBe('CREATE NEW\nACCOUNT');
+    expect(Object.entries(en).filter(([, t]) => t.includes('\n')).map(([k]) => k)).toEqual(['auth.signup.title']);
+  });
+
+  it('spot-checks texts with special characters', () => {
+    expect(en['betting.winningFormula']).toBe('{points} × {multiplier} = ₹{winning}');
+    expect(en['wallet.deposit.maxLabelLoading']).toBe('Max. Deposit : …');
+    expect(en['wallet.deposit.minLabelUnavailable']).toBe('Min. Deposit : —');
+    expect(en['home.banner']).toBe(
+      'Welcome to {appName}! Play fair, win big. Contact support for any queries. Results updated instantly. | ',
+    );
+  });
+});
+
+describe('appTranslations', () => {
+  it('lists the eight languages in table order', () => {
+    expect(appLanguageCodes).toEqual(['en', 'hi', 'kn', 'ml', 'gu', 'bn', 'ta', 'te']);
+    expect(appTranslations.get('en')).toBe(en);
+  });
+
+  it.each(['hi', 'ml'])('%s holds every English key in the same order', (code) => {
+    expect(Object.keys(appTranslations.get(code)!)).toEqual(enKeys);
+  });
+
+  it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
+    const keys = Object.keys(appTranslations.get(code)!);
+    expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
+    expect(keys).toHaveLength(264);
+  });
+
+  it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {
+    const map = appTranslations.get(code)!;
+    const broken = Object.entries(map)
+      .filter(([k, text]) => text.trim() === '' || JSON.stringify(placeholders(text)) !== JSON.stringify(placeholders(en[k] ?? '')))
+      .map(([k, text]) => `${k}: ${text}`);
+    expect(broken).toEqual([]);
+    expect(map['auth.signup.title'].split('\n')).toHaveLength(2);
+  });
+});

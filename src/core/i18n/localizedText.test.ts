@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { localizedText } from './localizedText';
+import { initLocalization, Translator } from './translator';
+import { en } from './translations/en';
+import { hi } from './translations/hi';
+
+let t: Translator;
+
+beforeEach(async () => {
+  t = new Translator();
+  await t.init(createMemoryPreferences(), 'en-US');
+  initLocalization(t, 'en');
+});
+
+describe('localizedText', () => {
+  it('returns the current language text unchanged when no arguments are given', () => {
+    expect(localizedText('errors.unknown', null, {}, t)).toBe('Something went wrong. Please try again.');
+    t.changeLanguage('hi');
+    expect(localizedText('errors.unknown', 'fallback', {}, t)).toBe(hi['errors.unknown']);
+  });
+
+  it.each(['ta', 'kn', 'gu', 'bn', 'te'])('gives the fallback, else the key, for common.loading in %s', (code) => {
+    t.changeLanguage(code);
+    expect(localizedText('common.loading', 'Please wait', {}, t)).toBe('Please wait');
+    expect(localizedText('common.loading', undefined, {}, t)).toBe('common.loading');
+  });
+
+  it('returns a text that is no key, given as its own fallback, unchanged', () => {
+    const message = 'Invalid login credentials';
+    expect(localizedText(message, message, {}, t)).toBe(message);
+  });
+
+  it('counts a text equal to its own key as a miss', async () => {
+    const own = new Translator();
+    await own.init(createMemoryPreferences(), 'en');
+    own.install(new Map([['en', { 'x.y': 'x.y' }]]));
+    expect(localizedText('x.y', 'Shown', {}, own)).toBe('Shown');
+  });
+
+  it('misses while the translator is not initialised', () => {
+    expect(localizedText('common.yes', 'Yes!', {}, new Translator())).toBe('Yes!');
+  });
+
+  it('fills placeholders in texts, fallbacks and returned keys', () => {
+    expect(localizedText('wallet.balanceLabel', null, { amount: '500' }, t)).toBe('Balance: ₹500');
+    expect(localizedText('missing.key', 'Pay ₹{amount} now, ₹{amount} later', { amount: '500' }, t)).toBe(
+      'Pay ₹500 now, ₹500 later',
+    );
+    expect(localizedText('hello {name}', undefined, { name: 'Ravi' }, t)).toBe('hello Ravi');
+  });
+
+  it('leaves a placeholder without an argument as written and inserts values literally', () => {
+    expect(localizedText('betting.timeRange', null, { open: '10:00 AM' }, t)).toBe('Time: 10:00 AM - {close}');
+    expect(localizedText('common.errorWithMessage', null, { message: 'a $& b $1' }, t)).toBe('Error: a $& b $1');
+  });
+
+  it('applies arguments in their order', () => {
+    expect(localizedText('{a}', null, { a: '{b}', b: 'B' }, t)).toBe('B');
+    expect(localizedText('{a}', null, { b: 'B', a: '{b}' }, t)).toBe('{b}');
+  });
+
+  it('shows every English text as written while English is current', () => {
+    for (const [key, text] of Object.entries(en)) expect(localizedText(key, null, {}, t)).toBe(text);
+  });
+});
