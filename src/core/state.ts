@@ -59,12 +59,29 @@ function contextOf(get: Getter, signal: AbortSignal): ProviderContext {
   };
 }
 
+/**
+ * One controller per store for the current build of a provider: a rebuild aborts the old one, which
+ * runs its `onDispose` callbacks (Jotai's own signal is aborted only for async values).
+ */
+function buildScope() {
+  const builds = new WeakMap<Store, AbortController>();
+  return (get: Getter): ProviderContext => {
+    const store = get(storeAtom);
+    if (!store) throw new Error('Store was not created with createAppStore()');
+    builds.get(store)?.abort();
+    const controller = new AbortController();
+    builds.set(store, controller);
+    return contextOf(get, controller.signal);
+  };
+}
+
 /** A plain or future provider that `invalidate` can rebuild. */
 export function provider<T>(read: (ctx: ProviderContext) => T): Atom<T> {
   const counter = atom(0);
-  const a = atom((get, { signal }) => {
+  const scope = buildScope();
+  const a = atom((get) => {
     get(counter);
-    return read(contextOf(get, signal));
+    return read(scope(get));
   });
   refreshCounters.set(a, counter);
   return a;
@@ -181,9 +198,11 @@ export function notifierProvider<S, N extends Notifier<S>>(
   const autoDispose = options.autoDispose ?? true;
   const counter = atom(0);
   const versions = new WeakMap<N, PrimitiveAtom<number>>();
-  const notifier = atom((get, { signal }) => {
+  const scope = buildScope();
+  const notifier = atom((get) => {
     get(counter);
-    const ctx = contextOf(get, signal);
+    const ctx = scope(get);
+    const signal = ctx.signal;
     const n = create(ctx);
     const version = atom(0);
     versions.set(n, version);

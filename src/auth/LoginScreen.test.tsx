@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { serviceLocator } from '@/core/serviceLocator';
+import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
+import { authNotifierProvider } from './authNotifier';
+import { AuthFailure } from './authStatus';
+import { LoginScreen } from './LoginScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { FakeAuthRepository } from './testAuthRepository';
+
+let repo: FakeAuthRepository;
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  serviceLocator.reset();
+  repo = new FakeAuthRepository();
+  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+});
+
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+});
+
+function renderLogin() {
+  return renderWithApp(<LoginScreen />, {
+    initialPath: '/login',
+    routes: [{ path: '/signup', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> }],
+  });
+}
+
+const mobileField = () => screen.getByRole('textbox', { name: 'Enter Mobile Number' }) as HTMLInputElement;
+const passwordField = () => screen.getByPlaceholderText('Enter Password') as HTMLInputElement;
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', 'Please enter your mobile number'],
+    ['   ', 'Please enter your mobile number'],
+    ['98765', 'Please enter a valid 10-digit number'],
+    ['98765 43210', 'Please enter a valid 10-digit number'],
+  ])('refuses the mobile %j with a field error and asks nothing', async (typed, message) => {
+    const { user } = renderLogin();
+    if (typed) await user.type(mobileField(), typed);
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(repo.phoneChecks).toEqual([]);
+  });
+
+  it('carries an unknown number, trimmed, to the sign-up screen', async () => {
+    const { user, router } = renderLogin();
+    await user.type(mobileField(), ' 9876543210 {Enter}');
+    await waitFor(() => expect(router.location).toBe('/signup?phone=9876543210'));
+    expect(repo.phoneChecks).toEqual(['9876543210']);
+    expect(await screen.findByText('Register Your Account')).toBeTruthy();
+    const signUpMobile = screen.getAllByRole('textbox', { name: 'Enter Mobile Number' }).at(-1) as HTMLInputElement;
+    expect(signUpMobile.value).toBe('9876543210');
+  });
+
+  it('keeps the button disabled while the number is being checked', async () => {
+    let answer: (registered: boolean) => void = () => undefined;
+    repo.phoneExistsImpl = () => new Promise((resolve) => (answer = resolve));
+    const { user } = renderLogin();
+    await user.type(mobileField(), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect((screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => answer(true));
+    expect((screen.getByRole('button', { name: 'Login' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('asks a known number for its password, sends it as typed, and lets the number be changed', async () => {
+    repo.registered.add('9876543210');
+    const { user } = renderLogin();
+    await user.type(mobileField(), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Enter your password to continue')).toBeTruthy();
+    expect(mobileField().readOnly).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Please enter your password')).toBeTruthy();
+    expect(repo.signIns).toEqual([]);
+
+    await user.type(passwordField(), 'abc');
+    await user.click(screen.getByRole('button', { name: 'Change' }));
+    expect(mobileField().readOnly).toBe(false);
+    expect(screen.queryByPlaceholderText('Enter Password')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(passwordField().value).toBe('');
+    await user.type(passwordField(), '   {Enter}');
+    await waitFor(() => expect(repo.signIns).toEqual([['9876543210', '   ']]));
+  });
+
+  it.each([
+    ['no user returned', async () => null, 'Login failed. Please try again.'],
+    ['a rejected sign-in', () => Promise.reject(new Error('Login failed: Invalid login credentials')), 'Exception: Login failed: Invalid login credentials'],
+  ])('shows %s as a toast', async (_case, signIn, toast) => {
+    repo.registered.add('9876543210');
+    repo.signInImpl = signIn;
+    const { user } = renderLogin();
+    await user.type(mobileField(), '9876543210{Enter}');
+    await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
+    expect(await screen.findByText(toast)).toBeTruthy();
+  });
+
+  it('toasts a failed number check and stays on the mobile step', async () => {
+    repo.phoneExistsImpl = () => Promise.reject(new Error('boom'));
+    const { user, router } = renderLogin();
+    await user.type(mobileField(), '9876543210{Enter}');
+    expect(await screen.findByText('Error checking phone number')).toBeTruthy();
+    expect(router.location).toBe('/login');
+    expect((screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('stays silent about a failure published before it opened', async () => {
+    const store = createTestStore();
+    repo.signInImpl = () => Promise.reject(new Error('Login failed: old'));
+    await store.get(authNotifierProvider.notifier).login('9876543210', 'pw');
+    expect(store.get(authNotifierProvider.state)).toBeInstanceOf(AuthFailure);
+    repo.registered.add('9876543210');
+    repo.signInImpl = () => Promise.reject(new Error('Login failed: new'));
+    const { user } = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
+    await user.type(mobileField(), '9876543210{Enter}');
+    await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
+    expect(await screen.findByText('Exception: Login failed: new')).toBeTruthy();
+    expect(screen.queryByText('Exception: Login failed: old')).toBeNull();
+  });
+
+  it('goes to sign-up with whatever number is typed, or none', async () => {
+    const { user, router } = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(router.location).toBe('/signup');
+    act(() => router.pop());
+    await user.type(mobileField(), '12');
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(router.location).toBe('/signup?phone=12');
+  });
+});

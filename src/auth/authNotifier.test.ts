@@ -1,0 +1,318 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '@/core/serviceLocator';
+import type { Observer, Stream } from '@/core/state';
+import { createTestStore } from '@/test/testStore';
+import {
+  AuthRepositoryKey,
+  type AuthEvent,
+  type AuthRepository,
+  type AuthUser,
+} from '@/data/repositories/authRepository';
+import { AuthNotifier, authNotifierProvider, BLOCKED_MESSAGE } from './authNotifier';
+import { AuthAuthenticated, AuthFailure, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
+
+const alice: AuthUser = { id: 'user-a', email: '9876543210@app.com', user_metadata: {} };
+const bob: AuthUser = { id: 'user-b', email: '9123456780@app.com', user_metadata: {} };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function observers<T>() {
+  const set = new Set<Observer<T>>();
+  const stream: Stream<T> = {
+    subscribe(o) {
+      set.add(o);
+      return { unsubscribe: () => set.delete(o) };
+    },
+  };
+  return { set, stream, emit: (v: T) => [...set].forEach((o) => o.next(v)) };
+}
+
+/** An auth repository in memory: the session, its events and the block flags are set by the test. */
+class FakeAuthRepository implements AuthRepository {
+  currentUser: AuthUser | null = null;
+  private readonly events = observers<AuthEvent>();
+  readonly watches = new Map<string, ReturnType<typeof observers<boolean>>>();
+  readonly authStateChanges = this.events.stream;
+  readonly signInWithPhone = vi.fn(async (_mobile: string, _password: string): Promise<AuthUser | null> => alice);
+  readonly signUpWithPhone = vi.fn(async (_n: string, _m: string, _p: string): Promise<AuthUser | null> => alice);
+  readonly phoneExists = vi.fn(async () => true);
+  readonly isBlocked = vi.fn(async (_userId: string): Promise<boolean> => false);
+  readonly signOut = vi.fn(async () => {
+    this.currentUser = null;
+    this.emit({ kind: 'signedOut', session: null });
+  });
+
+  watchBlocked(userId: string): Stream<boolean> {
+    if (!this.watches.has(userId)) this.watches.set(userId, observers<boolean>());
+    return this.watches.get(userId)!.stream;
+  }
+
+  emit(event: AuthEvent): void {
+    this.events.emit(event);
+  }
+
+  /** Open block watches and auth listeners. */
+  openWatches(userId: string): number {
+    return this.watches.get(userId)?.set.size ?? 0;
+  }
+  get authListeners(): number {
+    return this.events.set.size;
+  }
+}
+
+function setUp(user: AuthUser | null = null, arrange: (repo: FakeAuthRepository) => void = () => {}) {
+  const repo = new FakeAuthRepository();
+  repo.currentUser = user;
+  arrange(repo);
+  const notifier = new AuthNotifier(repo);
+  const seen: AuthStatus[] = [];
+  notifier.subscribe((s) => seen.push(s));
+  return { repo, notifier, seen };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const describeStatus = (s: AuthStatus) =>
+  s.kind === 'authenticated' ? `authenticated:${s.user.id}` : s.kind === 'failure' ? `failure:${s.message}` : s.kind;
+
+afterEach(() => {
+  vi.useRealTimers();
+  serviceLocator.reset();
+});
+
+describe('AuthNotifier at start', () => {
+  it('is signed out without a stored user', () => {
+    const { notifier, repo } = setUp(null);
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    expect(repo.isBlocked).not.toHaveBeenCalled();
+  });
+
+  it('signs a stored user in at once, checks the account once and then watches it', async () => {
+    const { notifier, repo, seen } = setUp(alice);
+    expect(notifier.state).toBeInstanceOf(AuthAuthenticated);
+    // The client's initial-session event arrives while the start check runs: no second check.
+    repo.emit({ kind: 'initialSession', session: { user: alice } });
+    await flush();
+    expect(repo.isBlocked).toHaveBeenCalledTimes(1);
+    expect(repo.openWatches('user-a')).toBe(1);
+    expect(seen.map(describeStatus)).toEqual(['authenticated:user-a', 'authenticated:user-a']);
+  });
+
+  it('signs a stored blocked user out with the reason', async () => {
+    const { notifier, repo, seen } = setUp(alice, (r) => r.isBlocked.mockResolvedValue(true));
+    await flush();
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(notifier.state).toEqual(new AuthFailure(BLOCKED_MESSAGE));
+    expect(seen.map(describeStatus)).toEqual([`failure:${BLOCKED_MESSAGE}`]);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+});
+
+describe('AuthNotifier.login', () => {
+  it('publishes loading, then the user, ignoring the signed-in event of the running login', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.signInWithPhone.mockImplementation(async () => {
+      repo.emit({ kind: 'signedIn', session: { user: alice } });
+      return alice;
+    });
+    await notifier.login('9876543210', 'pw');
+    expect(repo.signInWithPhone).toHaveBeenCalledWith('9876543210', 'pw');
+    expect(seen.map(describeStatus)).toEqual(['loading', 'authenticated:user-a']);
+    expect(repo.openWatches('user-a')).toBe(1);
+  });
+
+  it('signs a blocked account out and fails with the reason', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.isBlocked.mockResolvedValue(true);
+    await notifier.login('9876543210', 'pw');
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(seen.map(describeStatus)).toEqual(['loading', `failure:${BLOCKED_MESSAGE}`]);
+  });
+
+  it.each([
+    ['sign-in raises', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials')), 'Exception: Login failed: Invalid login credentials'],
+    ['no user returned', (r: FakeAuthRepository) => r.signInWithPhone.mockResolvedValue(null), 'auth.error.loginFailed'],
+    ['the account check fails', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue(new Error('network down')), 'Exception: network down'],
+  ])('fails when %s', async (_name, arrange, message) => {
+    const { notifier, repo, seen } = setUp();
+    arrange(repo);
+    await notifier.login('9876543210', 'pw');
+    expect(seen.map(describeStatus)).toEqual(['loading', `failure:${message}`]);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+
+  it('uses the one shared value for the fixed-key failure', async () => {
+    const { notifier, repo } = setUp();
+    repo.signInWithPhone.mockResolvedValue(null);
+    await notifier.login('9876543210', 'pw');
+    expect(notifier.state).toBe(AuthFailure.loginFailed);
+  });
+
+  it('lets listeners hear a second failure with the same message', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials'));
+    await notifier.login('9876543210', 'pw');
+    await notifier.login('9876543210', 'pw');
+    expect(seen.filter((s) => s.kind === 'failure')).toHaveLength(2);
+  });
+});
+
+describe('the 5 s limit of the account check', () => {
+  it('leaves a stored user signed in without a watch when the check at start is slow', async () => {
+    vi.useFakeTimers();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { repo, seen } = setUp(alice, (r) => r.isBlocked.mockReturnValue(new Promise(() => {})));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.map(describeStatus)).toEqual(['authenticated:user-a']);
+    expect(repo.openWatches('user-a')).toBe(0);
+    const deferrals = debug.mock.calls.filter(([line]) => String(line).startsWith('Background account verification deferred: '));
+    expect(deferrals).toHaveLength(1);
+    expect(String(deferrals[0][0])).toContain('Timed out after 5 s');
+  });
+
+  it('fails a login whose check is slow', async () => {
+    vi.useFakeTimers();
+    const { notifier, repo, seen } = setUp();
+    repo.isBlocked.mockReturnValue(new Promise(() => {}));
+    const login = notifier.login('9876543210', 'pw');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(notifier.state).toBe(AuthLoading.instance);
+    await vi.advanceTimersByTimeAsync(1);
+    await login;
+    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:TimeoutError: Timed out after 5 s']);
+  });
+});
+
+describe('overtaken account checks', () => {
+  it.each([
+    ['blocked', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(true)],
+    ['not blocked', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(false)],
+    ['failed', (d: ReturnType<typeof deferred<boolean>>) => d.reject(new Error('late failure'))],
+  ])('drop their result (%s) after a sign-out', async (_name, settleCheck) => {
+    const { notifier, repo } = setUp();
+    const check = deferred<boolean>();
+    repo.isBlocked.mockReturnValue(check.promise);
+    repo.emit({ kind: 'signedIn', session: { user: bob } });
+    expect(repo.isBlocked).toHaveBeenCalledWith('user-b');
+    await notifier.signOut();
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    settleCheck(check);
+    await flush();
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(repo.openWatches('user-b')).toBe(0);
+  });
+
+  it('of a previous user do not sign the next user out', async () => {
+    const first = deferred<boolean>();
+    const { notifier, repo } = setUp(alice, (r) => r.isBlocked.mockReturnValueOnce(first.promise));
+    repo.emit({ kind: 'signedOut', session: null });
+    repo.emit({ kind: 'signedIn', session: { user: bob } });
+    await flush();
+    first.resolve(true);
+    await flush();
+    expect(repo.signOut).not.toHaveBeenCalled();
+    expect(notifier.state).toMatchObject({ kind: 'authenticated', user: bob });
+    expect(repo.openWatches('user-b')).toBe(1);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+});
+
+describe('while signed in', () => {
+  it('signs the user out when the watch sees the block', async () => {
+    const { notifier, repo, seen } = setUp();
+    await notifier.login('9876543210', 'pw');
+    repo.watches.get('user-a')!.emit(false);
+    expect(repo.signOut).not.toHaveBeenCalled();
+    repo.watches.get('user-a')!.emit(true);
+    await flush();
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(seen.map(describeStatus).slice(-1)).toEqual([`failure:${BLOCKED_MESSAGE}`]);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+
+  it('publishes a refreshed token as signed in without a check', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.emit({ kind: 'tokenRefreshed', session: { user: alice } });
+    expect(notifier.state).toBeInstanceOf(AuthAuthenticated);
+    await flush();
+    expect(repo.isBlocked).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('publishes the sign-out failure and lets the same user log in after it', async () => {
+    const { notifier, repo } = setUp();
+    repo.isBlocked.mockResolvedValueOnce(true);
+    repo.signOut.mockRejectedValueOnce(new Error('offline'));
+    await notifier.login('9876543210', 'pw');
+    expect(notifier.state).toEqual(new AuthFailure('Exception: offline'));
+    await notifier.login('9876543210', 'pw');
+    expect(notifier.state).toMatchObject({ kind: 'authenticated', user: alice });
+  });
+});
+
+describe('AuthNotifier.signUp and signOut', () => {
+  it.each([
+    ['a user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(alice), 'authenticated:user-a'],
+    ['no user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(null), 'failure:auth.error.signupFailed'],
+    ['an error', (r: FakeAuthRepository) => r.signUpWithPhone.mockRejectedValue(new Error('Signup failed: taken')), 'failure:Exception: Signup failed: taken'],
+  ])('sign-up with %s', async (_name, arrange, outcome) => {
+    const { notifier, repo, seen } = setUp();
+    arrange(repo);
+    await notifier.signUp('Asha', '9876543210', 'pw');
+    expect(repo.signUpWithPhone).toHaveBeenCalledWith('Asha', '9876543210', 'pw');
+    expect(seen.map(describeStatus)).toEqual(['loading', outcome]);
+    expect(repo.isBlocked).not.toHaveBeenCalled();
+  });
+
+  it('signs out, closing the block watch', async () => {
+    const { notifier, repo } = setUp();
+    await notifier.login('9876543210', 'pw');
+    await notifier.signOut();
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+
+  it('publishes a failed sign-out as a failure', async () => {
+    const { notifier, repo } = setUp(alice);
+    repo.signOut.mockRejectedValue(new Error('offline'));
+    await notifier.signOut();
+    expect(notifier.state).toEqual(new AuthFailure('Exception: offline'));
+  });
+
+  it('stops listening once disposed', async () => {
+    const { notifier, repo, seen } = setUp();
+    await notifier.login('9876543210', 'pw');
+    notifier.dispose();
+    expect(repo.authListeners).toBe(0);
+    expect(repo.openWatches('user-a')).toBe(0);
+    repo.emit({ kind: 'signedOut', session: null });
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('authNotifierProvider', () => {
+  it('takes the repository from the service locator and streams every status', async () => {
+    const repo = new FakeAuthRepository();
+    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+    const store = createTestStore();
+    const notifier = store.get(authNotifierProvider.notifier);
+    const streamed: string[] = [];
+    const sub = notifier.stream.subscribe({ next: (s) => streamed.push(describeStatus(s)) });
+    await notifier.login('9876543210', 'pw');
+    sub.unsubscribe();
+    await notifier.signOut();
+    expect(repo.signInWithPhone).toHaveBeenCalledTimes(1);
+    expect(streamed).toEqual(['loading', 'authenticated:user-a']);
+    expect(store.get(authNotifierProvider.state)).toBe(AuthUnauthenticated.instance);
+  });
+});

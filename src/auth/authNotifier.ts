@@ -1,0 +1,202 @@
+// Owns the sign-in status: follows the auth session, runs login, sign-up and sign-out, and keeps blocked
+// accounts out at start, at login and while signed in.
+import { serviceLocator } from '@/core/serviceLocator';
+import { Notifier, notifierProvider, type Stream, type Subscription } from '@/core/state';
+import { errorText, withTimeout } from '@/data/errors';
+import { debugLog } from '@/data/log';
+import {
+  AuthRepositoryKey,
+  type AuthEvent,
+  type AuthRepository,
+  type AuthUser,
+} from '@/data/repositories/authRepository';
+import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
+
+export const BLOCKED_MESSAGE = 'Your account has been blocked. Contact support.';
+export const BLOCK_CHECK_TIMEOUT_MS = 5000;
+
+export class AuthNotifier extends Notifier<AuthStatus> {
+  private status: AuthStatus = AuthInitial.instance;
+  private readonly statusListeners = new Set<(status: AuthStatus) => void>();
+  private generation = 0;
+  private authSubscription: Subscription | null = null;
+  private blockSubscription: Subscription | null = null;
+  private inFlightUserId: string | null = null;
+  private pendingMessage: string | null = null;
+  private handlingBlocked = false;
+
+  constructor(private readonly repository: AuthRepository = serviceLocator.get(AuthRepositoryKey)) {
+    super(AuthInitial.instance);
+    this.onDispose(() => {
+      this.generation += 1;
+      this.inFlightUserId = null;
+      this.stopBlockWatch();
+      this.authSubscription?.unsubscribe();
+      this.authSubscription = null;
+      this.statusListeners.clear();
+    });
+    this.start();
+  }
+
+  // Statuses are told apart by identity, not content: a second failure with the same message must
+  // still reach the login screen's toast and the router.
+  override get state(): AuthStatus {
+    return this.status;
+  }
+
+  protected override set state(next: AuthStatus) {
+    if (next === this.status || this.disposed) return;
+    this.status = next;
+    for (const listener of [...this.statusListeners]) listener(next);
+  }
+
+  override subscribe(listener: (status: AuthStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /** Every published status from now on (the router's refresh trigger listens here). */
+  get stream(): Stream<AuthStatus> {
+    return {
+      subscribe: (observer) => ({ unsubscribe: this.subscribe((status) => observer.next(status)) }),
+    };
+  }
+
+  private start(): void {
+    const user = this.repository.currentUser;
+    if (!user) {
+      this.state = AuthUnauthenticated.instance;
+    } else {
+      this.state = new AuthAuthenticated(user);
+      void this.verifyAccount(user, true);
+    }
+    this.authSubscription = this.repository.authStateChanges.subscribe({ next: (event) => this.onAuthEvent(event) });
+  }
+
+  onAuthEvent(event: AuthEvent): void {
+    if (event.kind !== 'signedOut' && event.session) {
+      // The running login or sign-up publishes its own outcome.
+      if (event.kind === 'signedIn' && this.status.kind === 'loading') return;
+      const user = event.session.user;
+      this.state = new AuthAuthenticated(user);
+      if (event.kind === 'tokenRefreshed') return;
+      if (!this.blockSubscription) void this.verifyAccount(user, true);
+      return;
+    }
+    this.generation += 1;
+    this.inFlightUserId = null;
+    this.stopBlockWatch();
+    const message = this.pendingMessage;
+    this.pendingMessage = null;
+    this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
+  }
+
+  /** Checks the account's block flags; a background check that fails leaves the user signed in. */
+  async verifyAccount(user: AuthUser, background = false): Promise<void> {
+    if (this.inFlightUserId === user.id) return;
+    this.generation += 1;
+    const g = this.generation;
+    this.inFlightUserId = user.id;
+    this.pendingMessage = null;
+    try {
+      let blocked: boolean;
+      try {
+        blocked = await withTimeout(this.repository.isBlocked(user.id), BLOCK_CHECK_TIMEOUT_MS);
+      } catch (error) {
+        if (this.generation !== g) return;
+        if (background) {
+          debugLog('Background account verification deferred: ', error);
+          this.state = new AuthAuthenticated(user);
+        } else {
+          this.state = new AuthFailure(errorText(error));
+        }
+        return;
+      }
+      if (this.generation !== g) return;
+      if (blocked) {
+        await this.handleBlockedAccount();
+        return;
+      }
+      this.watchBlockStatus(user.id);
+      this.state = new AuthAuthenticated(user);
+    } finally {
+      if (this.generation === g) this.inFlightUserId = null;
+    }
+  }
+
+  watchBlockStatus(userId: string): void {
+    this.stopBlockWatch();
+    this.blockSubscription = this.repository.watchBlocked(userId).subscribe({
+      next: (blocked) => {
+        if (blocked) void this.handleBlockedAccount();
+      },
+    });
+  }
+
+  stopBlockWatch(): void {
+    this.blockSubscription?.unsubscribe();
+    this.blockSubscription = null;
+  }
+
+  /** Signs a blocked account out; the sign-out event then publishes the reason. */
+  async handleBlockedAccount(): Promise<void> {
+    if (this.handlingBlocked) return;
+    this.handlingBlocked = true;
+    try {
+      this.pendingMessage = BLOCKED_MESSAGE;
+      this.generation += 1;
+      this.stopBlockWatch();
+      await this.repository.signOut();
+    } catch (error) {
+      this.pendingMessage = null;
+      // No sign-out event will clear it, and a stale id would make the next login of this user hang.
+      this.inFlightUserId = null;
+      this.state = new AuthFailure(errorText(error));
+    } finally {
+      this.handlingBlocked = false;
+    }
+  }
+
+  async login(mobile: string, password: string): Promise<void> {
+    this.state = AuthLoading.instance;
+    let user: AuthUser | null;
+    try {
+      user = await this.repository.signInWithPhone(mobile, password);
+    } catch (error) {
+      this.state = new AuthFailure(errorText(error));
+      return;
+    }
+    if (!user) {
+      this.state = AuthFailure.loginFailed;
+      return;
+    }
+    await this.verifyAccount(user, false);
+  }
+
+  async signUp(name: string, mobile: string, password: string): Promise<void> {
+    this.state = AuthLoading.instance;
+    try {
+      const user = await this.repository.signUpWithPhone(name, mobile, password);
+      this.state = user ? new AuthAuthenticated(user) : AuthFailure.signupFailed;
+    } catch (error) {
+      this.state = new AuthFailure(errorText(error));
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.generation += 1;
+    this.inFlightUserId = null;
+    this.pendingMessage = null;
+    try {
+      this.stopBlockWatch();
+      await this.repository.signOut();
+      this.state = AuthUnauthenticated.instance;
+    } catch (error) {
+      this.state = new AuthFailure(errorText(error));
+    }
+  }
+}
+
+/** One notifier for the app's lifetime, kept even while no screen watches it. */
+export const authNotifierProvider = notifierProvider<AuthStatus, AuthNotifier>(() => new AuthNotifier(), { autoDispose: false });
+

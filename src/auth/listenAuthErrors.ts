@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { localizedText } from '@/core/i18n';
+import { useStore } from '@/core/state';
+import { showToast } from '@/ui';
+import { authNotifierProvider } from './authNotifier';
+import type { AuthStatus } from './authStatus';
+
+/** Background of the sign-in screens' toasts. */
+export const AUTH_TOAST_COLOR = '#EF5350';
+
+/** A red toast at the bottom of the screen. */
+export function showAuthToast(message: string): void {
+  showToast(message, { color: AUTH_TOAST_COLOR, position: 'bottom' });
+}
+
+/** Shows a sign-in failure: a translation key as its text, any other message unchanged. */
+export function listenAuthErrors(status: AuthStatus): void {
+  if (status.kind === 'failure') showAuthToast(localizedText(status.message, status.message));
+}
+
+/** Hears the statuses published while the calling form is shown; earlier failures stay silent. */
+export function useAuthErrorListener(): void {
+  const store = useStore();
+  useEffect(() => store.get(authNotifierProvider.notifier).subscribe(listenAuthErrors), [store]);
+}

@@ -1,0 +1,43 @@
+// A scripted auth repository for the sign-in screen tests.
+import type { Stream } from '@/core/state';
+import type { AuthEvent, AuthRepository, AuthUser } from '@/data/repositories/authRepository';
+
+const silent = <T>(): Stream<T> => ({ subscribe: () => ({ unsubscribe: () => undefined }) });
+
+export class FakeAuthRepository implements AuthRepository {
+  currentUser: AuthUser | null = null;
+  readonly authStateChanges: Stream<AuthEvent> = silent();
+  readonly registered = new Set<string>();
+  readonly phoneChecks: string[] = [];
+  readonly signIns: Array<[string, string]> = [];
+  readonly signUps: Array<[string, string, string]> = [];
+  /** Replaces the number check (e.g. to keep it pending). */
+  phoneExistsImpl: ((mobile: string) => Promise<boolean>) | null = null;
+  signInImpl: (mobile: string, password: string) => Promise<AuthUser | null> = async (mobile) => ({ id: `u-${mobile}` });
+  signUpImpl: (name: string, mobile: string, password: string) => Promise<AuthUser | null> = async (_n, mobile) => ({ id: `u-${mobile}` });
+
+  phoneExists(mobile: string): Promise<boolean> {
+    this.phoneChecks.push(mobile);
+    return this.phoneExistsImpl ? this.phoneExistsImpl(mobile) : Promise.resolve(this.registered.has(mobile));
+  }
+
+  signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {
+    this.signIns.push([mobile, password]);
+    return this.signInImpl(mobile, password);
+  }
+
+  signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null> {
+    this.signUps.push([name, mobile, password]);
+    return this.signUpImpl(name, mobile, password);
+  }
+
+  async isBlocked(): Promise<boolean> {
+    return false;
+  }
+
+  watchBlocked(): Stream<boolean> {
+    return silent();
+  }
+
+  async signOut(): Promise<void> {}
+}

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { initLocalization, languagePromptDismissedKey, manifestCacheKey, selectedLanguageKey, translator } from '@/core/i18n';
+import { serviceLocator } from '@/core/serviceLocator';
+import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
+import { LanguageSelectionScreen } from './LanguageSelectionScreen';
+
+let repo: FakeAuthRepository;
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  serviceLocator.reset();
+  repo = new FakeAuthRepository();
+  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+});
+
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+});
+
+function renderScreen(prefs: PreferenceStore) {
+  return renderWithApp(<LanguageSelectionScreen />, {
+    store: createTestStore(prefs),
+    initialPath: '/language',
+    routes: [
+      { path: '/home', build: () => <p>home page</p> },
+      { path: '/login', build: () => <p>login page</p> },
+    ],
+  });
+}
+
+const rows = () => screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-pressed'));
+const continueButton = () => screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
+
+describe('LanguageSelectionScreen', () => {
+  it('offers the built-in eight with no manifest; an unoffered phone language selects nothing yet is stored on Continue', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('fr-FR');
+    const prefs = createMemoryPreferences();
+    const { user, router } = renderScreen(prefs);
+    expect(screen.getByText('Select your language')).toBeTruthy();
+    expect(rows().map((r) => r.textContent)).toEqual([
+      'EnglishEnglishEN',
+      'HindiहिंदीHI',
+      'Kannadaಕನ್ನಡKN',
+      'MalayalamമലയാളംML',
+      'GujaratiગુજરાતીGU',
+      'BanglaবাংলাBN',
+      'Tamilதமிழ்TA',
+      'TeluguతెలుగుTE',
+    ]);
+    expect(rows().filter((r) => r.getAttribute('aria-pressed') === 'true')).toEqual([]);
+    expect(continueButton().disabled).toBe(false);
+    await user.click(continueButton());
+    // Signed out: the redirect never shows this screen then, but Continue still leads to login.
+    await waitFor(() => expect(router.location).toBe('/login'));
+    expect(prefs.getString(selectedLanguageKey)).toBe('fr');
+    expect(prefs.getBool(languagePromptDismissedKey)).toBe(true);
+  });
+
+  it('stores the tapped language for a signed-in user and goes home', async () => {
+    repo.currentUser = { id: 'u1' };
+    const prefs = createMemoryPreferences();
+    const { user, router } = renderScreen(prefs);
+    expect(screen.getByRole('button', { name: /English/, pressed: true })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: /Tamil/ }));
+    expect(screen.getByRole('button', { name: /Tamil/, pressed: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /English/, pressed: false })).toBeTruthy();
+    await user.click(continueButton());
+    await waitFor(() => expect(router.location).toBe('/home'));
+    expect(prefs.getString(selectedLanguageKey)).toBe('ta');
+    expect(prefs.getBool(languagePromptDismissedKey)).toBe(true);
+    expect(translator.currentLanguage).toBe('ta');
+  });
+
+  it("lists the manifest's languages when it has any", async () => {
+    const manifest = { defaultLanguageCode: 'en', locales: [{ code: 'hi', name: 'Hindi', nativeName: 'हिंदी' }, { code: 'mr', name: 'Marathi', nativeName: 'मराठी' }] };
+    renderScreen(createMemoryPreferences({ [manifestCacheKey]: JSON.stringify(manifest) }));
+    await waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['HindiहिंदीHI', 'MarathiमराठीMR']));
+  });
+});

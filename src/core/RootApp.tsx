@@ -1,0 +1,74 @@
+// The one screen-tree root: translator, presence, theme and a router rebuilt on every locale change.
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { initLocalization, localeProvider, localizedText, startLanguageCode, translator } from '@/core/i18n';
+import { RouterView } from '@/core/navigation';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import { useAtomValue, useStore } from '@/core/state';
+import { ErrorHandler } from '@/data/errorHandler';
+import { PresenceTracker } from '@/data/presence';
+import { timeServiceProvider } from '@/data/timeService';
+import { createBackButtonSource } from '@/platform/backButton';
+import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
+import { createAppRouter } from './appRouter';
+import { buildAppTheme } from './theme';
+
+const backButton = createBackButtonSource();
+
+export function RootApp() {
+  const store = useStore();
+  const [languageTick, onLanguage] = useReducer((n: number) => n + 1, 0);
+  const initialised = useRef(false);
+  if (!initialised.current) {
+    initialised.current = true;
+    initLocalization(translator, startLanguageCode(store.get(localeProvider.state).locale));
+  }
+
+  useEffect(() => {
+    translator.setListener(onLanguage);
+    const tracker = new PresenceTracker({
+      preferences: store.get(sharedPreferencesProvider),
+      clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+    });
+    tracker.start();
+    return () => {
+      translator.setListener(null);
+      tracker.stop();
+    };
+  }, [store]);
+
+  const localeState = useAtomValue(localeProvider.state);
+  // A new router on every locale change: navigation starts again at /startup.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
+  const router = useMemo(() => createAppRouter(store), [store, localeState, languageTick]);
+  const uiText = useMemo<UiText>(
+    () => ({
+      text: (key, fallback) => localizedText(key, fallback),
+      errorText: (error) => ErrorHandler.messageFor(error, localizedText),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- new texts for a new language
+    [languageTick, localeState],
+  );
+  const theme = useMemo(() => buildAppTheme(), []);
+
+  return (
+    <div className="app-root" style={theme} lang={localeState.locale.languageCode}>
+      <UiTextProvider value={uiText}>
+        <RouterView key={routerKey(router)} router={router} backButton={backButton}>
+          <DialogHost />
+          <AppToaster />
+        </RouterView>
+      </UiTextProvider>
+    </div>
+  );
+}
+
+const keys = new WeakMap<object, string>();
+let nextKey = 0;
+function routerKey(router: object): string {
+  let key = keys.get(router);
+  if (!key) {
+    key = `router-${nextKey++}`;
+    keys.set(router, key);
+  }
+  return key;
+}

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { serviceLocator } from '@/core/serviceLocator';
+import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { renderWithApp } from '@/test/render';
+import { SplashScreen } from './SplashScreen';
+import { fake, resetFakes } from './testPreloadFakes';
+
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testPreloadFakes')).fakeSettingsModule());
+vi.mock('@/data/repositories/gameRepository', async () => (await import('./testPreloadFakes')).fakeGamesModule());
+vi.mock('@/data/gameResults', async () => (await import('./testPreloadFakes')).fakeResultsModule());
+
+let repo: FakeAuthRepository;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  repo = new FakeAuthRepository();
+  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+});
+
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+  resetFakes();
+});
+
+function renderSplash() {
+  return renderWithApp(<SplashScreen />, {
+    initialPath: '/startup',
+    routes: [
+      { path: '/home', build: () => <p>home page</p> },
+      { path: '/login', build: () => <p>login page</p> },
+    ],
+  });
+}
+
+describe('SplashScreen', () => {
+  it('sends a signed-out user to login', async () => {
+    const { router } = renderSplash();
+    await waitFor(() => expect(router.location).toBe('/login'));
+    expect(fake.builds.settings).toBe(0);
+  });
+
+  it('shows the fixed failure text, and Retry reloads and goes home', async () => {
+    repo.currentUser = { id: 'u1' };
+    fake.whatsapp = '   ';
+    const { user, router } = renderSplash();
+    expect(await screen.findByText('Unable to load app data. Check your connection.')).toBeTruthy();
+    expect(screen.queryByText('Support phone number is unavailable.')).toBeNull();
+    expect(router.location).toBe('/startup');
+
+    fake.whatsapp = '919000000000';
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(router.location).toBe('/home'));
+    expect(fake.builds.settings).toBe(2);
+  });
+});

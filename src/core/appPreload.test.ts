@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { invalidate, type Store } from '@/core/state';
+import { TimeoutError } from '@/data/errors';
+import { gameResultsProvider } from '@/data/gameResults';
+import { activeGamesProvider } from '@/data/repositories/gameRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { createTestStore } from '@/test/testStore';
+import { appPreloadProvider, awaitInitialResults } from './appPreload';
+import { fake, resetFakes } from './testPreloadFakes';
+
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testPreloadFakes')).fakeSettingsModule());
+vi.mock('@/data/repositories/gameRepository', async () => (await import('./testPreloadFakes')).fakeGamesModule());
+vi.mock('@/data/gameResults', async () => (await import('./testPreloadFakes')).fakeResultsModule());
+
+
+function preload(store: Store): Promise<void> {
+  return store.get(appPreloadProvider);
+}
+
+afterEach(() => {
+  resetFakes();
+  vi.useRealTimers();
+});
+
+describe('appPreloadProvider', () => {
+  const failure = new Error('results down');
+  it.each([
+    ['a blank support number', { whatsapp: '   ' }, 'Support phone number is unavailable.'],
+    ['no support number, no markets', { whatsapp: null, games: [] }, 'Support phone number is unavailable.'],
+    ['no active market', { games: [] }, 'No active markets were loaded.'],
+    ['results still loading', { results: { status: 'loading' } }, 'Initial game results did not finish loading.'],
+    ['a failed results load', { results: { status: 'error', error: failure, stackTrace: '' } }, 'results down'],
+  ])('fails on %s', async (_case, setup, message) => {
+    Object.assign(fake, setup);
+    await expect(preload(createTestStore())).rejects.toThrow(message);
+  });
+
+  it('succeeds once per life, keeps its sources open, and loads afresh after invalidation', async () => {
+    const store = createTestStore();
+    await expect(preload(store)).resolves.toBeUndefined();
+    await preload(store);
+    expect(fake.builds).toEqual({ settings: 1, games: 1, results: 1 });
+    expect(fake.live).toEqual({ settings: 1, games: 1 });
+
+    fake.games = [];
+    for (const p of [appSettingsProvider, activeGamesProvider, gameResultsProvider.notifier, appPreloadProvider]) invalidate(store, p);
+    await expect(preload(store)).rejects.toThrow('No active markets were loaded.');
+    expect(fake.builds).toEqual({ settings: 2, games: 2, results: 2 });
+    // The old streams were closed, not leaked beside the new ones.
+    expect(fake.live).toEqual({ settings: 1, games: 1 });
+  });
+});
+
+describe('awaitInitialResults', () => {
+  it('fails with a time-out when the first load does not end in time', async () => {
+    vi.useFakeTimers();
+    const pending = awaitInitialResults({ initialLoad: new Promise<void>(() => undefined), state: { status: 'loading' } });
+    const outcome = expect(pending).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(12_000);
+    await outcome;
+  });
+});

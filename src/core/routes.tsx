@@ -1,0 +1,17 @@
+// The route table. Every screen but the start-up screen loads on demand.
+import type { RouteDef } from '@/core/navigation';
+import { lazyScreen } from './lazyScreen';
+import { SplashScreen } from './SplashScreen';
+
+const LanguageSelectionScreen = lazyScreen(() => import('./LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen));
+const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
+const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => m.SignUpScreen));
+const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));
+
+export const appRoutes: readonly RouteDef[] = [
+  { path: '/startup', build: () => <SplashScreen /> },
+  { path: '/language', build: () => <LanguageSelectionScreen /> },
+  { path: '/login', build: () => <LoginScreen /> },
+  { path: '/signup', transition: 'slideUp', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> },
+  { path: '/home', build: () => <HomePage /> },
+];

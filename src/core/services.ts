@@ -1,0 +1,10 @@
+import { serviceLocator } from '@/core/serviceLocator';
+import { DataService } from '@/data/dataService';
+import { DataServiceKey } from '@/data/dataServiceKey';
+import { AuthRepositoryKey, BackendAuthRepository } from '@/data/repositories/authRepository';
+
+/** The two services that live outside the state container, as lazy singletons. */
+export async function registerServices(): Promise<void> {
+  serviceLocator.registerLazySingleton(DataServiceKey, () => new DataService());
+  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => new BackendAuthRepository(serviceLocator.get(DataServiceKey)));
+}

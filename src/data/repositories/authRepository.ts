@@ -1,0 +1,229 @@
+// Sign-in with a mobile number over the backend's e-mail auth, the account-block check, and the readers
+// of the current user.
+import type { AuthChangeEvent } from '@supabase/supabase-js';
+import { config } from '@/core/config';
+import { ServiceKey } from '@/core/serviceLocator';
+import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
+import { backendClient, type BackendUser } from '../backendClient';
+import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
+import { errorText } from '../errors';
+import { redactSecrets } from '../log';
+import type { Row } from '../rowReaders';
+
+/** The backend user as the app uses it. */
+export type AuthUser = Pick<BackendUser, 'id'> & {
+  email?: string | null;
+  user_metadata?: Record<string, unknown> | null;
+};
+
+export type AuthEventKind = 'initialSession' | 'passwordRecovery' | 'signedIn' | 'signedOut' | 'tokenRefreshed' | 'userUpdated';
+
+/** One event of the auth session; a session holds its user. */
+export interface AuthEvent {
+  kind: AuthEventKind;
+  session: { user: AuthUser } | null;
+}
+
+export interface AuthRepository {
+  /** The session's current user; no network. */
+  readonly currentUser: AuthUser | null;
+  readonly authStateChanges: Stream<AuthEvent>;
+  signInWithPhone(mobile: string, password: string): Promise<AuthUser | null>;
+  signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null>;
+  /** Never rejects: a failed check answers false. */
+  phoneExists(mobile: string): Promise<boolean>;
+  isBlocked(userId: string): Promise<boolean>;
+  /** Distinct values only. */
+  watchBlocked(userId: string): Stream<boolean>;
+  signOut(): Promise<void>;
+}
+
+export const AuthRepositoryKey = new ServiceKey<AuthRepository>('AuthRepository');
+
+const EVENT_KINDS: Partial<Record<AuthChangeEvent, AuthEventKind>> = {
+  INITIAL_SESSION: 'initialSession',
+  PASSWORD_RECOVERY: 'passwordRecovery',
+  SIGNED_IN: 'signedIn',
+  SIGNED_OUT: 'signedOut',
+  TOKEN_REFRESHED: 'tokenRefreshed',
+  USER_UPDATED: 'userUpdated',
+};
+
+/** The app's name for a client auth event, or null for events the app does not use. */
+export function authEventKind(event: AuthChangeEvent): AuthEventKind | null {
+  return EVENT_KINDS[event] ?? null;
+}
+
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** The auth service's e-mail for a mobile number: its digits at the app's own domain. */
+export function phoneToLoginEmail(mobile: string, appKey: string = config.appKey): string {
+  const domain = appKey.trim().toLowerCase().replaceAll('_', '-');
+  return `${digitsOf(mobile)}@${domain}.com`;
+}
+
+/** The mobile number of a user (the signed-in one by default), or null. */
+export function currentUserPhone(user: AuthUser | null = currentAuthUser()): string | null {
+  if (!user) return null;
+  const email = user.email;
+  if (email) {
+    const at = email.indexOf('@');
+    return at <= 0 ? email : email.slice(0, at);
+  }
+  const phone = user.user_metadata?.phone_number;
+  return typeof phone === 'string' ? phone : null;
+}
+
+/** Console output of sign-in: the login e-mail holds the app key, so it goes through the same masking. */
+export function signInLog(line: string): void {
+  console.log(redactSecrets(line));
+}
+
+function blockedOf(row: Row | null | undefined): boolean {
+  return row?.is_blocked === true || row?.is_part === true;
+}
+
+/** Keeps only values that differ from the one before, per subscriber. */
+function distinct<T>(source: Stream<T>): Stream<T> {
+  return {
+    subscribe(observer) {
+      let has = false;
+      let last: T | undefined;
+      return source.subscribe({
+        next: (value) => {
+          if (has && Object.is(value, last)) return;
+          has = true;
+          last = value;
+          observer.next(value);
+        },
+        error: (e) => observer.error?.(e),
+        complete: () => observer.complete?.(),
+      });
+    },
+  };
+}
+
+export class BackendAuthRepository implements AuthRepository {
+  constructor(private readonly data: DataService) {}
+
+  get currentUser(): AuthUser | null {
+    return this.data.currentAuthUser();
+  }
+
+  get authStateChanges(): Stream<AuthEvent> {
+    return {
+      subscribe(observer) {
+        const { data } = backendClient().auth.onAuthStateChange((event, session) => {
+          const kind = authEventKind(event);
+          if (kind) observer.next({ kind, session: session ? { user: session.user } : null });
+        });
+        return { unsubscribe: () => data.subscription.unsubscribe() };
+      },
+    };
+  }
+
+  async signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {
+    const email = phoneToLoginEmail(mobile);
+    signInLog(`🔵 SignIn attempt - Phone: ${mobile}, Email: ${email}`);
+    const { data, error } = await backendClient()
+      .auth.signInWithPassword({ email, password })
+      .catch((e: unknown) => {
+        signInLog(`🔴 SignIn Error: ${errorText(e)}`);
+        throw e;
+      });
+    if (error) {
+      signInLog(`🔴 SignIn AuthException - Code: ${error.code ?? error.status ?? ''}, Message: ${error.message}`);
+      if (error.message.includes('Email not confirmed')) {
+        throw new Error('Email not confirmed. Please check your email or contact support.');
+      }
+      throw new Error(`Login failed: ${error.message}`);
+    }
+    const user = data.user ?? null;
+    signInLog(`🟢 SignIn response - User: ${user?.id ?? ''}, Email: ${user?.email ?? ''}`);
+    return user;
+  }
+
+  async signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null> {
+    const email = phoneToLoginEmail(mobile);
+    signInLog(`🔵 SignUp attempt - Phone: ${mobile}, Email: ${email}`);
+    const { data, error } = await backendClient()
+      .auth.signUp({
+        email,
+        password,
+        options: { data: { actor_scope: 'end_user', app_key: config.appKey, phone_number: mobile, name } },
+      })
+      .catch((e: unknown) => {
+        signInLog(`🔴 SignUp Error: ${errorText(e)}`);
+        throw e;
+      });
+    if (error) {
+      signInLog(`🔴 SignUp AuthException - Code: ${error.code ?? error.status ?? ''}, Message: ${error.message}`);
+      throw new Error(`Signup failed: ${error.message}`);
+    }
+    const user = data.user ?? null;
+    signInLog(`🟢 SignUp response - User: ${user?.id ?? ''}, Email: ${user?.email ?? ''}`);
+    return user;
+  }
+
+  async phoneExists(mobile: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.data.rpc('rpc_check_phone_exists', { p_phone_number: digitsOf(mobile) });
+      if (error) throw error;
+      if (data === null || data === undefined) return false;
+      if (typeof data !== 'boolean') throw new TypeError(`Unexpected phone check result of type ${typeof data}`);
+      return data;
+    } catch (error) {
+      signInLog(`🔴 Phone exists check error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async isBlocked(userId: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.data.table('profiles').select('is_blocked, is_part').eq('id', userId).maybeSingle();
+      if (error) throw error;
+      return blockedOf(data as Row | null);
+    } catch (error) {
+      signInLog(`🔴 Block status check error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  watchBlocked(userId: string): Stream<boolean> {
+    const rows = this.data.stream('profiles', { primaryKey: 'id', filter: { column: 'id', value: userId } });
+    return distinct({
+      subscribe: (observer) =>
+        rows.subscribe({
+          next: (list) => observer.next(blockedOf(list[0])),
+          error: (e) => observer.error?.(e),
+          complete: () => observer.complete?.(),
+        }),
+    });
+  }
+
+  /** Ends the session; the client then reports a `signedOut` event. */
+  async signOut(): Promise<void> {
+    const { error } = await backendClient().auth.signOut();
+    if (error) throw error;
+  }
+}
+
+/** A second repository for readers inside the state container. */
+export const authRepositoryProvider = provider(({ get }) => new BackendAuthRepository(get(dataServiceProvider)));
+
+export const authStateChangesProvider = streamProvider(({ get }) => get(authRepositoryProvider).authStateChanges);
+
+// Null until the first event arrives.
+const latestAuthEvent = unwrap(authStateChangesProvider, () => null);
+
+/** The signed-in user's id: from the latest auth event, else from the client's session. */
+export const currentUserIdProvider = provider(({ get }): string | null => {
+  let event: AuthEvent | null;
+  try {
+    event = get(latestAuthEvent);
+  } catch {
+    // A failed event stream says nothing about the user: the session decides.
+    event = null;
+  }
+  return event?.session?.user.id ?? currentAuthUser()?.id ?? null;
+});

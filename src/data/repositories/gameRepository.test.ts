@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../errors';
+import type { Game } from '../models/game';
+import { argsOf, FakeDataService, type QueryReply } from './fakeDataService';
+import { GameRepositoryImpl, isConnectionReset } from './gameRepository';
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+const game = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  market_name: `Market ${id}`,
+  open_time: '10:00',
+  close_time: '12:00',
+  created_at: '2024-05-01T00:00:00Z',
+  ...over,
+});
+const result = (id: string) => ({ id, game_id: 'g1', result_date: '2024-05-01', created_at: '2024-05-01T10:00:00Z' });
+const queryError = () => Object.assign(new Error('permission denied for table games'), { name: 'PostgrestError', code: '42501' });
+const connectionReset = () => new TypeError('fetch failed', { cause: Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }) });
+
+function setUp() {
+  const ds = new FakeDataService();
+  return { ds, repo: new GameRepositoryImpl(ds.asDataService()) };
+}
+
+/** Replies in turn; the last one repeats. */
+function replies(ds: FakeDataService, ...list: QueryReply[]) {
+  let i = 0;
+  ds.reply = () => list[Math.min(i++, list.length - 1)];
+}
+
+describe('watchActiveGames', () => {
+  function watch(...list: QueryReply[]) {
+    const { ds, repo } = setUp();
+    replies(ds, ...list);
+    const lists: string[][] = [];
+    const errors: unknown[] = [];
+    const sub = repo.watchActiveGames().subscribe({ next: (g: Game[]) => lists.push(g.map((x) => x.id)), error: (e) => errors.push(e) });
+    return { ds, lists, errors, sub, channel: () => ds.channels[0] };
+  }
+
+  it('loads active markets by open time, leaving out a row that fails to read, then listens to the games channel', async () => {
+    const w = watch({ data: [game('a'), game('bad', { created_at: null }), game('b')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.lists).toEqual([['a', 'b']]);
+    expect(logs).toContain('⚠️ Error parsing game: ArgumentError: Timestamp value is null');
+    const [query] = w.ds.queriesOf('games');
+    expect(argsOf(query, 'eq')).toEqual([['is_active', true]]);
+    expect(argsOf(query, 'order')).toEqual([['open_time', { ascending: true, nullsFirst: false }]]);
+    expect(argsOf(query, 'retry')).toEqual([[false]]);
+    expect(w.channel().name).toBe('app_velk_new:games');
+    expect(w.channel().bindings).toEqual([{ type: 'postgres_changes', filter: { event: '*', schema: 'app_velk_new', table: 'games' } }]);
+  });
+
+  it('reloads the whole list on every change event', async () => {
+    const w = watch({ data: [game('a'), game('b')] }, { data: [game('a')] });
+    await vi.advanceTimersByTimeAsync(0);
+    w.channel().status('SUBSCRIBED');
+    w.channel().change('DELETE');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.lists).toEqual([['a', 'b'], ['a']]);
+    expect(logs).toContain('⚡ Realtime update received: DELETE');
+  });
+
+  it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])('falls back to polling every 30 s when the channel reports %s', async (status) => {
+    const w = watch({ data: [game('a')] }, { data: [game('a'), game('b')] });
+    await vi.advanceTimersByTimeAsync(0);
+    w.channel().status(status, new Error('socket gone'));
+    expect(logs).toContain(`⚠️ Realtime connection failed: ${status}. Error: Exception: socket gone`);
+    expect(logs).toContain('🔄 Polling Mode enabled for Games (every 30s)');
+    // A second failure or a reconnect changes nothing: one timer, still polling.
+    w.channel().status('CHANNEL_ERROR');
+    w.channel().status('SUBSCRIBED');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(w.ds.queries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.ds.queries).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.ds.queries).toHaveLength(3);
+    expect(w.lists).toEqual([['a'], ['a', 'b'], ['a', 'b']]);
+  });
+
+  it('polls when the channel cannot be set up', async () => {
+    const w = watch({ data: [game('a')] });
+    w.ds.channelError = new Error('realtime unavailable');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs).toContain('❌ Realtime Exception: Exception: realtime unavailable');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.ds.queries).toHaveLength(2);
+  });
+
+  it('gives an empty list and polls when the first load times out', async () => {
+    const w = watch('pending', { data: [game('a')] });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.lists).toEqual([[]]);
+    expect(w.errors).toEqual([]);
+    expect(logs).toContain('⏱️ Error fetching games (timeout): TimeoutError: Timed out after 8 s');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.lists).toEqual([[], ['a']]);
+  });
+
+  it('reports a failure before the first list as an error, and only logs it afterwards', async () => {
+    const failing = watch({ reject: queryError() });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failing.lists).toEqual([]);
+    expect(failing.errors).toHaveLength(1);
+    expect(logs).toContain('❌ Error fetching games: PostgrestError: permission denied for table games');
+
+    const later = watch({ data: [game('a')] }, { reject: queryError() });
+    await vi.advanceTimersByTimeAsync(0);
+    later.channel().change('UPDATE');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later.lists).toEqual([['a']]);
+    expect(later.errors).toEqual([]);
+  });
+
+  it('closes the channel and stops polling when cancelled; a later closed status starts nothing', async () => {
+    const w = watch({ data: [game('a')] });
+    await vi.advanceTimersByTimeAsync(0);
+    w.channel().status('CHANNEL_ERROR');
+    w.sub.unsubscribe();
+    expect(w.ds.removedChannels).toEqual([w.channel()]);
+    logs.length = 0;
+    w.channel().status('CLOSED');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(w.ds.queries).toHaveLength(1);
+    expect(logs).not.toContain('🔄 Polling Mode enabled for Games (every 30s)');
+  });
+
+  it('opens no channel when cancelled during the first load', async () => {
+    const w = watch('pending');
+    w.sub.unsubscribe();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.ds.channels).toEqual([]);
+    expect(w.lists).toEqual([]);
+  });
+});
+
+describe('fetchGameResultsForDate', () => {
+  const may1 = new Date('2024-05-01T20:00:00Z');
+
+  it('retries a reset connection after 500 ms and then 1000 ms', async () => {
+    const { ds, repo } = setUp();
+    replies(ds, { reject: connectionReset() }, { reject: new Error('Connection reset by peer') }, { data: [result('r1')] });
+    let got: unknown = null;
+    void repo.fetchGameResultsForDate(may1).then((r) => (got = r));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ds.queries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ds.queries).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ds.queries).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ds.queries).toHaveLength(3);
+    expect(got).toHaveLength(1);
+    expect(argsOf(ds.queries[0], 'eq')).toEqual([['result_date', '2024-05-01']]);
+    expect(argsOf(ds.queries[0], 'retry')).toEqual([[false]]);
+    expect(logs.slice(0, 2)).toEqual(['🔄 Retrying game results fetch (attempt 2/3)...', '🔄 Retrying game results fetch (attempt 3/3)...']);
+  });
+
+  it.each<[string, QueryReply, number]>([
+    ['a query error at once', { reject: queryError() }, 1],
+    ['a row that fails to read at once', { data: [{ id: 'r1' }] }, 1],
+    ['a time-out at once', 'pending', 1],
+    ['a reset connection after three tries', { reject: connectionReset() }, 3],
+  ])('raises %s', async (_case, reply, tries) => {
+    const { ds, repo } = setUp();
+    ds.reply = () => reply;
+    const outcome = repo.fetchGameResultsForDate(may1).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(Error);
+    expect(ds.queries).toHaveLength(tries);
+    expect(logs.at(-1)).toMatch(/^❌ Failed to fetch game results for date: /);
+    if (reply === 'pending') expect(error).toBeInstanceOf(TimeoutError);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a rejected fetch', new TypeError('Failed to fetch'), true],
+    ['a socket code under the fetch failure', connectionReset(), true],
+    ['the words of a native socket layer', new Error('SocketException: Connection reset by peer'), true],
+    ['a query error', queryError(), false],
+    ['a read failure', new TypeError('Timestamp value must be text, got number'), false],
+    ['a time-out', new TimeoutError(8000), false],
+  ])('counts %s as a connection reset: %s', (_case, error, expected) => {
+    expect(isConnectionReset(error)).toBe(expected);
+  });
+});
+
+describe('fetchGameResultsInRange', () => {
+  it('asks for one market between two dates, newest first', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({ data: [result('r2'), result('r1')] });
+    const list = await repo.fetchGameResultsInRange('g1', new Date('2024-04-01T00:00:00Z'), new Date('2024-04-30T00:00:00Z'));
+    expect(list.map((r) => r.id)).toEqual(['r2', 'r1']);
+    const [q] = ds.queries;
+    expect(argsOf(q, 'eq')).toEqual([['game_id', 'g1']]);
+    expect(argsOf(q, 'gte')).toEqual([['result_date', '2024-04-01']]);
+    expect(argsOf(q, 'lte')).toEqual([['result_date', '2024-04-30']]);
+    expect(argsOf(q, 'order')).toEqual([['result_date', { ascending: false, nullsFirst: false }]]);
+  });
+
+  it('gives an empty list on failure', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({ reject: queryError() });
+    expect(await repo.fetchGameResultsInRange('g1', new Date(), new Date())).toEqual([]);
+    expect(logs.at(-1)).toMatch(/^❌ Failed to fetch game results: PostgrestError/);
+  });
+});
+
+describe('fetchGames', () => {
+  it('filters on active markets only when asked', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({ data: [game('a'), game('b', { is_active: false })] });
+    expect((await repo.fetchGames(false)).map((g) => g.id)).toEqual(['a', 'b']);
+    await repo.fetchGames();
+    expect(argsOf(ds.queries[0], 'eq')).toEqual([]);
+    expect(argsOf(ds.queries[1], 'eq')).toEqual([['is_active', true]]);
+    expect(argsOf(ds.queries[1], 'order')).toEqual([['open_time', { ascending: true, nullsFirst: false }]]);
+  });
+
+  it('gives an empty list when a single row fails to read', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({ data: [game('a'), game('bad', { created_at: null })] });
+    expect(await repo.fetchGames()).toEqual([]);
+    expect(logs.at(-1)).toBe('❌ Failed to fetch games: ArgumentError: Timestamp value is null');
+  });
+});

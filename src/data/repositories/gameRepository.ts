@@ -1,0 +1,219 @@
+// Markets and their results: the live list of active markets, a day's results, a market's history.
+import { provider, streamProvider, type Observer, type Stream, type Subscription } from '@/core/state';
+import { BACKEND_SCHEMA } from '../backendClient';
+import { dataServiceProvider, type DataService } from '../dataService';
+import { errorText, isTimeoutError, withTimeout } from '../errors';
+import { debugLog } from '../log';
+import { Game } from '../models/game';
+import { GameResult } from '../models/gameResult';
+import { isoDate } from '../parsers';
+import type { Row } from '../rowReaders';
+
+const QUERY_TIMEOUT_MS = 8000;
+const POLL_INTERVAL_MS = 30_000;
+const RESULT_TRIES = 3;
+const RESULT_RETRY_WAIT_MS = [500, 1000];
+
+export const GAMES_CHANNEL = `${BACKEND_SCHEMA}:games`;
+
+export interface GameRepository {
+  /** Active markets ordered by open time: the first list, then a new list after every change or poll. */
+  watchActiveGames(): Stream<Game[]>;
+  /** Every market's result of that (market) date; rejects after the retry rule. */
+  fetchGameResultsForDate(date: Date): Promise<GameResult[]>;
+  /** One market's results from `from` to `to` inclusive, newest first; empty on any failure. */
+  fetchGameResultsInRange(gameId: string, from: Date, to: Date): Promise<GameResult[]>;
+  /** Markets ordered by open time (only active ones unless told otherwise); empty on any failure. */
+  fetchGames(onlyActive?: boolean): Promise<Game[]>;
+}
+
+type GameData = Pick<DataService, 'table' | 'channel' | 'removeChannel'>;
+type Channel = ReturnType<DataService['channel']>;
+
+const FETCH_FAILURE = /Failed to fetch|fetch failed|NetworkError when attempting to fetch resource|Load failed/;
+const SOCKET_CODES = new Set(['ECONNRESET', 'ECONNREFUSED', 'ECONNABORTED', 'EPIPE', 'UND_ERR_SOCKET']);
+
+/**
+ * A dropped or refused connection. The words are what native socket layers say; in a web page the
+ * same failure reaches us as a rejected fetch, possibly with a socket code as its cause.
+ */
+export function isConnectionReset(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current !== null && current !== undefined; depth++) {
+    const text = errorText(current);
+    if (text.includes('Connection reset') || text.includes('SocketException')) return true;
+    if (typeof current !== 'object') return false;
+    const { message, code, cause } = current as { message?: unknown; code?: unknown; cause?: unknown };
+    if (current instanceof TypeError && typeof message === 'string' && FETCH_FAILURE.test(message)) return true;
+    if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
+    current = cause;
+  }
+  return false;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class GameRepositoryImpl implements GameRepository {
+  constructor(private readonly dataService: GameData) {}
+
+  watchActiveGames(): Stream<Game[]> {
+    return { subscribe: (observer) => this.openActiveGames(observer) };
+  }
+
+  async fetchGameResultsForDate(date: Date): Promise<GameResult[]> {
+    const day = isoDate(date);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const query = this.dataService.table('game_results').select('*').eq('result_date', day).retry(false).throwOnError();
+        const { data } = await withTimeout(query, QUERY_TIMEOUT_MS);
+        return (data as Row[]).map((row) => GameResult.fromJson(row));
+      } catch (error) {
+        if (attempt < RESULT_TRIES && isConnectionReset(error)) {
+          debugLog(`🔄 Retrying game results fetch (attempt ${attempt + 1}/${RESULT_TRIES})...`);
+          await sleep(RESULT_RETRY_WAIT_MS[attempt - 1]);
+          continue;
+        }
+        debugLog('❌ Failed to fetch game results for date: ', error);
+        throw error;
+      }
+    }
+  }
+
+  async fetchGameResultsInRange(gameId: string, from: Date, to: Date): Promise<GameResult[]> {
+    try {
+      const { data } = await this.dataService
+        .table('game_results')
+        .select('*')
+        .eq('game_id', gameId)
+        .gte('result_date', isoDate(from))
+        .lte('result_date', isoDate(to))
+        .order('result_date', { ascending: false, nullsFirst: false })
+        .throwOnError();
+      return (data as Row[]).map((row) => GameResult.fromJson(row));
+    } catch (error) {
+      debugLog('❌ Failed to fetch game results: ', error);
+      return [];
+    }
+  }
+
+  async fetchGames(onlyActive = true): Promise<Game[]> {
+    try {
+      let query = this.dataService.table('games').select('*');
+      if (onlyActive) query = query.eq('is_active', true);
+      const ordered = query.order('open_time', { ascending: true, nullsFirst: false }).retry(false).throwOnError();
+      const { data } = await withTimeout(ordered, QUERY_TIMEOUT_MS);
+      return (data as Row[]).map((row) => Game.fromJson(row));
+    } catch (error) {
+      debugLog('❌ Failed to fetch games: ', error);
+      return [];
+    }
+  }
+
+  /** One listener's live market list: a change channel, and 30 s polling once the channel fails. */
+  private openActiveGames(observer: Observer<Game[]>): Subscription {
+    let closed = false;
+    let emitted = false;
+    let polling = false;
+    let pollTimer: ReturnType<typeof setInterval> | null = null;
+    let channel: Channel | null = null;
+
+    const readGames = (rows: Row[]): Game[] => {
+      const games: Game[] = [];
+      for (const row of rows) {
+        try {
+          games.push(Game.fromJson(row));
+        } catch (error) {
+          debugLog('⚠️ Error parsing game: ', error);
+        }
+      }
+      return games;
+    };
+
+    const pushActiveGames = async (): Promise<void> => {
+      try {
+        const query = this.dataService
+          .table('games')
+          .select('*')
+          .eq('is_active', true)
+          .order('open_time', { ascending: true, nullsFirst: false })
+          .retry(false)
+          .throwOnError();
+        const { data } = await withTimeout(query, QUERY_TIMEOUT_MS);
+        const games = readGames(data as Row[]);
+        if (!closed) {
+          observer.next(games);
+          emitted = true;
+        }
+      } catch (error) {
+        if (isTimeoutError(error)) {
+          debugLog('⏱️ Error fetching games (timeout): ', error);
+          if (!emitted && !closed) {
+            observer.next([]);
+            emitted = true;
+          }
+          startGamesPolling();
+          return;
+        }
+        debugLog('❌ Error fetching games: ', error);
+        // Before the first list the listener must hear of it; afterwards the last list stands.
+        if (!emitted && !closed) observer.error?.(error);
+      }
+    };
+
+    const startGamesPolling = () => {
+      if (polling || closed) return;
+      polling = true;
+      debugLog('🔄 Polling Mode enabled for Games (every 30s)');
+      pollTimer = setInterval(() => void pushActiveGames(), POLL_INTERVAL_MS);
+    };
+
+    const onGamesChanged = (eventType: string) => {
+      debugLog(`⚡ Realtime update received: ${eventType}`);
+      void pushActiveGames();
+    };
+
+    const onGamesChannelStatus = (status: string, error?: unknown) => {
+      if (status === 'SUBSCRIBED') {
+        debugLog('✅ Games Realtime connected!');
+      } else if (status === 'CLOSED' || status === 'TIMED_OUT' || status === 'CHANNEL_ERROR') {
+        debugLog(`⚠️ Realtime connection failed: ${status}. Error: `, error ?? null);
+        startGamesPolling();
+      }
+    };
+
+    const connectGamesRealtime = async () => {
+      await pushActiveGames();
+      if (closed) return;
+      try {
+        debugLog('🔌 Connecting to Games Realtime...');
+        const created = this.dataService.channel(GAMES_CHANNEL);
+        channel = created;
+        created
+          .on('postgres_changes', { event: '*', schema: BACKEND_SCHEMA, table: 'games' }, (payload) =>
+            onGamesChanged(payload.eventType),
+          )
+          .subscribe((status, error) => onGamesChannelStatus(status, error));
+      } catch (error) {
+        debugLog('❌ Realtime Exception: ', error);
+        startGamesPolling();
+      }
+    };
+
+    const disconnectGamesRealtime = () => {
+      closed = true;
+      if (pollTimer !== null) clearInterval(pollTimer);
+      pollTimer = null;
+      if (channel) void this.dataService.removeChannel(channel);
+      channel = null;
+      polling = false;
+    };
+
+    void connectGamesRealtime();
+    return { unsubscribe: disconnectGamesRealtime };
+  }
+}
+
+export const gameRepositoryProvider = provider<GameRepository>(({ get }) => new GameRepositoryImpl(get(dataServiceProvider)));
+
+/** The live list of active markets, ordered by open time. */
+export const activeGamesProvider = streamProvider(({ get }) => get(gameRepositoryProvider).watchActiveGames());

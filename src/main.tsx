@@ -1,0 +1,45 @@
+// Start-up: from nothing to a running root app, in a fixed order.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@/ui/fonts';
+import { config } from '@/core/config';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import { RootApp } from '@/core/RootApp';
+import { registerServices } from '@/core/services';
+import { createAppStore, Provider } from '@/core/state';
+import { translator } from '@/core/i18n';
+import { initNotifications } from '@/core/notifications/notificationSetup';
+import { initBackendClient } from '@/data/backendClient';
+import { debugLog } from '@/data/log';
+import { setSystemBarStyle } from '@/platform/systemBars';
+import { loadPreferences } from '@/platform/preferences';
+
+export async function main(): Promise<void> {
+  // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No #root element');
+  // 2. The translator restores a stored language from the one preference store.
+  await translator.init(await loadPreferences());
+  // 3. The backend client with the build settings.
+  await initBackendClient(config);
+  // 4.
+  await registerServices();
+  // 5.
+  await setSystemBarStyle();
+  // 6. Loaded once; every later reader gets this same instance.
+  const prefs = await loadPreferences();
+  // 7.
+  const store = createAppStore();
+  store.set(sharedPreferencesProvider, prefs);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <Provider store={store}>
+        <RootApp />
+      </Provider>
+    </StrictMode>,
+  );
+  // 8. Not awaited: the app runs on without notifications when this fails.
+  initNotifications().catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+void main();
