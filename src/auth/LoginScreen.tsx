@@ -128,7 +128,7 @@ export function LoginScreen() {
       onButton={passwordStep ? submit : () => void continueWithMobile()}
       loading={loading}
       footer={<AuthFooterLink prompt="Don't have an account? " action={t('auth.signup', 'Sign Up')} onPress={goToSignUp} />}
-      onWhatsApp={() => void openWelcomeWhatsApp()}
+      onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );
 }

@@ -87,7 +87,7 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
       onButton={signUpFormSubmit}
       loading={loading}
       footer={<AuthFooterLink prompt="Already have an account? " action="Log In" onPress={() => router.go('/login')} />}
-      onWhatsApp={() => void openWelcomeWhatsApp()}
+      onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );
 }

@@ -274,6 +274,16 @@ describe('AuthNotifier.signUp and signOut', () => {
     expect(repo.isBlocked).not.toHaveBeenCalled();
   });
 
+  it('watches a new account for a later block', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.signUpWithPhone.mockResolvedValue(alice);
+    await notifier.signUp('Asha', '9876543210', 'pw');
+    repo.watches.get('user-a')!.emit(true);
+    await flush();
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(seen.map(describeStatus).slice(-1)).toEqual([`failure:${BLOCKED_MESSAGE}`]);
+  });
+
   it('signs out, closing the block watch', async () => {
     const { notifier, repo } = setUp();
     await notifier.login('9876543210', 'pw');

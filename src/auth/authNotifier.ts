@@ -177,7 +177,13 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     this.state = AuthLoading.instance;
     try {
       const user = await this.repository.signUpWithPhone(name, mobile, password);
-      this.state = user ? new AuthAuthenticated(user) : AuthFailure.signupFailed;
+      if (!user) {
+        this.state = AuthFailure.signupFailed;
+        return;
+      }
+      // A new account needs no check, but a block set later must still sign it out.
+      this.watchBlockStatus(user.id);
+      this.state = new AuthAuthenticated(user);
     } catch (error) {
       this.state = new AuthFailure(errorText(error));
     }

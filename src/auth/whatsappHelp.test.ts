@@ -1,26 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
-import { openWelcomeWhatsApp, whatsappChatLink } from './whatsappHelp';
+import { settingsFeed } from '@/services/testSettings';
+import { createTestStore } from '@/test/testStore';
+import { openWelcomeWhatsApp } from './whatsappHelp';
 
-describe('whatsappHelp', () => {
-  it.each([
-    ['+91 98765-43210', undefined, 'https://wa.me/919876543210'],
-    ['919876543210', 'Hi & bye?', 'https://wa.me/919876543210?text=Hi%20%26%20bye%3F'],
-    ['', undefined, 'https://wa.me/'],
-  ])('links %j with %j to %s', (number, message, link) => {
-    expect(whatsappChatLink(number, message)).toBe(link);
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('@/services/testSettings')).fakeSettingsModule());
+
+const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application';
+
+afterEach(() => settingsFeed.reset());
+
+describe('openWelcomeWhatsApp', () => {
+  it("uses the settings' number, digits only", async () => {
+    settingsFeed.push({ whatsapp: '+91 90000-00001' });
+    const launcher = new FakeUrlLauncher();
+    await openWelcomeWhatsApp(createTestStore(), launcher);
+    expect(launcher.launched).toEqual([`https://wa.me/919000000001?${welcome}`]);
   });
 
-  it('opens the welcome chat with the given support number', async () => {
+  it('falls back to the built-in number without settings', async () => {
     const launcher = new FakeUrlLauncher();
-    await openWelcomeWhatsApp(launcher, '+91 90000 00001');
-    expect(launcher.launched).toEqual([
-      'https://wa.me/919000000001?text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application',
-    ]);
+    await openWelcomeWhatsApp(undefined, launcher);
+    expect(launcher.launched).toEqual([`https://wa.me/${config.supportNumber.replace(/\D/g, '')}?${welcome}`]);
   });
 
   it('swallows a launcher failure', async () => {
     const launcher = { launch: () => Promise.reject(new Error('no handler')) };
-    await expect(openWelcomeWhatsApp(launcher, '1')).resolves.toBeUndefined();
+    await expect(openWelcomeWhatsApp(undefined, launcher)).resolves.toBeUndefined();
   });
 });

@@ -38,7 +38,7 @@ export function LanguageSelectionScreen() {
   const store = useStore();
   const router = useRouter();
   const localeState = useAtomValue(localeProvider.state);
-  const [selected, setSelected] = useState<string | null>(() => store.get(localeProvider.state).locale.languageCode || null);
+  const [selected, setSelected] = useState<string | null>(() => localeState.locale.languageCode || null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -43,7 +43,7 @@ export const fakeSettingsModule = () => ({
 export const fakeGamesModule = () => ({ activeGamesProvider: streamProvider(liveStream('games', () => fake.games)) });
 
 export const fakeResultsModule = () => ({
-  gameResultsProvider: notifierProvider(
+  gameResultsProvider: notifierProvider<GameResultsState, FakeResults>(
     () => {
       fake.builds.results += 1;
       return new FakeResults();

@@ -29,6 +29,8 @@ export async function startJourney(): Promise<Journey> {
   const standIn = await startStandIn({ port: 0 });
   const port = await freePort();
   const target = standIn.url;
+  // A paused stand-in refuses connections on purpose; the page sees the failure, the log stays quiet.
+  const quiet = (proxy: { on(event: 'error', fn: () => void): void }) => proxy.on('error', () => undefined);
   const server: PreviewServer = await preview({
     configFile: false,
     logLevel: 'warn',
@@ -38,9 +40,9 @@ export async function startJourney(): Promise<Journey> {
       port,
       strictPort: true,
       proxy: {
-        '^/(rest|auth|functions|storage)/v1': { target, changeOrigin: true },
-        '^/realtime/v1': { target, ws: true, changeOrigin: true },
-        '^/standin/': { target, changeOrigin: true },
+        '^/(rest|auth|functions|storage)/v1': { target, changeOrigin: true, configure: quiet },
+        '^/realtime/v1': { target, ws: true, changeOrigin: true, configure: quiet },
+        '^/standin/': { target, changeOrigin: true, configure: quiet },
       },
     },
   });

@@ -1,0 +1,63 @@
+// Code-push updates of the app's own code: state of the installed patch, download and install, restart.
+
+/** `outdated`: a newer patch can be downloaded; `restartRequired`: one is installed and waits. */
+export type CodePushState = 'upToDate' | 'outdated' | 'restartRequired' | 'unavailable';
+
+export interface CodePushUpdater {
+  currentState(): Promise<CodePushState>;
+  /** Resolves once the newer patch is installed. */
+  downloadAndInstall(): Promise<void>;
+  /** Starts the app again as a new process; stored data stays. */
+  restart(): Promise<void>;
+}
+
+/** No updater is bundled: every state query answers "unavailable". */
+export function createWebCodePushUpdater(): CodePushUpdater {
+  return {
+    currentState: async () => 'unavailable',
+    downloadAndInstall: () => Promise.reject(new Error('Code push is not available')),
+    restart: async () => {
+      window.location.reload();
+    },
+  };
+}
+
+// The Android shell carries no code-push plugin yet, so it answers as the browser does.
+export function createCodePushUpdater(): CodePushUpdater {
+  return createWebCodePushUpdater();
+}
+
+let current: CodePushUpdater | null = null;
+
+/** The process's updater (chosen on first use). */
+export function codePushUpdater(): CodePushUpdater {
+  current ??= createCodePushUpdater();
+  return current;
+}
+
+/** Replaces the updater (tests); null goes back to the default one. */
+export function setCodePushUpdater(updater: CodePushUpdater | null): void {
+  current = updater;
+}
+
+export class FakeCodePushUpdater implements CodePushUpdater {
+  state: CodePushState = 'upToDate';
+  failInstallWith: Error | null = null;
+  readonly calls: string[] = [];
+  /** Holds the install until the test resolves it, when set. */
+  installGate: Promise<void> | null = null;
+
+  async currentState() {
+    this.calls.push('state');
+    return this.state;
+  }
+  async downloadAndInstall() {
+    this.calls.push('install');
+    if (this.installGate) await this.installGate;
+    if (this.failInstallWith) throw this.failInstallWith;
+    this.calls.push('installed');
+  }
+  async restart() {
+    this.calls.push('restart');
+  }
+}

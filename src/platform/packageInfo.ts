@@ -1,0 +1,60 @@
+// The installed app's package information: name, package id, version name and build number.
+import { config } from '@/core/config';
+import { isNative } from './native';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  /** The version name, such as 1.0.9. */
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
+
+/** A web build has no package: its version is the build setting. */
+export function createWebPackageInfo(): PackageInfoSource {
+  return {
+    read: async () => ({ appName: '', packageName: '', version: config.appVersion, buildNumber: '' }),
+  };
+}
+
+function createCapacitorPackageInfo(): PackageInfoSource {
+  return {
+    async read() {
+      const { App } = await import('@capacitor/app');
+      const info = await App.getInfo();
+      return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    },
+  };
+}
+
+export function createPackageInfoSource(): PackageInfoSource {
+  return isNative() ? createCapacitorPackageInfo() : createWebPackageInfo();
+}
+
+let current: PackageInfoSource | null = null;
+
+/** The process's source (chosen on first use). */
+export function packageInfoSource(): PackageInfoSource {
+  current ??= createPackageInfoSource();
+  return current;
+}
+
+/** Replaces the source (tests); null goes back to the default one. */
+export function setPackageInfoSource(source: PackageInfoSource | null): void {
+  current = source;
+}
+
+export class FakePackageInfo implements PackageInfoSource {
+  reads = 0;
+  failWith: Error | null = null;
+  constructor(public info: PackageInfo = { appName: 'Zorvex', packageName: 'app.test', version: '1.0.0', buildNumber: '1' }) {}
+  async read() {
+    this.reads++;
+    if (this.failWith) throw this.failWith;
+    return this.info;
+  }
+}

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '@/platform';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeLocalNotifications } from '@/platform/localNotifications';
+import { FakePackageInfo, setPackageInfoSource } from '@/platform/packageInfo';
+import { FakePushClient } from '@/platform/push';
+import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { renderWithApp } from '@/test/render';
+import { AppGate } from './AppGate';
+import { settingsFeed } from './testSettings';
+
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
+
+let launcher: FakeUrlLauncher;
+let pkg: FakePackageInfo;
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+  pkg = new FakePackageInfo({ appName: 'Zorvex', packageName: 'app.test', version: '1.0.9', buildNumber: '12' });
+  setPackageInfoSource(pkg);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  settingsFeed.reset();
+  setPackageInfoSource(null);
+  vi.restoreAllMocks();
+});
+
+function Page() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps((n) => n + 1)}>
+      page taps {taps}
+    </button>
+  );
+}
+
+const settings = (fields: object) => ({ maintenanceMode: false, maintenanceMessage: null, minSupportedVersion: null, updateUrl: null, ...fields });
+const push = (fields: object) => act(() => settingsFeed.push(settings(fields)));
+
+function renderGate() {
+  return renderWithApp(
+    <AppGate>
+      <Page />
+    </AppGate>,
+  );
+}
+
+describe('AppGate', () => {
+  it('shows the pages while settings load and after a settings error', async () => {
+    renderGate();
+    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    act(() => settingsFeed.fail(new Error('offline')));
+    expect(await screen.findByRole('button', { name: 'page taps 0' })).toBeTruthy();
+  });
+
+  it('replaces the pages with the maintenance page and brings a fresh page back when it ends', async () => {
+    const { user } = renderGate();
+    await push({});
+    await user.click(screen.getByRole('button', { name: 'page taps 0' }));
+    expect(screen.getByRole('button', { name: 'page taps 1' })).toBeTruthy();
+
+    await push({ maintenanceMode: true, maintenanceMessage: 'Back at 6 PM' });
+    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
+    expect(screen.getByText('Back at 6 PM')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /page taps/ })).toBeNull();
+
+    await push({ maintenanceMode: false });
+    expect(screen.queryByRole('heading', { name: 'Under Maintenance' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+  });
+
+  it.each([
+    [null, 'We are currently performing scheduled maintenance to serve you better. We will be back shortly.'],
+    ['', ''],
+  ])('maintenance message %j shows %j', async (message, shown) => {
+    renderGate();
+    await push({ maintenanceMode: true, maintenanceMessage: message });
+    expect(screen.getByTestId('maintenance-message').textContent).toBe(shown);
+  });
+
+  it('covers the pages with the update dialog, whose button opens the update address', async () => {
+    const { user } = renderGate();
+    await push({ minSupportedVersion: '1.0.10', updateUrl: 'https://example.test/get' });
+    const dialog = await screen.findByRole('dialog', { name: 'Update Required' });
+    expect(screen.getByText('page taps 0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'page taps 0' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Update Now' }));
+    expect(launcher.launched).toEqual(['https://example.test/get']);
+
+    await push({ minSupportedVersion: '1.0.9', updateUrl: 'https://example.test/get' });
+    expect(dialog.isConnected).toBe(false);
+    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no update address', { minSupportedVersion: '2.0.0', updateUrl: null }],
+    ['an unreadable minimum', { minSupportedVersion: '2.x', updateUrl: 'https://example.test/get' }],
+  ])('shows no overlay with %s', async (_case, fields) => {
+    renderGate();
+    await push(fields);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+  });
+
+  it('shows no overlay when the package information fails', async () => {
+    pkg.failWith = new Error('no package');
+    renderGate();
+    await push({ minSupportedVersion: '2.0.0', updateUrl: 'https://example.test/get' });
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows only the maintenance page when both conditions hold', async () => {
+    renderGate();
+    await push({ maintenanceMode: true, minSupportedVersion: '2.0.0', updateUrl: 'https://example.test/get' });
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import { ArrowCircleUpIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleUp';
+import { useT } from '@/core/i18n';
+import { AppPalette } from '@/ui';
+import { openUpdateUrl } from './updateCheck';
+import styles from './AppGate.module.css';
+
+export interface UpdateDialogProps {
+  updateUrl: string;
+}
+
+/** The card of the update overlay: no close button, only the way to the update. */
+export function UpdateDialog({ updateUrl }: UpdateDialogProps) {
+  const t = useT();
+  return (
+    <div className={styles.updateCard}>
+      <span className={styles.updateIcon}>
+        <ArrowCircleUpIcon size={40} color={AppPalette.primaryColor} aria-hidden />
+      </span>
+      <h2 id="update-dialog-title" className={styles.updateTitle}>
+        {t('update.title', 'Update Required')}
+      </h2>
+      <p className={styles.updateMessage}>
+        {t('update.message', 'A new version of the app is available. Please update to continue using the app.')}
+      </p>
+      <button type="button" className={styles.updateButton} onClick={() => void openUpdateUrl(updateUrl)}>
+        {t('update.button', 'Update Now')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// Steps of the sign-in journeys, the way a user takes them.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+let counter = 0;
+
+/** A mobile number no other journey uses. */
+export function freshPhone(): string {
+  counter += 1;
+  const n = (Date.now() % 1_000_000) * 100 + (process.pid % 50) * 2 + counter;
+  return `7${String(n).padStart(9, '0').slice(-9)}`;
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 20000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+export async function enterMobile(page: Page, phone: string): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('Enter Mobile Number').fill(phone);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+export async function login(page: Page, phone: string, password: string): Promise<void> {
+  await enterMobile(page, phone);
+  await page.getByPlaceholder('Enter Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Registers through the login screen's number check, landing on the language screen. */
+export async function signUp(page: Page, phone: string, password: string, name = 'Asha Rao'): Promise<void> {
+  await enterMobile(page, phone);
+  await waitForPath(page, '/signup');
+  expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(phone);
+  await page.getByPlaceholder('Enter Name').fill(name);
+  await page.getByPlaceholder('Enter Password').fill(password);
+  await page.getByRole('button', { name: 'REGISTER & LOGIN' }).click();
+}
+
+export async function chooseLanguage(page: Page, label: RegExp | string): Promise<void> {
+  await waitForPath(page, '/language');
+  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
