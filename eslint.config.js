@@ -17,7 +17,7 @@ const restricted = (allow) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

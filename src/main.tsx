@@ -7,7 +7,7 @@ import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/core/RootApp';
 import { registerServices } from '@/core/services';
 import { createAppStore, Provider } from '@/core/state';
-import { translator } from '@/core/i18n';
+import { loadStartLanguages, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { initNotifications } from '@/core/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/data/log';
@@ -18,8 +18,11 @@ export async function main(): Promise<void> {
   // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
-  // 2. The translator restores a stored language from the one preference store.
-  await translator.init(await loadPreferences());
+  // 2. The translator restores a stored language from the one preference store; the texts of the
+  // languages the first screens may use are fetched now, the rest on demand.
+  const storedPrefs = await loadPreferences();
+  await translator.init(storedPrefs);
+  await loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
   // 3. The backend client with the build settings.
   await initBackendClient(config);
   // 4.

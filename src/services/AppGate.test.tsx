@@ -87,16 +87,18 @@ describe('AppGate', () => {
 
   it('covers the pages with the update dialog, whose button opens the update address', async () => {
     const { user } = renderGate();
+    await push({});
+    await user.click(screen.getByRole('button', { name: 'page taps 0' }));
     await push({ minSupportedVersion: '1.0.10', updateUrl: 'https://example.test/get' });
     const dialog = await screen.findByRole('dialog', { name: 'Update Required' });
-    expect(screen.getByText('page taps 0')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'page taps 0' })).toBeNull();
+    // The page stays under the overlay, with its state, but takes no input.
+    expect(screen.getByText('page taps 1').closest('[inert]')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'Update Now' }));
     expect(launcher.launched).toEqual(['https://example.test/get']);
 
     await push({ minSupportedVersion: '1.0.9', updateUrl: 'https://example.test/get' });
     expect(dialog.isConnected).toBe(false);
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    expect(screen.getByText('page taps 1').closest('[inert]')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { appLanguageCodes, appTranslations } from './appTranslations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appLanguageCodes, appTranslations, loadAllTranslations } from './appTranslations';
 import { en } from './translations/en';
 
 const lacking = [
@@ -48,6 +48,8 @@ describe('English table', () => {
 });
 
 describe('appTranslations', () => {
+  beforeAll(() => loadAllTranslations());
+
   it('lists the eight languages in table order', () => {
     expect(appLanguageCodes).toEqual(['en', 'hi', 'kn', 'ml', 'gu', 'bn', 'ta', 'te']);
     expect(appTranslations.get('en')).toBe(en);

@@ -1,5 +1,5 @@
 // Translation table, lookup and locale state.
-export { appTranslations, appLanguageCodes } from './appTranslations';
+export { appTranslations, appLanguageCodes, loadTranslations, loadAllTranslations, loadStartLanguages } from './appTranslations';
 export type { Translations } from './appTranslations';
 export { Translator, translator, initLocalization, startLanguageCode, translatorLocaleKey, missSuffix } from './translator';
 export type { TranslatorLocale } from './translator';

@@ -1,3 +1,4 @@
+import { loadTranslations } from './appTranslations';
 import { Notifier, notifierProvider } from '@/core/state';
 import { languageStoreProvider, type LanguageStore } from './languageStore';
 import { phoneLocale } from './locale';
@@ -76,6 +77,8 @@ export class LocaleNotifier extends Notifier<LocaleState> {
   async setLanguage(code: string): Promise<void> {
     const c = code.trim().toLowerCase();
     if (c === '') return;
+    // The texts must be here before the app rebuilds in the new language.
+    await loadTranslations(c);
     try {
       this.translator.changeLanguage(c);
     } catch {

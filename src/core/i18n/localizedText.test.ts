@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAllTranslations } from './appTranslations';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { localizedText } from './localizedText';
 import { initLocalization, Translator } from './translator';
 import { en } from './translations/en';
 import { hi } from './translations/hi';
+
+// Tables other than English load on demand; these tests read several.
+beforeAll(() => loadAllTranslations());
 
 let t: Translator;
 

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAllTranslations } from './appTranslations';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { initLocalization, startLanguageCode, Translator, translatorLocaleKey } from './translator';
+
+// Tables other than English load on demand; these tests read several.
+beforeAll(() => loadAllTranslations());
 
 const stored = (o: unknown) => createMemoryPreferences({ [translatorLocaleKey]: JSON.stringify(o) });
 

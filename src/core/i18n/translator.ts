@@ -34,7 +34,7 @@ function storedLocale(prefs: PreferenceStore): TranslatorLocale | null {
 
 /** The process-wide language holder: the language maps, the current language and one change listener. */
 export class Translator {
-  private maps = new Map<string, Translations>();
+  private maps: ReadonlyMap<string, Translations> = new Map<string, Translations>();
   private locales: AppLocale[] = [];
   private current: TranslatorLocale = { languageCode: '', scriptCode: null, countryCode: null };
   private listener: (() => void) | null = null;
@@ -78,7 +78,8 @@ export class Translator {
 
   /** Installs the language maps in their order. */
   install(table: ReadonlyMap<string, Translations>): void {
-    this.maps = new Map(table);
+    // Kept by reference: languages loaded later become visible at once.
+    this.maps = table;
     this.locales = [...table.keys()].map((languageCode) => ({ languageCode, countryCode: null }));
   }
 

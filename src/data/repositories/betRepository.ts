@@ -1,0 +1,139 @@
+// Market bets: placement through RPCs, the single digits already placed, and the bet history.
+import { provider } from '@/core/state';
+import { dataServiceProvider, type DataService } from '../dataService';
+import { debugLog } from '../log';
+import { Bet } from '../models/bet';
+import { textForm } from '../models/fieldReaders';
+import type { Row } from '../rowReaders';
+
+const HISTORY_SIZE = 50;
+const DAY_MS = 86_400_000;
+
+/** One element of `p_bets`. */
+export interface BetRow {
+  game_type: string;
+  bet_number: string;
+  amount: number;
+}
+
+export interface BetRepository {
+  /** The new bet's id; rejects with the backend's error. */
+  placeBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: string, session: string): Promise<string>;
+  /** The new bets' ids; rejects with the backend's error. */
+  placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string): Promise<string[]>;
+  /** Distinct single digits the user already holds there; empty when it cannot tell. Never rejects. */
+  fetchPlacedSingleDigits(marketName: string, resultDate: string, session: string): Promise<string[]>;
+  /** Up to 50 of the user's bets, newest first; empty on any failure. Never rejects. */
+  fetchBetHistory(day?: Date | null, marketName?: string | null, status?: string | null): Promise<Bet[]>;
+}
+
+type BetData = Pick<DataService, 'table' | 'rpc' | 'currentAuthUser'>;
+
+/** The ids of a bulk RPC result: a list element by element, none as no ids, anything else as one id. */
+export function resultTexts(result: unknown): string[] {
+  if (Array.isArray(result)) return result.map(textForm);
+  if (result === null || result === undefined) return [];
+  return [textForm(result)];
+}
+
+/** A bet row joined with `games`: the market name moves into the row before it is read. */
+export function betFromJoinedRow(row: Row): Bet {
+  const copy: Row = { ...row };
+  const games = row.games;
+  if (typeof games === 'object' && games !== null && !Array.isArray(games)) copy.market_name = (games as Row).market_name;
+  return Bet.fromJson(copy);
+}
+
+/** The phone's local midnight of the day's calendar date to one day later minus 1 ms. */
+export function localDayRange(day: Date): [Date, Date] {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return [start, new Date(start.getTime() + DAY_MS - 1)];
+}
+
+const isFilter = (value: string | null | undefined, all: string): value is string =>
+  value !== null && value !== undefined && value !== '' && value !== all;
+
+export class BetRepositoryImpl implements BetRepository {
+  constructor(private readonly dataService: BetData) {}
+
+  async placeBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: string, session: string): Promise<string> {
+    debugLog(`🎲 Placing bet - Market: ${marketName}, Type: ${gameType}, Number: ${betNumber}, Amount: ${amount}`);
+    try {
+      const { data } = await this.dataService
+        .rpc('rpc_place_bet', {
+          p_market_name: marketName,
+          p_game_type: gameType,
+          p_session: session,
+          p_bet_number: betNumber,
+          p_amount: amount,
+          p_result_date: resultDate,
+        })
+        .throwOnError();
+      const id = textForm(data);
+      debugLog(`✅ Bet placed successfully - Bet ID: ${id}`);
+      return id;
+    } catch (error) {
+      debugLog('❌ Failed to place bet: ', error);
+      throw error;
+    }
+  }
+
+  async placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string): Promise<string[]> {
+    debugLog(`🎲 Placing bulk bets - Market: ${marketName}, Count: ${rows.length}`);
+    try {
+      const { data } = await this.dataService
+        .rpc('rpc_place_bets_bulk', { p_market_name: marketName, p_session: session, p_result_date: resultDate, p_bets: rows })
+        .throwOnError();
+      return resultTexts(data);
+    } catch (error) {
+      debugLog('❌ Failed to place bulk bets: ', error);
+      throw error;
+    }
+  }
+
+  async fetchPlacedSingleDigits(marketName: string, resultDate: string, session: string): Promise<string[]> {
+    const userId = this.dataService.currentAuthUser()?.id;
+    if (!userId) return [];
+    try {
+      const { data } = await this.dataService
+        .table('bets')
+        .select('bet_number, games!inner(market_name)')
+        .eq('user_id', userId)
+        .eq('games.market_name', marketName)
+        .eq('game_type', 'Single Digit')
+        .eq('session', session)
+        .eq('result_date', resultDate)
+        .throwOnError();
+      if (!Array.isArray(data)) return [];
+      return [...new Set((data as Row[]).map((row) => textForm(row.bet_number)))];
+    } catch (error) {
+      debugLog('❌ Failed to fetch placed single digits: ', error);
+      return [];
+    }
+  }
+
+  async fetchBetHistory(day?: Date | null, marketName?: string | null, status?: string | null): Promise<Bet[]> {
+    const userId = this.dataService.currentAuthUser()?.id;
+    if (!userId) return [];
+    try {
+      let query = this.dataService.table('bets').select('*, games!inner(market_name)');
+      if (day) {
+        const [start, end] = localDayRange(day);
+        query = query.gte('placed_at', start.toISOString()).lte('placed_at', end.toISOString());
+      }
+      if (isFilter(marketName, 'All Markets')) query = query.eq('games.market_name', marketName);
+      if (isFilter(status, 'All Status')) query = query.eq('outcome', status.toUpperCase());
+      const { data } = await query
+        .eq('user_id', userId)
+        .order('placed_at', { ascending: false, nullsFirst: false })
+        .range(0, HISTORY_SIZE - 1)
+        .throwOnError();
+      return (data as Row[]).map(betFromJoinedRow);
+    } catch (error) {
+      debugLog('❌ Failed to fetch bet history: ', error);
+      return [];
+    }
+  }
+}
+
+export const betRepositoryProvider = provider<BetRepository>(({ get }) => new BetRepositoryImpl(get(dataServiceProvider)));

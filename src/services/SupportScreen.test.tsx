@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { serviceLocator } from '@/core/serviceLocator';
+import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { setPlatform } from '@/platform';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeLocalNotifications } from '@/platform/localNotifications';
+import { FakePushClient } from '@/platform/push';
+import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { renderWithApp } from '@/test/render';
+import { SupportScreen } from './SupportScreen';
+import { settingsFeed } from './testSettings';
+
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
+
+let launcher: FakeUrlLauncher;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  const repo = new FakeAuthRepository();
+  repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
+  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+  launcher = new FakeUrlLauncher();
+  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+  settingsFeed.push({ whatsapp: '+91 90000-22222' });
+});
+
+afterEach(() => {
+  cleanup();
+  settingsFeed.reset();
+  serviceLocator.reset();
+});
+
+describe('SupportScreen', () => {
+  it('sends the fixed query text of a card, and the greeting from the direct chat', async () => {
+    const { user } = renderWithApp(<SupportScreen />, { initialPath: '/support' });
+    await user.click(screen.getByRole('button', { name: /Deposit Queries/ }));
+    await user.click(screen.getByRole('button', { name: /Direct WhatsApp/ }));
+    await waitFor(() => expect(launcher.launched).toHaveLength(2));
+    expect(launcher.launched.map((l) => l.split('?')[0])).toEqual(['https://wa.me/919000022222', 'https://wa.me/919000022222']);
+    expect(launcher.launched.map((l) => new URL(l).searchParams.get('text'))).toEqual([
+      'Hello, I have a query regarding Deposits.',
+      'Hi, my name is Asha and this is my mobile number: 9876543210. I need some help.',
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+// The notification list of the notifications screen, and the unread count behind the home badge.
+import { Notifier, notifierProvider, streamProvider, type Stream } from '@/core/state';
+import { errorText } from '@/data/errors';
+import { debugLog } from '@/data/log';
+import type { AppNotification } from '@/data/models/appNotification';
+import { notificationRepositoryProvider, type NotificationRepository } from '@/data/repositories/notificationRepository';
+
+export const NOTIFICATION_PAGE_SIZE = 20;
+export const UNREAD_RECOUNT_MS = 30_000;
+
+export interface NotificationListState {
+  /** Newest first. */
+  items: readonly AppNotification[];
+  loading: boolean;
+  /** The last page loaded was full. */
+  hasMore: boolean;
+  /** Text of the last failure. */
+  error: string | null;
+  /** Index of the last page loaded. */
+  page: number;
+}
+
+export type NotificationListRepository = Pick<NotificationRepository, 'fetchNotificationsPage' | 'saveReadMark' | 'saveAllReadMarks'>;
+
+export const initialNotificationListState: NotificationListState = { items: [], loading: false, hasMore: true, error: null, page: 0 };
+
+export class NotificationListNotifier extends Notifier<NotificationListState> {
+  constructor(private readonly repository: NotificationListRepository) {
+    super(initialNotificationListState);
+  }
+
+  private update(changes: Partial<NotificationListState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
+  async loadFirstPage(): Promise<void> {
+    this.update({ loading: true, error: null, page: 0, hasMore: true });
+    try {
+      const items = await this.repository.fetchNotificationsPage(0);
+      this.update({ items, hasMore: items.length >= NOTIFICATION_PAGE_SIZE });
+    } catch (error) {
+      debugLog('Error loading notifications: ', error);
+      this.update({ error: errorText(error) });
+    }
+    this.update({ loading: false });
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.loading || !this.state.hasMore) return;
+    const page = this.state.page + 1;
+    this.update({ loading: true, page });
+    try {
+      const more = await this.repository.fetchNotificationsPage(page);
+      this.update({ items: [...this.state.items, ...more], hasMore: more.length >= NOTIFICATION_PAGE_SIZE });
+    } catch (error) {
+      debugLog('Error loading more notifications: ', error);
+      // The same page is asked for again at the next scroll.
+      this.update({ error: errorText(error), page: this.state.page - 1 });
+    }
+    this.update({ loading: false });
+  }
+
+  async markRead(id: string): Promise<void> {
+    try {
+      await this.repository.saveReadMark(id);
+      this.update({ items: this.state.items.map((n) => (n.id === id ? n.markedRead : n)) });
+    } catch (error) {
+      debugLog('Error marking notification as read: ', error);
+    }
+  }
+
+  async markAllRead(): Promise<void> {
+    try {
+      await this.repository.saveAllReadMarks();
+      this.update({ items: this.state.items.map((n) => n.markedRead) });
+    } catch (error) {
+      debugLog('Error marking all as read: ', error);
+      this.update({ error: errorText(error) });
+    }
+  }
+}
+
+/** A new notifier for every visit of the screen; its first page starts loading at once. */
+export const notificationListProvider = notifierProvider<NotificationListState, NotificationListNotifier>(({ get }) => {
+  const notifier = new NotificationListNotifier(get(notificationRepositoryProvider));
+  queueMicrotask(() => {
+    if (!notifier.disposed) void notifier.loadFirstPage();
+  });
+  return notifier;
+});
+
+/** The unread count now, then every `intervalMs`; a failed first count is 0, a failed recount keeps the last. */
+export function unreadCountStream(
+  repository: Pick<NotificationRepository, 'countUnreadNotifications'>,
+  intervalMs: number = UNREAD_RECOUNT_MS,
+): Stream<number> {
+  return {
+    subscribe(observer) {
+      let closed = false;
+      const count = async (first: boolean) => {
+        try {
+          const n = await repository.countUnreadNotifications();
+          if (!closed) observer.next(n);
+        } catch (error) {
+          debugLog('Unread notification count failed: ', error);
+          if (first && !closed) observer.next(0);
+        }
+      };
+      void count(true);
+      const timer = setInterval(() => void count(false), intervalMs);
+      return {
+        unsubscribe() {
+          closed = true;
+          clearInterval(timer);
+        },
+      };
+    },
+  };
+}
+
+export const unreadNotificationCountProvider = streamProvider(({ get }) => unreadCountStream(get(notificationRepositoryProvider)));
