@@ -1,0 +1,215 @@
+// Realtime (/realtime/v1/websocket): the channel protocol of the client library (join, heartbeat,
+// access token, leave) with postgres_changes fed by the database's change feed. Each changed row is
+// read again as each channel's user, so a socket only ever sees rows its user may read.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Database } from './db';
+import { verifyJwt, type JwtClaims } from './jwt';
+import { ident } from './restSql';
+import type { SchemaCache, Table } from './schemaCache';
+
+const PATH = '/realtime/v1/websocket';
+const SCHEMAS = ['app_velk_new'];
+const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  match?: { column: string; value: string };
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string;
+  bindings: Binding[];
+  claims: JwtClaims;
+}
+
+interface Client {
+  ws: WebSocket;
+  apiKey: string;
+  channels: Map<string, Channel>;
+}
+
+interface Change {
+  schema: string;
+  table: string;
+  type: 'INSERT' | 'UPDATE' | 'DELETE';
+  key: unknown;
+  commit_timestamp: string;
+}
+
+type Message = [string | null, string | null, string, string, Record<string, unknown>];
+
+export class Realtime {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly clients = new Set<Client>();
+  private nextBindingId = 1;
+  private feed: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly cache: SchemaCache,
+    private readonly secret: string,
+  ) {}
+
+  /** Takes over a websocket upgrade of the realtime path; refuses one without a valid project key. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const apiKey = url.searchParams.get('apikey') ?? '';
+    const check = verifyJwt(apiKey, this.secret);
+    if (url.pathname !== PATH || !check.ok || check.claims.role === 'authenticated') {
+      socket.end(`HTTP/1.1 ${url.pathname === PATH ? '401 Unauthorized' : '404 Not Found'}\r\nConnection: close\r\n\r\n`);
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: Client = { ws, apiKey, channels: new Map() };
+      this.clients.add(client);
+      ws.on('message', (data) => this.onMessage(client, String(data)));
+      ws.on('close', () => this.clients.delete(client));
+      ws.on('error', () => this.clients.delete(client));
+    });
+  }
+
+  closeAll(): void {
+    for (const client of this.clients) client.ws.terminate();
+    this.clients.clear();
+  }
+
+  /** One notification of the database's change feed; changes are delivered in the order they came. */
+  onChange(payload: string): void {
+    this.feed = this.feed.then(() => this.deliver(JSON.parse(payload) as Change)).catch((error: unknown) => {
+      console.error('stand-in: realtime delivery failed', error);
+    });
+  }
+
+  private send(client: Client, message: Message): void {
+    if (client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify(message));
+  }
+
+  private reply(client: Client, joinRef: string | null, ref: string | null, topic: string, status: 'ok' | 'error', response: Record<string, unknown>): void {
+    this.send(client, [joinRef, ref, topic, 'phx_reply', { status, response }]);
+  }
+
+  private onMessage(client: Client, raw: string): void {
+    let message: Message;
+    try {
+      message = JSON.parse(raw) as Message;
+      if (!Array.isArray(message) || message.length !== 5) return;
+    } catch {
+      return;
+    }
+    const [joinRef, ref, topic, event, payload] = message;
+    if (topic === 'phoenix' && event === 'heartbeat') return this.reply(client, null, ref, topic, 'ok', {});
+    if (event === 'phx_join') return this.join(client, ref, topic, payload ?? {});
+    if (event === 'phx_leave') {
+      client.channels.delete(topic);
+      return this.reply(client, joinRef, ref, topic, 'ok', {});
+    }
+    const channel = client.channels.get(topic);
+    if (!channel) return this.reply(client, joinRef, ref, topic, 'error', { reason: 'unmatched topic' });
+    if (event === 'access_token') {
+      const check = verifyJwt(String(payload?.access_token ?? ''), this.secret);
+      if (check.ok) channel.claims = check.claims;
+      else this.closeChannel(client, channel, 'Invalid token');
+      return;
+    }
+    // Broadcast and presence are not used by the app; acknowledge so the client does not time out.
+    if (ref) this.reply(client, joinRef, ref, topic, 'ok', {});
+  }
+
+  private closeChannel(client: Client, channel: Channel, reason: string): void {
+    client.channels.delete(channel.topic);
+    this.send(client, [channel.joinRef, null, channel.topic, 'system',
+      { channel: channel.topic.replace(/^realtime:/, ''), extension: 'system', message: reason, status: 'error' }]);
+    this.send(client, [channel.joinRef, null, channel.topic, 'phx_close', {}]);
+  }
+
+  private binding(raw: Record<string, unknown>): Binding | string {
+    const event = String(raw.event ?? '');
+    const schema = String(raw.schema ?? '');
+    const tableName = String(raw.table ?? '');
+    const table = SCHEMAS.includes(schema) ? this.cache.table(schema, tableName) : undefined;
+    if (!EVENTS.includes(event) || !table) return `no table ${schema}.${tableName} for event ${event}`;
+    const filter = typeof raw.filter === 'string' && raw.filter !== '' ? raw.filter : undefined;
+    if (filter === undefined) return { id: this.nextBindingId++, event, schema, table: tableName };
+    const parsed = /^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/.exec(filter);
+    if (!parsed || !this.cache.column(table, parsed[1])) return `filter ${filter} is not column=eq.value`;
+    return { id: this.nextBindingId++, event, schema, table: tableName, filter, match: { column: parsed[1], value: parsed[2] } };
+  }
+
+  private join(client: Client, ref: string | null, topic: string, payload: Record<string, unknown>): void {
+    const check = verifyJwt(String(payload.access_token ?? client.apiKey), this.secret);
+    if (!check.ok) return this.reply(client, ref, ref, topic, 'error', { reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' });
+    const config = (payload.config ?? {}) as { postgres_changes?: Array<Record<string, unknown>> };
+    const bindings: Binding[] = [];
+    for (const raw of config.postgres_changes ?? []) {
+      const binding = this.binding(raw);
+      if (typeof binding === 'string') return this.reply(client, ref, ref, topic, 'error', { reason: `Invalid postgres_changes: ${binding}` });
+      bindings.push(binding);
+    }
+    const channel: Channel = { topic, joinRef: ref ?? '', bindings, claims: check.claims };
+    client.channels.set(topic, channel);
+    this.reply(client, ref, ref, topic, 'ok', {
+      postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, filter })),
+    });
+    if (bindings.length) {
+      this.send(client, [ref, null, topic, 'system',
+        { channel: topic.replace(/^realtime:/, ''), extension: 'postgres_changes', message: 'Subscribed to PostgreSQL', status: 'ok' }]);
+    }
+  }
+
+  private async deliver(change: Change): Promise<void> {
+    const table = this.cache.table(change.schema, change.table);
+    if (!table) return;
+    const now = Date.now() / 1000;
+    const targets: Array<{ client: Client; channel: Channel; bindings: Binding[] }> = [];
+    for (const client of this.clients) {
+      for (const channel of [...client.channels.values()]) {
+        const bindings = channel.bindings.filter((b) => b.schema === change.schema && b.table === change.table && (b.event === '*' || b.event === change.type));
+        if (bindings.length === 0) continue;
+        if (typeof channel.claims.exp === 'number' && channel.claims.exp <= now) this.closeChannel(client, channel, 'Token has expired');
+        else targets.push({ client, channel, bindings });
+      }
+    }
+    const key = { [table.primaryKey[0]]: change.key };
+    const base = { schema: change.schema, table: change.table, commit_timestamp: change.commit_timestamp, type: change.type,
+      columns: table.columns.map((c) => ({ name: c.name, type: c.udt })), errors: null };
+    // Deletes carry only the key, as the hosted service sends them, and are not filtered.
+    if (change.type === 'DELETE') {
+      for (const t of targets) this.emit(t.client, t.channel, t.bindings.map((b) => b.id), { ...base, record: null, old_record: key });
+      return;
+    }
+    const visible = new Map<string, Record<string, unknown> | null>();
+    for (const t of targets) {
+      const who = `${t.channel.claims.role}:${t.channel.claims.sub ?? ''}`;
+      if (!visible.has(who)) visible.set(who, await this.readAs(t.channel.claims, table, change.key));
+      const record = visible.get(who);
+      if (!record) continue;
+      const ids = t.bindings.filter((b) => !b.match || String(record[b.match.column]) === b.match.value).map((b) => b.id);
+      if (ids.length) this.emit(t.client, t.channel, ids, { ...base, record, old_record: change.type === 'UPDATE' ? key : null });
+    }
+  }
+
+  private emit(client: Client, channel: Channel, ids: number[], data: Record<string, unknown>): void {
+    this.send(client, [channel.joinRef, null, channel.topic, 'postgres_changes', { ids, data }]);
+  }
+
+  private async readAs(claims: JwtClaims, table: Table, key: unknown): Promise<Record<string, unknown> | null> {
+    const pk = table.columns.find((c) => c.name === table.primaryKey[0]);
+    if (!pk) return null;
+    try {
+      const rows = await this.db.asRole(claims.role, claims, (sql) =>
+        sql(`select to_jsonb(t)::text as r from ${ident(table.schema)}.${ident(table.name)} t where t.${ident(pk.name)} = $1::${pk.type}`, [key]),
+      );
+      return rows.length ? (JSON.parse(String(rows[0].r)) as Record<string, unknown>) : null;
+    } catch {
+      // A table the user may not read at all (permission denied): nothing to show.
+      return null;
+    }
+  }
+}

@@ -1,0 +1,242 @@
+-- Stand-in database rules: helpers shared by the RPCs (rpc.sql) and the triggers that create a user's
+-- profile and wallet, move push tokens and feed realtime.
+
+-- Helpers ----------------------------------------------------------------------------------------
+create function standin.ist_now() returns timestamp language sql stable as $$
+  select (standin.now() at time zone 'UTC') + interval '5 hours 30 minutes'
+$$;
+
+-- Minutes after midnight of a market time ("09:30", "9:30 PM"); unreadable gives 0.
+create function standin.time_minutes(p text) returns integer language plpgsql immutable as $$
+declare
+  t text := btrim(coalesce(p, ''));
+  parts text[];
+  suffix text := '';
+  hm text[];
+  h integer;
+begin
+  if t = '' then return 0; end if;
+  if position(' ' in t) = 0 then
+    hm := string_to_array(t, ':');
+  else
+    parts := regexp_split_to_array(t, '\s+');
+    suffix := upper(parts[array_length(parts, 1)]);
+    hm := string_to_array(parts[array_length(parts, 1) - case when suffix in ('AM', 'PM') then 1 else 0 end], ':');
+  end if;
+  if hm is null or array_length(hm, 1) < 2 then return 0; end if;
+  h := hm[1]::integer;
+  if suffix = 'PM' and h <> 12 then h := h + 12; elsif suffix = 'AM' and h = 12 then h := 0; end if;
+  return h * 60 + hm[2]::integer;
+exception when others then
+  return 0;
+end $$;
+
+-- A withdrawal window time: "9:00 AM" style, or 24-hour "18:00" when it has no suffix.
+create function standin.window_minutes(p text) returns integer language plpgsql immutable as $$
+declare
+  parts text[] := string_to_array(btrim(p), ' ');
+  suffix text := upper(coalesce(parts[2], ''));
+  hm text[] := string_to_array(parts[1], ':');
+  h integer := hm[1]::integer;
+begin
+  if suffix = 'PM' and h <> 12 then h := h + 12; elsif suffix = 'AM' and h = 12 then h := 0; end if;
+  return h * 60 + hm[2]::integer;
+exception when others then
+  return 0;
+end $$;
+
+create function standin.window_label(p text) returns text language plpgsql immutable as $$
+declare
+  t text := btrim(p);
+  hm text[];
+  h integer;
+begin
+  if p is null then return 'N/A'; end if;
+  if upper(t) ~ '(AM|PM)' then return upper(t); end if;
+  hm := string_to_array(t, ':');
+  if array_length(hm, 1) < 2 then return t; end if;
+  h := hm[1]::integer;
+  return (case when h = 0 then 12 when h <= 12 then h else h - 12 end)::text || ':'
+    || lpad(hm[2]::integer::text, 2, '0') || case when h < 12 then ' AM' else ' PM' end;
+exception when others then
+  return t;
+end $$;
+
+create function standin.inside_window(p_open text, p_close text, p_now timestamp) returns boolean
+language plpgsql immutable as $$
+declare
+  o integer;
+  c integer;
+  n integer := extract(hour from p_now)::integer * 60 + extract(minute from p_now)::integer;
+begin
+  if p_open is null or p_close is null then return false; end if;
+  o := standin.window_minutes(p_open);
+  c := standin.window_minutes(p_close);
+  if o = c then return false; end if;
+  if c < o then return n >= o or n < c; end if;
+  return n >= o and n < c;
+end $$;
+
+create function standin.runs_on(g app_velk_new.games, d date) returns boolean language sql immutable as $$
+  select case extract(isodow from d)::integer
+    when 1 then g.open_mon when 2 then g.open_tue when 3 then g.open_wed when 4 then g.open_thu
+    when 5 then g.open_fri when 6 then g.open_sat else g.open_sun end
+$$;
+
+create function standin.panna_kind(n text) returns text language sql immutable as $$
+  select case
+    when n is null or n !~ '^[0-9]{3}$' then null
+    when substr(n, 1, 1) = substr(n, 2, 1) and substr(n, 2, 1) = substr(n, 3, 1) then 'Triple Panna'
+    when not (v[1] <= v[2] and v[2] <= v[3]) then null
+    when v[1] = v[2] or v[2] = v[3] then 'Double Panna'
+    else 'Single Panna' end
+  from (select array(select case d when '0' then 10 else ascii(d) - 48 end
+                     from unnest(string_to_array(n, null)) d) as v) digits
+$$;
+
+create function standin.valid_bet_number(p_game_type text, p_session text, n text) returns boolean
+language sql immutable as $$
+  select coalesce(case p_game_type
+    when 'Single Digit' then n ~ '^[0-9]$'
+    when 'Jodi Digit' then n ~ '^[0-9]{2}$'
+    when 'Single Panna' then standin.panna_kind(n) = p_game_type
+    when 'Double Panna' then standin.panna_kind(n) = p_game_type
+    when 'Triple Panna' then standin.panna_kind(n) = p_game_type
+    when 'Half Sangam' then (p_session = 'open' and n ~ '^[0-9]-[0-9]{3}$') or (p_session = 'close' and n ~ '^[0-9]{3}-[0-9]$')
+    when 'Full Sangam' then n ~ '^[0-9]{3}-[0-9]{3}$'
+    else false end, false)
+$$;
+
+create function standin.rate_for(p_game_type text) returns numeric language sql stable as $$
+  select coalesce((
+    select case p_game_type
+      when 'Single Digit' then r.single_digit when 'Jodi Digit' then r.jodi_digit
+      when 'Single Panna' then r.single_panna when 'Double Panna' then r.double_panna
+      when 'Triple Panna' then r.triple_panna when 'Half Sangam' then r.half_sangam
+      when 'Full Sangam' then r.full_sangam end
+    from app_velk_new.game_rates r order by r.effective_from desc limit 1),
+    case p_game_type when 'Single Digit' then 10 when 'Jodi Digit' then 95 when 'Single Panna' then 150
+      when 'Double Panna' then 300 when 'Triple Panna' then 700 when 'Half Sangam' then 1000 else 10000 end)
+$$;
+
+create function standin.settings() returns app_velk_new.app_settings language sql stable as $$
+  select s from app_velk_new.app_settings s order by s.id limit 1
+$$;
+
+-- The signed-in caller; a blocked account counts as signed out.
+create function standin.require_user() returns uuid language plpgsql stable as $$
+declare uid uuid := auth.uid();
+begin
+  if uid is null or not exists (select 1 from auth.users u where u.id = uid)
+     or exists (select 1 from app_velk_new.profiles p where p.id = uid and (p.is_blocked or p.is_part)) then
+    raise exception 'unauthenticated';
+  end if;
+  return uid;
+end $$;
+
+create function standin.amount_of(v jsonb) returns integer language sql immutable as $$
+  select case when jsonb_typeof(v) = 'number' and (v #>> '{}')::numeric = trunc((v #>> '{}')::numeric)
+              and (v #>> '{}')::numeric between 1 and 2147483647
+         then (v #>> '{}')::integer end
+$$;
+
+-- Checks every bet row (all or nothing) and returns the total.
+create function standin.check_bet_rows(p_bets jsonb, p_session text, p_types text[]) returns bigint
+language plpgsql stable as $$
+declare
+  b jsonb;
+  amount integer;
+  total bigint := 0;
+  min_bid integer := greatest(1, coalesce((standin.settings()).min_bid, 5));
+begin
+  if jsonb_typeof(p_bets) is distinct from 'array' or jsonb_array_length(p_bets) = 0 then
+    raise exception 'invalid_amount';
+  end if;
+  for b in select * from jsonb_array_elements(p_bets) loop
+    amount := standin.amount_of(b -> 'amount');
+    if amount is null or amount < min_bid then raise exception 'invalid_amount'; end if;
+    if jsonb_typeof(b -> 'game_type') is distinct from 'string' or jsonb_typeof(b -> 'bet_number') is distinct from 'string'
+       or not (b ->> 'game_type') = any (p_types)
+       or not standin.valid_bet_number(b ->> 'game_type', p_session, b ->> 'bet_number') then
+      raise exception 'invalid_bet_number';
+    end if;
+    total := total + amount;
+  end loop;
+  return total;
+end $$;
+
+-- Debits the caller's wallet with its row locked, so concurrent placements never overdraw.
+create function standin.debit(p_uid uuid, p_total bigint) returns void language plpgsql as $$
+declare w app_velk_new.wallets;
+begin
+  select * into w from app_velk_new.wallets where user_id = p_uid for update;
+  if not found or w.balance - w.locked_balance < p_total then raise exception 'insufficient_balance'; end if;
+  update app_velk_new.wallets set balance = balance - p_total, last_updated = standin.now() where id = w.id;
+end $$;
+
+create function standin.open_market(p_market_name text, p_session text, p_result_date date) returns app_velk_new.games
+language plpgsql stable as $$
+declare
+  g app_velk_new.games;
+  now_ist timestamp := standin.ist_now();
+  cut_off integer;
+  open_m integer;
+  close_m integer;
+begin
+  select * into g from app_velk_new.games where market_name = p_market_name;
+  if not found or not g.is_active or g.is_starline or p_session is null or p_session not in ('open', 'close')
+     or p_result_date is distinct from now_ist::date or not standin.runs_on(g, now_ist::date) then
+    raise exception 'market_closed';
+  end if;
+  open_m := standin.time_minutes(g.open_time);
+  close_m := standin.time_minutes(g.close_time);
+  cut_off := case when p_session = 'open' then open_m
+                  when g.close_next_day or close_m < open_m then 1439 else close_m end;
+  cut_off := greatest(0, cut_off - coalesce((standin.settings()).market_close_buffer_minutes, 5));
+  if extract(hour from now_ist) * 60 + extract(minute from now_ist) >= cut_off then raise exception 'market_closed'; end if;
+  return g;
+end $$;
+
+-- Triggers ---------------------------------------------------------------------------------------
+create function standin.on_user_created() returns trigger language plpgsql security definer set search_path = '' as $$
+begin
+  insert into app_velk_new.profiles (id, name, phone)
+  values (new.id, new.raw_user_meta_data ->> 'name', new.raw_user_meta_data ->> 'phone_number');
+  insert into app_velk_new.wallets (user_id) values (new.id);
+  return new;
+end $$;
+create trigger on_user_created after insert on auth.users for each row execute function standin.on_user_created();
+
+-- A push token registered by the signed-in user leaves its previous owner.
+create function standin.claim_device_token() returns trigger language plpgsql security definer set search_path = '' as $$
+begin
+  if new.user_id = auth.uid() then
+    delete from app_velk_new.user_devices where fcm_token = new.fcm_token and user_id <> new.user_id;
+  end if;
+  return new;
+end $$;
+create trigger claim_device_token before insert on app_velk_new.user_devices
+  for each row execute function standin.claim_device_token();
+
+-- Realtime feed: the key of each changed row; the server re-reads it as each subscriber.
+create function standin.notify_change() returns trigger language plpgsql as $$
+declare pk text := tg_argv[0];
+begin
+  perform pg_notify('standin_changes', json_build_object(
+    'schema', tg_table_schema, 'table', tg_table_name, 'type', tg_op,
+    'key', case when tg_op = 'DELETE' then to_jsonb(old) -> pk else to_jsonb(new) -> pk end,
+    'commit_timestamp', now())::text);
+  return null;
+end $$;
+
+do $$
+declare t record;
+begin
+  for t in select c.relname, a.attname from pg_index i
+           join pg_class c on c.oid = i.indrelid join pg_namespace n on n.oid = c.relnamespace
+           join pg_attribute a on a.attrelid = c.oid and a.attnum = i.indkey[0]
+           where n.nspname = 'app_velk_new' and i.indisprimary loop
+    execute format('create trigger realtime_feed after insert or update or delete on app_velk_new.%I '
+                   'for each row execute function standin.notify_change(%L)', t.relname, t.attname);
+  end loop;
+end $$;
