@@ -1,0 +1,2 @@
+/** CHROMIUM_PATH, else chromium on PATH, else null. */
+export function findChromium(): string | null;
