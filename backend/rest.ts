@@ -4,7 +4,7 @@ import type { Database, Sql } from './db';
 import { callerClaims, header, json, jsonBody, type Handler, type Incoming, type Reply } from './http';
 import type { JwtClaims } from './jwt';
 import { parseColumns, parseCount, parseFilters, parseOrder, parseSelect, restError, RestError, type SelectItem } from './restQuery';
-import { insertStatement, rpcStatement, selectStatement, updateStatement } from './restSql';
+import { deleteStatement, insertStatement, rpcStatement, selectStatement, updateStatement } from './restSql';
 import type { SchemaCache, Table } from './schemaCache';
 
 export const EXPOSED_SCHEMAS = ['public', 'app_velk_new', 'standin_admin'];
@@ -90,6 +90,10 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
   if (read) return readTable(service, req, table, run);
   if (req.method === 'POST') return insertRows(service, req, table, run);
   if (req.method === 'PATCH') return updateRows(service, req, table, run);
+  if (req.method === 'DELETE') {
+    const statement = deleteStatement(service.cache, table, parseFilters(req.url.searchParams), returningItems(req));
+    return writeReply(req, run, statement.text, statement.params, returningItems(req), 200);
+  }
   throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
 }
 

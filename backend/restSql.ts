@@ -174,6 +174,18 @@ export function updateStatement(cache: SchemaCache, table: Table, values: Record
   return { text: representation(b, table, text, returning), params: b.params };
 }
 
+export function deleteStatement(cache: SchemaCache, table: Table, filters: Filter[], returning: SelectItem[] | null): Statement {
+  if (filters.length === 0) throw restError(400, 'PGRST106', 'A delete needs a filter');
+  if (filters.some((f) => f.path.length > 0)) {
+    throw restError(400, 'PGRST100', 'Filters on embedded resources are not allowed in a delete');
+  }
+  const b = new Builder(cache);
+  const alias = 'target';
+  const conditions = filters.map((f) => b.condition(table, alias, f));
+  const text = `delete from ${qualified(table)} as ${alias}${where(conditions)}`;
+  return { text: representation(b, table, text, returning), params: b.params };
+}
+
 export function rpcStatement(fn: DbFunction, args: Record<string, unknown>): Statement {
   const named = fn.args
     .filter((a) => a.name in args)

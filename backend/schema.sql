@@ -345,6 +345,10 @@ begin
   end loop;
 end $$;
 
+-- A phone gives up its push token on sign-out, so the token no longer serves that user.
+grant delete on app_velk_new.user_devices to authenticated;
+create policy own_delete on app_velk_new.user_devices for delete to authenticated using (user_id = auth.uid());
+
 -- A user stamps presence on their own profile and changes nothing else there (never the block flags).
 grant select on app_velk_new.profiles to authenticated;
 grant update (last_seen, last_login) on app_velk_new.profiles to authenticated;
