@@ -8,6 +8,7 @@ import { ErrorHandler } from '@/data/errorHandler';
 import { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
+import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
 import { buildAppTheme } from './theme';
@@ -53,10 +54,12 @@ export function RootApp() {
   return (
     <div className="app-root" style={theme} lang={localeState.locale.languageCode}>
       <UiTextProvider value={uiText}>
-        <RouterView key={routerKey(router)} router={router} backButton={backButton}>
-          <DialogHost />
-          <AppToaster />
-        </RouterView>
+        <AppGate>
+          <RouterView key={routerKey(router)} router={router} backButton={backButton}>
+            <DialogHost />
+            <AppToaster />
+          </RouterView>
+        </AppGate>
       </UiTextProvider>
     </div>
   );

@@ -7,6 +7,8 @@ const LanguageSelectionScreen = lazyScreen(() => import('./LanguageSelectionScre
 const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
 const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => m.SignUpScreen));
 const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));
+const NotificationsScreen = lazyScreen(() => import('@/services/NotificationsScreen').then((m) => m.NotificationsScreen));
+const SupportScreen = lazyScreen(() => import('@/services/SupportScreen').then((m) => m.SupportScreen));
 
 export const appRoutes: readonly RouteDef[] = [
   { path: '/startup', build: () => <SplashScreen /> },
@@ -14,4 +16,6 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/signup', transition: 'slideUp', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> },
   { path: '/home', build: () => <HomePage /> },
+  { path: '/notifications', build: () => <NotificationsScreen /> },
+  { path: '/support', build: () => <SupportScreen /> },
 ];

@@ -2,7 +2,7 @@ import { BellIcon } from '@phosphor-icons/react/dist/csr/Bell';
 import { BellRingingIcon } from '@phosphor-icons/react/dist/csr/BellRinging';
 import { CheckIcon } from '@phosphor-icons/react/dist/csr/Check';
 import { format } from 'date-fns';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useId, useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
 import { AppPalette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
@@ -19,13 +19,16 @@ export interface NotificationTileProps {
 
 /** One notification: title, body and local creation time; unread ones stand out. */
 export function NotificationTile({ notification, onTap }: NotificationTileProps) {
+  const id = useId();
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; moved: boolean; dx: number } | null>(null);
   const unread = !notification.isRead;
   const Bell = unread ? BellRingingIcon : BellIcon;
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    drag.current = { x: e.clientX, moved: false };
+    drag.current = { x: e.clientX, moved: false, dx: 0 };
+    // Keeps the moves coming when the finger leaves the row mid-swipe.
+    if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
@@ -33,10 +36,11 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
     const dx = e.clientX - d.x;
     if (!d.moved && Math.abs(dx) < DRAG_SLOP_PX) return;
     d.moved = true;
-    setOffset(Math.min(0, dx));
+    d.dx = Math.min(0, dx);
+    setOffset(d.dx);
   };
   const onPointerUp = () => {
-    const swiped = offset <= -SWIPE_PX;
+    const swiped = (drag.current?.dx ?? 0) <= -SWIPE_PX;
     setOffset(0);
     if (swiped) onTap();
   };
@@ -52,6 +56,8 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         type="button"
         className={`${styles.tile} ${unread ? styles.unread : ''} ${offset < 0 ? styles.dragging : ''}`}
         style={{ transform: offset < 0 ? `translateX(${offset}px)` : undefined }}
+        aria-labelledby={unread ? `${id}-state ${id}-title` : `${id}-title`}
+        aria-describedby={`${id}-body ${id}-time`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -71,12 +77,16 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         </span>
         <span className={styles.tileText}>
           <span className={styles.tileTitle}>
-            {unread ? <span className={styles.srOnly}>Unread: </span> : null}
-            {notification.title}
+            {unread ? (
+              <span id={`${id}-state`} className={styles.srOnly}>
+                Unread:
+              </span>
+            ) : null}
+            <span id={`${id}-title`}>{notification.title}</span>
             {unread ? <span className={styles.dot} aria-hidden /> : null}
           </span>
-          <span className={styles.tileBody}>{notification.body}</span>
-          <span className={styles.tileTime}>{format(notification.createdAt, 'dd MMM yyyy, h:mm a')}</span>
+          <span id={`${id}-body`} className={styles.tileBody}>{notification.body}</span>
+          <span id={`${id}-time`} className={styles.tileTime}>{format(notification.createdAt, 'dd MMM yyyy, h:mm a')}</span>
         </span>
       </button>
     </div>

@@ -9,6 +9,7 @@ import { currentAuthUser, dataServiceProvider, type DataService } from '../dataS
 import { errorText } from '../errors';
 import { redactSecrets } from '../log';
 import type { Row } from '../rowReaders';
+import { DeviceTokenRegistry } from './notificationRepository';
 
 /** The backend user as the app uses it. */
 export type AuthUser = Pick<BackendUser, 'id'> & {
@@ -203,6 +204,8 @@ export class BackendAuthRepository implements AuthRepository {
 
   /** Ends the session; the client then reports a `signedOut` event. */
   async signOut(): Promise<void> {
+    // While the session still holds the user: the phone's push token must stop serving them.
+    await new DeviceTokenRegistry(this.data).releaseDeviceToken();
     const { error } = await backendClient().auth.signOut();
     if (error) throw error;
   }
