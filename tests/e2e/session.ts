@@ -42,3 +42,17 @@ export async function chooseLanguage(page: Page, label: RegExp | string): Promis
   await page.getByRole('button', { name: label }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
+
+export async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+}
+
+/** A new account signed in and on the home screen. */
+export async function newUserAtHome(page: Page, phone = freshPhone(), name = 'Asha Rao'): Promise<string> {
+  await page.goto('/');
+  await signUp(page, phone, 'pass-1234', name);
+  await chooseLanguage(page, /English/);
+  await waitForPath(page, '/home');
+  return phone;
+}

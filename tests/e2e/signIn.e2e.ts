@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './fixtures';
-import { chooseLanguage, enterMobile, freshPhone, login, signUp, waitForPath } from './session';
+import { chooseLanguage, enterMobile, freshPhone, login, logout, signUp, waitForPath } from './session';
 
 let journey: Journey;
 
@@ -21,7 +21,7 @@ describe('sign-up and sign-in', () => {
     await chooseLanguage(page, /English/);
     await waitForPath(page, '/home');
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await logout(page);
     await waitForPath(page, '/login');
     await login(page, phone, 'secret-pass');
     await waitForPath(page, '/home');
@@ -58,7 +58,7 @@ describe('blocked accounts', () => {
     await signUp(page, phone, 'pass-1234');
     await chooseLanguage(page, /English/);
     await waitForPath(page, '/home');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await logout(page);
     await journey.standIn.admin.setBlocked(phone, true);
     await login(page, phone, 'pass-1234');
     await expect.poll(() => page.getByText('Your account has been blocked. Contact support.').count(), { timeout: 10000 }).toBeGreaterThan(0);

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { ArrowCircleDownIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleDown';
+import { ArrowCircleUpIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleUp';
+import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
+import { useT } from '@/core/i18n';
+import { useRouter } from '@/core/navigation';
+import styles from './HomeScreen.module.css';
+
+export interface QuickActionButtonProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}
+
+export function QuickActionButton({ icon, label, onTap }: QuickActionButtonProps) {
+  return (
+    <button type="button" className={styles.quickAction} onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function QuickActionOutlineButton({ icon, label, onTap }: QuickActionButtonProps) {
+  return (
+    <button type="button" className={styles.quickOutline} aria-label={label} onClick={onTap}>
+      {icon}
+    </button>
+  );
+}
+
+/** Add funds, withdrawal and the WhatsApp help chat. */
+export function QuickActionsRow({ onHelp }: { onHelp: () => void }) {
+  const t = useT();
+  const router = useRouter();
+  return (
+    <div className={styles.quickActions}>
+      <QuickActionButton
+        icon={<ArrowCircleDownIcon size={20} color="#FFFFFF" aria-hidden />}
+        label={t('home.addFunds', 'Add Fund')}
+        onTap={() => void router.push('/add-funds')}
+      />
+      <QuickActionButton
+        icon={<ArrowCircleUpIcon size={20} color="#FFFFFF" aria-hidden />}
+        label={t('home.withdrawal', 'Withdrawal')}
+        onTap={() => void router.push('/withdrawal')}
+      />
+      <QuickActionOutlineButton
+        icon={<WhatsappLogoIcon size={26} weight="fill" color="#25D366" aria-hidden />}
+        label={t('home.whatsappSupport', 'WhatsApp Support')}
+        onTap={onHelp}
+      />
+    </div>
+  );
+}

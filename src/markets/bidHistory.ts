@@ -1,0 +1,97 @@
+// The signed-in user's market bets with their day, market and outcome filters.
+import { Notifier, notifierProvider } from '@/core/state';
+import type { Bet } from '@/data/models/bet';
+import { betRepositoryProvider, type BetRepository } from '@/data/repositories/betRepository';
+
+/** Loading, a value, or the failure that stopped it. */
+export type AsyncValue<T> = { status: 'loading' } | { status: 'data'; data: T } | { status: 'error'; error: unknown };
+
+export const LOADING: AsyncValue<never> = { status: 'loading' };
+
+export interface BidFilters {
+  /** Only its phone-local calendar day counts. */
+  date: Date | null;
+  /** A market name. */
+  market: string | null;
+  /** "WIN", "LOSS" or "PENDING". */
+  status: string | null;
+}
+
+export const NO_BID_FILTERS: BidFilters = { date: null, market: null, status: null };
+
+/** The list and the filters it was asked with, so the screen redraws when either changes. */
+export interface BidHistoryState extends BidFilters {
+  bets: AsyncValue<readonly Bet[]>;
+}
+
+export function hasBidFilters(filters: BidFilters): boolean {
+  return filters.date !== null || filters.market !== null || filters.status !== null;
+}
+
+export class BidHistoryNotifier extends Notifier<BidHistoryState> {
+  // Only the newest query may publish: an older one finishing later would show bets of other filters.
+  private latestQuery = 0;
+
+  constructor(
+    private readonly repository: Pick<BetRepository, 'fetchBetHistory'>,
+    now: Date = new Date(),
+  ) {
+    super({ bets: LOADING, date: now, market: null, status: null });
+  }
+
+  get date(): Date | null {
+    return this.state.date;
+  }
+
+  get market(): string | null {
+    return this.state.market;
+  }
+
+  get status(): string | null {
+    return this.state.status;
+  }
+
+  get filters(): BidFilters {
+    return { date: this.state.date, market: this.state.market, status: this.state.status };
+  }
+
+  async load(): Promise<void> {
+    this.state = { ...this.state, bets: LOADING };
+    await this.query();
+  }
+
+  async applyFilters(date: Date | null, market: string | null, status: string | null): Promise<void> {
+    this.state = { ...this.state, date, market, status };
+    await this.load();
+  }
+
+  /** The same query, keeping the old list on screen until the new one arrives. */
+  async reload(): Promise<void> {
+    await this.query();
+  }
+
+  private async query(): Promise<void> {
+    const ticket = ++this.latestQuery;
+    const { date, market, status } = this.state;
+    let bets: AsyncValue<readonly Bet[]>;
+    try {
+      bets = { status: 'data', data: await this.repository.fetchBetHistory(date, market, status) };
+    } catch (error) {
+      bets = { status: 'error', error };
+    }
+    if (ticket === this.latestQuery) this.state = { ...this.state, bets };
+  }
+}
+
+/** A new notifier for every visit: today's bets, no market or status filter. */
+export const bidHistoryProvider = notifierProvider<BidHistoryState, BidHistoryNotifier>(({ get }) => {
+  const notifier = new BidHistoryNotifier(get(betRepositoryProvider));
+  queueMicrotask(() => {
+    if (!notifier.disposed) void notifier.load();
+  });
+  return notifier;
+});
+
+export function clearBidFilters(notifier: BidHistoryNotifier): Promise<void> {
+  return notifier.applyFilters(null, null, null);
+}

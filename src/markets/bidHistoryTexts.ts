@@ -1,0 +1,79 @@
+// What a bid tile and the filter sheet show: colours by outcome, India times, the date picker's bounds.
+import type { Bet } from '@/data/models/bet';
+import { toIst } from '@/data/timeService';
+
+export interface BidOutcomeColors {
+  border: string;
+  accent: string;
+}
+
+const OUTCOME_COLORS: Readonly<Record<string, BidOutcomeColors>> = {
+  WIN: { border: '#00C853', accent: '#4CAF50' },
+  LOSS: { border: '#BA1A1A', accent: '#F44336' },
+};
+const PENDING_COLORS: BidOutcomeColors = { border: '#FF9800', accent: '#FF9800' };
+
+/** Green for "WIN", red for "LOSS", orange for anything else. */
+export function bidOutcomeColors(outcome: string): BidOutcomeColors {
+  return OUTCOME_COLORS[outcome] ?? PENDING_COLORS;
+}
+
+/** The pill at the end of a tile: the win amount for a paid win, else the outcome as it comes. */
+export interface BidPill {
+  text: string;
+  kind: 'won' | 'loss' | 'other';
+}
+
+export function bidPill(bet: Pick<Bet, 'outcome' | 'winAmount'>): BidPill {
+  if (bet.outcome === 'WIN' && bet.winAmount !== null) return { text: `Won ₹${bet.winAmount}`, kind: 'won' };
+  return { text: bet.outcome, kind: bet.outcome === 'LOSS' ? 'loss' : 'other' };
+}
+
+/** "Single Digit • OPEN". */
+export function bidGameLine(bet: Pick<Bet, 'gameType' | 'session'>): string {
+  return `${bet.gameType} • ${bet.session.toUpperCase()}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The India time of an instant, "h:mm a" (1:30 AM). */
+export function istTimeText(instant: Date): string {
+  const ist = toIst(instant);
+  const hours = ist.getUTCHours();
+  return `${hours % 12 || 12}:${pad2(ist.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The India date of an instant, "dd MMM" (02 Mar). */
+export function istDayMonthText(instant: Date): string {
+  const ist = toIst(instant);
+  return `${pad2(ist.getUTCDate())} ${MONTHS[ist.getUTCMonth()]}`;
+}
+
+/** A phone-local calendar date as "dd-MM-yyyy". */
+export function filterDateText(date: Date): string {
+  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** The picker's first and last days, as the date input writes them. */
+export const FILTER_FIRST_DAY = '2020-01-01';
+export const FILTER_LAST_DAY = '2030-01-01';
+
+/** A phone-local date as the date input's "yyyy-MM-dd". */
+export function dateInputValue(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/**
+ * The local midnight of a day the date input gave, or null for a cancel (empty), an unreadable text or
+ * a day outside the picker's bounds (a typed value can be).
+ */
+export function pickedFilterDate(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match || value < FILTER_FIRST_DAY || value > FILTER_LAST_DAY) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  // 2024-02-31 would roll over into March.
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return date;
+}

@@ -1,0 +1,108 @@
+// The result chart's state: every market for the chips, and the selected market's weeks.
+import { atomFamily, Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
+import type { Game } from '@/data/models/game';
+import { gameRepositoryProvider, type GameRepository } from '@/data/repositories/gameRepository';
+import { timeServiceProvider, type TimeService } from '@/data/timeService';
+import { LOADING, type AsyncValue } from './bidHistory';
+import { chartRange, groupResultsByWeek, resolveChartMarketId, type ChartWeek } from './charts';
+
+export interface ResultChartState {
+  readonly markets: AsyncValue<readonly Game[]>;
+  readonly selectedId: string | null;
+  readonly weeks: AsyncValue<readonly ChartWeek[]>;
+}
+
+export const initialResultChartState: ResultChartState = { markets: LOADING, selectedId: null, weeks: { status: 'data', data: [] } };
+
+/** Replaces only the fields given; a selected market is never cleared. */
+export function copyResultChartState(state: ResultChartState, changes: Partial<ResultChartState>): ResultChartState {
+  return {
+    markets: changes.markets ?? state.markets,
+    selectedId: changes.selectedId ?? state.selectedId,
+    weeks: changes.weeks ?? state.weeks,
+  };
+}
+
+type ChartRepository = Pick<GameRepository, 'fetchGames' | 'fetchGameResultsInRange'>;
+type ChartClock = Pick<TimeService, 'marketDate'>;
+
+export class ResultChartNotifier extends Notifier<ResultChartState> {
+  // Only the newest weeks query may publish: a slower one of a market tapped before would show
+  // that market's results under the chip now selected.
+  private latestWeeks = 0;
+
+  constructor(
+    private readonly repository: ChartRepository,
+    private readonly timeService: ChartClock,
+    readonly requestedId: string | null,
+  ) {
+    super(initialResultChartState);
+  }
+
+  private update(changes: Partial<ResultChartState>): void {
+    this.state = copyResultChartState(this.state, changes);
+  }
+
+  async initialLoad(): Promise<void> {
+    await this.loadMarkets();
+  }
+
+  /** Every market, active or not, then the weeks of the market to show. */
+  async loadMarkets(): Promise<void> {
+    this.update({ markets: LOADING });
+    try {
+      const list = await this.repository.fetchGames(false);
+      const id = resolveChartMarketId(list, this.requestedId, this.state.selectedId);
+      this.update({ markets: { status: 'data', data: list }, selectedId: id });
+      await this.loadWeeks();
+    } catch (error) {
+      this.update({ markets: { status: 'error', error } });
+    }
+  }
+
+  async loadWeeks(): Promise<void> {
+    const ticket = ++this.latestWeeks;
+    const id = this.state.selectedId;
+    if (id === null) {
+      this.update({ weeks: { status: 'data', data: [] } });
+      return;
+    }
+    this.update({ weeks: LOADING });
+    let weeks: AsyncValue<readonly ChartWeek[]>;
+    try {
+      const { start, end } = chartRange(this.timeService.marketDate());
+      const rows = await this.repository.fetchGameResultsInRange(id, start, end);
+      weeks = { status: 'data', data: groupResultsByWeek(rows) };
+    } catch (error) {
+      weeks = { status: 'error', error };
+    }
+    if (ticket === this.latestWeeks) this.update({ weeks });
+  }
+
+  async selectMarket(id: string | null): Promise<void> {
+    if (id === null || id === this.state.selectedId) return;
+    this.update({ selectedId: id });
+    await this.loadWeeks();
+  }
+
+  /** The weeks again; the markets are not fetched again. */
+  async reload(): Promise<void> {
+    await this.loadWeeks();
+  }
+}
+
+type ResultChartProvider = NotifierProvider<ResultChartState, ResultChartNotifier>;
+
+/**
+ * One chart per requested market id (null: opened without a market). The screen removes its entry when
+ * it goes, so the next visit loads again.
+ */
+export const resultChartProvider = atomFamily<string | null, ResultChartProvider>((requestedId) =>
+  notifierProvider<ResultChartState, ResultChartNotifier>(({ get }) => {
+    const notifier = new ResultChartNotifier(get(gameRepositoryProvider), get(timeServiceProvider), requestedId);
+    queueMicrotask(() => {
+      if (!notifier.disposed) void notifier.initialLoad();
+    });
+    return notifier;
+  }),
+);

@@ -1,0 +1,44 @@
+// What the drawer's items do, and who it says is signed in.
+import { authNotifierProvider } from '@/auth/authNotifier';
+import type { AuthStatus } from '@/auth/authStatus';
+import type { TranslateFn } from '@/core/i18n';
+import type { Router } from '@/core/navigation';
+import type { Store } from '@/core/state';
+import { currentUserPhone } from '@/data/repositories/authRepository';
+import type { ShareSheet } from '@/platform/share';
+import { currentSettings } from '@/services/whatsappLinks';
+import { appShareContent, shareAppText } from './shareText';
+
+/** The metadata name of the signed-in user, trimmed; "User" when there is none. */
+export function displayNameOf(status: AuthStatus, t: TranslateFn): string {
+  if (status.kind === 'authenticated') {
+    const name = status.user.user_metadata?.name;
+    if (typeof name === 'string' && name.trim() !== '') return name.trim();
+  }
+  return t('common.user', 'User');
+}
+
+/** The signed-in user's mobile number, or an empty text. */
+export function userPhoneOf(status: AuthStatus): string {
+  return status.kind === 'authenticated' ? (currentUserPhone(status.user) ?? '') : '';
+}
+
+/** Closes the drawer, then replaces the stack with home or pushes the page above the current one. */
+export function navigateFromDrawer(router: Pick<Router, 'go' | 'push'>, closeDrawer: () => void, route: string): void {
+  closeDrawer();
+  if (route === '/home') router.go('/home');
+  else void router.push(route);
+}
+
+/** Closes the drawer and shares the invitation with the settings' link. */
+export async function shareApp(store: Store, closeDrawer: () => void, sheet?: ShareSheet): Promise<void> {
+  const { text, subject } = appShareContent(currentSettings(store));
+  closeDrawer();
+  await shareAppText(text, subject, sheet);
+}
+
+/** Closes the drawer and signs out; the redirect then leads to the login page. */
+export async function logoutFromDrawer(store: Store, closeDrawer: () => void): Promise<void> {
+  closeDrawer();
+  await store.get(authNotifierProvider.notifier).signOut();
+}
