@@ -48,7 +48,7 @@ try {
   await waitForPath(setup, '/home');
   const state = await setup.context().storageState();
 
-  const homeReady = (p: Page) => p.getByText(/Open .* • Close /).first().waitFor({ timeout: 30000 });
+  const homeReady = (p: Page) => p.getByText(/Open .*•\s+Close /).first().waitFor({ timeout: 30000 });
   const app: number[] = [];
   const empty: number[] = [];
   let jsGzipBytes = 0;

@@ -11,6 +11,9 @@ import { createBackButtonSource } from '@/platform/backButton';
 import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
+import { prefetchHome } from './routes';
+import { authNotifierProvider } from '@/auth/authNotifier';
+import { isSignedIn } from '@/auth/authStatus';
 import { buildAppTheme } from './theme';
 
 const backButton = createBackButtonSource();
@@ -31,6 +34,7 @@ export function RootApp() {
       clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
     });
     tracker.start();
+    if (isSignedIn(store.get(authNotifierProvider.state))) prefetchHome();
     return () => {
       translator.setListener(null);
       tracker.stop();

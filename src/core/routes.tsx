@@ -19,3 +19,8 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/notifications', build: () => <NotificationsScreen /> },
   { path: '/support', build: () => <SupportScreen /> },
 ];
+
+/** The home screen's code, fetched while the start-up screen still loads its data. */
+export function prefetchHome(): void {
+  HomePage.preload();
+}

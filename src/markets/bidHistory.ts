@@ -61,8 +61,9 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   }
 
   async applyFilters(date: Date | null, market: string | null, status: string | null): Promise<void> {
-    this.state = { ...this.state, date, market, status };
-    await this.load();
+    // One publication: the new filters arrive with the loading list.
+    this.state = { ...this.state, date, market, status, bets: LOADING };
+    await this.query();
   }
 
   /** The same query, keeping the old list on screen until the new one arrives. */

@@ -1,5 +1,5 @@
 // The result chart's state: every market for the chips, and the selected market's weeks.
-import { atomFamily, Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
+import { Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/data/repositories/gameRepository';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
@@ -91,18 +91,47 @@ export class ResultChartNotifier extends Notifier<ResultChartState> {
   }
 }
 
-type ResultChartProvider = NotifierProvider<ResultChartState, ResultChartNotifier>;
+export type ResultChartProvider = NotifierProvider<ResultChartState, ResultChartNotifier>;
 
-/**
- * One chart per requested market id (null: opened without a market). The screen removes its entry when
- * it goes, so the next visit loads again.
- */
-export const resultChartProvider = atomFamily<string | null, ResultChartProvider>((requestedId) =>
-  notifierProvider<ResultChartState, ResultChartNotifier>(({ get }) => {
+function createResultChartProvider(requestedId: string | null): ResultChartProvider {
+  return notifierProvider<ResultChartState, ResultChartNotifier>(({ get }) => {
     const notifier = new ResultChartNotifier(get(gameRepositoryProvider), get(timeServiceProvider), requestedId);
     queueMicrotask(() => {
       if (!notifier.disposed) void notifier.initialLoad();
     });
     return notifier;
-  }),
+  });
+}
+
+// A family of notifier providers (each a pair of atoms, which Jotai's own family cannot hold).
+const charts = new Map<string | null, { provider: ResultChartProvider; users: number }>();
+
+/**
+ * One chart per requested market id (null: opened without a market). Screens `retain` their entry
+ * while shown; the entry goes with its last screen, so the next visit loads again.
+ */
+export const resultChartProvider = Object.assign(
+  (requestedId: string | null): ResultChartProvider => {
+    let entry = charts.get(requestedId);
+    if (!entry) charts.set(requestedId, (entry = { provider: createResultChartProvider(requestedId), users: 0 }));
+    return entry.provider;
+  },
+  {
+    /**
+     * Keeps `provider` as the entry of `requestedId` until the returned release runs (a remount puts
+     * back the entry its first unmount let go).
+     */
+    retain(requestedId: string | null, provider: ResultChartProvider): () => void {
+      let entry = charts.get(requestedId);
+      if (!entry) charts.set(requestedId, (entry = { provider, users: 0 }));
+      if (entry.provider !== provider) return () => undefined;
+      const held = entry;
+      held.users++;
+      return () => {
+        if (--held.users <= 0 && charts.get(requestedId) === held) charts.delete(requestedId);
+      };
+    },
+    /** Ids that have an entry now. */
+    params: (): Array<string | null> => [...charts.keys()],
+  },
 );

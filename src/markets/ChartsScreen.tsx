@@ -1,0 +1,195 @@
+import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwise';
+import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
+import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
+import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
+import { useEffect } from 'react';
+import { useT, type TranslateFn } from '@/core/i18n';
+import { useRouter } from '@/core/navigation';
+import { useAtomValue, useStore } from '@/core/state';
+import { errorText } from '@/data/errors';
+import type { Game } from '@/data/models/game';
+import { AppPalette, LoadingIndicator } from '@/ui';
+import type { AsyncValue } from './bidHistory';
+import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEKDAYS, type ChartWeek } from './charts';
+import { resultChartProvider } from './chartsNotifier';
+import styles from './ChartsScreen.module.css';
+
+const DAY_HEADERS: ReadonlyArray<[string, string]> = [
+  ['charts.mon', 'Mon'],
+  ['charts.tue', 'Tue'],
+  ['charts.wed', 'Wed'],
+  ['charts.thu', 'Thu'],
+  ['charts.fri', 'Fri'],
+  ['charts.sat', 'Sat'],
+  ['charts.sun', 'Sun'],
+];
+
+function ChartLoadingView({ message }: { message: string }) {
+  return (
+    <div className={styles.centre}>
+      <LoadingIndicator size={32} />
+      <p className={styles.message}>{message}</p>
+    </div>
+  );
+}
+
+function ChartErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useT();
+  return (
+    <div className={styles.centre} role="alert">
+      <WarningCircleIcon size={40} color={AppPalette.errorColor} aria-hidden />
+      <p className={styles.message}>{t('common.errorWithMessage', 'Error: {message}', { message: errorText(error) })}</p>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        {t('common.retry', 'Retry')}
+      </button>
+    </div>
+  );
+}
+
+function ChartEmptyView() {
+  const t = useT();
+  return (
+    <div className={styles.centre}>
+      <ChartBarIcon size={48} color={AppPalette.mutedColor} aria-hidden />
+      <p className={styles.message}>{t('charts.noData', 'No historical data available')}</p>
+    </div>
+  );
+}
+
+function MarketChipBar({ markets, selectedId, onSelect }: { markets: readonly Game[]; selectedId: string | null; onSelect: (id: string) => void }) {
+  return (
+    <div className={styles.chipBar} role="toolbar" aria-label="Markets">
+      {markets.map((g) => (
+        <button
+          key={g.id}
+          type="button"
+          className={`${styles.chip} ${g.id === selectedId ? styles.chipSelected : ''}`}
+          aria-pressed={g.id === selectedId}
+          onClick={() => onSelect(g.id)}
+        >
+          {g.marketName.toUpperCase()}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Digits({ digits }: { digits: readonly string[] }) {
+  return (
+    <span className={styles.panna}>
+      {digits.map((d, i) => (
+        <span key={i} className={d === '*' ? styles.star : styles.digit}>
+          {d}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function ChartDayCell({ week, weekday }: { week: ChartWeek; weekday: (typeof WEEKDAYS)[number] }) {
+  const view = chartCellView(week.days.get(weekday) ?? null);
+  return (
+    <td className={`${styles.dayCell} ${view.highlighted ? styles.highlighted : ''}`}>
+      <div className={styles.dayCellInner}>
+        <Digits digits={view.open} />
+        <span className={styles.jodi}>{view.jodi}</span>
+        <Digits digits={view.close} />
+      </div>
+    </td>
+  );
+}
+
+function ChartWeekRow({ week }: { week: ChartWeek }) {
+  return (
+    <tr>
+      <th scope="row" className={styles.rangeCell}>
+        <span>{chartDateText(week.start)}</span>
+        <span className={styles.rangeTo}>TO</span>
+        <span>{chartDateText(weekEndOf(week))}</span>
+      </th>
+      {WEEKDAYS.map((d) => (
+        <ChartDayCell key={d} week={week} weekday={d} />
+      ))}
+    </tr>
+  );
+}
+
+function ChartTable({ weeks, onRetry, t }: { weeks: AsyncValue<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
+  if (weeks.status === 'loading') return <ChartLoadingView message={t('charts.loadingResults', 'Loading results...')} />;
+  if (weeks.status === 'error') return <ChartErrorView error={weeks.error} onRetry={onRetry} />;
+  if (chartIsEmpty(weeks.data)) return <ChartEmptyView />;
+  return (
+    <div className={styles.tableFrame}>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            <th scope="col" className={styles.dateHeader}>
+              {t('charts.date', 'Date').toUpperCase()}
+            </th>
+            {DAY_HEADERS.map(([key, fallback]) => (
+              <th key={key} scope="col" className={styles.dayHeader}>
+                {t(key, fallback).toUpperCase()}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {weeks.data.map((w) => (
+            <ChartWeekRow key={w.start.getTime()} week={w} />
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export interface ChartsScreenProps {
+  /** The market to open on; none opens on the first market. */
+  game: Game | null;
+}
+
+/** A market's results of the last 57 days, one row per week, with chips to switch markets. */
+export function ChartsScreen({ game }: ChartsScreenProps) {
+  const t = useT();
+  const router = useRouter();
+  const store = useStore();
+  const requestedId = game?.id ?? null;
+  const chart = resultChartProvider(requestedId);
+  useEffect(() => resultChartProvider.retain(requestedId, chart), [requestedId, chart]);
+  const state = useAtomValue(chart.state);
+  const notifier = () => store.get(chart.notifier);
+
+  const markets = state.markets.status === 'data' ? state.markets.data : null;
+  const title = chartTitle(markets, state.selectedId, t('charts.title', 'Chart'));
+
+  let body;
+  if (state.markets.status === 'loading') {
+    body = <ChartLoadingView message={t('charts.loadingMarkets', 'Loading markets...')} />;
+  } else if (state.markets.status === 'error') {
+    body = <ChartErrorView error={state.markets.error} onRetry={() => void notifier().loadMarkets()} />;
+  } else {
+    body = (
+      <>
+        <MarketChipBar markets={state.markets.data} selectedId={state.selectedId} onSelect={(id) => void notifier().selectMarket(id)} />
+        <div key={state.selectedId ?? ''} className={styles.tableArea}>
+          <ChartTable weeks={state.weeks} onRetry={() => void notifier().reload()} t={t} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
+          <ArrowLeftIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier().reload()}>
+          <ArrowClockwiseIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
+        </button>
+      </header>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bet } from '@/data/models/bet';
+import { BetRepositoryImpl, type BetRepository } from '@/data/repositories/betRepository';
+import { argsOf } from '@/data/repositories/fakeDataService';
+import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { BidHistoryNotifier, clearBidFilters, hasBidFilters } from './bidHistory';
+
+const tz = process.env.TZ;
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  process.env.TZ = tz;
+  vi.useRealTimers();
+});
+
+const betRow = (id: string) => ({
+  id,
+  user_id: 'user-1',
+  game_id: 'g1',
+  result_date: '2024-05-02',
+  game_type: 'Single Digit',
+  session: 'OPEN',
+  bet_number: '5',
+  amount: 10,
+  potential_winning: 100,
+  status: 'PLACED',
+  outcome: 'PENDING',
+  placed_at: '2024-05-02T05:00:00Z',
+  games: { market_name: 'NOON' },
+});
+
+function overFakeBackend() {
+  const ds = new FakeRpcDataService();
+  ds.reply = () => ({ data: [betRow('b1')] });
+  const notifier = new BidHistoryNotifier(new BetRepositoryImpl(ds.asDataService()));
+  const statuses: string[] = [];
+  notifier.subscribe((s) => statuses.push(s.bets.status));
+  const lastQuery = () => ds.queriesOf('bets').at(-1)!;
+  return { ds, notifier, statuses, lastQuery };
+}
+
+describe('BidHistoryNotifier over the bet repository', () => {
+  it("starts on the phone's own day, from its local midnight, not the UTC day", async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 01:30 on 2 May on a phone in India, still 1 May in UTC.
+    vi.setSystemTime(new Date('2024-05-01T20:00:00Z'));
+    const { notifier, lastQuery } = overFakeBackend();
+    expect(hasBidFilters(notifier.filters)).toBe(true);
+    await notifier.load();
+    expect(argsOf(lastQuery(), 'gte')).toEqual([['placed_at', '2024-05-01T18:30:00.000Z']]);
+    expect(argsOf(lastQuery(), 'lte')).toEqual([['placed_at', '2024-05-02T18:29:59.999Z']]);
+    expect(notifier.state.bets).toEqual({ status: 'data', data: [expect.any(Bet)] });
+  });
+
+  it.each<[string, [Date | null, string | null, string | null], unknown[][], boolean]>([
+    ['a market and a status', [null, 'NOON', 'LOSS'], [['games.market_name', 'NOON'], ['outcome', 'LOSS'], ['user_id', 'user-1']], false],
+    ['"All Markets" and "All Status" with no day', [null, 'All Markets', 'All Status'], [['user_id', 'user-1']], false],
+    ['a day only', [new Date(2024, 0, 15), null, null], [['user_id', 'user-1']], true],
+  ])('applies %s through loading', async (_case, [date, market, status], eqs, dayFilter) => {
+    const { notifier, statuses, lastQuery } = overFakeBackend();
+    await notifier.load();
+    statuses.length = 0;
+    await notifier.applyFilters(date, market, status);
+    expect(statuses).toEqual(['loading', 'data']);
+    expect(argsOf(lastQuery(), 'eq')).toEqual(eqs);
+    expect(argsOf(lastQuery(), 'gte').length).toBe(dayFilter ? 1 : 0);
+    expect(notifier.filters).toEqual({ date, market, status });
+  });
+
+  it('"Clear All" drops every filter and asks for the latest bets of any day', async () => {
+    const { notifier, lastQuery } = overFakeBackend();
+    await notifier.applyFilters(new Date(2024, 0, 15), 'NOON', 'WIN');
+    await clearBidFilters(notifier);
+    expect(notifier.filters).toEqual({ date: null, market: null, status: null });
+    expect(hasBidFilters(notifier.filters)).toBe(false);
+    expect(argsOf(lastQuery(), 'gte')).toEqual([]);
+    expect(argsOf(lastQuery(), 'eq')).toEqual([['user_id', 'user-1']]);
+    expect(argsOf(lastQuery(), 'range')).toEqual([[0, 49]]);
+  });
+
+  it('a pull keeps the old list on screen until the new one arrives', async () => {
+    const { ds, notifier, statuses } = overFakeBackend();
+    await notifier.load();
+    statuses.length = 0;
+    ds.reply = () => ({ data: [betRow('b1'), betRow('b2')] });
+    await notifier.reload();
+    expect(statuses).toEqual(['data']);
+    expect(notifier.state.bets.status === 'data' && notifier.state.bets.data.map((b) => b.id)).toEqual(['b1', 'b2']);
+  });
+});
+
+/** A repository whose answers the test settles one by one. */
+function scriptedRepository() {
+  const calls: Array<{ args: unknown[]; resolve: (bets: Bet[]) => void; reject: (e: unknown) => void }> = [];
+  const repository: Pick<BetRepository, 'fetchBetHistory'> = {
+    fetchBetHistory: (...args) => new Promise<Bet[]>((resolve, reject) => void calls.push({ args, resolve, reject })),
+  };
+  return { repository, calls };
+}
+
+const bet = (id: string) => Bet.fromJson(betRow(id));
+
+describe('BidHistoryNotifier failures and overlaps', () => {
+  it('shows a failure that is not the repository\'s own, and a retry recovers', async () => {
+    const { repository, calls } = scriptedRepository();
+    const notifier = new BidHistoryNotifier(repository);
+    const first = notifier.load();
+    calls[0].reject(new Error('boom'));
+    await first;
+    expect(notifier.state.bets).toEqual({ status: 'error', error: new Error('boom') });
+    const retry = notifier.reload();
+    calls[1].resolve([bet('b1')]);
+    await retry;
+    expect(notifier.state.bets.status).toBe('data');
+  });
+
+  it('an older query that ends last does not replace the list of newer filters', async () => {
+    const { repository, calls } = scriptedRepository();
+    const notifier = new BidHistoryNotifier(repository);
+    const pull = notifier.reload();
+    const apply = notifier.applyFilters(null, 'NOON', null);
+    calls[1].resolve([bet('noon')]);
+    await apply;
+    calls[0].resolve([bet('today')]);
+    await pull;
+    expect(calls[1].args).toEqual([null, 'NOON', null]);
+    expect(notifier.state.bets.status === 'data' && notifier.state.bets.data.map((b) => b.id)).toEqual(['noon']);
+  });
+});
