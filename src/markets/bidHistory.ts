@@ -17,7 +17,6 @@ export interface BidFilters {
   status: string | null;
 }
 
-export const NO_BID_FILTERS: BidFilters = { date: null, market: null, status: null };
 
 /** The list and the filters it was asked with, so the screen redraws when either changes. */
 export interface BidHistoryState extends BidFilters {

@@ -118,6 +118,7 @@ describe('ResultChartNotifier', () => {
     const first = n.initialLoad();
     await Promise.resolve();
     await Promise.resolve();
+    expect(held.length).toBe(1);
     const second = n.selectMarket('b');
     held[1].resolve([result('b', '2025-03-11')]);
     await second;

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
+import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { renderWithApp } from '@/test/render';
+import { MyBidsPage } from './MyBidsPage';
+
+const backend = vi.hoisted(() => ({ ds: null as unknown as FakeRpcDataService }));
+vi.mock('@/data/dataService', async (original) => {
+  const { provider } = await import('@/core/state');
+  return { ...(await original<object>()), dataServiceProvider: provider(() => backend.ds.asDataService()) };
+});
+
+const bet = (id: string, over: Record<string, unknown>) => ({
+  id,
+  user_id: 'user-1',
+  game_id: 'g1',
+  result_date: '2024-03-01',
+  game_type: 'Single Digit',
+  session: 'open',
+  bet_number: '7',
+  amount: 50,
+  potential_winning: 500,
+  status: 'SETTLED',
+  outcome: 'PENDING',
+  placed_at: '2024-03-01T10:00:00Z',
+  games: { market_name: 'NOON' },
+  ...over,
+});
+const market = (id: string, name: string) => ({ id, market_name: name, open_time: '12:00', close_time: '13:00', created_at: '2024-01-01T00:00:00Z' });
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend.ds = new FakeRpcDataService();
+  backend.ds.reply = (q: RecordedQuery) =>
+    q.table === 'games'
+      ? { data: [market('g1', 'NOON'), market('g2', 'NIGHT')] }
+      : {
+          data: [
+            bet('b1', { outcome: 'LOSS', placed_at: '2024-03-01T20:00:00Z', bet_number: '3', amount: 10 }),
+            bet('b2', { outcome: 'WIN', win_amount: 450, games: { market_name: 'NIGHT' } }),
+            bet('b3', { games: null }),
+          ],
+        };
+});
+afterEach(() => {
+  cleanup();
+});
+
+const betQueries = () => backend.ds.queriesOf('bets');
+const lastBetQuery = () => betQueries().at(-1)!;
+
+function renderPage() {
+  return renderWithApp(<MyBidsPage />, { initialPath: '/my-bids', routes: [{ path: '/home', build: () => <p>Home</p> }] });
+}
+
+describe('MyBidsPage', () => {
+  it("shows today's bets as tiles under the filters row", async () => {
+    renderPage();
+    const loss = await screen.findByRole('listitem', { name: 'NOON' });
+    expect(screen.getByText('Filters Applied:')).toBeTruthy();
+    expect(argsOf(betQueries()[0], 'gte')).toHaveLength(1);
+    // 20:00 UTC is 1:30 AM of the next day in India.
+    for (const text of ['₹10', '1:30 AM', '# 3', '• 02 Mar', 'LOSS', 'Single Digit • OPEN']) expect(within(loss).getByText(text)).toBeTruthy();
+    expect(within(screen.getByRole('listitem', { name: 'NIGHT' })).getByText('Won ₹450')).toBeTruthy();
+    expect(within(screen.getByRole('listitem', { name: 'Unknown Market' })).getByText('PENDING')).toBeTruthy();
+  });
+
+  it('applies the filters of the sheet; Reset then close changes nothing; Clear All asks for every bet', async () => {
+    const { user } = renderPage();
+    await screen.findByRole('listitem', { name: 'NOON' });
+
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    await screen.findByRole('option', { name: 'NIGHT' });
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-02-10' } });
+    expect(screen.getByText('10-02-2024')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('Market'), 'NIGHT');
+    await user.selectOptions(screen.getByLabelText('Status'), 'Loss');
+    await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(() => expect(betQueries()).toHaveLength(2));
+    expect(argsOf(lastBetQuery(), 'eq')).toEqual([['games.market_name', 'NIGHT'], ['outcome', 'LOSS'], ['user_id', 'user-1']]);
+    expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', new Date(2024, 1, 10).toISOString()]]);
+    expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByText('10-02-2024')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(screen.getByText('Select Date')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(betQueries()).toHaveLength(2);
+    expect(screen.getByText('Filters Applied:')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Clear All' }));
+    await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
+    expect(argsOf(lastBetQuery(), 'gte')).toEqual([]);
+    expect(argsOf(lastBetQuery(), 'eq')).toEqual([['user_id', 'user-1']]);
+  });
+
+  it('shows the empty texts when there are no bets, and starts afresh on the next visit', async () => {
+    backend.ds.reply = () => ({ data: [] });
+    const { router, user } = renderPage();
+    expect(await screen.findByText('No bids yet')).toBeTruthy();
+    expect(screen.getByText('Your bid history will appear here')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Clear All' }));
+    await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
+
+    act(() => router.go('/home'));
+    await screen.findByText('Home');
+    act(() => router.go('/my-bids'));
+    expect(await screen.findByText('Filters Applied:')).toBeTruthy();
+    await waitFor(() => expect(argsOf(lastBetQuery(), 'gte')).toHaveLength(1));
+  });
+});
