@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '@/platform';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeLocalNotifications } from '@/platform/localNotifications';
+import { FakePushClient } from '@/platform/push';
+import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { renderWithApp } from '@/test/render';
+import { HowToPlayScreen } from './HowToPlayScreen';
+import { settingsFeed } from './testSettings';
+
+vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
+
+let launcher: FakeUrlLauncher;
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+});
+afterEach(() => {
+  cleanup();
+  settingsFeed.reset();
+});
+
+const thumbnail = () => document.querySelector('img[src*="/vi/"]')?.getAttribute('src') ?? null;
+
+describe('HowToPlayScreen', () => {
+  it('shows the video thumbnail and the steps; a tap opens the link; a new link updates the card', async () => {
+    settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/dQw4w9WgXcQ?t=3' });
+    const { user } = renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    await screen.findByText('Select a Game');
+    expect(thumbnail()).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 1))).toEqual(['1', '2', '3', '4']);
+    await user.click(screen.getByRole('button', { name: 'Watch Tutorial' }));
+    await waitFor(() => expect(launcher.launched).toEqual(['https://youtu.be/dQw4w9WgXcQ?t=3']));
+
+    act(() => settingsFeed.push({ howToPlayVideoUrl: 'https://www.youtube.com/watch?v=abc123' }));
+    expect(thumbnail()).toBe('https://img.youtube.com/vi/abc123/hqdefault.jpg');
+    act(() => settingsFeed.push({ howToPlayVideoUrl: 'https://example.com/tutorial' }));
+    expect(thumbnail()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Watch Tutorial' }));
+    await waitFor(() => expect(launcher.launched).toHaveLength(2));
+    expect(launcher.launched[1]).toBe('https://example.com/tutorial');
+  });
+
+  it('a thumbnail that fails to load leaves the card empty', async () => {
+    settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/x1' });
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    await screen.findByText('Select a Game');
+    fireEvent.error(document.querySelector('img[src*="/vi/"]')!);
+    expect(thumbnail()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Watch Tutorial' })).toBeTruthy();
+  });
+
+  it('without a link shows only the notice', async () => {
+    settingsFeed.push({ howToPlayVideoUrl: '' });
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+    expect(screen.queryByText('Select a Game')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Watch Tutorial' })).toBeNull();
+  });
+
+  it('a settings failure shows the failure line and recovers with the next value', async () => {
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    act(() => settingsFeed.fail(new Error('offline')));
+    expect(await screen.findByText('Failed to load settings')).toBeTruthy();
+    act(() => settingsFeed.push({ howToPlayVideoUrl: null }));
+    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+  });
+});

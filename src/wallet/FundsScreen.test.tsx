@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Wallet } from '@/data/models/wallet';
+import { renderWithApp } from '@/test/render';
+import { FundsScreen } from './FundsScreen';
+import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
+
+beforeEach(() => {
+  resetWalletFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => cleanup());
+
+const routes = [
+  { path: '/add-funds', build: () => <p>Add funds page</p> },
+  { path: '/withdrawal', build: () => <p>Withdrawal page</p> },
+];
+
+describe('FundsScreen', () => {
+  it('shows the balance and opens the withdrawal route and the withdrawal passbook', async () => {
+    const { user, router } = renderWithApp(<FundsScreen />, { initialPath: '/funds', routes });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => walletFakes.wallet.push(Wallet.fromJson({ user_id: 'u1', balance: 2750.9, last_updated: '2024-05-01T10:00:00Z' })));
+    expect(await screen.findByText('₹2750')).toBeTruthy();
+    act(() => walletFakes.wallet.push(null));
+    expect(await screen.findByText('₹—')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: /WITHDRAW FUND/ }));
+    expect(await screen.findByText('Withdrawal page')).toBeTruthy();
+    act(() => router.pop());
+
+    await user.click(screen.getByRole('button', { name: /WITHDRAW HISTORY/ }));
+    expect(await screen.findByRole('heading', { name: 'Withdrawal History' })).toBeTruthy();
+    expect(walletFakes.repository.transactionQueries).toEqual(['WITHDRAWAL']);
+  });
+
+  it('a failed wallet stream reads ₹0', async () => {
+    renderWithApp(<FundsScreen />, { initialPath: '/funds' });
+    act(() => walletFakes.wallet.fail(new Error('socket closed')));
+    expect(await screen.findByText('₹0')).toBeTruthy();
+  });
+});

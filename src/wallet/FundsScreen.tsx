@@ -1,0 +1,109 @@
+import type { Icon } from '@phosphor-icons/react';
+import { ArrowCircleDownIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleDown';
+import { ArrowCircleUpIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleUp';
+import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
+import { BankIcon } from '@phosphor-icons/react/dist/csr/Bank';
+import { CaretRightIcon } from '@phosphor-icons/react/dist/csr/CaretRight';
+import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
+import { TrophyIcon } from '@phosphor-icons/react/dist/csr/Trophy';
+import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
+import { useT } from '@/core/i18n';
+import { useRouter } from '@/core/navigation';
+import { loadable, useAtomValue } from '@/core/state';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { AppPalette, LoadingIndicator, tileTitleStyle } from '@/ui';
+import { BankDetailsScreen } from './BankDetailsScreen';
+import { PassbookScreen } from './PassbookScreen';
+import styles from './FundsScreen.module.css';
+
+const walletLoadable = loadable(walletProvider);
+
+function WalletAppBar({ title }: { title: string }) {
+  const router = useRouter();
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => router.pop()}>
+        <ArrowLeftIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+      </button>
+      <h1 className={styles.title} style={AppPalette.titleStyle()}>
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+function WalletActionButton({ icon: ActionIcon, label, onPress }: { icon: Icon; label: string; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.action} onClick={onPress}>
+      <ActionIcon size={26} color="#FFFFFF" aria-hidden />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+interface WalletMenuTileProps {
+  icon: Icon;
+  title: string;
+  description: string;
+  onPress: () => void;
+}
+
+function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletMenuTileProps) {
+  return (
+    <button type="button" className={styles.tile} style={AppPalette.cardDecoration} onClick={onPress}>
+      <span className={styles.tileIcon}>
+        <TileIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+      </span>
+      <span className={styles.tileText}>
+        <span style={tileTitleStyle()}>{title}</span>
+        <span style={AppPalette.bodyStyle({ color: AppPalette.mutedColor, size: 12 })}>{description}</span>
+      </span>
+      <CaretRightIcon size={18} color={AppPalette.mutedColor} aria-hidden />
+    </button>
+  );
+}
+
+/** The wallet overview: balance, add and withdraw, the three histories and the bank details. */
+export function FundsScreen() {
+  const t = useT();
+  const router = useRouter();
+  const wallet = useAtomValue(walletLoadable);
+  const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
+
+  let balance;
+  if (wallet.state === 'loading') balance = <LoadingIndicator size={30} color={AppPalette.primaryColor} />;
+  else if (wallet.state === 'hasError') balance = '₹0';
+  else balance = wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`;
+
+  const tiles = [
+    { icon: ArrowCircleDownIcon, key: 'wallet.addFundHistory', title: 'ADD FUND HISTORY', desc: 'Check your add fund history', open: () => openPassbook('ADD') },
+    { icon: ReceiptIcon, key: 'wallet.withdrawHistory', title: 'WITHDRAW HISTORY', desc: 'Check your withdrawal history', open: () => openPassbook('WITHDRAWAL') },
+    { icon: TrophyIcon, key: 'wallet.winningHistory', title: 'WINNING HISTORY', desc: 'Check your winning history', open: () => openPassbook('WIN') },
+    {
+      icon: BankIcon,
+      key: 'wallet.bankDetails',
+      title: 'BANK DETAILS',
+      desc: 'Add bank details for withdrawal',
+      open: () => void router.push({ build: () => <BankDetailsScreen /> }),
+    },
+  ];
+
+  return (
+    <div className={styles.page}>
+      <WalletAppBar title={t('wallet.title', 'WALLET')} />
+      <div className={styles.body}>
+        <section className={styles.balanceCard} style={AppPalette.cardDecoration}>
+          <span style={AppPalette.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
+          <div className={styles.balance}>{balance}</div>
+        </section>
+        <div className={styles.actions}>
+          <WalletActionButton icon={HandCoinsIcon} label={t('wallet.addFund', 'ADD FUND')} onPress={() => void router.push('/add-funds')} />
+          <WalletActionButton icon={ArrowCircleUpIcon} label={t('wallet.withdrawFund', 'WITHDRAW FUND')} onPress={() => void router.push('/withdrawal')} />
+        </div>
+        {tiles.map((tile) => (
+          <WalletMenuTile key={tile.key} icon={tile.icon} title={t(tile.key, tile.title)} description={t(`${tile.key}.desc`, tile.desc)} onPress={tile.open} />
+        ))}
+      </div>
+    </div>
+  );
+}

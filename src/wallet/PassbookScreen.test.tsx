@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '@/data/rowReaders';
+import { renderWithApp } from '@/test/render';
+import { PassbookScreen } from './PassbookScreen';
+import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
+
+beforeEach(() => {
+  resetWalletFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => cleanup());
+
+const row = (id: string, type: string, amount: number, fields: Row = {}): Row => ({
+  id,
+  user_id: 'u1',
+  type,
+  status: 'SUCCESS',
+  reason: `Reason ${id}`,
+  amount,
+  created_at: '2024-03-05T20:00:00Z',
+  ...fields,
+});
+
+describe('PassbookScreen', () => {
+  it('lists every transaction newest first with its label, India time and signed amount', async () => {
+    walletFakes.repository.transactions = async () => [
+      row('t1', 'WIN', 900),
+      row('t2', 'WITHDRAWAL', -500, { reason: 'Withdrawal request (GPay)' }),
+      row('t3', 'ADD', 300, { created_by: 'admin-1' }),
+    ];
+    renderWithApp(<PassbookScreen />, { initialPath: '/passbook' });
+    expect(screen.getByRole('heading', { name: 'Passbook' })).toBeTruthy();
+    const items = await screen.findAllByRole('listitem');
+    expect(items.map((li) => li.textContent)).toEqual([
+      'Reason t106 Mar, 1:30 AM+ ₹900Credit',
+      'Withdrawal request (GPay)06 Mar, 1:30 AM- ₹500Debit',
+      'Added by Admin06 Mar, 1:30 AM+ ₹300Credit',
+    ]);
+    expect(within(items[1]).getByText('- ₹500').parentElement?.style.color).toBe('rgb(244, 67, 54)');
+    expect(walletFakes.repository.transactionQueries).toEqual([null]);
+  });
+
+  it('an empty passbook shows the empty block under the header card', async () => {
+    renderWithApp(<PassbookScreen type="WIN" />, { initialPath: '/passbook' });
+    expect(await screen.findByText('No transactions yet')).toBeTruthy();
+    expect(screen.getByText('Transaction History')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Winning History' })).toBeTruthy();
+  });
+
+  it('a failed load offers a retry that loads again', async () => {
+    let calls = 0;
+    walletFakes.repository.transactions = async () => {
+      calls++;
+      if (calls === 1) throw new Error('Not authenticated');
+      return [row('t1', 'ADD', 200)];
+    };
+    const { user } = renderWithApp(<PassbookScreen type="ADD" />, { initialPath: '/passbook' });
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Wallet Topup')).toBeTruthy();
+    expect(walletFakes.repository.transactionQueries).toEqual(['ADD', 'ADD']);
+  });
+});

@@ -1,0 +1,94 @@
+import { ArrowDownLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowDownLeft';
+import { ArrowUpRightIcon } from '@phosphor-icons/react/dist/csr/ArrowUpRight';
+import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
+import { useT } from '@/core/i18n';
+import { useAtomValue, useStore } from '@/core/state';
+import type { WalletTransaction } from '@/data/models/walletTransaction';
+import { PullToRefresh } from '@/markets/PullToRefresh';
+import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, TitledCard } from '@/ui';
+import { passbookProvider } from './passbookNotifier';
+import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
+import styles from './PassbookScreen.module.css';
+
+const CREDIT_ACCENT = '#00C853';
+const DEBIT_ACCENT = '#BA1A1A';
+const CREDIT_COLOUR = '#4CAF50';
+const DEBIT_COLOUR = '#F44336';
+
+/** One passbook row: label, India time, signed amount and its tag. */
+export function buildTransactionRow(transaction: WalletTransaction, t: PassbookText) {
+  const row = transactionRowTexts(transaction, t);
+  const colour = row.credit ? CREDIT_COLOUR : DEBIT_COLOUR;
+  const RowIcon = row.credit ? ArrowDownLeftIcon : ArrowUpRightIcon;
+  return (
+    <li key={transaction.id}>
+      <TitledCard accentColor={row.credit ? CREDIT_ACCENT : DEBIT_ACCENT} padding={14}>
+        <div className={styles.row}>
+          <span className={styles.rowIcon} style={{ background: `${colour}1F` }}>
+            <RowIcon size={20} color={colour} aria-hidden />
+          </span>
+          <span className={styles.rowText}>
+            <span className={styles.rowLabel}>{row.label}</span>
+            <span className={styles.rowTime}>{row.time}</span>
+          </span>
+          <span className={styles.rowAmount} style={{ color: colour }}>
+            <span>{row.amount}</span>
+            <span className={styles.rowTag}>{row.tag}</span>
+          </span>
+        </div>
+      </TitledCard>
+    </li>
+  );
+}
+
+export interface PassbookScreenProps {
+  /** "ADD", "WITHDRAWAL" or "WIN"; none for every type. */
+  type?: string | null;
+}
+
+/** The user's wallet transactions, newest first, all or of one type. */
+export function PassbookScreen({ type = null }: PassbookScreenProps) {
+  const t = useT();
+  const store = useStore();
+  const entry = passbookProvider(type);
+  const state = useAtomValue(entry.state);
+  const reload = () => store.get(entry.notifier).load(state.type);
+
+  let body;
+  if (state.loading) {
+    body = (
+      <div className={styles.centre}>
+        <LoadingIndicator size={36} />
+      </div>
+    );
+  } else if (state.error !== null) {
+    body = <ErrorRetryView error={state.error} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <div className={styles.list}>
+        <TitledCard padding={16}>
+          <p className={styles.headTitle}>{t('passbook.transactionHistory', 'Transaction History')}</p>
+          <p className={styles.headText}>{t('passbook.recentTransactions', 'Your recent transactions')}</p>
+        </TitledCard>
+        {state.filtered.length === 0 ? (
+          <div className={styles.empty}>
+            <ReceiptIcon size={56} color={AppPalette.mutedColor} aria-hidden />
+            <p className={styles.emptyTitle}>{t('passbook.emptyTitle', 'No transactions yet')}</p>
+            <p className={styles.emptyText}>{t('passbook.emptySubtitle', 'Your transaction history will appear here')}</p>
+          </div>
+        ) : (
+          <ul className={styles.rows}>{state.filtered.map((tx) => buildTransactionRow(tx, t))}</ul>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <BrandAppBar title={passbookTitle(type, t)} />
+      <PullToRefresh className={styles.scroll} onRefresh={reload}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}

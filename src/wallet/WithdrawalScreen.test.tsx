@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import type { RouteDef } from '@/core/navigation';
+import { loadable, useAtomValue } from '@/core/state';
+import { Wallet } from '@/data/models/wallet';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { ntpClientProvider } from '@/data/timeService';
+import { FakeNtpClient } from '@/platform/ntp';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
+import { WithdrawalScreen } from './WithdrawalScreen';
+import { resetWalletFakes, settingsWith, walletFakes } from './withdrawalTestFakes';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
+vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./withdrawalTestFakes')).fakeSettingsRepositoryModule(original));
+
+const walletView = loadable(walletProvider);
+
+// The page under the withdrawal screen; it watches the wallet as the home screen does.
+function HomeStub() {
+  const wallet = useAtomValue(walletView);
+  return <p>Home page {wallet.state === 'hasData' && wallet.data ? wallet.data.balance : '…'}</p>;
+}
+
+const routes: RouteDef[] = [
+  { path: '/home', build: () => <HomeStub /> },
+  { path: '/withdrawal', build: () => <WithdrawalScreen /> },
+];
+
+const wallet = (balance: number) => Wallet.fromJson({ user_id: 'u1', balance, last_updated: '2024-05-01T10:00:00Z' });
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  resetWalletFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // Monday 6 May 2024, 12:00 in India.
+  vi.setSystemTime(new Date('2024-05-06T06:30:00Z'));
+  walletFakes.settings.push(
+    settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000, minBalanceAfterWithdrawal: 500 }),
+  );
+  walletFakes.wallet.push(wallet(5000));
+});
+
+afterEach(() => {
+  // Toasts outlive a test's screen: the next test starts without them.
+  toast.dismiss();
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function openWithdrawal(ntp = new FakeNtpClient({ offsetMs: 0 })) {
+  const store = createTestStore();
+  store.set(ntpClientProvider, ntp);
+  const app = renderWithApp(null, { store, routes, initialPath: '/home' });
+  await screen.findByText('Home page 5000');
+  act(() => void app.router.push('/withdrawal'));
+  await screen.findByText('₹5000');
+  return app;
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send Request' });
+const sendIsOff = () => sendButton().closest('fieldset')?.disabled;
+
+describe('WithdrawalScreen', () => {
+  it('sends a UPI withdrawal with the trimmed id, then reloads the wallet and closes', async () => {
+    const { user } = await openWithdrawal();
+    expect(screen.getByText('10:00 AM - 6:00 PM')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('Payment Method'), 'GPay');
+    await user.type(screen.getByLabelText('UPI ID'), '  name@okaxis ');
+    await user.type(screen.getByLabelText('Points'), '4500');
+    const walletReads = walletFakes.wallet.subscriptions;
+    await user.click(sendButton());
+
+    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    expect(walletFakes.repository.withdrawals).toEqual([{ amount: 4500, paymentMethod: 'GPay', upiId: 'name@okaxis' }]);
+    expect(await screen.findByText('Home page 5000')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send Request' })).toBeNull();
+    expect(walletFakes.wallet.subscriptions).toBeGreaterThan(walletReads);
+  });
+
+  it('refuses an amount that leaves too little, keeps the input, and offers to add bank details', async () => {
+    const { user } = await openWithdrawal();
+    expect(await screen.findByText('Bank details not found.')).toBeTruthy();
+    await user.type(screen.getByLabelText('Points'), '4600');
+    await user.click(sendButton());
+    expect(await screen.findByText('Must keep ₹500 in wallet.')).toBeTruthy();
+    expect(walletFakes.repository.withdrawals).toEqual([]);
+    expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('4600');
+
+    await user.click(screen.getByRole('button', { name: 'Add Bank Details' }));
+    expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
+  });
+
+  it('a failed request shows the error text and leaves the form as it was', async () => {
+    walletFakes.repository.withdraw = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { user } = await openWithdrawal();
+    await user.type(screen.getByLabelText('Points'), '2000');
+    await user.click(sendButton());
+    expect(await screen.findByText('No internet connection. Please check your settings.')).toBeTruthy();
+    expect(walletFakes.repository.withdrawals).toHaveLength(1);
+    await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
+    expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('2000');
+  });
+
+  it('follows the corrected clock for the window: 17:50 on the phone is 18:05 at the server', async () => {
+    vi.setSystemTime(new Date('2024-05-06T12:20:00Z'));
+    const { user } = await openWithdrawal(new FakeNtpClient({ offsetMs: 15 * 60_000 }));
+    await waitFor(() => expect(sendIsOff()).toBe(true));
+    await user.type(screen.getByLabelText('Points'), '2000');
+    await user.click(sendButton());
+    expect(walletFakes.repository.withdrawals).toEqual([]);
+  });
+
+  it('after a request today: the notice shows and the button is off', async () => {
+    walletFakes.requestedToday = () => Promise.resolve(true);
+    await openWithdrawal();
+    expect(await screen.findByText('You have already submitted a withdrawal request today. Try again tomorrow.')).toBeTruthy();
+    expect(sendIsOff()).toBe(true);
+  });
+
+  it('an unknown balance shows ₹— and the amount goes to the backend to judge', async () => {
+    const { user } = await openWithdrawal();
+    act(() => walletFakes.wallet.push(null));
+    expect(await screen.findByText('₹—')).toBeTruthy();
+    await user.type(screen.getByLabelText('Points'), '90000');
+    await user.click(sendButton());
+    await waitFor(() => expect(walletFakes.repository.withdrawals).toEqual([{ amount: 90000, paymentMethod: 'Bank Transfer', upiId: '' }]));
+  });
+});

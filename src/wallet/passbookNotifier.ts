@@ -1,0 +1,70 @@
+// One passbook's rows: all of the user's wallet transactions, or those of one type.
+import { Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
+import { errorText } from '@/data/errors';
+import { debugLog } from '@/data/log';
+import { WalletTransaction } from '@/data/models/walletTransaction';
+import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
+
+export interface PassbookState {
+  /** The rows of the last load, newest first. */
+  all: readonly WalletTransaction[];
+  /** The rows shown. */
+  filtered: readonly WalletTransaction[];
+  loading: boolean;
+  /** The failure's text of the last load. */
+  error: string | null;
+  /** Null or empty: every type. */
+  type: string | null;
+}
+
+export class PassbookNotifier extends Notifier<PassbookState> {
+  constructor(
+    private readonly repository: Pick<WalletRepository, 'fetchTransactions'>,
+    type: string | null = null,
+  ) {
+    super({ all: [], filtered: [], loading: false, error: null, type });
+  }
+
+  private update(changes: Partial<PassbookState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
+  /** (Re)loads every row; on a failure the lists keep what they had. */
+  async load(type: string | null = this.state.type): Promise<void> {
+    this.update({ loading: true, error: null, type });
+    let outcome: Partial<PassbookState>;
+    try {
+      const rows = await this.repository.fetchTransactions(type);
+      const all = rows.map((row) => WalletTransaction.fromJson(row));
+      const wanted = type ? type.toLowerCase() : '';
+      outcome = { all, filtered: wanted === '' ? all : all.filter((tx) => tx.type.toLowerCase() === wanted) };
+    } catch (error) {
+      debugLog('Error loading transaction history: ', error);
+      outcome = { error: errorText(error) };
+    }
+    // One notification for the outcome and the end of loading.
+    if (!this.disposed) this.update({ ...outcome, loading: false });
+  }
+}
+
+const byType = new Map<string, NotifierProvider<PassbookState, PassbookNotifier>>();
+
+/**
+ * The passbook of one type (null for all). Each entry is a new notifier per visit, loaded right after
+ * it is made and dropped when no screen watches it.
+ */
+export function passbookProvider(type: string | null = null): NotifierProvider<PassbookState, PassbookNotifier> {
+  const key = type ?? '';
+  let entry = byType.get(key);
+  if (!entry) {
+    entry = notifierProvider<PassbookState, PassbookNotifier>(({ get }) => {
+      const notifier = new PassbookNotifier(get(walletRepositoryProvider), type);
+      queueMicrotask(() => {
+        if (!notifier.disposed) void notifier.load(type);
+      });
+      return notifier;
+    });
+    byType.set(key, entry);
+  }
+  return entry;
+}
