@@ -1,0 +1,281 @@
+import { describe, expect, it } from 'vitest';
+import { ErrorMessage } from '@/data/errorHandler';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { GameType } from './gameTypes';
+import { betEntryOf, marketOf } from './testBetFakes';
+
+const market = marketOf('10:00', 'Kalyan Day');
+const withDigits = (notifier: BetEntryNotifier, entries: Array<[string, number]>) => {
+  for (const [d, p] of entries) notifier.setDigitAmount(d, p);
+};
+
+function deferred() {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return { gate, open };
+}
+
+describe('submitBets refusals', () => {
+  it('refuses a bonus wallet before any slip check, even with an empty slip', async () => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigit, { balance: 1000, bonus: true });
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect([notifier.state.error, notifier.state.isSubmitting]).toEqual([new ErrorMessage('betting.error.addPointsForBonus'), false]);
+    expect(backend.calls).toEqual([]);
+  });
+
+  // Each case is one step past the one before, so it also shows the order of the checks.
+  it.each([
+    ['nothing entered', [], 1000, [], 'betting.error.enterAmountForAtLeastOneDigit', {}],
+    [
+      'an amount under the minimum bid',
+      [
+        ['1', 10],
+        ['2', 4],
+      ],
+      0,
+      [],
+      'betting.error.minBetEachDigit',
+      { minBid: '5' },
+    ],
+    [
+      'a balance short by one',
+      [
+        ['1', 51],
+        ['2', 50],
+      ],
+      100,
+      ['0', '3', '4', '5', '6', '7', '8'],
+      'wallet.insufficientBalance',
+      {},
+    ],
+    [
+      'a ninth different digit',
+      [
+        ['1', 50],
+        ['2', 50],
+      ],
+      100,
+      ['0', '3', '4', '5', '6', '7', '8'],
+      'common.errorWithMessage',
+      { message: 'You cannot bet on more than 8 digits.' },
+    ],
+  ] as const)('single digits: %s', async (_case, digits, balance, placed, key, args) => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigit, { balance });
+    backend.placedDigits = [...placed];
+    withDigits(notifier, digits.map(([d, p]) => [d, p]));
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect([notifier.state.error, notifier.state.isSubmitting]).toEqual([new ErrorMessage(key, args), false]);
+    expect(backend.placements).toEqual([]);
+    // The placed digits are read only once the balance has passed.
+    expect(backend.calls.length).toBe(key === 'common.errorWithMessage' ? 1 : 0);
+    expect(notifier.state.digitAmounts.size).toBe(digits.length);
+  });
+
+  it('uses the minimum bid of the settings, and 5 when they cannot be read', async () => {
+    const high = betEntryOf(GameType.jodiDigitBulk);
+    high.backend.minBid = 20;
+    high.notifier.setBetAmount('07', 19);
+    await high.notifier.submitBets(market);
+    expect(high.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '20' }));
+
+    const broken = betEntryOf(GameType.jodiDigitBulk);
+    broken.backend.minBid = new Error('offline');
+    broken.notifier.setBetAmount('07', 4);
+    await broken.notifier.submitBets(market);
+    expect(broken.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '5' }));
+    broken.notifier.setBetAmount('07', 5);
+    expect(await broken.notifier.submitBets(market)).toBe(true);
+  });
+
+  it.each([
+    [GameType.jodiDigit, 'betting.error.selectDigit'],
+    [GameType.singlePanna, 'betting.error.selectDigit'],
+    [GameType.doublePannaBulk, 'betting.error.selectDigit'],
+    [GameType.jodiFamily, 'betting.error.enterAmountForAtLeastOneItem'],
+    [GameType.jodiDigitBulk, 'betting.error.enterAmountForAtLeastOneItem'],
+    [GameType.familyPana, 'betting.error.enterAmountForAtLeastOneItem'],
+    [GameType.spMotor, 'betting.error.selectPannas'],
+    [GameType.halfSangam, 'betting.error.minBet'],
+    [GameType.fullSangam, 'betting.error.minBet'],
+  ])('%s with nothing entered: %s', async (kind, key) => {
+    const { notifier, backend } = betEntryOf(kind);
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect(notifier.state.error?.key).toBe(key);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('checks the balance of a listed slip only after its own checks', async () => {
+    const { notifier } = betEntryOf(GameType.jodiDigit, { balance: 10 });
+    notifier.toggleSelectedDigit('1');
+    notifier.setBetAmount('12', 4);
+    notifier.setBetAmount('13', 20);
+    await notifier.submitBets(market);
+    expect(notifier.state.error?.key).toBe('betting.error.minBetEachItem');
+    notifier.setBetAmount('12', 5);
+    await notifier.submitBets(market);
+    expect(notifier.state.error?.key).toBe('wallet.insufficientBalance');
+  });
+});
+
+describe('submitBets placements', () => {
+  it('sends single digits in slip order with the India date and session, then resets and reloads the wallet', async () => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigitBulk, { balance: 100 });
+    backend.now = new Date('2026-03-06T19:00:00Z'); // 00:30 India time on the 7th
+    backend.placedDigits = ['0', '1', '2', '3', '4', '5', '6'];
+    notifier.setSession(false);
+    withDigits(notifier, [
+      ['7', 50],
+      ['1', 50],
+    ]);
+    expect(await notifier.submitBets(market)).toBe(true);
+    expect(backend.calls).toEqual([
+      { kind: 'placedDigits', market: 'Kalyan Day', date: '2026-03-07', session: 'close' },
+      {
+        kind: 'bulk',
+        rows: [
+          { game_type: 'Single Digit', bet_number: '7', amount: 50 },
+          { game_type: 'Single Digit', bet_number: '1', amount: 50 },
+        ],
+        market: 'Kalyan Day',
+        date: '2026-03-07',
+        session: 'close',
+      },
+    ]);
+    expect([notifier.state.digitAmounts.size, notifier.state.isSubmitting, notifier.state.error, backend.walletReloads]).toEqual([0, false, null, 1]);
+  });
+
+  it('sends the slip when the balance is not known yet', async () => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigit);
+    notifier.setDigitAmount('5', 101);
+    expect(await notifier.submitBets(market)).toBe(true);
+    expect(backend.placements).toHaveLength(1);
+  });
+
+  it('sends a motor as one row per panna labelled by its kind, then switches all back on', async () => {
+    const { notifier, backend } = betEntryOf(GameType.spDpTpMotor, { balance: 1000 });
+    notifier.setMotorDigits('120');
+    notifier.setUseSinglePanna(false);
+    notifier.generateMotorPannas();
+    notifier.setMotorPoints(10);
+    expect(await notifier.submitBets(market)).toBe(true);
+    const [call] = backend.placements;
+    expect(call.kind === 'bulk' && call.rows).toEqual([
+      { game_type: 'Double Panna', bet_number: '112', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '110', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '220', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '122', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '100', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '200', amount: 10 },
+      { game_type: 'Triple Panna', bet_number: '000', amount: 10 },
+      { game_type: 'Triple Panna', bet_number: '111', amount: 10 },
+      { game_type: 'Triple Panna', bet_number: '222', amount: 10 },
+    ]);
+    const s = notifier.state;
+    expect([s.motorDigits, s.generatedPannas, s.selectedPannas, s.motorPoints, s.hasGenerated]).toEqual(['', [], [], 0, false]);
+    expect([s.useSinglePanna, s.useDoublePanna, s.useTriplePanna]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    [true, '5', '123', '5-123', 'open'],
+    [true, '5', '321', '5-321', 'open'],
+    [false, '123', '5', '123-5', 'close'],
+  ])('half sangam (open %s) %s + %s is sent as %s on %s', async (open, first, second, number, session) => {
+    const { notifier, backend } = betEntryOf(GameType.halfSangam);
+    notifier.setSession(open);
+    notifier.setSangamFirst(first);
+    notifier.setSangamSecond(second);
+    notifier.setSangamPoints(10);
+    expect(await notifier.submitBets(market)).toBe(true);
+    expect(backend.placements).toEqual([{ kind: 'single', amount: 10, number, gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session }]);
+    expect([notifier.state.sangamFirst, notifier.state.sangamSecond, notifier.state.sangamPoints]).toEqual(['', '', 0]);
+  });
+
+  it('places a full sangam on the open session even when close is chosen', async () => {
+    const { notifier, backend } = betEntryOf(GameType.fullSangam);
+    notifier.setSession(false);
+    notifier.setSangamFirst('128');
+    notifier.setSangamSecond('345');
+    notifier.setSangamPoints(10);
+    expect(await notifier.submitBets(market)).toBe(true);
+    expect(backend.placements).toEqual([{ kind: 'single', amount: 10, number: '128-345', gameType: 'Full Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' }]);
+  });
+
+  it('sends a pana family labelled by panna kind and a listed slip by the kind, keeping the selected digit', async () => {
+    const family = betEntryOf(GameType.familyPana);
+    family.notifier.replaceBets(new Map([['100', 10], ['150', 10], ['555', 10]]));
+    await family.notifier.submitBets(market);
+    const [f] = family.backend.placements;
+    expect(f.kind === 'bulk' && f.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Single Panna', 'Triple Panna']);
+
+    const jodi = betEntryOf(GameType.jodiFamily);
+    jodi.notifier.replaceBets(new Map([['13', 10]]));
+    await jodi.notifier.submitBets(market);
+    const [j] = jodi.backend.placements;
+    expect(j.kind === 'bulk' && j.rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '13', amount: 10 }]);
+
+    const panna = betEntryOf(GameType.singlePannaBulk);
+    panna.notifier.toggleSelectedDigit('0');
+    panna.notifier.replaceBets(new Map([['127', 5]]));
+    expect(await panna.notifier.submitBets(market)).toBe(true);
+    expect([panna.notifier.state.bets.size, panna.notifier.state.selectedDigit]).toEqual([0, '0']);
+  });
+
+  it('maps a backend refusal, keeps the slip and does not reload the wallet', async () => {
+    const { notifier, backend } = betEntryOf(GameType.triplePanna);
+    backend.failure = Object.assign(new Error('market_closed'), { name: 'PostgrestError' });
+    notifier.setBetAmount('222', 10);
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect([notifier.state.error, notifier.state.isSubmitting, notifier.state.bets.size, backend.walletReloads]).toEqual([
+      new ErrorMessage('betting.error.marketClosed'),
+      false,
+      1,
+      0,
+    ]);
+    backend.failure = new TypeError('Failed to fetch');
+    await notifier.submitBets(market);
+    expect(notifier.state.error).toEqual(new ErrorMessage('common.errorWithMessage', { message: 'TypeError: Failed to fetch' }));
+  });
+});
+
+describe('submitBets while it runs', () => {
+  it('is submitting during the backend call and keeps edits made to other fields', async () => {
+    const { notifier, backend } = betEntryOf(GameType.jodiDigit);
+    const { gate, open } = deferred();
+    backend.gate = gate;
+    notifier.toggleSelectedDigit('1');
+    notifier.setBetAmount('12', 10);
+    const run = notifier.submitBets(market);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([notifier.state.isSubmitting, backend.placements.length]).toEqual([true, 1]);
+    notifier.setSangamPoints(7);
+    notifier.setBetAmount('13', 10);
+    open();
+    expect(await run).toBe(true);
+    expect([notifier.state.sangamPoints, notifier.state.bets.size, notifier.state.isSubmitting]).toEqual([7, 0, false]);
+  });
+
+  it('ignores a second press until the first submission is over', async () => {
+    const { notifier, backend } = betEntryOf(GameType.jodiDigitBulk);
+    notifier.setBetAmount('07', 10);
+    const first = notifier.submitBets(market);
+    expect(notifier.isSubmissionRunning).toBe(true);
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect(await first).toBe(true);
+    expect([backend.placements.length, notifier.isSubmissionRunning]).toEqual([1, false]);
+  });
+
+  it('forms the digit set from the slip as it is after the placed-digits read', async () => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigit);
+    const { gate, open } = deferred();
+    backend.readGate = gate;
+    backend.placedDigits = ['0', '1', '2', '3', '4', '5', '6'];
+    notifier.setDigitAmount('7', 10);
+    const run = notifier.submitBets(market);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.calls.map((c) => c.kind)).toEqual(['placedDigits']);
+    notifier.setDigitAmount('8', 10);
+    open();
+    expect(await run).toBe(false);
+    expect(notifier.state.error?.args.message).toBe('You cannot bet on more than 8 digits.');
+  });
+});

@@ -1,0 +1,333 @@
+// Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
+import { Notifier, type Loadable } from '@/core/state';
+import { ErrorMessage } from '@/data/errorHandler';
+import { debugLog } from '@/data/log';
+import type { Game } from '@/data/models/game';
+import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
+import type { SettingsRepository } from '@/data/repositories/settingsRepository';
+import type { WalletValue } from '@/data/repositories/walletRepository';
+import type { TimeService } from '@/data/timeService';
+import { BetEntryState, parseClockMinutes, totalPoints, type BetEntryChanges } from './betEntryState';
+import { GameType } from './gameTypes';
+import { isDigitsOnly, isValidSingleDigit, motorPannas, motorSwitchesFor, numbersForSelectedDigit } from './numberRules';
+import {
+  balanceError,
+  betDateOf,
+  betErrorFromException,
+  fullSangamError,
+  halfSangamError,
+  listedSlipError,
+  motorRows,
+  motorSlipError,
+  sangamNumber,
+  sessionTextOf,
+  singleDigitLimitError,
+  singleDigitSlipError,
+  slipRows,
+  type SessionText,
+} from './submitBets';
+
+/** What a bet entry needs from the rest of the app. */
+export interface BetEntryServices {
+  betRepository: Pick<BetRepository, 'placeBet' | 'placeBetsBulk' | 'fetchPlacedSingleDigits'>;
+  settingsRepository: Pick<SettingsRepository, 'fetchAppSettings'>;
+  clock: Pick<TimeService, 'now' | 'istMinuteOfDay'>;
+  /** Makes the wallet reload its balance (after a placement). */
+  reloadWallet(): void;
+}
+
+/** Calls the listener at once with the wallet's current value, then on every change; returns the stop. */
+export type WalletSource = (listener: (value: Loadable<WalletValue>) => void) => () => void;
+
+const DEFAULT_MIN_BID = 5;
+const EMPTY: ReadonlyMap<string, number> = new Map();
+
+/** Map copy with `number` set to `points`, or without it when points are not above 0. */
+function withAmount(map: ReadonlyMap<string, number>, number: string, points: number): ReadonlyMap<string, number> {
+  const next = new Map(map);
+  if (points > 0) next.set(number, points);
+  else next.delete(number);
+  return next;
+}
+
+export class BetEntryNotifier extends Notifier<BetEntryState> {
+  private submission: Promise<boolean> | null = null;
+
+  constructor(
+    readonly kind: GameType,
+    private readonly services: BetEntryServices,
+  ) {
+    super(BetEntryState.fresh);
+  }
+
+  private update(changes: BetEntryChanges): void {
+    this.state = this.state.copyWith(changes);
+  }
+
+  /** Follows the wallet until this entry is disposed; loading and error values change nothing. */
+  listenToWallet(source: WalletSource): void {
+    const stop = source((value) => {
+      if (this.disposed || value.state !== 'hasData') return;
+      const wallet = value.data;
+      // An unknown balance must not leave an old one in place for the balance check.
+      this.state = wallet === null ? new BetEntryState({ ...this.state, wallet: null }) : this.state.copyWith({ wallet });
+    });
+    this.onDispose(stop);
+  }
+
+  setBetAmount(number: string, points: number): void {
+    this.update({ bets: withAmount(this.state.bets, number, points), clearError: true });
+  }
+
+  setDigitAmount(digit: string, points: number): void {
+    this.update({ digitAmounts: withAmount(this.state.digitAmounts, digit, points), clearError: true });
+  }
+
+  replaceBets(bets: ReadonlyMap<string, number>): void {
+    this.update({ bets: new Map(bets), clearError: true });
+  }
+
+  /** A new session empties the slips and the motor and sangam inputs; the same one does nothing. */
+  setSession(isOpen: boolean): void {
+    if (isOpen === this.state.isOpenSession) return;
+    this.update({
+      isOpenSession: isOpen,
+      digitAmounts: EMPTY,
+      bets: EMPTY,
+      sangamFirst: '',
+      sangamSecond: '',
+      motorDigits: '',
+      sangamPoints: 0,
+      motorPoints: 0,
+      generatedPannas: [],
+      selectedPannas: [],
+      hasGenerated: false,
+      clearError: true,
+    });
+  }
+
+  /** Selects a digit, or drops the selection when it is the selected one; either way `bets` empties. */
+  toggleSelectedDigit(digit: string): void {
+    if (!isValidSingleDigit(digit)) return;
+    if (digit === this.state.selectedDigit) this.update({ clearSelectedDigit: true, bets: EMPTY, clearError: true });
+    else this.update({ selectedDigit: digit, bets: EMPTY, clearError: true });
+  }
+
+  setSangamFirst(text: string): void {
+    this.update({ sangamFirst: text.trim(), clearError: true });
+  }
+
+  setSangamSecond(text: string): void {
+    this.update({ sangamSecond: text.trim(), clearError: true });
+  }
+
+  setSangamPoints(points: number): void {
+    this.update({ sangamPoints: points, clearError: true });
+  }
+
+  setMotorPoints(points: number): void {
+    this.update({ motorPoints: points, clearError: true });
+  }
+
+  private static readonly discardMotor: BetEntryChanges = { generatedPannas: [], selectedPannas: [], hasGenerated: false, clearError: true };
+
+  setMotorDigits(text: string): void {
+    this.update({ ...BetEntryNotifier.discardMotor, motorDigits: text.trim() });
+  }
+
+  setUseSinglePanna(on: boolean): void {
+    this.update({ ...BetEntryNotifier.discardMotor, useSinglePanna: on });
+  }
+
+  setUseDoublePanna(on: boolean): void {
+    this.update({ ...BetEntryNotifier.discardMotor, useDoublePanna: on });
+  }
+
+  setUseTriplePanna(on: boolean): void {
+    this.update({ ...BetEntryNotifier.discardMotor, useTriplePanna: on });
+  }
+
+  generateMotorPannas(): void {
+    const s = this.state;
+    if (!isDigitsOnly(s.motorDigits)) {
+      this.update({ error: new ErrorMessage('betting.error.digitsOnly') });
+      return;
+    }
+    const { single, double, triple } = motorSwitchesFor(this.kind, s.useSinglePanna, s.useDoublePanna, s.useTriplePanna);
+    if (!single && !double && !triple) {
+      this.update({ error: new ErrorMessage('betting.error.enableAtLeastOnePannaType') });
+      return;
+    }
+    const pannas = motorPannas(s.motorDigits, single, double, triple);
+    this.update({ generatedPannas: pannas, selectedPannas: [...pannas], hasGenerated: true, clearError: true });
+  }
+
+  selectAllPannas(): void {
+    this.update({ selectedPannas: [...this.state.generatedPannas], clearError: true });
+  }
+
+  togglePanna(panna: string): void {
+    const selected = this.state.selectedPannas;
+    const next = selected.includes(panna) ? selected.filter((p) => p !== panna) : [...selected, panna];
+    this.update({ selectedPannas: next, clearError: true });
+  }
+
+  numbersForSelectedDigit(): string[] {
+    return numbersForSelectedDigit(this.kind, this.state.selectedDigit);
+  }
+
+  totalPoints(): number {
+    return totalPoints(this.kind, this.state);
+  }
+
+  /** Once India time has reached the market's open time, only the close session is left. */
+  lockOpenSession(game: Game): void {
+    if (this.state.isOpenSessionOver) return;
+    if (this.services.clock.istMinuteOfDay() < parseClockMinutes(game.openTime)) return;
+    this.update({ isOpenSession: false, isOpenSessionOver: true });
+  }
+
+  /** True while a submission (including its settings read) is under way. */
+  get isSubmissionRunning(): boolean {
+    return this.submission !== null;
+  }
+
+  /** Places the slip; true when placed. Never rejects; the reason of a false is in `error`. */
+  submitBets(game: Game): Promise<boolean> {
+    // A second press while the settings are read would otherwise send the slip twice.
+    if (this.submission) return Promise.resolve(false);
+    const run = this.runSubmission(game).finally(() => {
+      this.submission = null;
+    });
+    this.submission = run;
+    return run;
+  }
+
+  private async minBid(): Promise<number> {
+    try {
+      return (await this.services.settingsRepository.fetchAppSettings()).minBid;
+    } catch (error) {
+      debugLog('⚠️ Settings unavailable for the bet; using the default minimum bid. ', error);
+      return DEFAULT_MIN_BID;
+    }
+  }
+
+  private async runSubmission(game: Game): Promise<boolean> {
+    const minBid = await this.minBid();
+    if (this.state.wallet?.isBonus) return this.refuse(new ErrorMessage('betting.error.addPointsForBonus'));
+    const session = sessionTextOf(this.state.isOpenSession);
+    const betDate = betDateOf(this.services.clock.now());
+    this.update({ isSubmitting: true, clearError: true });
+    try {
+      switch (this.kind) {
+        case GameType.singleDigit:
+        case GameType.singleDigitBulk:
+          return await this.placeSingleDigitBets(game, minBid, betDate, session);
+        case GameType.spMotor:
+        case GameType.dpMotor:
+        case GameType.spDpTpMotor:
+          return await this.placeMotorBets(game, minBid, betDate, session);
+        case GameType.halfSangam:
+          return await this.placeHalfSangamBet(game, minBid, betDate, session);
+        case GameType.fullSangam:
+          return await this.placeFullSangamBet(game, minBid, betDate);
+        case GameType.familyPana:
+          return await this.placePanaFamilyBets(game, minBid, betDate, session);
+        default:
+          return await this.placeListedBets(game, minBid, betDate, session);
+      }
+    } catch (error) {
+      return this.refuse(betErrorFromException(error));
+    }
+  }
+
+  private refuse(error: ErrorMessage): false {
+    this.update({ error, isSubmitting: false });
+    return false;
+  }
+
+  /** The first failing check refuses; the balance check comes after the slip's own checks. */
+  private firstError(...checks: Array<() => ErrorMessage | null>): ErrorMessage | null {
+    for (const check of checks) {
+      const error = check();
+      if (error) return error;
+    }
+    return null;
+  }
+
+  private balanceCheck = () => balanceError(this.state.wallet, this.totalPoints());
+
+  private placed(reset: BetEntryChanges): true {
+    this.services.reloadWallet();
+    this.update({ ...reset, isSubmitting: false });
+    return true;
+  }
+
+  private async sendBulk(rows: BetRow[], game: Game, betDate: string, session: SessionText, reset: BetEntryChanges): Promise<true> {
+    await this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session);
+    return this.placed(reset);
+  }
+
+  async placeSingleDigitBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
+    const error = this.firstError(() => singleDigitSlipError(this.state.digitAmounts, minBid), this.balanceCheck);
+    if (error) return this.refuse(error);
+    let placed: string[];
+    try {
+      placed = await this.services.betRepository.fetchPlacedSingleDigits(game.marketName, betDate, session);
+    } catch (readError) {
+      debugLog('❌ Failed to fetch placed single digits: ', readError);
+      placed = [];
+    }
+    const slip = this.state.digitAmounts;
+    const limit = singleDigitLimitError(placed, slip);
+    if (limit) return this.refuse(limit);
+    return this.sendBulk(slipRows(this.kind, slip), game, betDate, session, { digitAmounts: EMPTY });
+  }
+
+  async placeMotorBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
+    const error = this.firstError(() => motorSlipError(this.state, minBid), this.balanceCheck);
+    if (error) return this.refuse(error);
+    return this.sendBulk(motorRows(this.state), game, betDate, session, {
+      motorDigits: '',
+      generatedPannas: [],
+      selectedPannas: [],
+      motorPoints: 0,
+      useSinglePanna: true,
+      useDoublePanna: true,
+      useTriplePanna: true,
+      hasGenerated: false,
+    });
+  }
+
+  private async sendSangam(gameType: string, game: Game, betDate: string, session: SessionText): Promise<true> {
+    const s = this.state;
+    await this.services.betRepository.placeBet(s.sangamPoints, sangamNumber(s), gameType, game.marketName, betDate, session);
+    return this.placed({ sangamFirst: '', sangamSecond: '', sangamPoints: 0 });
+  }
+
+  async placeHalfSangamBet(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
+    const error = this.firstError(() => halfSangamError(this.state, minBid, session), this.balanceCheck);
+    if (error) return this.refuse(error);
+    return this.sendSangam('Half Sangam', game, betDate, session);
+  }
+
+  /** Always on the open session, whichever session is chosen. */
+  async placeFullSangamBet(game: Game, minBid: number, betDate: string): Promise<boolean> {
+    const error = this.firstError(() => fullSangamError(this.state, minBid), this.balanceCheck);
+    if (error) return this.refuse(error);
+    return this.sendSangam('Full Sangam', game, betDate, 'open');
+  }
+
+  async placePanaFamilyBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
+    const error = this.firstError(() => listedSlipError(this.kind, this.state, minBid), this.balanceCheck);
+    if (error) return this.refuse(error);
+    return this.sendBulk(slipRows(this.kind, this.state.bets), game, betDate, session, { bets: EMPTY });
+  }
+
+  /** Jodi, panna, triple and jodi family kinds; the selected digit stays after a placement. */
+  async placeListedBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
+    const error = this.firstError(() => listedSlipError(this.kind, this.state, minBid), this.balanceCheck);
+    if (error) return this.refuse(error);
+    return this.sendBulk(slipRows(this.kind, this.state.bets), game, betDate, session, { bets: EMPTY });
+  }
+}

@@ -1,0 +1,49 @@
+// One bet entry per game kind, shared by every screen of the kind and started afresh once all are gone.
+import { invalidate, loadable, notifierProvider, type NotifierProvider, type Store } from '@/core/state';
+import { betRepositoryProvider } from '@/data/repositories/betRepository';
+import { settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { timeServiceProvider } from '@/data/timeService';
+import type { BetEntryState } from './betEntryState';
+import { BetEntryNotifier, type WalletSource } from './betEntryNotifier';
+import type { GameType } from './gameTypes';
+
+export type BetEntryProvider = NotifierProvider<BetEntryState, BetEntryNotifier>;
+
+const walletLoadable = loadable(walletProvider);
+
+function walletSourceOf(store: Store): WalletSource {
+  return (listener) => {
+    const stop = store.sub(walletLoadable, () => listener(store.get(walletLoadable)));
+    listener(store.get(walletLoadable));
+    return stop;
+  };
+}
+
+function createBetEntryProvider(kind: GameType): BetEntryProvider {
+  return notifierProvider<BetEntryState, BetEntryNotifier>(({ get, store }) => {
+    const notifier = new BetEntryNotifier(kind, {
+      betRepository: get(betRepositoryProvider),
+      settingsRepository: get(settingsRepositoryProvider),
+      clock: get(timeServiceProvider),
+      reloadWallet: () => invalidate(store, walletProvider),
+    });
+    // Subscribing to another provider from inside this one's build is left until the build is over.
+    queueMicrotask(() => {
+      if (!notifier.disposed) notifier.listenToWallet(walletSourceOf(store));
+    });
+    return notifier;
+  });
+}
+
+const entries = new Map<GameType, BetEntryProvider>();
+
+/**
+ * The bet entry of a kind: watch `.state`, call operations on the notifier read from `.notifier`.
+ * When the last watcher of `.state` leaves, the entry is disposed and the next read starts fresh.
+ */
+export function betEntryProvider(kind: GameType): BetEntryProvider {
+  let entry = entries.get(kind);
+  if (!entry) entries.set(kind, (entry = createBetEntryProvider(kind)));
+  return entry;
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { ErrorMessage } from '@/data/errorHandler';
+import { Wallet } from '@/data/models/wallet';
+import {
+  BetEntryState,
+  bidCount,
+  parseClockMinutes,
+  sortedSlipRows,
+  totalPoints,
+  winningFormulaArgs,
+  winningMultiplier,
+} from './betEntryState';
+import { GameType } from './gameTypes';
+
+const wallet = new Wallet({ userId: 'u', balance: 50, lockedBalance: 0, isBonus: false, lastUpdated: new Date(0) });
+
+describe('BetEntryState.copyWith', () => {
+  it('keeps absent and null fields and replaces given ones', () => {
+    const s = BetEntryState.fresh.copyWith({ wallet, selectedDigit: '3', error: new ErrorMessage('x'), sangamPoints: 7 });
+    const next = s.copyWith({ wallet: null, selectedDigit: null, error: null, motorPoints: 4 });
+    expect([next.wallet, next.selectedDigit, next.error?.key, next.sangamPoints, next.motorPoints]).toEqual([wallet, '3', 'x', 7, 4]);
+  });
+
+  it('clears the error and the selected digit only by their flags, whatever else is passed', () => {
+    const s = BetEntryState.fresh.copyWith({ selectedDigit: '3', error: new ErrorMessage('x') });
+    const cleared = s.copyWith({ error: new ErrorMessage('y'), clearError: true, clearSelectedDigit: true });
+    expect([cleared.error, cleared.selectedDigit]).toEqual([null, null]);
+  });
+
+  it('starts with the fresh values', () => {
+    const f = BetEntryState.fresh;
+    expect([f.isSubmitting, f.error, f.isOpenSession, f.wallet, f.digitAmounts.size, f.bets.size, f.hasGenerated, f.isOpenSessionOver]).toEqual([
+      false,
+      null,
+      true,
+      null,
+      0,
+      0,
+      false,
+      false,
+    ]);
+    expect([f.useSinglePanna, f.useDoublePanna, f.useTriplePanna, f.motorPoints, f.sangamPoints, f.motorDigits]).toEqual([true, true, true, 0, 0, '']);
+  });
+});
+
+describe('totalPoints and bidCount', () => {
+  const state = BetEntryState.fresh.copyWith({
+    digitAmounts: new Map([
+      ['1', 10],
+      ['2', 4],
+    ]),
+    bets: new Map([
+      ['128', 10],
+      ['137', 20],
+      ['146', 30],
+    ]),
+    selectedPannas: Array.from({ length: 12 }, (_, i) => String(i)),
+    motorPoints: 10,
+    sangamPoints: 25,
+    sangamFirst: 'not a number',
+  });
+
+  it.each([
+    [GameType.singleDigit, 14, 2],
+    [GameType.singleDigitBulk, 14, 2],
+    [GameType.spMotor, 120, 3],
+    [GameType.dpMotor, 120, 3],
+    [GameType.spDpTpMotor, 120, 3],
+    [GameType.halfSangam, 25, 3],
+    [GameType.fullSangam, 25, 3],
+    [GameType.jodiDigit, 60, 3],
+    [GameType.familyPana, 60, 3],
+    [GameType.triplePanna, 60, 3],
+  ])('%s totals %i over %i bids', (kind, total, bids) => {
+    expect([totalPoints(kind, state), bidCount(kind, state)]).toEqual([total, bids]);
+  });
+
+  it('sorts slip rows by the number as text', () => {
+    const slip = new Map([
+      ['24', 1],
+      ['07', 2],
+      ['10', 3],
+    ]);
+    expect(sortedSlipRows(slip)).toEqual([
+      ['07', 2],
+      ['10', 3],
+      ['24', 1],
+    ]);
+  });
+});
+
+describe('winning amounts', () => {
+  it.each([
+    [GameType.singleDigit, 10],
+    [GameType.singleDigitBulk, 10],
+    [GameType.jodiDigit, 95],
+    [GameType.jodiDigitBulk, 95],
+    [GameType.jodiFamily, 95],
+    [GameType.singlePanna, 150],
+    [GameType.singlePannaBulk, 150],
+    [GameType.spMotor, 150],
+    [GameType.dpMotor, 150],
+    [GameType.spDpTpMotor, 150],
+    [GameType.familyPana, 150],
+    [GameType.doublePanna, 300],
+    [GameType.doublePannaBulk, 300],
+    [GameType.triplePanna, 700],
+    [GameType.triplePannaBulk, 700],
+    [GameType.halfSangam, 1000],
+    [GameType.fullSangam, 10000],
+  ])('%s pays %i per point', (kind, multiplier) => {
+    expect(winningMultiplier(kind)).toBe(multiplier);
+  });
+
+  it('fills the winning formula', () => {
+    expect(winningFormulaArgs(GameType.fullSangam, 10)).toEqual({ points: '10', multiplier: '10000', winning: '100000' });
+    expect(winningFormulaArgs(GameType.halfSangam, 0)).toEqual({ points: '0', multiplier: '1000', winning: '0' });
+  });
+});
+
+describe('parseClockMinutes', () => {
+  it.each([
+    ['10:00', 600],
+    ['09:30:00', 570],
+    ['9:05 PM', 1265],
+    ['9:05 pm', 1265],
+    ['12:30 AM', 30],
+    ['12:00 AM', 0],
+    ['12:10 PM', 730],
+    ['11:15 AM', 675],
+    ['7:45 XY', 465],
+    ['9:30AM', 0],
+    ['', 0],
+    ['noon', 0],
+    ['10', 0],
+    ['10:xx', 0],
+    ['ab:30 PM', 0],
+  ])('%j is %i', (text, minutes) => {
+    expect(parseClockMinutes(text)).toBe(minutes);
+  });
+});

@@ -1,0 +1,233 @@
+// What a user has entered for one game kind, and the pure readings of it that the screens show.
+import type { ErrorMessage } from '@/data/errorHandler';
+import type { Wallet } from '@/data/models/wallet';
+import { GameType } from './gameTypes';
+
+export interface BetEntryFields {
+  isSubmitting: boolean;
+  /** The last validation or submission error. */
+  error: ErrorMessage | null;
+  /** The chosen session: true "open", false "close". */
+  isOpenSession: boolean;
+  /** The last wallet received; null while its balance is not known. */
+  wallet: Wallet | null;
+  /** Slip of the two single-digit kinds: digit to points, in the order first entered. */
+  digitAmounts: ReadonlyMap<string, number>;
+  /** The single digit that a jodi or panna kind is narrowed to. */
+  selectedDigit: string | null;
+  /** Slip of every other kind that bets on a list of numbers, in the order first entered. */
+  bets: ReadonlyMap<string, number>;
+  sangamFirst: string;
+  sangamSecond: string;
+  sangamPoints: number;
+  motorDigits: string;
+  useSinglePanna: boolean;
+  useDoublePanna: boolean;
+  useTriplePanna: boolean;
+  generatedPannas: readonly string[];
+  selectedPannas: readonly string[];
+  /** Points of each selected motor panna. */
+  motorPoints: number;
+  /** Motor pannas were generated since the last change of digits, switches or session. */
+  hasGenerated: boolean;
+  /** The open session is locked for this market; never turns back to false. */
+  isOpenSessionOver: boolean;
+}
+
+export interface BetEntryChanges extends Partial<BetEntryFields> {
+  /** The error becomes none, whatever `error` says. */
+  clearError?: boolean;
+  clearSelectedDigit?: boolean;
+}
+
+const EMPTY_MAP: ReadonlyMap<string, number> = new Map();
+const EMPTY_LIST: readonly string[] = [];
+
+/** Immutable; maps and lists inside are never changed once published. */
+export class BetEntryState implements BetEntryFields {
+  readonly isSubmitting: boolean;
+  readonly error: ErrorMessage | null;
+  readonly isOpenSession: boolean;
+  readonly wallet: Wallet | null;
+  readonly digitAmounts: ReadonlyMap<string, number>;
+  readonly selectedDigit: string | null;
+  readonly bets: ReadonlyMap<string, number>;
+  readonly sangamFirst: string;
+  readonly sangamSecond: string;
+  readonly sangamPoints: number;
+  readonly motorDigits: string;
+  readonly useSinglePanna: boolean;
+  readonly useDoublePanna: boolean;
+  readonly useTriplePanna: boolean;
+  readonly generatedPannas: readonly string[];
+  readonly selectedPannas: readonly string[];
+  readonly motorPoints: number;
+  readonly hasGenerated: boolean;
+  readonly isOpenSessionOver: boolean;
+
+  constructor(f: BetEntryFields) {
+    this.isSubmitting = f.isSubmitting;
+    this.error = f.error;
+    this.isOpenSession = f.isOpenSession;
+    this.wallet = f.wallet;
+    this.digitAmounts = f.digitAmounts;
+    this.selectedDigit = f.selectedDigit;
+    this.bets = f.bets;
+    this.sangamFirst = f.sangamFirst;
+    this.sangamSecond = f.sangamSecond;
+    this.sangamPoints = f.sangamPoints;
+    this.motorDigits = f.motorDigits;
+    this.useSinglePanna = f.useSinglePanna;
+    this.useDoublePanna = f.useDoublePanna;
+    this.useTriplePanna = f.useTriplePanna;
+    this.generatedPannas = f.generatedPannas;
+    this.selectedPannas = f.selectedPannas;
+    this.motorPoints = f.motorPoints;
+    this.hasGenerated = f.hasGenerated;
+    this.isOpenSessionOver = f.isOpenSessionOver;
+  }
+
+  static readonly fresh: BetEntryState = new BetEntryState({
+    isSubmitting: false,
+    error: null,
+    isOpenSession: true,
+    wallet: null,
+    digitAmounts: EMPTY_MAP,
+    selectedDigit: null,
+    bets: EMPTY_MAP,
+    sangamFirst: '',
+    sangamSecond: '',
+    sangamPoints: 0,
+    motorDigits: '',
+    useSinglePanna: true,
+    useDoublePanna: true,
+    useTriplePanna: true,
+    generatedPannas: EMPTY_LIST,
+    selectedPannas: EMPTY_LIST,
+    motorPoints: 0,
+    hasGenerated: false,
+    isOpenSessionOver: false,
+  });
+
+  /** Absent (or null) fields keep their value; only the two flags make `error` or `selectedDigit` none. */
+  copyWith(changes: BetEntryChanges): BetEntryState {
+    const { clearError = false, clearSelectedDigit = false, ...c } = changes;
+    return new BetEntryState({
+      isSubmitting: c.isSubmitting ?? this.isSubmitting,
+      error: clearError ? null : (c.error ?? this.error),
+      isOpenSession: c.isOpenSession ?? this.isOpenSession,
+      wallet: c.wallet ?? this.wallet,
+      digitAmounts: c.digitAmounts ?? this.digitAmounts,
+      selectedDigit: clearSelectedDigit ? null : (c.selectedDigit ?? this.selectedDigit),
+      bets: c.bets ?? this.bets,
+      sangamFirst: c.sangamFirst ?? this.sangamFirst,
+      sangamSecond: c.sangamSecond ?? this.sangamSecond,
+      sangamPoints: c.sangamPoints ?? this.sangamPoints,
+      motorDigits: c.motorDigits ?? this.motorDigits,
+      useSinglePanna: c.useSinglePanna ?? this.useSinglePanna,
+      useDoublePanna: c.useDoublePanna ?? this.useDoublePanna,
+      useTriplePanna: c.useTriplePanna ?? this.useTriplePanna,
+      generatedPannas: c.generatedPannas ?? this.generatedPannas,
+      selectedPannas: c.selectedPannas ?? this.selectedPannas,
+      motorPoints: c.motorPoints ?? this.motorPoints,
+      hasGenerated: c.hasGenerated ?? this.hasGenerated,
+      isOpenSessionOver: c.isOpenSessionOver ?? this.isOpenSessionOver,
+    });
+  }
+}
+
+export const isSingleDigitKind = (kind: GameType): boolean => kind === GameType.singleDigit || kind === GameType.singleDigitBulk;
+export const isMotorKind = (kind: GameType): boolean =>
+  kind === GameType.spMotor || kind === GameType.dpMotor || kind === GameType.spDpTpMotor;
+export const isSangamKind = (kind: GameType): boolean => kind === GameType.halfSangam || kind === GameType.fullSangam;
+
+const sumOf = (map: ReadonlyMap<string, number>): number => {
+  let total = 0;
+  for (const points of map.values()) total += points;
+  return total;
+};
+
+/** The slip total of a kind. */
+export function totalPoints(kind: GameType, state: BetEntryState): number {
+  if (isSingleDigitKind(kind)) return sumOf(state.digitAmounts);
+  if (isMotorKind(kind)) return state.selectedPannas.length * state.motorPoints;
+  if (isSangamKind(kind)) return state.sangamPoints;
+  return sumOf(state.bets);
+}
+
+/** The slip map a kind bets from: `digitAmounts` for single digits, `bets` otherwise. */
+export function slipOf(kind: GameType, state: BetEntryState): ReadonlyMap<string, number> {
+  return isSingleDigitKind(kind) ? state.digitAmounts : state.bets;
+}
+
+/** The "Bids" count of the submit bars: numbers on the slip, not points. */
+export function bidCount(kind: GameType, state: BetEntryState): number {
+  return slipOf(kind, state).size;
+}
+
+/** Slip entries as (number, points) pairs sorted by the number as text. */
+export function sortedSlipRows(slip: ReadonlyMap<string, number>): Array<[string, number]> {
+  return [...slip].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+const multipliers: ReadonlyMap<GameType, number> = new Map([
+  [GameType.singleDigit, 10],
+  [GameType.singleDigitBulk, 10],
+  [GameType.jodiDigit, 95],
+  [GameType.jodiDigitBulk, 95],
+  [GameType.jodiFamily, 95],
+  [GameType.singlePanna, 150],
+  [GameType.singlePannaBulk, 150],
+  [GameType.spMotor, 150],
+  [GameType.dpMotor, 150],
+  [GameType.spDpTpMotor, 150],
+  [GameType.familyPana, 150],
+  [GameType.doublePanna, 300],
+  [GameType.doublePannaBulk, 300],
+  [GameType.triplePanna, 700],
+  [GameType.triplePannaBulk, 700],
+  [GameType.halfSangam, 1000],
+  [GameType.fullSangam, 10000],
+]);
+
+/** Fixed payout per point that the bet screens show (not the backend's rates). */
+export function winningMultiplier(kind: GameType): number {
+  return multipliers.get(kind) ?? 0;
+}
+
+/** The arguments of "betting.winningFormula" for a points value of a kind. */
+export function winningFormulaArgs(kind: GameType, points: number): { points: string; multiplier: string; winning: string } {
+  const multiplier = winningMultiplier(kind);
+  return { points: String(points), multiplier: String(multiplier), winning: String(points * multiplier) };
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+function readInt(text: string | undefined): number {
+  if (text === undefined || !DECIMAL.test(text)) throw new Error('not an integer');
+  return Number.parseInt(text, 10);
+}
+
+function hoursAndMinutes(text: string): [number, number] {
+  const parts = text.split(':');
+  return [readInt(parts[0]), readInt(parts[1])];
+}
+
+/** Minutes of the day of a market time ("10:00", "09:30:00", "9:05 PM"); 0 when it cannot be read. */
+export function parseClockMinutes(text: string): number {
+  try {
+    if (!text.includes(' ')) {
+      const [hours, minutes] = hoursAndMinutes(text);
+      return hours * 60 + minutes;
+    }
+    const [time, suffixText] = text.split(' ');
+    const [written, minutes] = hoursAndMinutes(time);
+    const suffix = suffixText.toUpperCase();
+    let hours = written;
+    if (suffix === 'PM' && hours !== 12) hours += 12;
+    if (suffix === 'AM' && hours === 12) hours = 0;
+    return hours * 60 + minutes;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,56 @@
+// The submit flow every bet-entry screen runs: place the slip, then tell the user by a toast.
+import { localizedText } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { showToast, type ToastOptions } from '@/ui/toast';
+import type { BetEntryNotifier } from './betEntryNotifier';
+
+export interface SubmitToastStyle {
+  successColor: string;
+  errorColor: string;
+  /** Whether a failure that left no error still shows the red "Error" toast (the two submit bars). */
+  toastsUnexplainedFailure: boolean;
+}
+
+/** `BetSubmitBar` of the bulk and pana family screens. */
+export const submitBarToasts: SubmitToastStyle = { successColor: '#00C853', errorColor: '#BA1A1A', toastsUnexplainedFailure: true };
+/** The motors and sangams screen. */
+export const gameEntryToasts: SubmitToastStyle = { successColor: '#00C853', errorColor: '#BA1A1A', toastsUnexplainedFailure: false };
+/** `BetSlipBar` of the game screen scaffold. */
+export const betSlipBarToasts: SubmitToastStyle = { successColor: '#167A55', errorColor: '#B3261E', toastsUnexplainedFailure: true };
+/** The classic and slip screens. */
+export const slipScreenToasts: SubmitToastStyle = { successColor: '#167A55', errorColor: '#B3261E', toastsUnexplainedFailure: false };
+
+export type ToastFn = (message: string, options: ToastOptions) => unknown;
+export type TextFn = (key: string, args?: Readonly<Record<string, string>>) => string;
+
+export interface SubmitAndToastOptions {
+  style: SubmitToastStyle;
+  /** Whether the screen is still shown; read once the submission is over. */
+  isShown: () => boolean;
+  toast?: ToastFn;
+  text?: TextFn;
+}
+
+const translate: TextFn = (key, args) => localizedText(key, null, args ?? {});
+
+/** Result as `submitBets`; a press while a submission runs does nothing and shows nothing. */
+export async function submitAndToast(
+  notifier: Pick<BetEntryNotifier, 'submitBets' | 'state' | 'isSubmissionRunning'>,
+  game: Game,
+  options: SubmitAndToastOptions,
+): Promise<boolean> {
+  if (notifier.isSubmissionRunning) return false;
+  const toast = options.toast ?? showToast;
+  const text = options.text ?? translate;
+  const { style } = options;
+  const placed = await notifier.submitBets(game);
+  if (!options.isShown()) return placed;
+  if (placed) {
+    toast(text('betting.betPlacedSuccessfully'), { color: style.successColor, kind: 'success', position: 'bottom' });
+    return true;
+  }
+  const error = notifier.state.error;
+  if (error) toast(text(error.key, error.args), { color: style.errorColor, kind: 'error', position: 'center' });
+  else if (style.toastsUnexplainedFailure) toast(text('common.error'), { color: style.errorColor, kind: 'error', position: 'bottom' });
+  return false;
+}

@@ -1,0 +1,132 @@
+// The rules of a bet submission: each kind's checks in their fixed order, the rows sent, the bet date
+// and the mapping of backend refusals to messages. The notifier runs them; nothing here calls out.
+import { ErrorMessage } from '@/data/errorHandler';
+import { errorText } from '@/data/errors';
+import type { Wallet } from '@/data/models/wallet';
+import type { BetRow } from '@/data/repositories/betRepository';
+import { toIst } from '@/data/timeService';
+import type { BetEntryState } from './betEntryState';
+import { GameType } from './gameTypes';
+import { isThreeDigitNumber, isValidSingleDigit, pannaKindLabel } from './numberRules';
+
+/** At most this many different single digits per market, session and bet date. */
+export const MAX_SINGLE_DIGITS = 8;
+export const TOO_MANY_DIGITS_MESSAGE = 'You cannot bet on more than 8 digits.';
+
+export type SessionText = 'open' | 'close';
+
+export function sessionTextOf(isOpenSession: boolean): SessionText {
+  return isOpenSession ? 'open' : 'close';
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The India calendar date of an instant, "yyyy-MM-dd", with no cut-over at night. */
+export function betDateOf(now: Date): string {
+  const ist = toIst(now);
+  return `${String(ist.getUTCFullYear()).padStart(4, '0')}-${pad2(ist.getUTCMonth() + 1)}-${pad2(ist.getUTCDate())}`;
+}
+
+const needsDigit = new Set<GameType>([
+  GameType.jodiDigit,
+  GameType.singlePanna,
+  GameType.singlePannaBulk,
+  GameType.doublePanna,
+  GameType.doublePannaBulk,
+]);
+
+/** Kinds whose slip is refused while no digit is selected. */
+export function needsSelectedDigit(kind: GameType): boolean {
+  return needsDigit.has(kind);
+}
+
+const backendWords: ReadonlyArray<[string, string]> = [
+  ['market_closed', 'betting.error.marketClosed'],
+  ['insufficient_balance', 'wallet.insufficientBalance'],
+  ['unauthenticated', 'auth.error.pleaseLoginAgain'],
+  ['invalid_amount', 'betting.error.invalidAmount'],
+  ['invalid_bet_number', 'betting.error.invalidBetNumber'],
+];
+
+/** The message for a failed backend call: a known refusal word, else the failure's whole text. */
+export function betErrorFromException(error: unknown): ErrorMessage {
+  const text = errorText(error);
+  for (const [word, key] of backendWords) if (text.includes(word)) return new ErrorMessage(key);
+  return ErrorMessage.withMessage(text);
+}
+
+const minBidArgs = (minBid: number) => ({ minBid: String(minBid) });
+const anyBelow = (slip: ReadonlyMap<string, number>, minBid: number): boolean => [...slip.values()].some((p) => p < minBid);
+
+/** A known wallet must cover the total; an unknown one is left to the backend. */
+export function balanceError(wallet: Wallet | null, total: number): ErrorMessage | null {
+  return wallet !== null && wallet.balance < total ? new ErrorMessage('wallet.insufficientBalance') : null;
+}
+
+/** Slip checks of the single-digit kinds, before the balance. */
+export function singleDigitSlipError(slip: ReadonlyMap<string, number>, minBid: number): ErrorMessage | null {
+  if (slip.size === 0) return new ErrorMessage('betting.error.enterAmountForAtLeastOneDigit');
+  if (anyBelow(slip, minBid)) return new ErrorMessage('betting.error.minBetEachDigit', minBidArgs(minBid));
+  return null;
+}
+
+/** Digits already placed and the slip's together may number at most 8; placed ones may be bet again. */
+export function singleDigitLimitError(placed: readonly string[], slip: ReadonlyMap<string, number>): ErrorMessage | null {
+  const digits = new Set([...placed, ...slip.keys()]);
+  return digits.size > MAX_SINGLE_DIGITS ? ErrorMessage.withMessage(TOO_MANY_DIGITS_MESSAGE) : null;
+}
+
+export function motorSlipError(state: BetEntryState, minBid: number): ErrorMessage | null {
+  if (state.selectedPannas.length === 0) return new ErrorMessage('betting.error.selectPannas');
+  if (state.motorPoints < minBid) return new ErrorMessage('betting.error.minBetPerPanna', minBidArgs(minBid));
+  return null;
+}
+
+/** Open session: a digit then a three-digit number; close session: the other way round. */
+export function halfSangamError(state: BetEntryState, minBid: number, session: SessionText): ErrorMessage | null {
+  if (state.sangamPoints < minBid) return new ErrorMessage('betting.error.minBet', minBidArgs(minBid));
+  if (session === 'open') {
+    if (!isValidSingleDigit(state.sangamFirst) || !isThreeDigitNumber(state.sangamSecond)) {
+      return new ErrorMessage('betting.error.enterOpenDigitClosePanna');
+    }
+  } else if (!isThreeDigitNumber(state.sangamFirst) || !isValidSingleDigit(state.sangamSecond)) {
+    return new ErrorMessage('betting.error.enterOpenPannaCloseDigit');
+  }
+  return null;
+}
+
+export function fullSangamError(state: BetEntryState, minBid: number): ErrorMessage | null {
+  if (state.sangamPoints < minBid) return new ErrorMessage('betting.error.minBet', minBidArgs(minBid));
+  if (!isThreeDigitNumber(state.sangamFirst) || !isThreeDigitNumber(state.sangamSecond)) {
+    return new ErrorMessage('betting.error.enterOpenPannaClosePanna');
+  }
+  return null;
+}
+
+/** Slip checks of the kinds that bet from `bets` (pana family and the listed kinds), before the balance. */
+export function listedSlipError(kind: GameType, state: BetEntryState, minBid: number): ErrorMessage | null {
+  if (needsSelectedDigit(kind) && state.selectedDigit === null) return new ErrorMessage('betting.error.selectDigit');
+  if (state.bets.size === 0) return new ErrorMessage('betting.error.enterAmountForAtLeastOneItem');
+  if (anyBelow(state.bets, minBid)) return new ErrorMessage('betting.error.minBetEachItem', minBidArgs(minBid));
+  return null;
+}
+
+/** The `game_type` of one number of a kind: its bet label, or the number's panna kind where it has none. */
+export function betRowGameType(kind: GameType, number: string): string {
+  return kind.betLabel ?? pannaKindLabel(number);
+}
+
+/** One row per slip entry, in slip order. */
+export function slipRows(kind: GameType, slip: ReadonlyMap<string, number>): BetRow[] {
+  return [...slip].map(([number, amount]) => ({ game_type: betRowGameType(kind, number), bet_number: number, amount }));
+}
+
+/** One row per selected motor panna, each at the motor points and labelled by its own panna kind. */
+export function motorRows(state: BetEntryState): BetRow[] {
+  return state.selectedPannas.map((panna) => ({ game_type: pannaKindLabel(panna), bet_number: panna, amount: state.motorPoints }));
+}
+
+/** A sangam's bet number: the first number, "-", the second. */
+export function sangamNumber(state: BetEntryState): string {
+  return `${state.sangamFirst}-${state.sangamSecond}`;
+}
