@@ -16,7 +16,7 @@ import { onHomeFirstFrame, onHomeRefresh, retryHomeLoad } from './homeLifecycle'
 import { MarketCard } from './MarketCard';
 import { marketCardTexts, openMarket, openMarketChart } from './marketCardTexts';
 import { NoticeMarquee } from './NoticeMarquee';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { QuickActionsRow } from './QuickActionsRow';
 import text from './homeText.module.css';
 import styles from './HomeScreen.module.css';

@@ -12,7 +12,7 @@ import { loadable, useAtomValue, useStore, type Store } from '@/core/state';
 import { debugLog } from '@/data/log';
 import type { Bet } from '@/data/models/bet';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
-import { PullToRefresh } from '@/services/PullToRefresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, showBottomSheet, type CloseDialog } from '@/ui';
 import { bidHistoryProvider, clearBidFilters, hasBidFilters, type BidFilters } from './bidHistory';
 import {

@@ -5,7 +5,7 @@ import type { AppNotification } from '@/data/models/appNotification';
 import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator } from '@/ui';
 import { notificationListProvider, unreadNotificationCountProvider } from './notificationList';
 import { NotificationTile } from './NotificationTile';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import styles from './NotificationsScreen.module.css';
 
 function NotificationsEmptyView() {
@@ -85,6 +85,7 @@ export function NotificationsScreen() {
     <div className={styles.page}>
       <BrandAppBar title="Notifications" actions={markAll} />
       <PullToRefresh
+        className={styles.scrollArea}
         onScroll={onNotificationListScroll}
         onRefresh={async () => {
           await notifier().loadFirstPage();

@@ -29,3 +29,5 @@ export { showToast, AppToaster, TOAST_SHORT_MS, SNACK_BAR_MS } from './toast';
 export type { ToastKind, ToastOptions, ToastPosition } from './toast';
 export { showDialog, showBottomSheet, DialogHost } from './dialog';
 export type { DialogOptions, BottomSheetOptions, DialogRender, CloseDialog } from './dialog';
+export { PullToRefresh } from './PullToRefresh';
+export type { PullToRefreshProps } from './PullToRefresh';

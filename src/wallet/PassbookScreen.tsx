@@ -4,7 +4,7 @@ import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { useT } from '@/core/i18n';
 import { useAtomValue, useStore } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
-import { PullToRefresh } from '@/markets/PullToRefresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, TitledCard } from '@/ui';
 import { passbookProvider } from './passbookNotifier';
 import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';

@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { LoadingIndicator } from '@/ui';
+import { useRef, useState, type ReactNode, type RefObject, type UIEventHandler } from 'react';
+import { LoadingIndicator } from './LoadingIndicator';
 import styles from './PullToRefresh.module.css';
 
 const TRIGGER_PX = 64;
@@ -9,11 +9,12 @@ export interface PullToRefreshProps {
   /** The scroll area itself, for callers that scroll it (back to the top). */
   scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
+  onScroll?: UIEventHandler<HTMLDivElement>;
   children: ReactNode;
 }
 
 /** A scroll area that runs `onRefresh` when pulled down from its top; the spinner stays until it settles. */
-export function PullToRefresh({ onRefresh, scrollRef, className, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, scrollRef, className, onScroll, children }: PullToRefreshProps) {
   const ownRef = useRef<HTMLDivElement>(null);
   const area = scrollRef ?? ownRef;
   const start = useRef<number | null>(null);
@@ -33,6 +34,7 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
     <div
       ref={area}
       className={`${styles.area} ${className ?? ''}`}
+      onScroll={onScroll}
       onTouchStart={(e) => {
         start.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
       }}

@@ -1,0 +1,131 @@
+// The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
+import { Notifier } from '@/core/state';
+import { GameRates } from '@/data/models/gameRates';
+import type { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
+import type { StarlineRepository } from '@/data/repositories/starlineRepository';
+import {
+  DEFAULT_STARLINE_GAME,
+  placeStarlineSlip,
+  starlineFailureText,
+  starlinePlacedMessage,
+  validateStarlineEntry,
+  type StarlinePlayArgs,
+  type StarlineSlipItem,
+} from './starlinePlay';
+
+export interface StarlinePlayState {
+  readonly numberText: string;
+  readonly amountText: string;
+  readonly slip: readonly StarlineSlipItem[];
+  readonly game: string;
+  readonly rates: GameRates;
+  readonly ratesLoading: boolean;
+  readonly submitting: boolean;
+}
+
+export const initialStarlinePlayState: StarlinePlayState = {
+  numberText: '',
+  amountText: '',
+  slip: [],
+  game: DEFAULT_STARLINE_GAME,
+  rates: GameRates.defaults,
+  ratesLoading: true,
+  submitting: false,
+};
+
+export interface StarlinePlayDeps {
+  starline: Pick<StarlineRepository, 'placeStarlineBet' | 'placeStarlineBetsBulk'>;
+  rates: Pick<GameRatesRepository, 'fetchGameRates'>;
+  /** India now (see `TimeService.istNow`): its calendar date is the bet date. */
+  istNow(): Date;
+  /** Makes every reader of the wallet read it again. */
+  reloadWallet(): void;
+  /** A 4 s snack bar, red when `failure`. */
+  show(text: string, failure: boolean): void;
+  /** Closes the screen with its result. */
+  close(result: boolean): void;
+}
+
+export class StarlinePlayModel extends Notifier<StarlinePlayState> {
+  /** The slot to bet on; 1 without a route argument. */
+  readonly slotId: number;
+
+  constructor(
+    readonly args: StarlinePlayArgs | null,
+    private readonly deps: StarlinePlayDeps,
+  ) {
+    super(initialStarlinePlayState);
+    this.slotId = args?.slotId ?? 1;
+  }
+
+  start(): void {
+    void this.loadRates();
+  }
+
+  /** The repository gives the defaults when the rates cannot be read. */
+  async loadRates(): Promise<void> {
+    const rates = await this.deps.rates.fetchGameRates();
+    if (this.disposed) return;
+    this.state = { ...this.state, rates, ratesLoading: false };
+  }
+
+  selectGame(game: string): void {
+    this.state = { ...this.state, game };
+  }
+
+  setNumberText(numberText: string): void {
+    this.state = { ...this.state, numberText };
+  }
+
+  setAmountText(amountText: string): void {
+    this.state = { ...this.state, amountText };
+  }
+
+  removeItem(index: number): void {
+    if (this.state.submitting) return;
+    this.state = { ...this.state, slip: this.state.slip.filter((_, i) => i !== index) };
+  }
+
+  /** Puts the entry on the slip and clears the fields, or shows what is wrong with it. */
+  addToSlip(): boolean {
+    const numberText = this.state.numberText.trim();
+    const amountText = this.state.amountText.trim();
+    const message = validateStarlineEntry(this.args, amountText, numberText, this.state.game);
+    if (message !== null) {
+      this.show(message, true);
+      return false;
+    }
+    const item: StarlineSlipItem = { gameType: this.state.game, betNumber: numberText, amount: Number(amountText) };
+    this.state = { ...this.state, slip: [...this.state.slip, item], numberText: '', amountText: '' };
+    return true;
+  }
+
+  /** Places the slip (or, with an empty slip, the entry); the backend judges slot, balance and limits. */
+  async submit(): Promise<void> {
+    if (this.state.submitting) return;
+    const args = this.args;
+    if (!args) {
+      this.show('This starline slot is unavailable.', true);
+      return;
+    }
+    if (this.state.slip.length === 0 && !this.addToSlip()) return;
+    this.state = { ...this.state, submitting: true };
+    try {
+      const bets = [...this.state.slip];
+      await placeStarlineSlip(this.deps.starline, args, bets, this.deps.istNow());
+      this.deps.reloadWallet();
+      if (!this.disposed) {
+        this.show(starlinePlacedMessage(bets.length), false);
+        this.deps.close(true);
+      }
+    } catch (error) {
+      this.show(starlineFailureText(error), true);
+    } finally {
+      if (!this.disposed) this.state = { ...this.state, submitting: false };
+    }
+  }
+
+  private show(text: string, failure: boolean): void {
+    if (!this.disposed) this.deps.show(text, failure);
+  }
+}
