@@ -2,6 +2,7 @@
 import type { RouteDef } from '@/core/navigation';
 import { lazyScreen } from './lazyScreen';
 import { chartsRouteGame } from '@/markets/chartsRoute';
+import { starlinePlayRouteArgs } from '@/markets/starlinePlay';
 import { SplashScreen } from './SplashScreen';
 
 const LanguageSelectionScreen = lazyScreen(() => import('./LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen));
@@ -10,10 +11,17 @@ const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => 
 const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));
 const MyBidsPage = lazyScreen(() => import('@/markets/MyBidsPage').then((m) => m.MyBidsPage));
 const ChartsScreen = lazyScreen(() => import('@/markets/ChartsScreen').then((m) => m.ChartsScreen));
+const AddFundsScreen = lazyScreen(() => import('@/wallet/AddFundsScreen').then((m) => m.AddFundsScreen));
 const WithdrawalScreen = lazyScreen(() => import('@/wallet/WithdrawalScreen').then((m) => m.WithdrawalScreen));
 const FundsScreen = lazyScreen(() => import('@/wallet/FundsScreen').then((m) => m.FundsScreen));
 const PassbookScreen = lazyScreen(() => import('@/wallet/PassbookScreen').then((m) => m.PassbookScreen));
 const HowToPlayScreen = lazyScreen(() => import('@/services/HowToPlayScreen').then((m) => m.HowToPlayScreen));
+const StarlineScreen = lazyScreen(() => import('@/markets/StarlineScreen').then((m) => m.StarlineScreen));
+const StarlinePlayScreen = lazyScreen(() => import('@/markets/StarlinePlayScreen').then((m) => m.StarlinePlayScreen));
+const StarlineResultHistoryScreen = lazyScreen(() =>
+  import('@/markets/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
+);
+const StarlineBidHistoryScreen = lazyScreen(() => import('@/markets/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen));
 const NotificationsScreen = lazyScreen(() => import('@/services/NotificationsScreen').then((m) => m.NotificationsScreen));
 const SupportScreen = lazyScreen(() => import('@/services/SupportScreen').then((m) => m.SupportScreen));
 
@@ -23,8 +31,13 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/signup', transition: 'slideUp', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> },
   { path: '/how-to-play', build: () => <HowToPlayScreen /> },
+  { path: '/add-funds', transition: 'slideUp', build: () => <AddFundsScreen /> },
   { path: '/withdrawal', transition: 'slideUp', build: () => <WithdrawalScreen /> },
   { path: '/charts', build: (s) => <ChartsScreen game={chartsRouteGame(s.extra)} /> },
+  { path: '/starline', build: (s) => <StarlineScreen game={chartsRouteGame(s.extra)} /> },
+  { path: '/starline/play', build: (s) => <StarlinePlayScreen args={starlinePlayRouteArgs(s.extra)} /> },
+  { path: '/starline/history/results', build: (s) => <StarlineResultHistoryScreen game={chartsRouteGame(s.extra)} /> },
+  { path: '/starline/history/bids', build: (s) => <StarlineBidHistoryScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/home', build: () => <HomePage /> },
   { path: '/my-bids', transition: 'slideUp', build: () => <MyBidsPage /> },
   { path: '/passbook', transition: 'slideUp', build: () => <PassbookScreen /> },

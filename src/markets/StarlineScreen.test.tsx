@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Wallet } from '@/data/models/wallet';
+import { renderWithApp } from '@/test/render';
+import { chartsRouteGame } from './chartsRoute';
+import { StarlineScreen } from './StarlineScreen';
+import { starlinePlayRouteArgs } from './starlinePlay';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';
+
+vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
+vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRatesModule(original));
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
+
+const ALPHA = starlineMarket('a', 'Alpha');
+const BETA = starlineMarket('b', 'Beta');
+
+beforeEach(() => {
+  resetStarlineFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // Wednesday 2025-03-05, 08:57:30 India time.
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  vi.setSystemTime(new Date('2025-03-05T03:27:30Z'));
+  starlineFakes.repo.markets = [ALPHA, BETA];
+  starlineFakes.repo.resultsFor = (m) => (m.id === 'a' ? [starlineResult(2, '128', '1'), starlineResult(3, 'XXX', 'X')] : [starlineResult(2, '370', '0')]);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function openStarline(extra: unknown) {
+  return renderWithApp(null, {
+    initialPath: '/starline',
+    extra,
+    routes: [
+      { path: '/starline', build: (s) => <StarlineScreen game={chartsRouteGame(s.extra)} /> },
+      { path: '/starline/play', build: (s) => <p>Play slot {starlinePlayRouteArgs(s.extra)?.slotId}</p> },
+      { path: '/starline/history/results', build: (s) => <p>Results of {chartsRouteGame(s.extra)?.marketName}</p> },
+    ],
+  });
+}
+
+const slotCard = (label: string) => screen.getByRole('article', { name: label });
+
+describe('StarlineScreen', () => {
+  it('shows the market, rates and slots, follows the clock without fetching, switches markets and opens a slot', async () => {
+    const { router, user } = openStarline(ALPHA.toJson());
+    // The body and the wallet chip both load.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    act(() => starlineFakes.wallet.push(Wallet.fromJson({ user_id: 'u1', balance: 250, last_updated: '2025-03-05T00:00:00Z' })));
+    expect(screen.getByTestId('starline-wallet').textContent).toBe('₹250');
+
+    const rates = within(screen.getByRole('region', { name: 'Rates' }));
+    expect(['10-100', '10-1500', '10-3000', '10-7000'].every((t) => rates.queryByText(t))).toBe(true);
+    expect(screen.getAllByRole('article')).toHaveLength(12);
+    expect(within(slotCard('09:00 AM')).getByText('Open For Play')).toBeTruthy();
+    expect(within(slotCard('10:00 AM')).getByText('Result Declared')).toBeTruthy();
+    expect(within(slotCard('10:00 AM')).getByText('128-1')).toBeTruthy();
+    expect(within(slotCard('11:00 AM')).getByText('***-*')).toBeTruthy();
+    expect(within(slotCard('10:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);
+
+    // 08:58:30 at the next repaint: slot 1 has closed, and nothing was fetched again.
+    const fetches = starlineFakes.repo.calls.length;
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(within(slotCard('09:00 AM')).getByText('Closed For Today')).toBeTruthy();
+    expect(within(slotCard('09:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);
+    expect(starlineFakes.repo.calls).toHaveLength(fetches);
+
+    fireEvent.change(screen.getByRole('combobox', { name: 'Market' }), { target: { value: 'b' } });
+    expect(await screen.findByRole('heading', { name: 'BETA' })).toBeTruthy();
+    expect(within(slotCard('10:00 AM')).getByText('370-0')).toBeTruthy();
+    expect(starlineFakes.repo.callsOf('resultsForDate').map((c) => c.market)).toEqual(['Alpha', 'Beta']);
+
+    await user.click(within(slotCard('11:00 AM')).getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Play slot 3')).toBeTruthy();
+    const args = starlinePlayRouteArgs(router.top.state.extra);
+    expect([args?.game.marketName, args?.slotId]).toEqual(['Beta', 3]);
+    act(() => router.pop());
+
+    await user.click(screen.getByRole('button', { name: 'Result History' }));
+    expect(screen.getByText('Results of Beta')).toBeTruthy();
+  });
+
+  it('shows no picker for one market, and the empty view with Refresh for none', async () => {
+    starlineFakes.repo.markets = [ALPHA];
+    const { user } = openStarline(null);
+    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    expect(screen.queryByRole('combobox')).toBeNull();
+
+    starlineFakes.repo.markets = [];
+    cleanup();
+    openStarline(null);
+    expect(await screen.findByText('No starline market is active yet.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'STARLINE' })).toBeTruthy();
+    starlineFakes.repo.markets = [BETA];
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('heading', { name: 'BETA' })).toBeTruthy();
+  });
+
+  it('shows a failed load with Retry, which loads again', async () => {
+    const repo = starlineFakes.repo;
+    const listed = repo.fetchStarlineMarkets.bind(repo);
+    repo.fetchStarlineMarkets = () => Promise.reject(new Error('offline'));
+    const { user } = openStarline(ALPHA);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    repo.fetchStarlineMarkets = listed;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(12);
+  });
+});

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { GameRates } from '@/data/models/gameRates';
+import { StarlinePlayArgs } from './starlinePlay';
+import { StarlinePlayModel, type StarlinePlayState } from './starlinePlayModel';
+import { FakeStarlineRepository, starlineMarket } from './starlineTestFakes';
+
+const ARGS = new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 3);
+// Just after midnight India time: the bet belongs to the new day.
+const IST_NOW = new Date('2025-03-06T00:10:00Z');
+
+function setup(args: StarlinePlayArgs | null = ARGS) {
+  const repo = new FakeStarlineRepository();
+  const messages: Array<[string, boolean]> = [];
+  const closed: boolean[] = [];
+  let walletReloads = 0;
+  let rates: (value: GameRates) => void = () => undefined;
+  const model = new StarlinePlayModel(args, {
+    starline: repo,
+    rates: { fetchGameRates: () => new Promise<GameRates>((resolve) => (rates = resolve)) },
+    istNow: () => IST_NOW,
+    reloadWallet: () => void walletReloads++,
+    show: (text, failure) => void messages.push([text, failure]),
+    close: (result) => void closed.push(result),
+  });
+  const states: StarlinePlayState[] = [];
+  model.subscribe((s) => states.push(s));
+  const enter = (game: string, number: string, amount: string) => {
+    model.selectGame(game);
+    model.setNumberText(number);
+    model.setAmountText(amount);
+  };
+  return { repo, model, messages, closed, states, enter, walletReloads: () => walletReloads, resolveRates: (r: GameRates) => rates(r) };
+}
+
+describe('StarlinePlayModel', () => {
+  it('starts on Single Digit and slot 1 without an argument, and shows the rates once read', async () => {
+    const { model, resolveRates } = setup(null);
+    expect(model.slotId).toBe(1);
+    model.start();
+    expect([model.state.game, model.state.ratesLoading]).toEqual(['Single Digit', true]);
+    resolveRates(GameRates.defaults.copyWith({ singleDigit: 9 }));
+    await Promise.resolve();
+    expect([model.state.ratesLoading, model.state.rates.singleDigit]).toEqual([false, 9]);
+  });
+
+  it('submits an empty slip with a valid entry as one single bet on the India date', async () => {
+    const { repo, model, messages, closed, enter, walletReloads } = setup();
+    enter('Single Panna', ' 128 ', ' 25 ');
+    await model.submit();
+    expect(repo.calls).toEqual([
+      { op: 'placeOne', amount: 25, betNumber: '128', gameType: 'Single Panna', marketName: 'Star Day', resultDate: IST_NOW, slotId: 3 },
+    ]);
+    expect(messages).toEqual([['Starline bet placed successfully.', false]]);
+    expect(closed).toEqual([true]);
+    expect(walletReloads()).toBe(1);
+  });
+
+  it('submits nothing for an empty slip with an invalid entry, and never turns submitting on', async () => {
+    const { repo, model, messages, states, enter } = setup();
+    enter('Single Digit', '12', '10');
+    await model.submit();
+    expect(repo.calls).toEqual([]);
+    expect(messages).toEqual([['Single Digit accepts one number from 0 to 9.', true]]);
+    expect(states.some((s) => s.submitting)).toBe(false);
+    expect([model.state.numberText, model.state.amountText]).toEqual(['12', '10']);
+  });
+
+  it('places two items with one bulk call, keeping the game each was added under', async () => {
+    const { repo, model, messages, closed, enter } = setup();
+    enter('Single Digit', '7', '10');
+    expect(model.addToSlip()).toBe(true);
+    expect([model.state.numberText, model.state.amountText]).toEqual(['', '']);
+    enter('Double Panna', '100', '20');
+    expect(model.addToSlip()).toBe(true);
+    model.selectGame('Triple Panna');
+    expect(model.state.slip.map((i) => i.gameType)).toEqual(['Single Digit', 'Double Panna']);
+
+    await model.submit();
+    const [bulk] = repo.callsOf('placeBulk');
+    expect(bulk.rows).toEqual([
+      { game_type: 'Single Digit', bet_number: '7', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '100', amount: 20 },
+    ]);
+    expect([bulk.marketName, bulk.slotId, bulk.resultDate]).toEqual(['Star Day', 3, IST_NOW]);
+    expect(repo.callsOf('placeOne')).toEqual([]);
+    expect(messages).toEqual([['2 starline bets placed successfully.', false]]);
+    expect(closed).toEqual([true]);
+  });
+
+  it('keeps the slip after a refusal, shows its text in red and turns submitting off', async () => {
+    const { repo, model, messages, closed, states, enter, walletReloads } = setup();
+    repo.place = () => Promise.reject(new Error('market_closed'));
+    enter('Single Digit', '4', '10');
+    model.addToSlip();
+    await model.submit();
+    expect(messages).toEqual([['market_closed', true]]);
+    expect(model.state.slip).toHaveLength(1);
+    expect(model.state.submitting).toBe(false);
+    expect(states.some((s) => s.submitting)).toBe(true);
+    expect(closed).toEqual([]);
+    expect(walletReloads()).toBe(0);
+  });
+
+  it('refuses a second submit and removals while one runs', async () => {
+    const { repo, model, enter } = setup();
+    let finish: () => void = () => undefined;
+    repo.place = () => new Promise<void>((resolve) => (finish = resolve));
+    enter('Single Digit', '4', '10');
+    model.addToSlip();
+    const first = model.submit();
+    const second = model.submit();
+    model.removeItem(0);
+    expect(model.state.slip).toHaveLength(1);
+    finish();
+    await Promise.all([first, second]);
+    expect(repo.calls).toHaveLength(1);
+  });
+
+  it('says the slot is unavailable without an argument and places nothing', async () => {
+    const { repo, model, messages, enter } = setup(null);
+    enter('Single Digit', '4', '10');
+    await model.submit();
+    expect(messages).toEqual([['This starline slot is unavailable.', true]]);
+    expect(repo.calls).toEqual([]);
+  });
+
+  it('shows nothing once the screen is gone', async () => {
+    const { repo, model, messages, closed, enter, walletReloads } = setup();
+    let finish: () => void = () => undefined;
+    repo.place = () => new Promise<void>((resolve) => (finish = resolve));
+    enter('Single Digit', '4', '10');
+    const submitting = model.submit();
+    model.dispose();
+    finish();
+    await submitting;
+    expect(messages).toEqual([]);
+    expect(closed).toEqual([]);
+    expect(walletReloads()).toBe(1);
+  });
+});

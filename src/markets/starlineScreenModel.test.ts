@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { Game } from '@/data/models/game';
+import { GameRates } from '@/data/models/gameRates';
+import { isoDate } from '@/data/parsers';
+import { StarlineScreenModel, type StarlineScreenSources } from './starlineScreenModel';
+import { FakeStarlineRepository, starlineMarket, starlineResult } from './starlineTestFakes';
+
+const ALPHA = starlineMarket('a', 'Alpha');
+const BETA = starlineMarket('b', 'Beta');
+
+function setup(input: Game | null = ALPHA, istNow = new Date('2025-03-05T10:00:00Z')) {
+  const repo = new FakeStarlineRepository();
+  repo.markets = [ALPHA, BETA];
+  repo.resultsFor = (m) => [starlineResult(1, m.id === 'b' ? '111' : '128', '1')];
+  let rates = GameRates.defaults;
+  let failure: unknown = null;
+  const sources = (): StarlineScreenSources => {
+    if (failure !== null) throw failure;
+    return { starline: repo, rates: { fetchGameRates: async () => rates }, istNow: () => istNow };
+  };
+  const model = new StarlineScreenModel(input, sources);
+  return {
+    repo,
+    model,
+    setRates: (r: GameRates) => (rates = r),
+    failSources: (error: unknown) => (failure = error),
+  };
+}
+
+describe('StarlineScreenModel', () => {
+  it("loads the route's market, its results of today's India date and the rates", async () => {
+    const { repo, model } = setup(BETA);
+    expect(model.state.loading).toBe(true);
+    await model.load();
+    expect(model.state).toMatchObject({ loading: false, error: null, selected: BETA, markets: [ALPHA, BETA] });
+    expect(model.state.results.map((r) => r.aankdo)).toEqual(['111']);
+    expect(repo.callsOf('resultsForDate').map((c) => [c.market, isoDate(c.date)])).toEqual([['Beta', '2025-03-05']]);
+  });
+
+  it('asks between 00:00 and 02:00 India time for the new calendar day', async () => {
+    const { repo, model } = setup(ALPHA, new Date('2025-03-06T01:30:00Z'));
+    await model.load();
+    expect(isoDate(repo.callsOf('resultsForDate')[0].date)).toBe('2025-03-06');
+  });
+
+  it('keeps the market shown on a reload, and a requested one replaces it with fresh results and rates', async () => {
+    const { repo, model, setRates } = setup(ALPHA);
+    await model.load();
+    await model.load(BETA);
+    expect(model.state.selected).toBe(BETA);
+    setRates(GameRates.defaults.copyWith({ singleDigit: 9.5 }));
+    await model.load();
+    expect(model.state.selected).toBe(BETA);
+    expect(model.state.rates.singleDigit).toBe(9.5);
+    expect(repo.callsOf('resultsForDate').map((c) => c.market)).toEqual(['Alpha', 'Beta', 'Beta']);
+  });
+
+  it('fetches no results without any starline market', async () => {
+    const { repo, model } = setup(null);
+    repo.markets = [];
+    await model.load();
+    expect(model.state.selected).toBeNull();
+    expect(repo.callsOf('resultsForDate')).toEqual([]);
+  });
+
+  it('shows a failure and keeps the earlier data; the next load clears it', async () => {
+    const { model, failSources } = setup(ALPHA);
+    await model.load();
+    const boom = new Error('no data service');
+    failSources(boom);
+    await model.load();
+    expect(model.state).toMatchObject({ loading: false, error: boom, selected: ALPHA });
+    expect(model.state.results).toHaveLength(1);
+    failSources(null);
+    await model.load();
+    expect(model.state.error).toBeNull();
+  });
+
+  it('changes nothing when a load ends after the screen closed', async () => {
+    const { model } = setup(ALPHA);
+    const loading = model.load();
+    model.dispose();
+    await loading;
+    expect(model.state.loading).toBe(true);
+    expect(model.state.selected).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+// Scripted stand-ins for what the starline screens read (tests mock the repository modules with these).
+import { provider, streamProvider, type Observer, type Stream } from '@/core/state';
+import { Game } from '@/data/models/game';
+import { GameRates } from '@/data/models/gameRates';
+import { StarlineBet } from '@/data/models/starlineBet';
+import { StarlineResult } from '@/data/models/starlineResult';
+import type { BetRow } from '@/data/repositories/betRepository';
+import type { StarlineRepository } from '@/data/repositories/starlineRepository';
+import type { WalletValue } from '@/data/repositories/walletRepository';
+
+export function starlineMarket(id: string, name: string, fields: Record<string, unknown> = {}): Game {
+  return Game.fromJson({
+    id,
+    market_name: name,
+    open_time: '09:00',
+    close_time: '20:00',
+    is_starline: true,
+    created_at: '2024-01-01T00:00:00Z',
+    ...fields,
+  });
+}
+
+export function starlineResult(slotId: number, aankdo: string, figure: string, day = '2025-03-05', slotTime = ''): StarlineResult {
+  return StarlineResult.fromJson({ game_id: 'g', result_date: day, slot_id: slotId, slot_time: slotTime, aankdo, figure });
+}
+
+export function starlineBet(fields: Record<string, unknown> = {}): StarlineBet {
+  return StarlineBet.fromJson({
+    id: 'b1',
+    game_id: 's1',
+    market_name: 'Star Day',
+    result_date: '2025-03-05',
+    slot_id: 5,
+    slot_time: '13:00:00',
+    game_type: 'Single Panna',
+    bet_number: '128',
+    amount: 10,
+    potential_winning: 1500,
+    placed_at: '2025-03-05T07:37:00Z',
+    ...fields,
+  });
+}
+
+export type StarlineCall =
+  | { op: 'markets' }
+  | { op: 'resultsForDate'; market: string; date: Date }
+  | { op: 'resultHistory'; marketId: string; limit: number | undefined }
+  | { op: 'betHistory'; marketId: string | null }
+  | { op: 'placeOne'; amount: number; betNumber: string; gameType: string; marketName: string; resultDate: Date; slotId: number }
+  | { op: 'placeBulk'; rows: BetRow[]; marketName: string; resultDate: Date; slotId: number };
+
+/** Answers from its fields and records every call. */
+export class FakeStarlineRepository implements StarlineRepository {
+  readonly calls: StarlineCall[] = [];
+  markets: Game[] = [];
+  resultsFor: (market: Game) => StarlineResult[] = () => [];
+  history: (marketId: string) => StarlineResult[] = () => [];
+  bets: StarlineBet[] = [];
+  /** What a placement does; resolve for success, reject for a refusal. */
+  place: () => Promise<void> = async () => undefined;
+
+  callsOf<K extends StarlineCall['op']>(op: K): Extract<StarlineCall, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<StarlineCall, { op: K }> => c.op === op);
+  }
+
+  async fetchStarlineMarkets(): Promise<Game[]> {
+    this.calls.push({ op: 'markets' });
+    return this.markets;
+  }
+
+  async fetchStarlineResultsForDate(market: Game, date: Date): Promise<StarlineResult[]> {
+    this.calls.push({ op: 'resultsForDate', market: market.marketName, date });
+    return this.resultsFor(market);
+  }
+
+  async fetchStarlineResultHistory(marketId: string, limit?: number): Promise<StarlineResult[]> {
+    this.calls.push({ op: 'resultHistory', marketId, limit });
+    return this.history(marketId);
+  }
+
+  async fetchStarlineBetHistory(marketId?: string | null): Promise<StarlineBet[]> {
+    this.calls.push({ op: 'betHistory', marketId: marketId ?? null });
+    return marketId ? this.bets.filter((b) => b.gameId === marketId) : this.bets;
+  }
+
+  async placeStarlineBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: Date, slotId: number): Promise<string> {
+    this.calls.push({ op: 'placeOne', amount, betNumber, gameType, marketName, resultDate, slotId });
+    await this.place();
+    return 'id-1';
+  }
+
+  async placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]> {
+    this.calls.push({ op: 'placeBulk', rows: [...rows], marketName, resultDate, slotId });
+    await this.place();
+    return rows.map((_, i) => `id-${i + 1}`);
+  }
+}
+
+/** A stream the test drives; a new subscriber gets the last pushed value. */
+export class StarlineFeed<T> {
+  private readonly observers = new Set<Observer<T>>();
+  private latest: { value: T } | null = null;
+  subscriptions = 0;
+
+  readonly stream: Stream<T> = {
+    subscribe: (observer) => {
+      this.subscriptions++;
+      this.observers.add(observer);
+      if (this.latest) observer.next(this.latest.value);
+      return { unsubscribe: () => void this.observers.delete(observer) };
+    },
+  };
+
+  push(value: T): void {
+    this.latest = { value };
+    for (const o of [...this.observers]) o.next(value);
+  }
+}
+
+const initial = () => ({
+  repo: new FakeStarlineRepository(),
+  rates: async (): Promise<GameRates> => GameRates.defaults,
+  wallet: new StarlineFeed<WalletValue>(),
+});
+
+export const starlineFakes = initial();
+
+export function resetStarlineFakes(): void {
+  Object.assign(starlineFakes, initial());
+}
+
+export const fakeStarlineRepositoryModule = async (original: () => Promise<object>) => ({
+  ...(await original()),
+  starlineRepositoryProvider: provider(() => starlineFakes.repo),
+});
+
+export const fakeStarlineRatesModule = async (original: () => Promise<object>) => ({
+  ...(await original()),
+  gameRatesRepositoryProvider: provider(() => ({ fetchGameRates: () => starlineFakes.rates() })),
+});
+
+export const fakeStarlineWalletModule = async (original: () => Promise<object>) => ({
+  ...(await original()),
+  walletProvider: streamProvider(() => starlineFakes.wallet.stream),
+});

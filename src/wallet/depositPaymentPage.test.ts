@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PayInOrder, type PayInStatus } from '@/data/models/payIn';
+import { FakePaymentWebView } from '@/platform/paymentWebView';
+import { FakeUpiChannel } from '@/platform/upiChannel';
+import {
+  isBlankPageUrl,
+  PAYMENT_WEB_USER_AGENT,
+  PaymentPageScreenState,
+  PaymentPageText,
+  type PaymentPageHost,
+} from './depositPaymentPage';
+import { FakeDepositWallet, payInStatus, webOrder } from './depositTestFakes';
+import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
+
+const upiOrder = new PayInOrder('ORD1', 'upi://pay?pa=gw@bank&am=300.00');
+const appOne: UpiApp = { packageName: 'pkg.one', name: 'One', icon: null };
+
+class FakePageHost implements PaymentPageHost {
+  readonly closed: Array<PayInStatus | undefined> = [];
+  readonly snacks: string[] = [];
+  readonly external: string[] = [];
+  readonly wallet = new FakeDepositWallet();
+  shown = true;
+  pick: (apps: readonly UpiApp[]) => Promise<UpiApp | undefined> = async (apps) => apps[0];
+
+  isShown = () => this.shown;
+  close = (status?: PayInStatus) => {
+    this.closed.push(status);
+    this.shown = false;
+  };
+  snack = (text: string) => void this.snacks.push(text);
+  pickUpiApp = (apps: readonly UpiApp[]) => this.pick(apps);
+  openExternal = async (url: string) => this.external.push(url);
+  walletRepository = () => this.wallet;
+}
+
+let host: FakePageHost;
+let upi: FakeUpiChannel;
+let pages: PaymentPageScreenState[];
+
+function openPage(order: PayInOrder = webOrder): PaymentPageScreenState {
+  const page = new PaymentPageScreenState(order, host, new UpiDirectPayChannel(upi));
+  pages.push(page);
+  page.start();
+  return page;
+}
+
+/** Statuses the gateway answers in turn; the last one repeats. */
+function gatewaySays(...answers: Array<PayInStatus | Error>) {
+  host.wallet.status = async () => {
+    const next = answers.length > 1 ? answers.shift()! : answers[0];
+    if (next instanceof Error) throw next;
+    return next;
+  };
+}
+
+const tick = () => vi.advanceTimersByTimeAsync(3000);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  host = new FakePageHost();
+  upi = new FakeUpiChannel();
+  pages = [];
+});
+
+afterEach(() => {
+  for (const p of pages) p.dispose();
+  vi.useRealTimers();
+});
+
+describe('the status poll', () => {
+  it('asks every 3 s; success closes the page once and stops the poll', async () => {
+    const success = payInStatus({ status: 'completed', gatewayOrderId: 'GW1' });
+    gatewaySays(payInStatus({}), payInStatus({ status: 'processing' }), success);
+    openPage();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(host.wallet.statusQueries).toEqual([]);
+    await tick();
+    await tick();
+    expect(host.closed).toEqual([]);
+    await tick();
+    expect(host.closed).toEqual([success]);
+    const asked = host.wallet.statusQueries.length;
+    await tick();
+    await tick();
+    expect(host.wallet.statusQueries).toHaveLength(asked);
+    expect(host.closed).toHaveLength(1);
+    expect(host.wallet.credits).toEqual([]);
+  });
+
+  it('a failed or cancelled order closes the page with that status', async () => {
+    const cancelled = payInStatus({ status: 'cancelled', message: 'User cancelled' });
+    gatewaySays(cancelled);
+    openPage();
+    await tick();
+    expect(host.closed).toEqual([cancelled]);
+  });
+
+  it('a failing status request (404) keeps the page open and the poll running', async () => {
+    const success = payInStatus({ status: 'paid' });
+    gatewaySays(new Error('Order not found'), new Error('Order not found'), success);
+    openPage();
+    await tick();
+    await tick();
+    expect(host.closed).toEqual([]);
+    await tick();
+    expect(host.closed).toEqual([success]);
+  });
+
+  it('a slow answer does not hold back the next tick, and two settled answers close once', async () => {
+    const answers: Array<(s: PayInStatus) => void> = [];
+    host.wallet.status = () => new Promise((resolve) => answers.push(resolve));
+    openPage();
+    await tick();
+    await tick();
+    expect(answers).toHaveLength(2);
+    answers[1](payInStatus({ status: 'success' }));
+    answers[0](payInStatus({ status: 'failed' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.closed.map((s) => s?.status)).toEqual(['success']);
+  });
+
+  it('stops when the page is disposed', async () => {
+    openPage().dispose();
+    await tick();
+    expect(host.wallet.statusQueries).toEqual([]);
+  });
+});
+
+describe('the web page', () => {
+  it('sets the user agent, then loads the payment URL; page start and finish drive the loading layer', async () => {
+    const web = new FakePaymentWebView();
+    const page = openPage();
+    await page.attachWebView(web.create(anyHost(), page.webViewDelegate));
+    expect(web.userAgent).toBe(PAYMENT_WEB_USER_AGENT);
+    expect(web.loads).toEqual([webOrder.paymentUrl]);
+    expect(page.state.loading).toBe(true);
+    web.finishLoading();
+    expect(page.state.loading).toBe(false);
+  });
+
+  it.each([[''], ['not a url'], ['www.gateway.example/pay']])('never loads %j but keeps polling; back closes with none', async (url) => {
+    const web = new FakePaymentWebView();
+    const page = openPage(new PayInOrder('ORD1', url));
+    await page.attachWebView(web.create(anyHost(), page.webViewDelegate));
+    expect(web.loads).toEqual([]);
+    expect(page.state.loading).toBe(true);
+    await tick();
+    expect(host.wallet.statusQueries).toEqual(['ORD1']);
+    await page.back();
+    expect(host.closed).toEqual([undefined]);
+  });
+
+  it('back goes one page back while the web view has history, then closes with none', async () => {
+    const web = new FakePaymentWebView();
+    const page = openPage();
+    await page.attachWebView(web.create(anyHost(), page.webViewDelegate));
+    web.navigate('https://gateway.example/step2');
+    await page.back();
+    expect(host.closed).toEqual([]);
+    expect(web.history).toEqual([webOrder.paymentUrl]);
+    await page.back();
+    expect(host.closed).toEqual([undefined]);
+  });
+
+  it('a blank page fetches the status once and closes with it', async () => {
+    const status = payInStatus({ status: 'processing' });
+    gatewaySays(status);
+    const web = new FakePaymentWebView();
+    const page = openPage();
+    await page.attachWebView(web.create(anyHost(), page.webViewDelegate));
+    expect(web.navigate('about:blank')).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.wallet.statusQueries).toEqual(['ORD1']);
+    expect(host.closed).toEqual([status]);
+  });
+
+  it('a blank page whose status cannot be read closes with none', async () => {
+    gatewaySays(new Error('Order not found'));
+    const page = openPage();
+    page.webViewDelegate.onPageFinished('data:text/html,<p>done</p>');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.closed).toEqual([undefined]);
+  });
+
+  it.each<[string, 'navigate' | 'prevent', string[]]>([
+    ['https://gateway.example/next', 'navigate', []],
+    ['HTTP://gateway.example/next', 'navigate', []],
+    ['intent://pay#Intent;scheme=upi;end', 'prevent', ['intent://pay#Intent;scheme=upi;end']],
+    ['tel:12345', 'prevent', ['tel:12345']],
+    ['::not a uri', 'prevent', []],
+  ])('%s: %s, handed outside: %j', (url, decision, external) => {
+    const page = openPage();
+    expect(page.paymentNavigationDecision(url)).toBe(decision);
+    expect(host.external).toEqual(external);
+  });
+
+  it('a UPI link inside the page is blocked and opens the app picker with that link', async () => {
+    const link = 'upi://pay?pa=gw@bank&am=10.00';
+    upi.answerApps = async () => [{ packageName: 'pkg.one', name: 'One' }];
+    const picked: Array<readonly UpiApp[]> = [];
+    host.pick = async (apps) => (picked.push(apps), apps[0]);
+    const page = openPage();
+    expect(page.paymentNavigationDecision(link)).toBe('prevent');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(picked).toEqual([[appOne]]);
+    expect(upi.transactions).toEqual([{ uri: link, packageName: 'pkg.one' }]);
+  });
+});
+
+describe('payInUpiApps', () => {
+  it('skips polls while the picker and the UPI app are open, and polls once right after', async () => {
+    upi.answerApps = async () => [{ packageName: 'pkg.one', name: 'One' }];
+    let choose: (app: UpiApp | undefined) => void = () => undefined;
+    host.pick = () => new Promise((resolve) => (choose = resolve));
+    let appDone: (answer: unknown) => void = () => undefined;
+    upi.answerTransaction = () => new Promise((resolve) => (appDone = resolve));
+    const page = openPage(upiOrder);
+    const handOff = page.payInUpiApps();
+    await tick();
+    expect(page.state.upiBusy).toBe(true);
+    choose(appOne);
+    await tick();
+    expect(page.state.statusText).toBe(PaymentPageText.completeInApp);
+    expect(host.wallet.statusQueries).toEqual([]);
+    appDone({ response: 'Status=SUBMITTED' });
+    await handOff;
+    expect(page.state).toMatchObject({ upiBusy: false, statusText: PaymentPageText.submitted });
+    expect(host.wallet.statusQueries).toEqual(['ORD1']);
+  });
+
+  it.each<[string, string]>([
+    ['Status=SUCCESS', PaymentPageText.submitted],
+    ['Status=FAILURE', PaymentPageText.failure],
+    ['', PaymentPageText.waiting],
+  ])('reply %j sets the status text', async (response, text) => {
+    upi.answerApps = async () => [{ packageName: 'pkg.one' }];
+    upi.answerTransaction = async () => ({ response });
+    const page = openPage(upiOrder);
+    await page.payInUpiApps();
+    expect(page.state.statusText).toBe(text);
+  });
+
+  it.each<[string, PayInOrder, () => void, string]>([
+    ['an order link that is no UPI link', webOrder, () => undefined, PaymentPageText.invalidLink],
+    ['no installed app', upiOrder, () => (upi.answerApps = async () => []), PaymentPageText.noApps],
+    ['a failing hand-off', upiOrder, () => (upi.answerApps = () => Promise.reject(new Error('boom'))), PaymentPageText.couldNotOpen],
+  ])('%s shows its snack bar and leaves the page open', async (_name, order, arrange, snack) => {
+    arrange();
+    const page = openPage(order);
+    await page.payInUpiApps();
+    expect(host.snacks).toEqual([snack]);
+    expect(page.state.upiBusy).toBe(false);
+    expect(host.closed).toEqual([]);
+  });
+
+  it('a dismissed picker opens no app and does not poll', async () => {
+    upi.answerApps = async () => [{ packageName: 'pkg.one' }];
+    host.pick = async () => undefined;
+    const page = openPage(upiOrder);
+    await page.payInUpiApps();
+    expect(upi.transactions).toEqual([]);
+    expect(host.wallet.statusQueries).toEqual([]);
+    expect(page.state.upiBusy).toBe(false);
+  });
+});
+
+describe('isBlankPageUrl', () => {
+  it.each<[string, boolean]>([
+    [' About:Blank ', true],
+    ['about:srcdoc', true],
+    ['data:,', true],
+    ['data:text/html;base64,PGI+', true],
+    ['data:image/png;base64,AAA', false],
+    ['https://gateway.example/', false],
+  ])('%j: %s', (url, blank) => {
+    expect(isBlankPageUrl(url)).toBe(blank);
+  });
+});
+
+// The fake web view draws nothing; any element stands in for its host.
+function anyHost(): HTMLElement {
+  return {} as HTMLElement;
+}
