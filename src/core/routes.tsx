@@ -1,6 +1,7 @@
 // The route table. Every screen but the start-up screen loads on demand.
 import type { RouteDef } from '@/core/navigation';
 import { lazyScreen } from './lazyScreen';
+import { marketGamesRouteGame } from '@/betting/gameGridRoute';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { starlinePlayRouteArgs } from '@/markets/starlinePlay';
 import { SplashScreen } from './SplashScreen';
@@ -11,6 +12,7 @@ const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => 
 const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));
 const MyBidsPage = lazyScreen(() => import('@/markets/MyBidsPage').then((m) => m.MyBidsPage));
 const ChartsScreen = lazyScreen(() => import('@/markets/ChartsScreen').then((m) => m.ChartsScreen));
+const GameGridScreen = lazyScreen(() => import('@/betting/GameGridScreen').then((m) => m.GameGridScreen));
 const AddFundsScreen = lazyScreen(() => import('@/wallet/AddFundsScreen').then((m) => m.AddFundsScreen));
 const WithdrawalScreen = lazyScreen(() => import('@/wallet/WithdrawalScreen').then((m) => m.WithdrawalScreen));
 const FundsScreen = lazyScreen(() => import('@/wallet/FundsScreen').then((m) => m.FundsScreen));
@@ -33,6 +35,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/how-to-play', build: () => <HowToPlayScreen /> },
   { path: '/add-funds', transition: 'slideUp', build: () => <AddFundsScreen /> },
   { path: '/withdrawal', transition: 'slideUp', build: () => <WithdrawalScreen /> },
+  { path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> },
   { path: '/charts', build: (s) => <ChartsScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/starline', build: (s) => <StarlineScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/starline/play', build: (s) => <StarlinePlayScreen args={starlinePlayRouteArgs(s.extra)} /> },

@@ -1,0 +1,57 @@
+// The bottom bar of the game screen scaffold: bids, points and the button that places the slip.
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { LoadingIndicator, type AppPaletteStyles } from '@/ui';
+import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
+import { bidCount, totalPoints } from './betEntryState';
+import type { GameType } from './gameTypes';
+import { betSlipBarToasts } from './submitAndToast';
+import styles from './BetSlipBar.module.css';
+
+export function StatColumn({ palette, label, value }: { palette: AppPaletteStyles; label: string; value: string }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statLabel} style={{ color: palette.mutedColor }}>
+        {label}
+      </span>
+      <span className={styles.statValue} style={{ color: palette.textColor }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface BetSlipBarProps {
+  game: Game;
+  kind: GameType;
+  palette: AppPaletteStyles;
+}
+
+/** Follows the bet entry by itself; takes no space while the total is below 1. */
+export function BetSlipBar({ game, kind, palette }: BetSlipBarProps) {
+  const t = useT();
+  const { state, notifier } = useBetEntry(kind);
+  // Mounted even while empty, so the toast of a submission that emptied the slip still shows.
+  const submit = useSubmitFlow(notifier, game, betSlipBarToasts);
+  const total = totalPoints(kind, state);
+  if (total < 1) return null;
+  const label = t('betting.submitBid').toUpperCase();
+  return (
+    <footer className={styles.bar}>
+      <div className={styles.stats}>
+        <StatColumn palette={palette} label="Bids" value={String(bidCount(kind, state))} />
+        <StatColumn palette={palette} label="Points" value={`₹${total}`} />
+      </div>
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={state.isSubmitting}
+        aria-busy={state.isSubmitting || undefined}
+        aria-label={state.isSubmitting ? label : undefined}
+        onClick={submit}
+      >
+        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
+      </button>
+    </footer>
+  );
+}

@@ -1,0 +1,169 @@
+// Screen parts that the bulk screens and the pana family screen share.
+import { useId, type KeyboardEvent } from 'react';
+import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
+import { useT } from '@/core/i18n';
+import { digitsOnly } from './betEntryScaffoldHooks';
+import styles from './BulkEntryParts.module.css';
+
+export interface SessionChipProps {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}
+
+export function SessionChip({ label, selected, disabled, onTap }: SessionChipProps) {
+  const look = disabled ? styles.chipDisabled : selected ? styles.chipSelected : styles.chipIdle;
+  return (
+    <button type="button" className={`${styles.chip} ${look}`} aria-pressed={selected} disabled={disabled} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export interface SessionToggleProps {
+  openSelected: boolean;
+  openDisabled: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+export function SessionToggle({ openSelected, openDisabled, onOpen, onClose }: SessionToggleProps) {
+  const t = useT();
+  return (
+    <div className={styles.sessionRow}>
+      <SessionChip label={t('session.open')} selected={openSelected} disabled={openDisabled} onTap={onOpen} />
+      <SessionChip label={t('session.close')} selected={!openSelected} disabled={false} onTap={onClose} />
+    </div>
+  );
+}
+
+export interface OutlinedDigitsFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  /** The keyboard's done action. */
+  onDone?: (text: string) => void;
+}
+
+/** An outlined field for digits only, with a number keyboard. */
+export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone }: OutlinedDigitsFieldProps) {
+  const id = useId();
+  const onKeyDown = onDone
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter') onDone(e.currentTarget.value);
+      }
+    : undefined;
+  return (
+    <div className={styles.outlined}>
+      <label htmlFor={id} className={styles.outlinedLabel}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={styles.outlinedInput}
+        inputMode="numeric"
+        autoComplete="off"
+        enterKeyHint={onDone ? 'done' : undefined}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(digitsOnly(e.target.value, maxLength))}
+        onKeyDown={onKeyDown}
+      />
+    </div>
+  );
+}
+
+export interface PointsInputProps {
+  value: string;
+  onChange: (text: string) => void;
+}
+
+export function PointsInput({ value, onChange }: PointsInputProps) {
+  const t = useT();
+  return <OutlinedDigitsField label={t('wallet.enterPoints')} value={value} onChange={onChange} maxLength={6} />;
+}
+
+export function CardPointsInput(props: PointsInputProps) {
+  return (
+    <div className={styles.whiteCard}>
+      <PointsInput {...props} />
+    </div>
+  );
+}
+
+export interface BetListCardProps {
+  /** "Pana" or "Jodi". */
+  title: string;
+  sessionLabel: string;
+  rows: ReadonlyArray<readonly [string, number]>;
+  onRemove: (number: string) => void;
+}
+
+/** The slip as a list; it grows with its rows, the page scrolls. */
+export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
+  return (
+    <div className={styles.listCard} role="table" aria-label={`${title} bets`}>
+      <div className={`${styles.listRow} ${styles.listHeader}`} role="row">
+        <span role="columnheader">{title}</span>
+        <span role="columnheader">Point</span>
+        <span role="columnheader">Type</span>
+        <span className={styles.deleteCell} aria-hidden />
+      </div>
+      {rows.map(([number, points]) => (
+        <div key={number} className={styles.listRow} role="row">
+          <span role="cell" className={styles.number}>
+            {number}
+          </span>
+          <span role="cell">{points}</span>
+          <span role="cell">{sessionLabel}</span>
+          <span role="cell" className={styles.deleteCell}>
+            <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onRemove(number)}>
+              <TrashIcon size={20} aria-hidden />
+            </button>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function EmptyBetsNote({ text }: { text: string }) {
+  return <p className={styles.emptyNote}>{text}</p>;
+}
+
+export interface BulkCellGridProps {
+  cells: readonly string[];
+  /** 3 columns of cells 1.25 wide per high, or 5 of 1.6. */
+  columns: 3 | 5;
+  isMarked: (cell: string) => boolean;
+  onTap: (cell: string) => void;
+}
+
+/** A grid of tappable numbers; a marked one is filled with the primary colour. */
+export function BulkCellGrid({ cells, columns, isMarked, onTap }: BulkCellGridProps) {
+  return (
+    <div className={columns === 3 ? styles.grid3 : styles.grid5}>
+      {cells.map((cell) => {
+        const marked = isMarked(cell);
+        return (
+          <button
+            key={cell}
+            type="button"
+            className={`${styles.cell} ${marked ? styles.cellMarked : ''}`}
+            aria-pressed={marked}
+            onClick={() => onTap(cell)}
+          >
+            {cell}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The plain session word of the bet lists (not translated). */
+export function sessionLabelOf(isOpenSession: boolean): string {
+  return isOpenSession ? 'Open' : 'Close';
+}

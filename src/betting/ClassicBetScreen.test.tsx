@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { AppSettings } from '@/data/models/appSettings';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { ClassicBetScreen } from './ClassicBetScreen';
+import { GameType } from './gameTypes';
+import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
+vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
+vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
+vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  resetScreenFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toast.dismiss();
+  vi.useRealTimers();
+  cleanup();
+});
+
+/** The table's rows as [number, points, session]. */
+const tableRows = () =>
+  within(screen.getByRole('table', { name: 'Bids' }))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell').slice(0, 3).map((c) => c.textContent));
+
+const stat = (label: string) => screen.getByText(label).nextSibling?.textContent;
+
+function open(kind: GameType, game = marketWith()) {
+  const app = renderWithApp(<ClassicBetScreen game={game} kind={kind} />, { initialPath: '/play' });
+  act(() => screenFakes.wallet.push(walletWith(1000)));
+  const number = screen.getByPlaceholderText('Number') as HTMLInputElement;
+  const points = screen.getByPlaceholderText('Points') as HTMLInputElement;
+  const add = async (n: string, p: string) => {
+    if (n) await app.user.type(number, n);
+    if (p) await app.user.type(points, p);
+    await app.user.click(screen.getByRole('button', { name: 'Add' }));
+  };
+  return { ...app, number, points, add };
+}
+
+describe('ClassicBetScreen', () => {
+  it('counts the session down every second to its cut-off less the close buffer', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-07T04:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
+    screenFakes.now = () => new Date(Date.now());
+    renderWithApp(<ClassicBetScreen game={marketWith({ openTime: '10:00' })} kind={GameType.singleDigit} />, { initialPath: '/play' });
+    // 09:30 India time; until the settings arrive the buffer is the default 5 minutes.
+    expect(screen.getByText('LAST TIME : 00:25:00')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('LAST TIME : 00:24:59')).toBeTruthy();
+    act(() => screenFakes.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
+    expect(screen.getByText('LAST TIME : 00:29:59')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(30 * 60_000);
+    });
+    expect(screen.getByText('LAST TIME : 00:00:00')).toBeTruthy();
+    expect(screen.getByText('7-3-2026')).toBeTruthy();
+  });
+
+  it('adds single digits to the table, places them and empties it', async () => {
+    const { user, number, points, add } = open(GameType.singleDigit);
+    expect(screen.getByText('7-3-2026')).toBeTruthy();
+    await add('', '10');
+    await waitFor(() => expect(toastWith('Enter a valid digit from 0 to 9')).toEqual({ background: RED, area: 'top' }));
+    await user.clear(points);
+    await add('5', '');
+    await waitFor(() => expect(toastWith('Enter Points')).toEqual({ background: RED, area: 'top' }));
+    expect(number.value).toBe('5');
+
+    await add('', '10');
+    expect(tableRows()).toEqual([['5', '10', 'Open']]);
+    expect([number.value, points.value]).toEqual(['', '10']);
+    await add('3', '');
+    await user.type(points, '{Backspace}{Backspace}25{Enter}');
+    await add('3', '');
+    expect(tableRows()).toEqual([
+      ['3', '25', 'Open'],
+      ['5', '10', 'Open'],
+    ]);
+    expect([stat('Bids'), stat('Points')]).toEqual(['2', '35']);
+
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
+    expect(screenFakes.placements.map((p) => [p.rows, p.session])).toEqual([
+      [
+        [
+          { game_type: 'Single Digit', bet_number: '5', amount: 10 },
+          { game_type: 'Single Digit', bet_number: '3', amount: 25 },
+        ],
+        'open',
+      ],
+    ]);
+    expect(tableRows()).toEqual([]);
+    expect([stat('Bids'), stat('Points')]).toEqual(['0', '0']);
+  });
+
+  it('shows a backend refusal translated in a red toast in the centre and under the table', async () => {
+    const { user, add } = open(GameType.jodiDigit);
+    // Jodis have no date or session tiles.
+    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    await add('07', '10');
+    screenFakes.failure = new Error('new row violates check: invalid_bet_number');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(toastWith('Invalid bet number')).toEqual({ background: RED, area: 'top' }));
+    expect(screen.getByRole('alert').textContent).toBe('Invalid bet number');
+    expect(screenFakes.placements[0].rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 10 }]);
+    expect(tableRows()).toEqual([['07', '10', 'Open']]);
+  });
+
+  it.each([
+    [GameType.jodiDigit, '7', 'Enter a valid Jodi number from 00 to 99'],
+    [GameType.singlePanna, '112', 'Select a valid Single Pana'],
+    [GameType.doublePanna, '001', 'Select a valid Double Pana'],
+  ])('%s refuses %s', async (kind, input, message) => {
+    const { add } = open(kind);
+    await add(input, '');
+    await waitFor(() => expect(toastWith(message)).toEqual({ background: RED, area: 'top' }));
+    expect(tableRows()).toEqual([]);
+  });
+
+  it('suggests pannas while the field has the focus; a picked one can be added', async () => {
+    const { user, number, add } = open(GameType.singlePanna);
+    await user.type(number, '12');
+    const list = screen.getByRole('listbox', { name: 'Suggestions' });
+    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['120', '123', '124', '125', '126', '127', '128', '129']);
+    await user.click(within(list).getByRole('option', { name: '123' }));
+    expect(number.value).toBe('123');
+    await add('', '10');
+    expect(tableRows()).toEqual([['123', '10', 'Open']]);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(toastWith('Bet placed successfully!')).not.toBeNull());
+    expect(screenFakes.placements[0].rows).toEqual([{ game_type: 'Single Panna', bet_number: '123', amount: 10 }]);
+  });
+
+  it('toggles the session and empties the table, until the open time has passed at opening', async () => {
+    const first = open(GameType.doublePanna);
+    await first.add('100', '10');
+    await first.user.click(screen.getByRole('button', { name: 'Session' }));
+    expect(screen.getByRole('button', { name: 'Session' }).textContent).toBe('Close');
+    expect(tableRows()).toEqual([]);
+    cleanup();
+
+    const late = open(GameType.doublePanna, marketWith({ openTime: '08:00' }));
+    await waitFor(() => expect(screen.getByLabelText('Session').textContent).toBe('Close'));
+    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    await late.add('100', '10');
+    expect(tableRows()).toEqual([['100', '10', 'Close']]);
+  });
+
+  it('has no bottom bar while the keyboard is up', () => {
+    open(GameType.singleDigit);
+    const resizeTo = (height: number) =>
+      act(() => {
+        window.innerHeight = height;
+        window.dispatchEvent(new Event('resize'));
+      });
+    const tall = window.innerHeight;
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    resizeTo(tall - 300);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    resizeTo(tall);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+});

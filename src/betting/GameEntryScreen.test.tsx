@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
+import { GameEntryScreen } from './GameEntryScreen';
+import { GameType } from './gameTypes';
+import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+
+vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
+vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
+vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
+vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
+
+let backend: FakeBetBackend;
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = resetScreenFakes(new FakeBetBackend(), walletOf(2000));
+});
+
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
+
+async function open(kind: GameType, game = marketOf()) {
+  const app = renderWithApp(<GameEntryScreen game={game} kind={kind} />);
+  await screen.findByText('₹2000');
+  return app;
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const inToast = { selector: '[data-sonner-toast] *' };
+
+function setViewportHeight(px: number) {
+  act(() => {
+    Object.defineProperty(window, 'innerHeight', { value: px, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+describe('GameEntryScreen, sangams', () => {
+  it('shows the winning amount, places a half sangam, toasts green and empties the fields', async () => {
+    const { user } = await open(GameType.halfSangam);
+    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    await user.type(field('Open Digit'), '5');
+    await user.type(field('Close Panna'), '321');
+    await user.type(field('Enter Points'), '10');
+    expect(screen.getByText('10 × 1000 = ₹10000')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
+    expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
+    expect(backend.placements).toEqual([
+      { kind: 'single', amount: 10, number: '5-321', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
+    ]);
+    expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']);
+    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    // No bottom bar for sangams.
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+  });
+
+  it('shows a backend refusal word as its message in a red toast and the error card, keeping the entry', async () => {
+    backend.failure = new Error('insufficient_balance');
+    const { user } = await open(GameType.fullSangam);
+    expect(screen.queryByText('Select Session')).toBeNull();
+    await user.type(field('Open Panna'), '128');
+    await user.type(field('Close Panna'), '345');
+    await user.type(field('Enter Points'), '10');
+    expect(screen.getByText('10 × 10000 = ₹100000')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
+
+    expect(toastColourOf(await screen.findByText('Insufficient balance', inToast))).toBe('rgb(186, 26, 26)');
+    expect(screen.getByRole('alert').textContent).toBe('Insufficient balance');
+    expect(backend.placements).toMatchObject([{ number: '128-345', gameType: 'Full Sangam', session: 'open' }]);
+    expect(field('Open Panna').value).toBe('128');
+  });
+
+  it('switching the half sangam session empties the fields and swaps their labels and lengths', async () => {
+    const { user } = await open(GameType.halfSangam);
+    await user.type(field('Open Digit'), '5');
+    await user.type(field('Enter Points'), '10');
+    await user.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect([field('Open Panna').maxLength, field('Close Digit').maxLength]).toEqual([3, 1]);
+    expect([field('Open Panna').value, field('Enter Points').value]).toEqual(['', '']);
+  });
+
+  it('a points field edited down to 0 empties itself; a 0 typed into an empty field stays', async () => {
+    const { user } = await open(GameType.halfSangam);
+    await user.type(field('Enter Points'), '10');
+    await user.type(field('Enter Points'), '{ArrowLeft}{ArrowLeft}{Delete}');
+    expect(field('Enter Points').value).toBe('');
+    await user.type(field('Enter Points'), '0');
+    expect(field('Enter Points').value).toBe('0');
+  });
+
+  it('locks the open session when opened at the open time and shows the market hours', async () => {
+    backend.minuteOfDay = 600;
+    await open(GameType.halfSangam, marketOf('10:00').copyWith({ closeTime: '01:00' }));
+    expect(screen.getByText('Time: 10:00 AM - 11:59 PM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true);
+    expect(screen.getByLabelText('Open Panna')).toBeTruthy();
+  });
+});
+
+describe('GameEntryScreen, motors', () => {
+  it.each([
+    [GameType.spMotor, []],
+    [GameType.dpMotor, ['Single Panna (SP)', 'Double Panna (DP)']],
+    [GameType.spDpTpMotor, ['Single Panna (SP)', 'Double Panna (DP)', 'Triple Panna (TP)']],
+  ])('%s offers the panna kind switches %j', async (kind, switches) => {
+    await open(kind);
+    expect(screen.queryAllByRole('switch').map((s) => s.closest('label')?.textContent)).toEqual(switches);
+  });
+
+  it('generates, drops and reselects pannas, then places them from the bottom bar', async () => {
+    const { user } = await open(GameType.spMotor);
+    await user.type(field('Enter Digits (e.g., 1234, 567890)'), '1234');
+    await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
+    const chips = () => within(screen.getByRole('list', { name: 'Selected pannas' })).getAllByRole('listitem').map((c) => c.textContent);
+    expect(chips()).toEqual(['123', '124', '134', '234']);
+    expect(screen.getByRole('button', { name: 'PLACE 4 BETS' })).toBeTruthy();
+    await user.type(field('Enter Points'), '10');
+    expect(screen.getByText('4 × ₹10 = ₹40')).toBeTruthy();
+    expect(screen.getByText('₹1500')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Remove 124' }));
+    expect(screen.getByText('Selected Pannas (3)')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Select All' }));
+    expect(chips()).toEqual(['123', '124', '134', '234']);
+    expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
+
+    const bar = within(screen.getByRole('contentinfo'));
+    expect(bar.getByText('₹40')).toBeTruthy();
+    await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
+    expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
+    const [placed] = backend.placements;
+    expect(placed.kind === 'bulk' && placed.rows.map((r) => [r.bet_number, r.game_type, r.amount])).toEqual([
+      ['123', 'Single Panna', 10],
+      ['124', 'Single Panna', 10],
+      ['134', 'Single Panna', 10],
+      ['234', 'Single Panna', 10],
+    ]);
+    expect(screen.queryByText(/Selected Pannas/)).toBeNull();
+    expect([field('Enter Digits (e.g., 1234, 567890)').value, field('Enter Points').value]).toEqual(['', '']);
+    expect(screen.getByRole('button', { name: 'PLACE BET' })).toBeTruthy();
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+  });
+
+  it('hides the bottom bar while the keyboard is up and reviews the slip in a sheet that submits', async () => {
+    const { user } = await open(GameType.dpMotor);
+    await user.type(field('Enter Digits (e.g., 1234, 567890)'), '12');
+    await user.click(screen.getByRole('switch', { name: 'Single Panna (SP)' }));
+    await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
+    await user.type(field('Enter Points'), '5');
+    expect(screen.getByRole('contentinfo')).toBeTruthy();
+    setViewportHeight(400);
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+    setViewportHeight(768);
+
+    await user.click(screen.getByRole('button', { name: 'Your Bets' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Your Bets' }));
+    expect(sheet.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['112₹5', '122₹5']);
+    expect(sheet.getByText('₹10')).toBeTruthy();
+    await user.click(sheet.getByRole('button', { name: 'Submit Bid' }));
+    expect(await screen.findByText('Bet placed successfully!')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const [placed] = backend.placements;
+    expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Double Panna']);
+  });
+
+  it('reports digits it cannot use and digits without pannas', async () => {
+    const { user } = await open(GameType.spMotor);
+    await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
+    expect(screen.getByRole('alert').textContent).toBe('Please enter only digits (0-9)');
+    await user.type(field('Enter Digits (e.g., 1234, 567890)'), '12');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
+    expect(screen.getByText('No pannas found for these digits. Try different digits or add more.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteDef } from '@/core/navigation';
+import { renderWithApp } from '@/test/render';
+import { GameGridScreen } from './GameGridScreen';
+import { marketGamesRouteGame } from './gameGridRoute';
+import { marketOf } from './testBetFakes';
+
+vi.mock('./GamePlayScreen', () => ({
+  GamePlayScreen: ({ game, kind }: { game: { marketName: string }; kind: { name: string } }) => `Play ${game.marketName} ${kind.name}`,
+}));
+
+// The route table's line for the game grid.
+const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }];
+const row = { id: 'g1', market_name: 'Milan Day', open_time: '10:00', close_time: '12:00', created_at: '2024-05-01T00:00:00Z' };
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(cleanup);
+
+describe('GameGridScreen', () => {
+  it('shows the market in upper case and all seventeen kinds in catalogue order', () => {
+    renderWithApp(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />);
+    expect(screen.getByRole('heading', { name: 'MILAN DAY' })).toBeTruthy();
+    expect(screen.getAllByRole('button').slice(1).map((b) => b.textContent)).toEqual([
+      'Single Digits',
+      'Single Digits Bulk',
+      'Jodi Digits',
+      'Jodi Digits Bulk',
+      'Single Pana',
+      'Single Pana Bulk',
+      'Double Pana',
+      'Double Pana Bulk',
+      'Triple Pana',
+      'Triple Pana Bulk',
+      'SP Motor',
+      'DP Motor',
+      'SP DP TP',
+      'Half Sangam',
+      'Full Sangam',
+      'Pana Family',
+      'Jodi Family',
+    ]);
+  });
+
+  it('opens the play screen of a tile on the page stack; back returns to the grid', async () => {
+    const { user, router } = renderWithApp(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />);
+    await user.click(screen.getByRole('button', { name: 'Half Sangam' }));
+    expect(await screen.findByText('Play Milan Day halfSangam')).toBeTruthy();
+    expect(router.location).toBe('/');
+    act(() => router.pop());
+    expect(screen.getByRole('button', { name: 'Half Sangam' })).toBeTruthy();
+    expect(screen.queryByText('Play Milan Day halfSangam')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a Game', marketOf('10:00', 'Milan Day')],
+    ['a map', row],
+  ])('the route shows the grid for %s', (_case, extra) => {
+    renderWithApp(null, { routes, initialPath: '/market-games', extra });
+    expect(screen.getByRole('heading', { name: 'MILAN DAY' })).toBeTruthy();
+  });
+
+  it('the route fails to build its page without a market', () => {
+    renderWithApp(null, { routes, initialPath: '/market-games', extra: 'Milan Day' });
+    const page = within(screen.getByRole('main'));
+    expect(page.getByText('Invalid game data format')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'MILAN DAY' })).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+// A market's game screen: one tile per game kind; a tap opens that kind's bet-entry screen.
+import type { Game } from '@/data/models/game';
+import { useRouter } from '@/core/navigation';
+import { PlainAppBar } from '@/ui';
+import { useFixedPalette } from './fixedLightMode';
+import { GameGridTile } from './GameGridTile';
+import { GamePlayScreen } from './GamePlayScreen';
+import { GameType } from './gameTypes';
+import styles from './GameGridScreen.module.css';
+
+export function GameGridScreen({ game }: { game: Game }) {
+  const router = useRouter();
+  const palette = useFixedPalette();
+  return (
+    <PlainAppBar title={game.marketName.toUpperCase()}>
+      <div className={styles.grid}>
+        {GameType.values.map((kind) => (
+          <GameGridTile
+            key={kind.name}
+            kind={kind}
+            palette={palette}
+            // On the page stack, not through the router: back returns to this grid.
+            onTap={() => void router.push({ build: () => <GamePlayScreen game={game} kind={kind} /> })}
+          />
+        ))}
+      </div>
+    </PlainAppBar>
+  );
+}

@@ -1,0 +1,67 @@
+// Jodis in bulk: each typed jodi goes on the slip at the points value; the points stay for the next.
+import { useState } from 'react';
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { BetEntryScaffold } from './BetEntryScaffold';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows } from './betEntryState';
+import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
+import type { GameType } from './gameTypes';
+import { isValidJodi } from './numberRules';
+import styles from './BulkEntryParts.module.css';
+
+export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
+  const t = useT();
+  const [points, setPoints] = useState('');
+  const [jodi, setJodi] = useState('');
+
+  const addJodiBet = (notifier: BetEntryNotifier, text: string) => {
+    const value = pointsValue(points);
+    if (value <= 0) return showFieldError(t('wallet.enterPoints'));
+    const number = text.trim();
+    if (!isValidJodi(number)) return showFieldError('Enter a valid jodi digit (00-99)');
+    notifier.setBetAmount(number, value);
+    setJodi('');
+  };
+
+  return (
+    <BetEntryScaffold
+      game={game}
+      kind={kind}
+      body={(state, notifier) => (
+        <div className={styles.column}>
+          <SessionToggle
+            openSelected={state.isOpenSession}
+            openDisabled={state.isOpenSessionOver}
+            onOpen={() => notifier.setSession(true)}
+            onClose={() => notifier.setSession(false)}
+          />
+          <PointsInput value={points} onChange={setPoints} />
+          <div className={styles.fieldRow}>
+            <OutlinedDigitsField
+              label="Enter Jodi Digit"
+              value={jodi}
+              onChange={setJodi}
+              maxLength={2}
+              onDone={(text) => addJodiBet(notifier, text)}
+            />
+            <button type="button" className={styles.addButton} onClick={() => addJodiBet(notifier, jodi)}>
+              Add
+            </button>
+          </div>
+          {state.bets.size > 0 ? (
+            <BetListCard
+              title="Jodi"
+              sessionLabel={sessionLabelOf(state.isOpenSession)}
+              rows={sortedSlipRows(state.bets)}
+              onRemove={(number) => notifier.setBetAmount(number, 0)}
+            />
+          ) : (
+            <EmptyBetsNote text="Add jodi digits to continue." />
+          )}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { GameType } from './gameTypes';
+import { JodiFamilyScreen } from './JodiFamilyScreen';
+import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
+vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
+vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
+vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  resetScreenFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
+
+const slipNumbers = () =>
+  within(screen.getByRole('table', { name: 'Jodi' }))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell')[0].textContent);
+
+function setUp() {
+  const app = renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+  act(() => screenFakes.wallet.push(walletWith(1000)));
+  const points = screen.getByLabelText('Enter Points');
+  const jodi = screen.getByLabelText('Enter Jodi');
+  return { ...app, points, jodi };
+}
+
+describe('JodiFamilyScreen', () => {
+  it('generates the family at the points, places it as jodi digits and empties the slip', async () => {
+    const { user, points, jodi } = setUp();
+    expect(await screen.findByText('₹1000')).toBeTruthy();
+    expect(screen.getByText('Enter a Jodi to generate its family combinations.')).toBeTruthy();
+
+    await user.type(points, '10');
+    await user.type(jodi, '13');
+    await user.click(screen.getByRole('button', { name: 'GENERATE' }));
+    expect(slipNumbers()).toEqual(['13', '18', '31', '36', '63', '68', '81', '86']);
+    expect((jodi as HTMLInputElement).value).toBe('');
+    expect(screen.getByText('Bids').nextSibling?.textContent).toBe('8');
+    expect(screen.getByText('₹80')).toBeTruthy();
+
+    // A second jodi replaces the slip; the keyboard action generates too.
+    await user.type(jodi, '05{Enter}');
+    expect(slipNumbers()).toEqual(['00', '05', '50', '55']);
+
+    await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
+    await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
+    expect(screenFakes.placements).toEqual([
+      {
+        rows: ['00', '05', '50', '55'].map((n) => ({ game_type: 'Jodi Digit', bet_number: n, amount: 10 })),
+        market: 'Kalyan Day',
+        date: '2026-03-07',
+        session: 'open',
+      },
+    ]);
+    expect(screen.getByText('Enter a Jodi to generate its family combinations.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
+    expect((points as HTMLInputElement).value).toBe('10');
+  });
+
+  it('checks the points before the jodi, and shows a backend refusal translated in a red toast and the banner', async () => {
+    const { user, points, jodi } = setUp();
+    await user.type(jodi, '5');
+    await user.click(screen.getByRole('button', { name: 'GENERATE' }));
+    await waitFor(() => expect(toastWith('Enter Points')).toEqual({ background: RED, area: 'bottom' }));
+
+    await user.type(points, '20');
+    await user.click(screen.getByRole('button', { name: 'GENERATE' }));
+    await waitFor(() => expect(toastWith('Enter a valid jodi digit (00-99)')).toEqual({ background: RED, area: 'bottom' }));
+    expect((jodi as HTMLInputElement).value).toBe('5');
+
+    await user.clear(jodi);
+    await user.type(jodi, '27');
+    await user.click(screen.getByRole('button', { name: 'GENERATE' }));
+    screenFakes.failure = new Error('insufficient_balance: wallet too low');
+    await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
+    await waitFor(() => expect(toastWith('Insufficient balance')).toEqual({ background: RED, area: 'top' }));
+    expect(screen.getByRole('alert').textContent).toBe('Insufficient balance');
+    // Nothing is reset after a refusal: the slip stays for another try.
+    expect(slipNumbers()).toEqual(['22', '27', '72', '77']);
+  });
+
+  it('shows an unknown balance as ₹— and a failed wallet stream as ₹0', async () => {
+    renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+    expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => screenFakes.wallet.push(null));
+    expect(await screen.findByText('₹—')).toBeTruthy();
+    act(() => screenFakes.wallet.fail(new Error('socket closed')));
+    expect(await screen.findByText('₹0')).toBeTruthy();
+  });
+});

@@ -1,0 +1,88 @@
+// Bet entry of the jodi family kind: one points value and a jodi put its whole family on the slip.
+import { useState } from 'react';
+import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { showToast } from '@/ui';
+import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
+import { sortedSlipRows } from './betEntryState';
+import { useFixedPalette } from './fixedLightMode';
+import { GameScreenScaffold } from './GameScreenScaffold';
+import { EmptySlipNote, LabeledInput, SessionPicker, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
+import type { GameType } from './gameTypes';
+import { isValidJodi, jodiFamilyOf } from './numberRules';
+import styles from './JodiFamilyScreen.module.css';
+
+function showInputError(message: string): void {
+  showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'bottom' });
+}
+
+export interface JodiFamilyScreenProps {
+  game: Game;
+  kind: GameType;
+}
+
+export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
+  const t = useT();
+  const palette = useFixedPalette();
+  const { state, notifier } = useBetEntry(kind);
+  const [points, setPoints] = useState('');
+  const [jodi, setJodi] = useState('');
+
+  const generateJodiFamily = (text: string) => {
+    const amount = pointsValue(points);
+    if (amount <= 0) {
+      showInputError(t('wallet.enterPoints'));
+      return;
+    }
+    const typed = text.trim();
+    if (!isValidJodi(typed)) {
+      showInputError('Enter a valid jodi digit (00-99)');
+      return;
+    }
+    notifier.replaceBets(new Map(jodiFamilyOf(typed).map((member) => [member, amount])));
+    setJodi('');
+  };
+
+  const body = (
+    <div className={styles.column}>
+      <SessionPicker
+        isOpenSession={state.isOpenSession}
+        isOpenSessionOver={state.isOpenSessionOver}
+        onOpen={() => notifier.setSession(true)}
+        onClose={() => notifier.setSession(false)}
+      />
+      <div className={styles.gap16} />
+      <LabeledInput
+        value={points}
+        onChange={setPoints}
+        label={t('wallet.enterPoints')}
+        maxDigits={6}
+        leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
+      />
+      <div className={styles.gap16} />
+      <div className={styles.jodiRow}>
+        <div className={styles.jodiField}>
+          <LabeledInput value={jodi} onChange={setJodi} label="Enter Jodi" hint="e.g. 13" maxDigits={2} onSubmit={generateJodiFamily} />
+        </div>
+        <button type="button" className={styles.generate} onClick={() => generateJodiFamily(jodi)}>
+          GENERATE
+        </button>
+      </div>
+      <div className={styles.gap20} />
+      {state.bets.size > 0 ? (
+        <SlipList
+          palette={palette}
+          headerLabel="Jodi"
+          sessionText={state.isOpenSession ? 'Open' : 'Close'}
+          rows={sortedSlipRows(state.bets)}
+          onDelete={(number) => notifier.setBetAmount(number, 0)}
+        />
+      ) : (
+        <EmptySlipNote palette={palette} text="Enter a Jodi to generate its family combinations." />
+      )}
+    </div>
+  );
+
+  return <GameScreenScaffold game={game} kind={kind} body={body} />;
+}

@@ -1,0 +1,101 @@
+// The motor panel: digits, panna kinds, "SHOW BIDS", and the generated pannas the user keeps.
+import { ListChecksIcon } from '@phosphor-icons/react/dist/csr/ListChecks';
+import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
+import { XIcon } from '@phosphor-icons/react/dist/csr/X';
+import { useT } from '@/core/i18n';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { winningMultiplier, type BetEntryState } from './betEntryState';
+import { GameType } from './gameTypes';
+import { EntryCardField } from './MotorSangamInputs';
+import styles from './MotorSangam.module.css';
+
+interface PannaSwitchProps {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}
+
+function PannaSwitch({ label, checked, onChange }: PannaSwitchProps) {
+  return (
+    <label className={styles.switchRow}>
+      <span>{label}</span>
+      <input type="checkbox" role="switch" className={styles.switch} checked={checked} onChange={(e) => onChange(e.target.checked)} />
+    </label>
+  );
+}
+
+export interface MotorGeneratorProps {
+  kind: GameType;
+  state: BetEntryState;
+  notifier: BetEntryNotifier;
+}
+
+export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
+  const t = useT();
+  const selected = state.selectedPannas;
+  const points = state.motorPoints;
+  const showsKinds = kind === GameType.dpMotor || kind === GameType.spDpTpMotor;
+  return (
+    <div className={styles.fieldStack}>
+      <EntryCardField
+        label="Enter Digits (e.g., 1234, 567890)"
+        hint="Any combination of 0-9"
+        value={state.motorDigits}
+        onChange={(text) => notifier.setMotorDigits(text)}
+      />
+      {showsKinds ? (
+        <div className={styles.card}>
+          <h3 className={styles.cardTitle}>Include Panna Types:</h3>
+          <PannaSwitch label="Single Panna (SP)" checked={state.useSinglePanna} onChange={(on) => notifier.setUseSinglePanna(on)} />
+          <PannaSwitch label="Double Panna (DP)" checked={state.useDoublePanna} onChange={(on) => notifier.setUseDoublePanna(on)} />
+          {kind === GameType.spDpTpMotor ? (
+            <PannaSwitch label="Triple Panna (TP)" checked={state.useTriplePanna} onChange={(on) => notifier.setUseTriplePanna(on)} />
+          ) : null}
+        </div>
+      ) : null}
+      <button type="button" className={styles.showBids} onClick={() => notifier.generateMotorPannas()}>
+        <ListChecksIcon size={20} aria-hidden />
+        SHOW BIDS
+      </button>
+      {state.hasGenerated && selected.length > 0 ? (
+        <div className={styles.card}>
+          <div className={styles.selectionHeader}>
+            <h3 className={styles.cardTitle}>{`Selected Pannas (${selected.length})`}</h3>
+            {selected.length !== state.generatedPannas.length ? (
+              <button type="button" className={styles.textButton} onClick={() => notifier.selectAllPannas()}>
+                {t('common.selectAll')}
+              </button>
+            ) : null}
+          </div>
+          <ul className={styles.pannaGrid} aria-label="Selected pannas">
+            {selected.map((panna) => (
+              <li key={panna} className={styles.pannaChip}>
+                <span>{panna}</span>
+                <button type="button" className={styles.pannaRemove} aria-label={`Remove ${panna}`} onClick={() => notifier.togglePanna(panna)}>
+                  <XIcon size={12} aria-hidden />
+                </button>
+              </li>
+            ))}
+          </ul>
+          <div className={styles.summary}>
+            <div className={styles.summaryRow}>
+              <span>Total Bets:</span>
+              <span className={styles.summaryValue}>{`${selected.length} × ₹${points} = ₹${selected.length * points}`}</span>
+            </div>
+            <hr className={styles.divider} />
+            <div className={styles.summaryRow}>
+              <span>{t('betting.summary.maxWinOneBet')}</span>
+              <span className={styles.win}>{`₹${points * winningMultiplier(kind)}`}</span>
+            </div>
+          </div>
+        </div>
+      ) : null}
+      {state.hasGenerated && state.generatedPannas.length === 0 ? (
+        <div className={styles.warning} role="status">
+          <WarningIcon size={20} aria-hidden />
+          <span>No pannas found for these digits. Try different digits or add more.</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}

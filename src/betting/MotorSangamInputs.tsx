@@ -1,0 +1,141 @@
+// Inputs of the motor and sangam screen: session chips, the points field and the two sangam panels.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
+import { useT } from '@/core/i18n';
+import { AppPalette } from '@/ui';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { digitsOnly } from './betEntryScaffoldHooks';
+import type { BetEntryState } from './betEntryState';
+import styles from './MotorSangam.module.css';
+
+export interface SelectableChipProps {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}
+
+export function SelectableChip({ label, selected, disabled, onTap }: SelectableChipProps) {
+  const look = disabled ? styles.chipDisabled : selected ? styles.chipSelected : styles.chipIdle;
+  return (
+    <button type="button" className={`${styles.chip} ${look}`} aria-pressed={selected} disabled={disabled} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export function SessionSelector({ state, notifier }: { state: BetEntryState; notifier: BetEntryNotifier }) {
+  const t = useT();
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{t('betting.selectSession')}</h2>
+      <div className={styles.chipRow}>
+        <SelectableChip
+          label={t('session.open')}
+          selected={state.isOpenSession}
+          disabled={state.isOpenSessionOver}
+          onTap={() => notifier.setSession(true)}
+        />
+        <SelectableChip label={t('session.close')} selected={!state.isOpenSession} disabled={false} onTap={() => notifier.setSession(false)} />
+      </div>
+    </section>
+  );
+}
+
+export interface EntryCardFieldProps {
+  label: string;
+  hint?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  icon?: ReactNode;
+}
+
+/** A digits-only field with a number keyboard in a white card. */
+export function EntryCardField({ label, hint, value, onChange, maxLength, icon }: EntryCardFieldProps) {
+  const id = useId();
+  return (
+    <div className={styles.fieldCard}>
+      {icon}
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.fieldLabel}>
+          {label}
+        </label>
+        <input
+          id={id}
+          className={styles.fieldInput}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={hint}
+          maxLength={maxLength}
+          value={value}
+          onChange={(e) => onChange(digitsOnly(e.target.value, maxLength))}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface PointsFieldProps {
+  value: number;
+  onChange: (points: number) => void;
+}
+
+/** Keeps its own text; empties it when the value behind it is reset to 0. */
+export function PointsField({ value, onChange }: PointsFieldProps) {
+  const t = useT();
+  const [text, setText] = useState(value === 0 ? '' : String(value));
+  const previous = useRef(value);
+  useEffect(() => {
+    // Typing "0" into an empty field leaves it standing; only a drop from another value clears.
+    if (previous.current !== 0 && value === 0) setText('');
+    previous.current = value;
+  }, [value]);
+  return (
+    <EntryCardField
+      label={t('wallet.enterPoints')}
+      value={text}
+      maxLength={6}
+      icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+      onChange={(next) => {
+        setText(next);
+        onChange(next === '' ? 0 : Number.parseInt(next, 10));
+      }}
+    />
+  );
+}
+
+interface SangamSelectorProps {
+  state: BetEntryState;
+  notifier: BetEntryNotifier;
+}
+
+// The fields show the bet entry's texts, so a reset of the entry empties them too.
+export function HalfSangamSelector({ state, notifier }: SangamSelectorProps) {
+  const open = state.isOpenSession;
+  return (
+    <div className={styles.fieldStack}>
+      <EntryCardField
+        label={open ? 'Open Digit' : 'Open Panna'}
+        maxLength={open ? 1 : 3}
+        value={state.sangamFirst}
+        onChange={(text) => notifier.setSangamFirst(text)}
+      />
+      <EntryCardField
+        label={open ? 'Close Panna' : 'Close Digit'}
+        maxLength={open ? 3 : 1}
+        value={state.sangamSecond}
+        onChange={(text) => notifier.setSangamSecond(text)}
+      />
+    </div>
+  );
+}
+
+export function FullSangamSelector({ state, notifier }: SangamSelectorProps) {
+  return (
+    <div className={styles.fieldStack}>
+      <EntryCardField label="Open Panna" maxLength={3} value={state.sangamFirst} onChange={(text) => notifier.setSangamFirst(text)} />
+      <EntryCardField label="Close Panna" maxLength={3} value={state.sangamSecond} onChange={(text) => notifier.setSangamSecond(text)} />
+    </div>
+  );
+}

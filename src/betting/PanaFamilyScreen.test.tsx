@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { cleanup, screen, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
+import { PanaFamilyScreen } from './PanaFamilyScreen';
+import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+
+vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
+vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
+vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
+vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
+
+let backend: FakeBetBackend;
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = resetScreenFakes(new FakeBetBackend(), walletOf(1000));
+});
+
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
+
+async function open() {
+  const app = renderWithApp(<PanaFamilyScreen game={marketOf()} />);
+  await screen.findByText('₹1000');
+  return app;
+}
+
+const listed = () =>
+  within(screen.getByRole('table', { name: 'Pana bets' }))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell').slice(0, 3).map((c) => c.textContent));
+
+type User = ReturnType<typeof renderWithApp>['user'];
+
+async function generate(user: User, panna: string, points: string) {
+  const pannaField = screen.getByLabelText('Enter Panna');
+  const pointsField = screen.getByLabelText('Enter Points');
+  await user.clear(pannaField);
+  if (panna) await user.type(pannaField, panna);
+  await user.clear(pointsField);
+  if (points) await user.type(pointsField, points);
+  await user.click(screen.getByRole('button', { name: 'Generate' }));
+}
+
+describe('PanaFamilyScreen', () => {
+  it('lists the family, places it with each panna kind, toasts green and empties the list', async () => {
+    const { user } = await open();
+    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    await generate(user, '321', '10');
+    expect(listed()).toEqual(['123', '128', '137', '178', '236', '268', '367', '678'].map((p) => [p, '10', 'Open']));
+    const bar = within(screen.getByRole('contentinfo'));
+    expect([bar.getByText('Bids').nextSibling?.textContent, bar.getByText('Points').nextSibling?.textContent]).toEqual(['8', '80']);
+
+    await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
+    expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
+    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    expect(screen.getByLabelText('Enter Panna')).toHaveProperty('value', '321');
+    const [placed] = backend.placements;
+    expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(Array(8).fill('Single Panna'));
+  });
+
+  it.each([
+    ['100', ['100', '150', '155', '556', '560', '600']],
+    ['5', ['000', '500', '550', '555']],
+    ['', ['000', '500', '550', '555']],
+    ['999', ['444', '449', '499', '999']],
+  ])('pads and generates %j', async (panna, family) => {
+    const { user } = await open();
+    await generate(user, '123', '5');
+    await generate(user, panna, '5');
+    expect(listed().map(([p]) => p)).toEqual(family);
+  });
+
+  it('sends double and triple family members with their own kind labels', async () => {
+    const { user } = await open();
+    await generate(user, '111', '10');
+    await user.click(screen.getByRole('button', { name: 'Delete 116' }));
+    await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
+    await screen.findByText('Bet placed successfully!');
+    const [placed] = backend.placements;
+    expect(placed.kind === 'bulk' && placed.rows).toEqual([
+      { game_type: 'Triple Panna', bet_number: '111', amount: 10 },
+      { game_type: 'Double Panna', bet_number: '166', amount: 10 },
+      { game_type: 'Triple Panna', bet_number: '666', amount: 10 },
+    ]);
+  });
+
+  it('shows the per-item minimum bid refusal in a red toast', async () => {
+    const { user } = await open();
+    await generate(user, '123', '3');
+    await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
+    const refusal = await screen.findByText('Minimum bet is ₹5 for each item', { selector: '[data-sonner-toast] *' });
+    expect(toastColourOf(refusal)).toBe('rgb(186, 26, 26)');
+    expect(backend.placements).toEqual([]);
+  });
+
+  it('asks for points before generating', async () => {
+    const { user } = await open();
+    await generate(user, '123', '');
+    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    expect(screen.queryByRole('table')).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+// The pana family: one typed panna and "Generate" put its whole family on the slip at the points value.
+import { useState } from 'react';
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { BetEntryScaffold } from './BetEntryScaffold';
+import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows } from './betEntryState';
+import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
+import { GameType } from './gameTypes';
+import { isThreeDigitNumber, panaFamilyOf } from './numberRules';
+import styles from './BulkEntryParts.module.css';
+
+export function PanaFamilyScreen({ game }: { game: Game }) {
+  const t = useT();
+  const [panna, setPanna] = useState('');
+  const [points, setPoints] = useState('');
+  return (
+    <BetEntryScaffold
+      game={game}
+      kind={GameType.familyPana}
+      body={(state, notifier) => (
+        <div className={styles.column}>
+          <SessionToggle
+            openSelected={state.isOpenSession}
+            openDisabled={state.isOpenSessionOver}
+            onOpen={() => notifier.setSession(true)}
+            onClose={() => notifier.setSession(false)}
+          />
+          <div className={styles.fieldRow}>
+            <OutlinedDigitsField label="Enter Panna" value={panna} onChange={setPanna} maxLength={3} />
+            <PointsInput value={points} onChange={setPoints} />
+          </div>
+          <button
+            type="button"
+            className={styles.wideButton}
+            onClick={() => {
+              const value = pointsValue(points);
+              if (value <= 0) return showFieldError(t('wallet.enterPoints'));
+              const padded = panna.trim().padStart(3, '0');
+              if (!isThreeDigitNumber(padded)) return showFieldError('Enter a valid panna (3 digits)');
+              notifier.replaceBets(new Map(panaFamilyOf(padded).map((member) => [member, value])));
+            }}
+          >
+            Generate
+          </button>
+          {state.bets.size > 0 ? (
+            <BetListCard
+              title="Pana"
+              sessionLabel={sessionLabelOf(state.isOpenSession)}
+              rows={sortedSlipRows(state.bets)}
+              onRemove={(member) => notifier.setBetAmount(member, 0)}
+            />
+          ) : (
+            <EmptyBetsNote text="Generate family pannas to continue." />
+          )}
+        </div>
+      )}
+    />
+  );
+}

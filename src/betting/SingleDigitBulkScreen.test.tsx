@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
+import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
+import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+
+vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
+vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
+vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
+vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
+
+let backend: FakeBetBackend;
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = resetScreenFakes(new FakeBetBackend(), walletOf(500));
+});
+
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
+
+const digit = (d: string) => screen.getByRole('button', { name: new RegExp(`^${d}$`) });
+const bar = () => screen.queryByRole('contentinfo');
+
+async function open(openTime = '10:00') {
+  const app = renderWithApp(<SingleDigitBulkScreen game={marketOf(openTime, 'Kalyan Day')} />);
+  await screen.findByText('₹500');
+  return app;
+}
+
+describe('SingleDigitBulkScreen', () => {
+  it('puts tapped digits on the slip, places them, toasts green and clears the slip', async () => {
+    const { user } = await open();
+    expect(screen.getByRole('heading', { name: 'Single Digits Bulk' })).toBeTruthy();
+    expect(screen.getByText('Kalyan Day')).toBeTruthy();
+    expect(bar()).toBeNull();
+
+    await user.type(screen.getByLabelText('Enter Points'), '10');
+    await user.click(digit('3'));
+    await user.clear(screen.getByLabelText('Enter Points'));
+    await user.type(screen.getByLabelText('Enter Points'), '20');
+    await user.click(digit('5'));
+    expect(digit('3').getAttribute('aria-pressed')).toBe('true');
+    const stats = within(bar()!);
+    expect([stats.getByText('Bids').nextSibling?.textContent, stats.getByText('Points').nextSibling?.textContent]).toEqual(['2', '30']);
+
+    await user.click(stats.getByRole('button', { name: 'Submit Bid' }));
+    const success = await screen.findByText('Bet placed successfully!');
+    expect(toastColourOf(success)).toBe('rgb(0, 200, 83)');
+    expect(screen.getByLabelText('Enter Points')).toHaveProperty('value', '20');
+    expect(bar()).toBeNull();
+    expect(digit('3').getAttribute('aria-pressed')).toBe('false');
+    expect(backend.placements).toEqual([
+      {
+        kind: 'bulk',
+        rows: [
+          { game_type: 'Single Digit', bet_number: '3', amount: 10 },
+          { game_type: 'Single Digit', bet_number: '5', amount: 20 },
+        ],
+        market: 'Kalyan Day',
+        date: '2026-03-06',
+        session: 'open',
+      },
+    ]);
+  });
+
+  it('shows a backend refusal word as its message in a red toast and the banner, keeping the slip', async () => {
+    backend.failure = new Error('market_closed');
+    const { user } = await open();
+    await user.type(screen.getByLabelText('Enter Points'), '10');
+    await user.click(digit('7'));
+    await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
+
+    const refusal = await screen.findByText('Market is closed for betting', { selector: '[data-sonner-toast] *' });
+    expect(toastColourOf(refusal)).toBe('rgb(186, 26, 26)');
+    expect(screen.getByRole('alert').textContent).toBe('Market is closed for betting');
+    expect(within(bar()!).getByText('Bids').nextSibling?.textContent).toBe('1');
+    // The next edit clears the banner.
+    await user.click(digit('7'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses a tap without points, also one that would only unmark', async () => {
+    const { user } = await open();
+    await user.type(screen.getByLabelText('Enter Points'), '10');
+    await user.click(digit('3'));
+    await user.clear(screen.getByLabelText('Enter Points'));
+    await user.click(digit('3'));
+    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    expect(digit('3').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('locks the open session once the market has opened', async () => {
+    backend.minuteOfDay = 600;
+    await open('10:00');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true));
+    expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});

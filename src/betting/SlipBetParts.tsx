@@ -1,0 +1,154 @@
+// Parts of the slip bet screen: the entry panel, the total bar and the review sheet.
+import { useEffect, useState } from 'react';
+import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
+import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
+import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
+import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
+import { XIcon } from '@phosphor-icons/react/dist/csr/X';
+import { useT } from '@/core/i18n';
+import { LoadingIndicator, showToast, syneFontFamily, type AppPaletteStyles } from '@/ui';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
+import { sortedSlipRows, totalPoints, type BetEntryState } from './betEntryState';
+import { LabeledInput, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
+import type { GameType } from './gameTypes';
+import { isValidTriplePanna } from './numberRules';
+import styles from './SlipBetScreen.module.css';
+
+function showInputError(message: string): void {
+  showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'bottom' });
+}
+
+export interface SlipEntryPanelProps {
+  state: BetEntryState;
+  notifier: BetEntryNotifier;
+  palette: AppPaletteStyles;
+  kind: GameType;
+}
+
+/** Number and points fields, "ADD TO SLIP", and the slip sorted by number. */
+export function SlipEntryPanel({ state, notifier, palette, kind }: SlipEntryPanelProps) {
+  const t = useT();
+  const [number, setNumber] = useState('');
+  const [points, setPoints] = useState('');
+
+  const addToSlip = () => {
+    const typed = number.trim();
+    const amount = pointsValue(points);
+    if (amount <= 0) {
+      showInputError(t('wallet.enterPoints'));
+      return;
+    }
+    if (!isValidTriplePanna(typed)) {
+      showInputError('Enter a valid triple panna (e.g. 222)');
+      return;
+    }
+    notifier.setBetAmount(typed, amount);
+    setNumber('');
+    setPoints('');
+  };
+
+  return (
+    <div className={styles.panel}>
+      <div className={styles.panelCard} style={palette.cardDecoration}>
+        <LabeledInput value={number} onChange={setNumber} label={kind.label} hint="Enter number" maxDigits={3} />
+        <div className={styles.gap12} />
+        <LabeledInput
+          value={points}
+          onChange={setPoints}
+          label={t('wallet.enterPoints')}
+          hint="e.g. 50"
+          maxDigits={6}
+          leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
+        />
+        <div className={styles.gap14} />
+        <button type="button" className={styles.addButton} onClick={addToSlip}>
+          <PlusIcon size={20} aria-hidden />
+          ADD TO SLIP
+        </button>
+      </div>
+      {state.bets.size > 0 ? (
+        <>
+          <div className={styles.gap20} />
+          <SlipList
+            palette={palette}
+            headerLabel={kind.label}
+            sessionText={state.isOpenSession ? 'Open' : 'Close'}
+            rows={sortedSlipRows(state.bets)}
+            onDelete={(n) => notifier.setBetAmount(n, 0)}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export interface SlipTotalBarProps {
+  palette: AppPaletteStyles;
+  total: number;
+  isSubmitting: boolean;
+  onReview: () => void;
+  onSubmit: () => void;
+}
+
+export function SlipTotalBar({ palette, total, isSubmitting, onReview, onSubmit }: SlipTotalBarProps) {
+  const t = useT();
+  const label = t('betting.submitBid').toUpperCase();
+  return (
+    <footer className={styles.bar}>
+      <button type="button" className={styles.reviewButton} aria-label={t('betting.yourBets')} onClick={onReview}>
+        <ListIcon size={20} color={palette.primaryColor} aria-hidden />
+      </button>
+      <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
+      <span className={styles.totalValue}>₹{total}</span>
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={isSubmitting}
+        aria-busy={isSubmitting || undefined}
+        aria-label={isSubmitting ? label : undefined}
+        onClick={onSubmit}
+      >
+        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
+      </button>
+    </footer>
+  );
+}
+
+/** The slip in the order the numbers were first added, with a delete per bet; closes once empty. */
+export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => void }) {
+  const t = useT();
+  const { state, notifier } = useBetEntry(kind);
+  const empty = state.bets.size === 0;
+  useEffect(() => {
+    if (empty) close();
+  }, [empty, close]);
+  const total = totalPoints(kind, state);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHeader}>
+        <h2 className={styles.sheetTitle} style={{ fontFamily: syneFontFamily }}>
+          {t('betting.yourBets')}
+        </h2>
+        <span className={styles.sheetTotal}>₹{total}</span>
+        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
+          <XIcon size={20} aria-hidden />
+        </button>
+      </div>
+      <ul className={styles.sheetList}>
+        {[...state.bets].map(([number, points]) => (
+          <li key={number} className={styles.sheetRow}>
+            <span className={styles.sheetBet}>
+              <span className={styles.sheetKind}>{kind.label}</span>
+              <span className={styles.sheetNumber}>Number: {number}</span>
+            </span>
+            <span className={styles.sheetPoints}>₹{points}</span>
+            <button type="button" className={styles.sheetDelete} aria-label={`Delete ${number}`} onClick={() => notifier.setBetAmount(number, 0)}>
+              <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

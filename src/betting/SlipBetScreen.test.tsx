@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { GameType } from './gameTypes';
+import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+import { SlipBetScreen } from './SlipBetScreen';
+
+vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
+vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
+vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
+vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  resetScreenFakes();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
+
+const slipNumbers = () =>
+  within(screen.getByRole('table', { name: 'Triple Pana' }))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell')[0].textContent);
+
+function open(game = marketWith()) {
+  const app = renderWithApp(<SlipBetScreen game={game} kind={GameType.triplePanna} />, { initialPath: '/play' });
+  act(() => screenFakes.wallet.push(walletWith(500)));
+  const number = screen.getByLabelText('Triple Pana') as HTMLInputElement;
+  const points = screen.getByLabelText('Enter Points') as HTMLInputElement;
+  const add = async (n: string, p: string) => {
+    if (n) await app.user.type(number, n);
+    if (p) await app.user.type(points, p);
+    await app.user.click(screen.getByRole('button', { name: 'ADD TO SLIP' }));
+  };
+  return { ...app, number, points, add };
+}
+
+describe('SlipBetScreen', () => {
+  it('fills the slip, reviews it in the sheet, places it and empties it', async () => {
+    const { user, number, points, add } = open(marketWith({ openTime: '22:00', closeTime: '01:00' }));
+    expect(screen.getByText('Time: 10:00 PM - 11:59 PM')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
+
+    await add('555', '10');
+    expect([number.value, points.value]).toEqual(['', '']);
+    await add('555', '30');
+    await add('000', '20');
+    expect(slipNumbers()).toEqual(['000', '555']);
+    expect(screen.getByText('₹50')).toBeTruthy();
+
+    // The sheet lists the bets in the order they were first added; deleting the last closes it.
+    await user.click(screen.getByRole('button', { name: 'Your Bets' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('₹50')).toBeTruthy();
+    expect(within(sheet).getAllByText(/^Number: /).map((e) => e.textContent)).toEqual(['Number: 555', 'Number: 000']);
+    await user.click(within(sheet).getByRole('button', { name: 'Delete 555' }));
+    // Header total and the one row left.
+    expect(within(sheet).getAllByText('₹20')).toHaveLength(2);
+    expect(within(sheet).getAllByText(/^Number: /).map((e) => e.textContent)).toEqual(['Number: 000']);
+    await user.click(within(sheet).getByRole('button', { name: 'Delete 000' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
+
+    await add('222', '10');
+    await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
+    await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
+    expect(screenFakes.placements.map((p) => [p.rows, p.session])).toEqual([[[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open']]);
+    expect(screen.queryByRole('table')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
+  });
+
+  it('refuses bad input with red toasts at the bottom, points first, and shows a backend refusal', async () => {
+    const { user, number, add } = open();
+    await add('223', '');
+    await waitFor(() => expect(toastWith('Enter Points')).toEqual({ background: RED, area: 'bottom' }));
+    toast.dismiss();
+    await add('', '10');
+    await waitFor(() => expect(toastWith('Enter a valid triple panna (e.g. 222)')).toEqual({ background: RED, area: 'bottom' }));
+    expect(number.value).toBe('223');
+    expect(screen.queryByRole('table')).toBeNull();
+
+    await user.clear(number);
+    await add('777', '');
+    screenFakes.failure = new Error('P0001: market_closed');
+    await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
+    await waitFor(() => expect(toastWith('Market is closed for betting')).toEqual({ background: RED, area: 'top' }));
+    expect(screen.getByRole('alert').textContent).toBe('Market is closed for betting');
+    expect(slipNumbers()).toEqual(['777']);
+  });
+
+  it('locks the open session once the open time has passed when the screen opens', async () => {
+    const { user, add } = open(marketWith({ openTime: '08:30' }));
+    const openChip = screen.getByRole('button', { name: 'OPEN' });
+    await waitFor(() => expect((openChip as HTMLButtonElement).disabled).toBe(true));
+    expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');
+    await add('111', '10');
+    await user.click(openChip);
+    expect(slipNumbers()).toEqual(['111']);
+  });
+});

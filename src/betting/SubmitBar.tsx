@@ -1,0 +1,46 @@
+// The bottom bar of the bet entry scaffold: number of bids, total points and the submit button.
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import { LoadingIndicator } from '@/ui';
+import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
+import { bidCount, totalPoints } from './betEntryState';
+import type { GameType } from './gameTypes';
+import { submitBarToasts } from './submitAndToast';
+import styles from './SubmitBar.module.css';
+
+export function SubmitBarStat({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statLabel}>{label}</span>
+      <span className={styles.statValue}>{value}</span>
+    </div>
+  );
+}
+
+/** Follows the bet entry by itself; takes no space while the total is below 1. */
+export function BetSubmitBar({ game, kind }: { game: Game; kind: GameType }) {
+  const t = useT();
+  const { state, notifier } = useBetEntry(kind);
+  const submit = useSubmitFlow(notifier, game, submitBarToasts);
+  const total = totalPoints(kind, state);
+  if (total < 1) return null;
+  const label = t('betting.submitBid');
+  return (
+    <footer className={styles.bar}>
+      <div className={styles.stats}>
+        <SubmitBarStat label="Bids" value={String(bidCount(kind, state))} />
+        <SubmitBarStat label="Points" value={String(total)} />
+      </div>
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={state.isSubmitting}
+        aria-busy={state.isSubmitting || undefined}
+        aria-label={state.isSubmitting ? label : undefined}
+        onClick={submit}
+      >
+        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color="#FFFFFF" /> : label}
+      </button>
+    </footer>
+  );
+}

@@ -1,0 +1,74 @@
+// What every bet-entry screen of the bulk, pana family and motor-and-sangam families does with its
+// bet entry: watch it, lock the open session once, and run the submit flow.
+import { useCallback, useEffect, useRef } from 'react';
+import { useAtomValue } from '@/core/state';
+import type { Game } from '@/data/models/game';
+import type { Wallet } from '@/data/models/wallet';
+import { showToast } from '@/ui';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { betEntryProvider } from './betEntryProvider';
+import type { BetEntryState } from './betEntryState';
+import type { GameType } from './gameTypes';
+import { submitAndToast, type SubmitToastStyle } from './submitAndToast';
+
+/** The field toasts of these screens: short, red, at the bottom. */
+export const FIELD_ERROR_COLOR = '#BA1A1A';
+
+export function showFieldError(message: string): void {
+  showToast(message, { color: FIELD_ERROR_COLOR, kind: 'error', position: 'bottom' });
+}
+
+/** The kind's bet entry, watched: the component rebuilds on every change. */
+export function useBetEntry(kind: GameType): { state: BetEntryState; notifier: BetEntryNotifier } {
+  const entry = betEntryProvider(kind);
+  const state = useAtomValue(entry.state);
+  const notifier = useAtomValue(entry.notifier);
+  return { state, notifier };
+}
+
+/** Runs the open-session lock once, after the first frame; later rebuilds do not run it again. */
+export function useOpenSessionLock(notifier: BetEntryNotifier, game: Game): void {
+  const locked = useRef(false);
+  useEffect(() => {
+    if (locked.current) return;
+    locked.current = true;
+    notifier.lockOpenSession(game);
+  }, [notifier, game]);
+}
+
+/** False once the component has gone, so a late submission shows no toast. */
+function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** The submit flow of a screen: place the slip, then the toast of the screen family's colours. */
+export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: SubmitToastStyle): () => void {
+  const isShown = useIsShown();
+  return useCallback(() => {
+    void submitAndToast(notifier, game, { style, isShown });
+  }, [notifier, game, style, isShown]);
+}
+
+/** "₹" and the whole balance; "₹—" while the balance is not known (unknown is not zero). */
+export function walletChipText(wallet: Wallet | null): string {
+  return wallet === null ? '₹—' : `₹${Math.trunc(wallet.balance)}`;
+}
+
+/** A points text read as a whole number: trimmed, decimal digits only; anything else is 0. */
+export function pointsValue(text: string): number {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/** Keeps only the digits 0-9, at most `maxLength` of them. */
+export function digitsOnly(text: string, maxLength?: number): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return maxLength === undefined ? digits : digits.slice(0, maxLength);
+}
