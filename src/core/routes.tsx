@@ -3,7 +3,6 @@ import type { RouteDef } from '@/core/navigation';
 import { lazyScreen } from './lazyScreen';
 import { marketGamesRouteGame } from '@/betting/gameGridRoute';
 import { chartsRouteGame } from '@/markets/chartsRoute';
-import { starlinePlayRouteArgs } from '@/markets/starlinePlay';
 import { SplashScreen } from './SplashScreen';
 
 const LanguageSelectionScreen = lazyScreen(() => import('./LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen));
@@ -19,7 +18,16 @@ const FundsScreen = lazyScreen(() => import('@/wallet/FundsScreen').then((m) => 
 const PassbookScreen = lazyScreen(() => import('@/wallet/PassbookScreen').then((m) => m.PassbookScreen));
 const HowToPlayScreen = lazyScreen(() => import('@/services/HowToPlayScreen').then((m) => m.HowToPlayScreen));
 const StarlineScreen = lazyScreen(() => import('@/markets/StarlineScreen').then((m) => m.StarlineScreen));
-const StarlinePlayScreen = lazyScreen(() => import('@/markets/StarlinePlayScreen').then((m) => m.StarlinePlayScreen));
+// The play screen's route data is read by its own code, which the start-up chunk does not carry.
+const StarlinePlayRoute = lazyScreen(async () => {
+  const [{ StarlinePlayScreen }, { starlinePlayRouteArgs }] = await Promise.all([
+    import('@/markets/StarlinePlayScreen'),
+    import('@/markets/starlinePlay'),
+  ]);
+  return function StarlinePlayRoute({ extra }: { extra: unknown }) {
+    return <StarlinePlayScreen args={starlinePlayRouteArgs(extra)} />;
+  };
+});
 const StarlineResultHistoryScreen = lazyScreen(() =>
   import('@/markets/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
 );
@@ -38,7 +46,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> },
   { path: '/charts', build: (s) => <ChartsScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/starline', build: (s) => <StarlineScreen game={chartsRouteGame(s.extra)} /> },
-  { path: '/starline/play', build: (s) => <StarlinePlayScreen args={starlinePlayRouteArgs(s.extra)} /> },
+  { path: '/starline/play', build: (s) => <StarlinePlayRoute extra={s.extra} /> },
   { path: '/starline/history/results', build: (s) => <StarlineResultHistoryScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/starline/history/bids', build: (s) => <StarlineBidHistoryScreen game={chartsRouteGame(s.extra)} /> },
   { path: '/home', build: () => <HomePage /> },
