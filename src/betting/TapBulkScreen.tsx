@@ -1,0 +1,55 @@
+// A bulk screen of fixed cells: one tap puts a cell on the slip at the points value, a second tap
+// takes it off.
+import { useState, type ComponentType } from 'react';
+import { useT } from '@/core/i18n';
+import type { Game } from '@/data/models/game';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import type { BetEntryState } from './betEntryState';
+import { BetEntryScaffold } from './BetEntryScaffold';
+import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
+import { BulkCellGrid, SessionToggle, type BulkCellGridProps } from './BulkEntryParts';
+import type { GameType } from './gameTypes';
+import styles from './BulkEntryParts.module.css';
+
+export interface TapBulkScreenProps {
+  game: Game;
+  kind: GameType;
+  cells: readonly string[];
+  columns: BulkCellGridProps['columns'];
+  PointsField: ComponentType<{ value: string; onChange: (v: string) => void }>;
+  /** The slip the cells go on, and how a cell's points are set there (0 removes it). */
+  slip: (state: BetEntryState) => ReadonlyMap<string, number>;
+  setPoints: (notifier: BetEntryNotifier, cell: string, points: number) => void;
+}
+
+export function TapBulkScreen({ game, kind, cells, columns, PointsField, slip, setPoints }: TapBulkScreenProps) {
+  const t = useT();
+  const [points, setPointsText] = useState('');
+  return (
+    <BetEntryScaffold
+      game={game}
+      kind={kind}
+      body={(state, notifier) => (
+        <div className={styles.column}>
+          <SessionToggle
+            openSelected={state.isOpenSession}
+            openDisabled={state.isOpenSessionOver}
+            onOpen={() => notifier.setSession(true)}
+            onClose={() => notifier.setSession(false)}
+          />
+          <PointsField value={points} onChange={setPointsText} />
+          <BulkCellGrid
+            cells={cells}
+            columns={columns}
+            isMarked={(c) => slip(state).has(c)}
+            onTap={(c) => {
+              const value = pointsValue(points);
+              if (value <= 0) return showFieldError(t('wallet.enterPoints'));
+              setPoints(notifier, c, slip(state).has(c) ? 0 : value);
+            }}
+          />
+        </div>
+      )}
+    />
+  );
+}
