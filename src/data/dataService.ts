@@ -46,7 +46,9 @@ export class DataService {
 
   /** The whole current list of a table's matching rows, on every change. */
   stream(table: string, options: RowStreamOptions): Stream<Row[]> {
-    return rowStream(backendRowSource(backendClient(), table, options), options);
+    // The first list is read at once; waiting for the channel join first would delay every screen.
+    const opts = { loadBeforeSubscribed: true, ...options };
+    return rowStream(backendRowSource(backendClient(), table, opts), opts);
   }
 
   /** A realtime channel on the shared client. */

@@ -75,6 +75,18 @@ describe('rowStream', () => {
     ]);
   });
 
+  it('can show the first list before the channel is joined, then reloads on the join', async () => {
+    const s = open({ primaryKey: 'id', loadBeforeSubscribed: true });
+    expect(s.source.fetches).toBe(1);
+    s.source.status('SUBSCRIBED');
+    await s.source.answer([{ id: 'a' }]);
+    expect(s.ids()).toEqual([['a']]);
+    expect(s.source.fetches).toBe(2);
+    await s.source.answer([{ id: 'a' }, { id: 'b' }]);
+    s.source.change('INSERT', { id: 'c' });
+    expect(s.ids()).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
+  });
+
   it('keeps insertion order without an ordering and puts missing sort values last', async () => {
     const plain = open({ primaryKey: 'id' });
     plain.source.status('SUBSCRIBED');

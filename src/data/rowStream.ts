@@ -18,6 +18,8 @@ export interface RowStreamOptions {
   filter?: { column: string; value: string | number | boolean };
   order?: RowOrder[];
   limit?: number;
+  /** Reads the first list at once instead of after the channel is joined (the join reloads it). */
+  loadBeforeSubscribed?: boolean;
 }
 
 export interface RowChange {
@@ -140,6 +142,7 @@ export function rowStream(source: RowSource, options: RowStreamOptions): Stream<
       const list = new RowList(options);
       let closed = false;
       let loaded = false;
+      let everDelivered = false;
       let loading = false;
       let reloadAfter = false;
       let pending: RowChange[] = [];
@@ -164,7 +167,9 @@ export function rowStream(source: RowSource, options: RowStreamOptions): Stream<
           list.reset(rows);
           loaded = true;
           for (const change of pending) if (list.apply(change) === 'reload') reloadAfter = true;
-          if (!reloadAfter) observer.next(list.list());
+          // A list read before the join is shown at once; the reload after the join corrects it.
+          if (!reloadAfter || !everDelivered) observer.next(list.list());
+          everDelivered = true;
         } catch (error) {
           // Changes cannot be merged into a list of unknown age; the next load starts afresh.
           loaded = false;
@@ -204,6 +209,7 @@ export function rowStream(source: RowSource, options: RowStreamOptions): Stream<
       try {
         stop = source.listen(listener);
         if (closed) close();
+        else if (options.loadBeforeSubscribed) void load();
       } catch (error) {
         close();
         observer.error?.(error);
