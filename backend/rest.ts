@@ -82,6 +82,8 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
   }
   const path = req.url.pathname.replace(/^\/rest\/v1\/?/, '');
   const run = <T>(fn: (sql: Sql) => Promise<T>): Promise<T> => service.db.asRole(claims.role, claims, fn);
+  // The root answers as the hosted one does (there: the API description); clients read its Date header.
+  if (path === '' && read) return json(200, { swagger: '2.0', info: { title: 'stand-in' } });
   if (path.startsWith('rpc/')) return callFunction(service, req, schema, path.slice(4), run);
   const table = service.cache.table(schema, decodeURIComponent(path));
   if (!table) {

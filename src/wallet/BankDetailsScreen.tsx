@@ -9,12 +9,12 @@ import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
 import { useEffect, useId, useRef, useState, type HTMLAttributes } from 'react';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useStore } from '@/core/state';
+import { invalidate, useStore } from '@/core/state';
 import { errorText } from '@/data/errors';
 import { currentUserIdProvider } from '@/data/repositories/authRepository';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
 import { AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha, showToast } from '@/ui';
-import { bankAccountFrom, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
+import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
 import styles from './BankDetailsScreen.module.css';
 
 const SUCCESS_GREEN = '#4CAF50';
@@ -100,6 +100,7 @@ export function BankDetailsScreen() {
       const userId = store.get(currentUserIdProvider);
       if (!userId) throw new Error(t('auth.error.userNotAuthenticated', 'User not authenticated'));
       await store.get(walletRepositoryProvider).saveBankAccount(bankAccountFrom(userId, fields));
+      invalidate(store, bankAccountProvider);
       if (!alive.current) return;
       showToast(t('bank.updatedSuccessfully', 'Bank details updated successfully!'), { color: SUCCESS_GREEN });
       router.pop();

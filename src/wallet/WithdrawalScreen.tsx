@@ -145,6 +145,8 @@ export function WithdrawalScreen() {
     try {
       const { request } = check;
       await store.get(walletRepositoryProvider).requestWithdrawal(request.amount, request.method, request.upiId);
+      // A screen opened again at once must see today's request, even before this one has gone.
+      invalidate(store, withdrawalRequestedTodayProvider);
       if (!signal.aborted) {
         invalidate(store, walletProvider);
         showToast(t('withdrawal.requestSent', 'Withdrawal request sent successfully!'));

@@ -1,6 +1,6 @@
 // Steps of the sign-in journeys, the way a user takes them.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 let counter = 0;
 
@@ -55,4 +55,28 @@ export async function newUserAtHome(page: Page, phone = freshPhone(), name = 'As
   await chooseLanguage(page, /English/);
   await waitForPath(page, '/home');
   return phone;
+}
+
+/** Signs an existing account in from a fresh page, picking English when the app asks for a language. */
+export async function loginAtHome(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/');
+  await login(page, phone, password);
+  await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/language', { timeout: 20000 });
+  if (new URL(page.url()).pathname === '/language') await chooseLanguage(page, /English/);
+  await waitForPath(page, '/home');
+}
+
+/** Waits until this text (a toast, say) is on the page. */
+export async function expectText(page: Page, text: string | RegExp, timeout = 15000): Promise<void> {
+  await expect.poll(() => page.getByText(text).count(), { timeout }).toBeGreaterThan(0);
+}
+
+/** The page on top of the navigation stack; covered pages stay mounted but hidden. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-page]:not([aria-hidden="true"])');
+}
+
+/** Waits until a popped page has finished leaving (it stays mounted while it animates out). */
+export async function waitUntilLeft(page: Page, path: string): Promise<void> {
+  await expect.poll(() => page.locator(`[data-page="${path}"]`).count(), { timeout: 10000 }).toBe(0);
 }

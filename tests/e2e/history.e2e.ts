@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../backend/standIn';
+import { startJourney, type Journey } from './fixtures';
+import { loginAtHome, topPage } from './session';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+const DAY_MS = 86_400_000;
+const IST_MS = 330 * 60_000;
+
+/** The market day in India (before 02:00 it is still the day before), as yyyy-mm-dd. */
+function marketDay(): string {
+  let ist = new Date(Date.now() + IST_MS);
+  if (ist.getUTCHours() < 2) ist = new Date(ist.getTime() - DAY_MS);
+  return ist.toISOString().slice(0, 10);
+}
+
+const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
+const shown = (day: string) => day.split('-').reverse().join('-');
+
+const tiles = (page: Page) => topPage(page).getByRole('listitem');
+const tileMarkets = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+async function filterBids(page: Page, market: string, status = ''): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Bids' });
+  await sheet.getByLabel('Market').selectOption(market);
+  await sheet.getByLabel('Status').selectOption(status);
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+}
+
+describe('bid history', () => {
+  it("shows today's bids first, then the demo account's seeded bids, and filters by market and outcome", async () => {
+    await journey.standIn.admin.sql(
+      `insert into app_velk_new.bets (user_id, game_id, result_date, game_type, session, bet_number, amount, potential_winning)
+       select u.id, g.id, standin.ist_now()::date, 'Single Panna', 'open', '128', 20, 3000
+       from auth.users u, app_velk_new.games g
+       where split_part(u.email, '@', 1) = $1 and g.market_name = 'MORNING STAR'`,
+      [DEMO_PHONE],
+    );
+    const page = await journey.newPage();
+    await loginAtHome(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Bids' }).click();
+
+    await expect.poll(() => tileMarkets(page), { timeout: 15000 }).toEqual(['MORNING STAR']);
+    expect(await topPage(page).getByText('Filters Applied:').count()).toBe(1);
+    const today = await tiles(page).first().innerText();
+    expect(today).toContain('Single Panna • OPEN');
+    expect(today).toContain('# 128');
+    expect(today).toContain('PENDING');
+
+    await topPage(page).getByRole('button', { name: 'Clear All' }).click();
+    await expect.poll(() => tileMarkets(page), { timeout: 15000 }).toEqual(['MORNING STAR', 'SUNRISE DAY', 'SUNRISE DAY']);
+    expect(await topPage(page).getByText('Filters Applied:').count()).toBe(0);
+    const seeded = (await tiles(page).allInnerTexts()).slice(1).join('\n');
+    for (const text of ['Single Digit • CLOSE', '# 5', '₹100', 'Won ₹1000', 'Jodi Digit • CLOSE', '# 27', '₹50', 'LOSS']) {
+      expect(seeded).toContain(text);
+    }
+
+    const cases: Array<[string, string, string[]]> = [
+      ['SUNRISE DAY', '', ['SUNRISE DAY', 'SUNRISE DAY']],
+      ['MORNING STAR', '', ['MORNING STAR']],
+      ['SUNRISE DAY', 'WIN', ['SUNRISE DAY']],
+      ['NOON BAZAR', '', []],
+    ];
+    for (const [market, status, expected] of cases) {
+      await filterBids(page, market, status);
+      await expect.poll(() => tileMarkets(page), { timeout: 15000 }).toEqual(expected);
+      expect(await topPage(page).getByText('Filters Applied:').count()).toBe(1);
+    }
+    expect(await topPage(page).getByText('No bids yet').count()).toBe(1);
+
+    await filterBids(page, 'SUNRISE DAY', 'WIN');
+    await expect.poll(() => tiles(page).allInnerTexts(), { timeout: 15000 }).toEqual([expect.stringContaining('Won ₹1000')]);
+  });
+});
+
+interface ChartRow {
+  range: string;
+  cells: string[];
+}
+
+/** What the chart should show for a market: one row per week with a result, newest first. */
+async function expectedChart(market: string): Promise<ChartRow[]> {
+  const end = marketDay();
+  const rows = await journey.standIn.admin.sql<{ day: string; aankdo_open: string; jodi: string; aankdo_close: string }>(
+    `select r.result_date::text as day, r.aankdo_open, r.jodi, r.aankdo_close
+     from app_velk_new.game_results r join app_velk_new.games g on g.id = r.game_id
+     where g.market_name = $1 and r.result_date between $2::date - 56 and $2::date`,
+    [market, end],
+  );
+  const panna = (p: string) => (p.length === 3 && p !== '***' && p !== 'XXX' ? p : '***');
+  const jodi = (j: string) => (j !== '' && j !== '**' && j !== 'XX' ? j : '**');
+  const weeks = new Map<string, string[]>();
+  for (const r of rows) {
+    const weekday = (new Date(`${r.day}T00:00:00Z`).getUTCDay() + 6) % 7;
+    const monday = addDays(r.day, -weekday);
+    const cells = weeks.get(monday) ?? Array<string>(7).fill('********');
+    cells[weekday] = panna(r.aankdo_open) + jodi(r.jodi) + panna(r.aankdo_close);
+    weeks.set(monday, cells);
+  }
+  return [...weeks.keys()]
+    .sort()
+    .reverse()
+    .map((monday) => ({ range: `${shown(monday)}TO${shown(addDays(monday, 6))}`, cells: weeks.get(monday)! }));
+}
+
+async function chartOnScreen(page: Page): Promise<ChartRow[]> {
+  const cells = await topPage(page)
+    .locator('tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => (c.textContent ?? '').replace(/\s+/g, ''))));
+  return cells.map(([range, ...days]) => ({ range, cells: days }));
+}
+
+describe('result charts', () => {
+  it("opens on the market of the card's Chart button with its weeks and a result declared today", async () => {
+    const page = await journey.newPage();
+    await loginAtHome(page, DEMO_PHONE, DEMO_PASSWORD);
+    const card = page.getByRole('article', { name: 'NOON BAZAR', exact: true });
+    await card.waitFor({ timeout: 15000 });
+    await card.getByRole('button', { name: 'Chart' }).click();
+
+    await expect.poll(() => topPage(page).getByRole('heading', { name: 'NOON BAZAR CHART' }).count(), { timeout: 15000 }).toBe(1);
+    expect(await topPage(page).getByRole('button', { name: 'NOON BAZAR', pressed: true }).count()).toBe(1);
+    const before = await expectedChart('NOON BAZAR');
+    expect(before.length).toBeGreaterThan(0);
+    await expect.poll(() => chartOnScreen(page), { timeout: 15000 }).toEqual(before);
+
+    await journey.standIn.admin.declareResult('NOON BAZAR', '128', '345', marketDay());
+    const after = await expectedChart('NOON BAZAR');
+    expect(after.flatMap((w) => w.cells)).toContain('12812345');
+    await topPage(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => chartOnScreen(page), { timeout: 15000 }).toEqual(after);
+
+    await topPage(page).getByRole('button', { name: 'SUNRISE DAY', exact: true }).click();
+    await expect.poll(() => topPage(page).getByRole('heading', { name: 'SUNRISE DAY CHART' }).count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => chartOnScreen(page), { timeout: 15000 }).toEqual(await expectedChart('SUNRISE DAY'));
+  });
+});
