@@ -15,9 +15,13 @@ afterAll(async () => {
 describe('sign-up and sign-in', () => {
   it('registers a new number, picks a language, reaches home, signs out and back in', async () => {
     const page = await journey.newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     const phone = freshPhone();
     await page.goto('/');
     await signUp(page, phone, 'secret-pass');
+    // A browser has no push service: set-up fails with one line and the app goes on.
+    expect(logs.filter((l) => l.startsWith('Notification initialization failed: '))).toHaveLength(1);
     await chooseLanguage(page, /English/);
     await waitForPath(page, '/home');
 
