@@ -7,7 +7,7 @@ import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/core/RootApp';
 import { registerServices } from '@/core/services';
 import { createAppStore, Provider } from '@/core/state';
-import { loadStartLanguages, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
+import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { initNotifications } from '@/core/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/data/log';
@@ -34,6 +34,8 @@ export async function main(): Promise<void> {
   // 7.
   const store = createAppStore();
   store.set(sharedPreferencesProvider, prefs);
+  // The language list is read before the first frame: arriving later it would restart navigation.
+  await store.get(localeProvider.notifier).loadManifest();
   createRoot(rootElement).render(
     <StrictMode>
       <Provider store={store}>
