@@ -1,25 +1,9 @@
 // Payouts per ₹10 staked, by game kind, as the rates dialog lists them.
+import type { GameTypeName } from '@/betting/gameTypes';
 import type { GameRates, GameRatesFields } from '@/data/models/gameRates';
 
 /** The member names of the game kinds a market offers. */
-export type RatedGameType =
-  | 'singleDigit'
-  | 'singleDigitBulk'
-  | 'jodiDigit'
-  | 'jodiDigitBulk'
-  | 'singlePanna'
-  | 'singlePannaBulk'
-  | 'doublePanna'
-  | 'doublePannaBulk'
-  | 'triplePanna'
-  | 'triplePannaBulk'
-  | 'spMotor'
-  | 'dpMotor'
-  | 'spDpTpMotor'
-  | 'halfSangam'
-  | 'fullSangam'
-  | 'familyPana'
-  | 'jodiFamily';
+export type RatedGameType = GameTypeName;
 
 const RATE_FIELD: Record<RatedGameType, keyof GameRatesFields> = {
   singleDigit: 'singleDigit',
