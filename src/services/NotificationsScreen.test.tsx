@@ -67,8 +67,9 @@ describe('NotificationsScreen', () => {
     fireEvent.pointerUp(row, { clientX: 180 });
     fireEvent.click(row);
     await waitFor(() => expect(repo.marks).toEqual(['n2']));
+    // The row redraws as read once the notifier has published the mark.
+    expect(await screen.findByRole('button', { name: 'Title 2' })).toBeTruthy();
     expect(tile('Title 2').style.transform).toBe('');
-    expect(screen.getByRole('button', { name: 'Title 2' })).toBeTruthy();
   });
 
   it('"Mark all read" shows while something is unread and goes once all are read', async () => {
