@@ -1,35 +1,14 @@
 // Stand-ins for what the classic, slip and jodi family screens reach through providers: the bet
 // repository, settings, the clock and the wallet. Tests mock the provider modules with these.
-import { provider, streamProvider, type Observer, type Stream } from '@/core/state';
+import { provider, streamProvider, type Observer } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
 import type { BetRow } from '@/data/repositories/betRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
+import { Feed } from '@/test/feed';
 
-/** A stream the test drives; a new subscriber gets the last pushed value. */
-export class Feed<T> {
-  private readonly observers = new Set<Observer<T>>();
-  private latest: { value: T } | null = null;
-
-  readonly stream: Stream<T> = {
-    subscribe: (observer) => {
-      this.observers.add(observer);
-      if (this.latest) observer.next(this.latest.value);
-      return { unsubscribe: () => void this.observers.delete(observer) };
-    },
-  };
-
-  push(value: T): void {
-    this.latest = { value };
-    for (const o of [...this.observers]) o.next(value);
-  }
-
-  fail(error: unknown): void {
-    this.latest = null;
-    for (const o of [...this.observers]) o.error?.(error);
-  }
-}
+export { Feed } from '@/test/feed';
 
 export interface BulkPlacement {
   rows: BetRow[];

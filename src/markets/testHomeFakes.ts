@@ -1,37 +1,13 @@
 // Scripted stand-ins for what the home screen and drawer read (tests mock their modules with these).
-import { Notifier, notifierProvider, provider, streamProvider, type Observer, type Stream } from '@/core/state';
+import { Notifier, notifierProvider, provider, streamProvider, type Stream } from '@/core/state';
 import type { GameResultsState, MarketStatus } from '@/data/gameResults';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import type { WalletValue } from '@/data/repositories/walletRepository';
+import { Feed } from '@/test/feed';
 
-/** A stream the test drives; a new subscriber gets the last pushed value. */
-export class Feed<T> {
-  private readonly observers = new Set<Observer<T>>();
-  private latest: { value: T } | null = null;
-  subscriptions = 0;
-
-  readonly stream: Stream<T> = {
-    subscribe: (observer) => {
-      this.subscriptions++;
-      this.observers.add(observer);
-      if (this.latest) observer.next(this.latest.value);
-      return { unsubscribe: () => void this.observers.delete(observer) };
-    },
-  };
-
-  push(value: T): void {
-    this.latest = { value };
-    for (const o of [...this.observers]) o.next(value);
-  }
-
-  /** Fails the open subscriptions; later subscribers wait for a push. */
-  fail(error: unknown): void {
-    this.latest = null;
-    for (const o of [...this.observers]) o.error?.(error);
-  }
-}
+export { Feed } from '@/test/feed';
 
 class FakeResults extends Notifier<GameResultsState> {
   readonly initialLoad = Promise.resolve();

@@ -1,36 +1,13 @@
 // Scripted stand-ins for the wallet screens' providers (tests mock the repository modules with these).
-import { provider, streamProvider, type Observer, type Stream } from '@/core/state';
+import { provider, streamProvider, type Stream } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
 import type { BankAccount } from '@/data/models/bankAccount';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import type { Row } from '@/data/rowReaders';
 import type { WalletRepository, WalletValue } from '@/data/repositories/walletRepository';
+import { Feed } from '@/test/feed';
 
-/** A stream the test drives; a new subscriber gets the last pushed value. */
-export class Feed<T> {
-  private readonly observers = new Set<Observer<T>>();
-  private latest: { value: T } | null = null;
-  subscriptions = 0;
-
-  readonly stream: Stream<T> = {
-    subscribe: (observer) => {
-      this.subscriptions++;
-      this.observers.add(observer);
-      if (this.latest) observer.next(this.latest.value);
-      return { unsubscribe: () => void this.observers.delete(observer) };
-    },
-  };
-
-  push(value: T): void {
-    this.latest = { value };
-    for (const o of [...this.observers]) o.next(value);
-  }
-
-  fail(error: unknown): void {
-    this.latest = null;
-    for (const o of [...this.observers]) o.error?.(error);
-  }
-}
+export { Feed } from '@/test/feed';
 
 export interface WithdrawalCall {
   amount: number;
