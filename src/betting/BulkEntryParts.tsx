@@ -2,7 +2,9 @@
 import { useId, type KeyboardEvent } from 'react';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
+import type { BetEntryNotifier } from './betEntryNotifier';
 import { digitsOnly } from './betEntryScaffoldHooks';
+import type { BetEntryState } from './betEntryState';
 import styles from './BulkEntryParts.module.css';
 
 export interface SessionChipProps {
@@ -22,18 +24,17 @@ export function SessionChip({ label, selected, disabled, onTap }: SessionChipPro
 }
 
 export interface SessionToggleProps {
-  openSelected: boolean;
-  openDisabled: boolean;
-  onOpen: () => void;
-  onClose: () => void;
+  state: BetEntryState;
+  notifier: BetEntryNotifier;
 }
 
-export function SessionToggle({ openSelected, openDisabled, onOpen, onClose }: SessionToggleProps) {
+/** Open and close chips of a bet entry; open is off once its session is over. */
+export function SessionToggle({ state, notifier }: SessionToggleProps) {
   const t = useT();
   return (
     <div className={styles.sessionRow}>
-      <SessionChip label={t('session.open')} selected={openSelected} disabled={openDisabled} onTap={onOpen} />
-      <SessionChip label={t('session.close')} selected={!openSelected} disabled={false} onTap={onClose} />
+      <SessionChip label={t('session.open')} selected={state.isOpenSession} disabled={state.isOpenSessionOver} onTap={() => notifier.setSession(true)} />
+      <SessionChip label={t('session.close')} selected={!state.isOpenSession} disabled={false} onTap={() => notifier.setSession(false)} />
     </div>
   );
 }

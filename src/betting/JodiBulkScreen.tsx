@@ -31,12 +31,7 @@ export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
       kind={kind}
       body={(state, notifier) => (
         <div className={styles.column}>
-          <SessionToggle
-            openSelected={state.isOpenSession}
-            openDisabled={state.isOpenSessionOver}
-            onOpen={() => notifier.setSession(true)}
-            onClose={() => notifier.setSession(false)}
-          />
+          <SessionToggle state={state} notifier={notifier} />
           <PointsInput value={points} onChange={setPoints} />
           <div className={styles.fieldRow}>
             <OutlinedDigitsField

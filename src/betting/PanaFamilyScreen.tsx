@@ -20,12 +20,7 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
       kind={GameType.familyPana}
       body={(state, notifier) => (
         <div className={styles.column}>
-          <SessionToggle
-            openSelected={state.isOpenSession}
-            openDisabled={state.isOpenSessionOver}
-            onOpen={() => notifier.setSession(true)}
-            onClose={() => notifier.setSession(false)}
-          />
+          <SessionToggle state={state} notifier={notifier} />
           <div className={styles.fieldRow}>
             <OutlinedDigitsField label="Enter Panna" value={panna} onChange={setPanna} maxLength={3} />
             <PointsInput value={points} onChange={setPoints} />

@@ -31,12 +31,7 @@ export function TapBulkScreen({ game, kind, cells, columns, PointsField, slip, s
       kind={kind}
       body={(state, notifier) => (
         <div className={styles.column}>
-          <SessionToggle
-            openSelected={state.isOpenSession}
-            openDisabled={state.isOpenSessionOver}
-            onOpen={() => notifier.setSession(true)}
-            onClose={() => notifier.setSession(false)}
-          />
+          <SessionToggle state={state} notifier={notifier} />
           <PointsField value={points} onChange={setPointsText} />
           <BulkCellGrid
             cells={cells}
