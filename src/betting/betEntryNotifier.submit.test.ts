@@ -233,7 +233,7 @@ describe('submitBets placements', () => {
     ]);
     backend.failure = new TypeError('Failed to fetch');
     await notifier.submitBets(market);
-    expect(notifier.state.error).toEqual(new ErrorMessage('common.errorWithMessage', { message: 'TypeError: Failed to fetch' }));
+    expect([notifier.state.error, notifier.state.bets.size]).toEqual([new ErrorMessage('errors.network'), 1]);
   });
 });
 

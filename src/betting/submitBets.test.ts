@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
+import { TimeoutError } from '@/data/errors';
 import { BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
 import {
@@ -32,9 +33,26 @@ describe('betErrorFromException', () => {
     expect(betErrorFromException(error)).toEqual(new ErrorMessage(key));
   });
 
-  it('shows any other failure with its whole text', () => {
-    expect(betErrorFromException(new TypeError('Failed to fetch'))).toEqual(new ErrorMessage('common.errorWithMessage', { message: 'TypeError: Failed to fetch' }));
-    expect(betErrorFromException(new Error('boom'))).toEqual(new ErrorMessage('common.errorWithMessage', { message: 'Exception: boom' }));
+  it('finds a refusal word in the details or hint as well as the message', () => {
+    const inDetails = { message: 'Bet refused', details: 'reason: market_closed', hint: '', code: 'P0001' };
+    const inHint = { message: 'refused', code: 'P0001', details: null, hint: 'insufficient_balance' };
+    expect(betErrorFromException(inDetails)).toEqual(new ErrorMessage('betting.error.marketClosed'));
+    expect(betErrorFromException(inHint)).toEqual(new ErrorMessage('wallet.insufficientBalance'));
+  });
+
+  it.each<[string, unknown, ErrorMessage]>([
+    ['a network failure', new TypeError('Failed to fetch'), new ErrorMessage('errors.network')],
+    ['a proxy error page', { message: '<html>502 Bad Gateway</html>', details: '', hint: '', code: '' }, new ErrorMessage('errors.server')],
+    ['a time-out', new TimeoutError(15000), new ErrorMessage('errors.unknown')],
+    ['a plain error', new Error('boom'), new ErrorMessage('errors.unknown')],
+    [
+      'another backend refusal, by its message only',
+      { message: 'permission denied for table bets', details: '', hint: '', code: '42501' },
+      new ErrorMessage('common.errorWithMessage', { message: 'permission denied for table bets' }),
+    ],
+  ])('shows %s through the one error path', (_name, error, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(betErrorFromException(error)).toEqual(expected);
   });
 });
 

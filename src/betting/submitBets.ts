@@ -1,7 +1,6 @@
 // The rules of a bet submission: each kind's checks in their fixed order, the rows sent, the bet date
 // and the mapping of backend refusals to messages. The notifier runs them; nothing here calls out.
-import { ErrorMessage } from '@/data/errorHandler';
-import { errorText } from '@/data/errors';
+import { ErrorHandler, ErrorMessage, type Refusal } from '@/data/errorHandler';
 import type { Wallet } from '@/data/models/wallet';
 import type { BetRow } from '@/data/repositories/betRepository';
 import { toIst } from '@/data/timeService';
@@ -40,7 +39,8 @@ export function needsSelectedDigit(kind: GameType): boolean {
   return needsDigit.has(kind);
 }
 
-const backendWords: ReadonlyArray<[string, string]> = [
+/** The backend's refusal words of a bet placement (main markets and starline) and their texts. */
+export const BET_REFUSALS: readonly Refusal[] = [
   ['market_closed', 'betting.error.marketClosed'],
   ['insufficient_balance', 'wallet.insufficientBalance'],
   ['unauthenticated', 'auth.error.pleaseLoginAgain'],
@@ -48,11 +48,9 @@ const backendWords: ReadonlyArray<[string, string]> = [
   ['invalid_bet_number', 'betting.error.invalidBetNumber'],
 ];
 
-/** The message for a failed backend call: a known refusal word, else the failure's whole text. */
+/** The message for a failed placement: a known refusal word, else the one error path's text. */
 export function betErrorFromException(error: unknown): ErrorMessage {
-  const text = errorText(error);
-  for (const [word, key] of backendWords) if (text.includes(word)) return new ErrorMessage(key);
-  return ErrorMessage.withMessage(text);
+  return ErrorHandler.errorMessageFor(error, BET_REFUSALS);
 }
 
 const minBidArgs = (minBid: number) => ({ minBid: String(minBid) });

@@ -75,23 +75,69 @@ function readableDetail(details: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+/** Backend error codes of a failing server rather than a refusal: connection, resources, internals. */
+const SERVER_CODE = /^(PGRST0|XX|53|57|58|08)/;
+
+/** What a failure is for the user: one of the three fixed texts, or a sentence the backend gave. */
+type Failure = { key: 'errors.network' | 'errors.server' | 'errors.unknown' } | { message: string };
+
+function restFailure(error: Loose): Failure {
+  const code = typeof error.code === 'string' ? error.code : '';
+  const message = typeof error.message === 'string' ? error.message.trim() : '';
+  // No code means the reply was not the REST interface's own (a proxy's error page, an empty 5xx).
+  if (code === '' || SERVER_CODE.test(code) || message === '') return { key: 'errors.server' };
+  return { message };
+}
+
+function classify(error: unknown): Failure {
+  if (isConnectionFailure(error)) return { key: 'errors.network' };
+  if (isAuthError(error)) return { message: error.message };
+  const fn = functionFailure(error);
+  if (fn) {
+    const detail = readableDetail(fn.details);
+    if (detail !== null) return { message: detail };
+    if (fn.status >= 500) return { key: 'errors.server' };
+  } else if (isRestError(error)) {
+    return restFailure(error as Loose);
+  }
+  const text = errorText(error);
+  if (NETWORK_WORDS.some((w) => text.includes(w))) return { key: 'errors.network' };
+  if (SERVER_WORDS.some((w) => text.includes(w))) return { key: 'errors.server' };
+  return { key: 'errors.unknown' };
+}
+
+function logFailure(error: unknown): void {
+  debugLog(`ErrorHandler: Processing error of type ${errorTypeName(error)}: ${errorText(error)}`);
+}
+
+/** A refusal word of the backend and the translation key it is shown as. */
+export type Refusal = readonly [word: string, key: string];
+
+/** Every text a backend error carries (message, code, details, hint), where a refusal word may stand. */
+function searchableText(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return errorText(error);
+  const e = error as Loose & { details?: unknown; hint?: unknown };
+  const parts = [e.message, e.code, e.details, e.hint].filter((p): p is string => typeof p === 'string');
+  return parts.length > 0 ? parts.join(' ') : errorText(error);
+}
+
 export const ErrorHandler = {
   /** One line of user text for any error; never fails. */
   messageFor(error: unknown, lookup: TextLookup): string {
-    const text = errorText(error);
-    debugLog(`ErrorHandler: Processing error of type ${errorTypeName(error)}: ${text}`);
-    if (isConnectionFailure(error)) return lookup('errors.network');
-    if (isAuthError(error)) return error.message;
-    const fn = functionFailure(error);
-    if (fn) {
-      const detail = readableDetail(fn.details);
-      if (detail !== null) return detail;
-      if (fn.status >= 500) return lookup('errors.server');
-    } else if (isRestError(error)) {
-      return lookup('errors.server');
-    }
-    if (NETWORK_WORDS.some((w) => text.includes(w))) return lookup('errors.network');
-    if (SERVER_WORDS.some((w) => text.includes(w))) return lookup('errors.server');
-    return lookup('errors.unknown');
+    logFailure(error);
+    const failure = classify(error);
+    return 'message' in failure ? failure.message : lookup(failure.key);
+  },
+
+  /**
+   * The same judgement as a notifier state: a known refusal word first, then the fixed texts, and a
+   * backend's own sentence as "Error: {message}". Never a class name or a raw library text.
+   */
+  errorMessageFor(error: unknown, refusals: readonly Refusal[] = []): ErrorMessage {
+    logFailure(error);
+    const text = searchableText(error);
+    for (const [word, key] of refusals) if (text.includes(word)) return new ErrorMessage(key);
+    const failure = classify(error);
+    return 'message' in failure ? ErrorMessage.withMessage(failure.message) : new ErrorMessage(failure.key);
   },
 };
