@@ -1,13 +1,34 @@
 // The one module that talks to Jotai. Features import atoms, hooks and the store from here.
 import { atom, createStore } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
-import { atomWithObservable, loadable, unwrap, atomFamily } from 'jotai/utils';
+import { atomWithObservable, unwrap, atomFamily } from 'jotai/utils';
 
 export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-export { atomWithObservable, loadable, unwrap, atomFamily };
+export { atomWithObservable, unwrap, atomFamily };
 export type { Atom, Getter, PrimitiveAtom, WritableAtom };
 export type Store = ReturnType<typeof createStore>;
 export type Loadable<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+
+const loadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+/** A provider's value as loading, data or error, without suspending; one atom per provider. */
+export function loadable<T>(anAtom: Atom<T>): Atom<Loadable<Awaited<T>>> {
+  let cached = loadables.get(anAtom);
+  if (!cached) {
+    const LOADING = { state: 'loading' } as const;
+    const unwrapped = unwrap(anAtom, () => LOADING);
+    cached = atom((get): Loadable<unknown> => {
+      try {
+        const data = get(unwrapped);
+        return data === LOADING ? LOADING : { state: 'hasData', data };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    });
+    loadables.set(anAtom, cached);
+  }
+  return cached as Atom<Loadable<Awaited<T>>>;
+}
 
 /** Minimal push stream: what repositories return and stream providers subscribe to. */
 export interface Observer<T> {
