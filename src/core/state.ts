@@ -54,6 +54,41 @@ export function createAppStore(): Store {
 
 const refreshCounters = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
 
+/** What a provider is bound to in one store instead of its own build: a value, a stream or a notifier factory. */
+export type Override = readonly [provider: Atom<unknown>, replacement: unknown];
+
+const overridesAtom = atom<ReadonlyMap<Atom<unknown>, unknown>>(new Map());
+
+/** A plain or future provider bound to a fixed value (a fake repository, a fixed clock). */
+export function overrideValue<T>(p: Atom<T>, value: T): Override {
+  return [p, value];
+}
+
+/** A stream provider bound to a stream the test drives. */
+export function overrideStream<T>(p: Atom<T | Promise<T>>, stream: Stream<T>): Override {
+  return [p, stream];
+}
+
+/** A notifier provider built by another factory (a notifier over fakes). */
+export function overrideNotifier<S, N extends Notifier<S>>(p: NotifierProvider<S, N>, create: (ctx: ProviderContext) => N): Override {
+  return [p.notifier, create];
+}
+
+/**
+ * Binds providers in a store before their first read, as start-up binds the preferences: tests put
+ * their fakes here instead of replacing the app's modules.
+ */
+export function overrideProviders(store: Store, overrides: readonly Override[]): void {
+  const next = new Map(store.get(overridesAtom));
+  for (const [p, replacement] of overrides) next.set(p, replacement);
+  store.set(overridesAtom, next);
+}
+
+function overrideOf(get: Getter, p: Atom<unknown>): { value: unknown } | null {
+  const map = get(overridesAtom);
+  return map.has(p) ? { value: map.get(p) } : null;
+}
+
 /** Rebuilds the provider: its next read starts afresh and what the old instance held is released. */
 export function invalidate(store: Store, provider: Atom<unknown>): void {
   const counter = refreshCounters.get(provider);
@@ -100,9 +135,10 @@ function buildScope() {
 export function provider<T>(read: (ctx: ProviderContext) => T): Atom<T> {
   const counter = atom(0);
   const scope = buildScope();
-  const a = atom((get) => {
+  const a: Atom<T> = atom((get) => {
     get(counter);
-    return read(scope(get));
+    const bound = overrideOf(get, a);
+    return bound ? (bound.value as T) : read(scope(get));
   });
   refreshCounters.set(a, counter);
   return a;
@@ -111,10 +147,11 @@ export function provider<T>(read: (ctx: ProviderContext) => T): Atom<T> {
 /** A stream provider: subscribed while watched; the promise resolves with the first value. */
 export function streamProvider<T>(create: (ctx: ProviderContext) => Stream<T>): Atom<T | Promise<T>> {
   const counter = atom(0);
-  const a = atomWithObservable((get) => {
+  const a: Atom<T | Promise<T>> = atomWithObservable((get) => {
     get(counter);
     const controller = new AbortController();
-    const stream = create(contextOf(get, controller.signal));
+    const bound = overrideOf(get, a);
+    const stream = bound ? (bound.value as Stream<T>) : create(contextOf(get, controller.signal));
     return {
       subscribe(observer: Observer<T>) {
         const sub = stream.subscribe(observer);
@@ -220,11 +257,12 @@ export function notifierProvider<S, N extends Notifier<S>>(
   const counter = atom(0);
   const versions = new WeakMap<N, PrimitiveAtom<number>>();
   const scope = buildScope();
-  const notifier = atom((get) => {
+  const notifier: Atom<N> = atom((get) => {
     get(counter);
     const ctx = scope(get);
     const signal = ctx.signal;
-    const n = create(ctx);
+    const bound = overrideOf(get, notifier);
+    const n = bound ? (bound.value as (c: ProviderContext) => N)(ctx) : create(ctx);
     const version = atom(0);
     versions.set(n, version);
     n.subscribe(() => ctx.store.set(version, (v) => v + 1));
