@@ -1,5 +1,6 @@
 // The one module that talks to Jotai. Features import atoms, hooks and the store from here.
-import { atom, createStore } from 'jotai';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { atom, createStore, useStore } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
 import { atomWithObservable, unwrap, atomFamily } from 'jotai/utils';
 
@@ -196,6 +197,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
+/** The state type of a notifier. */
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
 /** Owns a state and publishes replacements; publishing an equal state notifies no one. */
 export class Notifier<S> {
   private current: S;
@@ -301,4 +305,31 @@ export function mapStream<A, B>(source: Stream<A>, fn: (a: A) => B): Stream<B> {
       });
     },
   };
+}
+
+/**
+ * A screen's own notifier, for state that lives exactly as long as one visit of the screen: built
+ * from the store on first render, `start`ed once mounted, disposed on unmount. A remount (development
+ * builds mount twice) builds a fresh one, as a new visit would. Development may also build one that is
+ * never mounted, so a constructor only takes its inputs: loading, timers and subscriptions begin in
+ * `start`.
+ */
+export function useOwnedNotifier<N extends Notifier<StateOf<N>>>(create: (store: Store) => N, start?: (notifier: N) => void): [StateOf<N>, N] {
+  const store = useStore();
+  const [notifier, setNotifier] = useState(() => create(store));
+  const state = useSyncExternalStore(
+    (changed) => notifier.subscribe(changed),
+    () => notifier.state,
+  );
+  useEffect(() => {
+    if (notifier.disposed) {
+      setNotifier(create(store));
+      return;
+    }
+    start?.(notifier);
+    return () => notifier.dispose();
+    // One notifier per visit: the page's inputs do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notifier]);
+  return [state, notifier];
 }

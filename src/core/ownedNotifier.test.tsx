@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createAppStore, Notifier, Provider, useOwnedNotifier } from './state';
+
+class Visit extends Notifier<string> {
+  static made: Visit[] = [];
+  started = 0;
+  constructor() {
+    super('new');
+    Visit.made.push(this);
+  }
+  load(): void {
+    this.started++;
+    this.state = 'loaded';
+  }
+  rename(text: string): void {
+    this.state = text;
+  }
+}
+
+function Page() {
+  const [state] = useOwnedNotifier(() => new Visit(), (n) => n.load());
+  return <p>{state}</p>;
+}
+
+describe('useOwnedNotifier', () => {
+  it('builds, starts and follows one notifier per visit, and disposes it on leaving', () => {
+    Visit.made = [];
+    const view = render(
+      <StrictMode>
+        <Provider store={createAppStore()}>
+          <Page />
+        </Provider>
+      </StrictMode>,
+    );
+    expect(screen.getByText('loaded')).toBeTruthy();
+    const started = () => Visit.made.filter((n) => n.started > 0);
+    // The development double mount left exactly one live started notifier, started once.
+    expect(started().map((n) => [n.started, n.disposed])).toEqual([
+      [1, true],
+      [1, false],
+    ]);
+    act(() => started()[1].rename('changed'));
+    expect(screen.getByText('changed')).toBeTruthy();
+    view.unmount();
+    expect(started().every((n) => n.disposed)).toBe(true);
+  });
+});
