@@ -3,7 +3,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdmin, type StandInAdmin } from './admin';
-import { authHandler, createUser } from './auth';
+import { authHandler, createUser, loginDomain, LoginThrottle } from './auth';
 import { openDatabase, readSqlFile, type Database } from './db';
 import { createHttpServer } from './http';
 import { DEFAULT_JWT_SECRET, projectKey } from './jwt';
@@ -52,7 +52,7 @@ export interface StandIn {
 }
 
 export function loginEmail(phone: string, appKey: string): string {
-  return `${phone.replace(/[^0-9]/g, '')}@${appKey.trim().toLowerCase().replace(/_/g, '-')}.com`;
+  return `${phone.replace(/[^0-9]/g, '')}@${loginDomain(appKey)}`;
 }
 
 async function seedDemo(db: Database, appKey: string): Promise<void> {
@@ -88,7 +88,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clockOffset: () => clockOffset,
     routes: [
       { prefix: '/rest/v1', handler: restHandler({ db, cache, secret }) },
-      { prefix: '/auth/v1', handler: authHandler({ db, secret, issuer: () => `${url}/auth/v1` }) },
+      { prefix: '/auth/v1', handler: authHandler({ db, secret, issuer: () => `${url}/auth/v1`, loginDomain: loginDomain(appKey), throttle: new LoginThrottle() }) },
       { prefix: '/functions/v1', handler: payinFunctionHandler({ db, secret, baseUrl: () => url }) },
       { prefix: '/standin/pay', open: true, handler: paymentPageHandler({ db, secret, baseUrl: () => url }) },
     ],
