@@ -16,6 +16,8 @@ export const DEFAULT_PORT = 54321;
 export const DEFAULT_APP_KEY = 'velk_new';
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
+/** How long a stop waits for requests in flight before it cuts them. */
+const STOP_GRACE_MS = 10_000;
 
 export interface StandInOptions {
   /** 0 picks a free port; default 54321. */
@@ -48,6 +50,7 @@ export interface StandIn {
   pause(): Promise<void>;
   /** Listens again on the same port. */
   resume(): Promise<void>;
+  /** Takes no new connections, lets the requests in flight finish (10 s at most), then closes the database. */
   stop(): Promise<void>;
 }
 
@@ -133,7 +136,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       listening = true;
     },
     async stop() {
-      await pause();
+      if (listening) {
+        listening = false;
+        realtime.closeAll();
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        // A kept-alive connection goes once its request is answered.
+        const idle = setInterval(() => server.closeIdleConnections(), 20);
+        const cut = setTimeout(() => server.closeAllConnections(), STOP_GRACE_MS);
+        server.closeIdleConnections();
+        await closed;
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       await db.close();
     },
   };
