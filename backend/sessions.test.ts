@@ -59,7 +59,7 @@ describe('an access token lives only as long as its session', () => {
     const token = user.accessToken;
     await user.client.auth.signOut();
     const client = appClient(standIn);
-    client.realtime.setAuth(token);
+    await client.realtime.setAuth(token);
     const status = await new Promise<string>((resolve) => {
       client.channel('after-sign-out').on('postgres_changes', { event: '*', schema: 'app_velk_new', table: 'wallets' }, () => undefined)
         .subscribe((s, error) => {
@@ -73,16 +73,22 @@ describe('an access token lives only as long as its session', () => {
 });
 
 describe('tokens', () => {
+  const read = (token: string, key = standIn.anonKey) => fetch(`${standIn.url}/rest/v1/app_settings?select=id`, {
+    headers: { apikey: key, Authorization: `Bearer ${token}`, 'Accept-Profile': 'app_velk_new' },
+  });
+
   it.each([
-    ['a signed-in user', { role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', session_id: '00000000-0000-0000-0000-000000000002' }],
-    ['the service role', { role: 'service_role' }],
-    ['the anonymous role', { role: 'anon' }],
-  ])('refuses a token of %s that never expires', async (_who, claims) => {
+    ['a signed-in user, with a live session', 'authenticated'],
+    ['the service role', 'service_role'],
+    ['the anonymous role', 'anon'],
+  ] as const)('refuses a token of %s that never expires', async (_who, role) => {
+    const user = await signUp(standIn);
+    const live = JSON.parse(Buffer.from(user.accessToken.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const claims = role === 'authenticated' ? { ...live, exp: undefined } : { role };
     const token = signJwt(claims, DEFAULT_JWT_SECRET);
-    const reply = await fetch(`${standIn.url}/rest/v1/app_settings?select=id`, {
-      headers: { apikey: token, Authorization: `Bearer ${token}`, 'Accept-Profile': 'app_velk_new' },
-    });
-    expect(reply.status).toBe(401);
+    expect((await read(signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) + 60 }, DEFAULT_JWT_SECRET))).status).toBe(200);
+    expect((await read(token)).status).toBe(401);
+    if (role !== 'authenticated') expect((await read(token, token)).status).toBe(401);
   });
 });
 
