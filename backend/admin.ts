@@ -13,10 +13,36 @@ export interface StandInAdmin {
   /** Changes columns of a market row (is_active, open_time, close_time, close_next_day, open_mon..open_sun, ...). */
   setMarket(market: string, changes: Record<string, unknown>): Promise<void>;
   setMarketActive(market: string, active: boolean): Promise<void>;
+  /** Sets a market's open and close times ("09:30" or "9:30 PM"); a close before the open falls on the next day. */
+  setMarketHours(market: string, openTime: string, closeTime: string): Promise<void>;
+  /** Every market, daily ones first, by open time. */
+  listMarkets(): Promise<MarketRow[]>;
   /** Changes fields of the settings row (maintenance_mode, min_bid, whatsapp, ...). */
   setSettings(changes: Record<string, unknown>): Promise<void>;
   /** Adds an announcement; returns its id. */
   addNotification(notification: { title: string; body: string; data?: Record<string, unknown> | null; created_at?: string }): Promise<string>;
+}
+
+export interface MarketRow {
+  market_name: string;
+  open_time: string;
+  close_time: string;
+  close_next_day: boolean;
+  is_starline: boolean;
+  is_active: boolean;
+}
+
+/** Minutes after midnight of "09:30", "21:05" or "9:30 PM"; null when it is neither form. */
+export function marketMinutes(time: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})(?:\s*(AM|PM))?$/i.exec(time.trim());
+  if (!match) return null;
+  let hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const suffix = match[3]?.toUpperCase();
+  if (minute > 59 || (suffix ? hour < 1 || hour > 12 : hour > 23)) return null;
+  if (suffix === 'PM' && hour !== 12) hour += 12;
+  if (suffix === 'AM' && hour === 12) hour = 0;
+  return hour * 60 + minute;
 }
 
 export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
@@ -47,6 +73,7 @@ export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
   };
 
   const setMarket = async (market: string, changes: Record<string, unknown>): Promise<void> => {
+    if (market.trim() === '') throw new Error('stand-in admin: no market named');
     await patch('games', `market_name=eq.${encodeURIComponent(market)}`, { ...changes, updated_at: new Date().toISOString() });
   };
 
@@ -65,6 +92,20 @@ export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
     },
     setMarket,
     setMarketActive: (market, active) => setMarket(market, { is_active: active }),
+    async setMarketHours(market, openTime, closeTime) {
+      const open = marketMinutes(openTime);
+      const close = marketMinutes(closeTime);
+      if (open === null || close === null) throw new Error(`stand-in admin: times are "09:30" or "9:30 PM", not ${openTime} / ${closeTime}`);
+      if (open === close) throw new Error('stand-in admin: a market cannot open and close at the same time');
+      await setMarket(market, { open_time: openTime.trim(), close_time: closeTime.trim(), close_next_day: close < open });
+    },
+    async listMarkets() {
+      const response = await fetch(`${baseUrl}/rest/v1/games?select=market_name,open_time,close_time,close_next_day,is_starline,is_active&order=is_starline,open_time,market_name`, {
+        headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Accept-Profile': 'app_velk_new' },
+      });
+      if (!response.ok) throw new Error(`stand-in admin: ${response.status} listing markets`);
+      return (await response.json()) as MarketRow[];
+    },
     async setSettings(changes) {
       await patch('app_settings', 'id=gte.0', { ...changes, updated_at: new Date().toISOString() });
     },

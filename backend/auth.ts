@@ -11,7 +11,14 @@ const SCRYPT = { N: 16384, r: 8, p: 1 };
 const ACCESS_TOKEN_SECONDS = 3600;
 /** A refresh token used again within this window (two tabs refreshing at once) still works. */
 const REUSE_INTERVAL_MS = 10_000;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** Sign-up metadata is copied into every access token, so it stays small. */
+export const MAX_METADATA_BYTES = 1024;
+/** Wrong passwords for one account answered before it must wait; the wait doubles from there. */
+export const FREE_FAILURES = 5;
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 5 * 60_000;
+/** Failures older than this are forgotten. */
+const FAILURE_MEMORY_MS = 15 * 60_000;
 const API_VERSION = { 'X-Supabase-Api-Version': '2024-01-01' };
 
 export interface AuthService {
@@ -19,6 +26,52 @@ export interface AuthService {
   secret: string;
   /** The token issuer, the auth service's own address. */
   issuer: () => string;
+  /** The domain of the app's login e-mails ("velk-new.com"). */
+  loginDomain: string;
+  throttle: LoginThrottle;
+}
+
+/** The domain of the login e-mails of an app key: `<ten digits>@<domain>`. */
+export function loginDomain(appKey: string): string {
+  return `${appKey.trim().toLowerCase().replace(/_/g, '-')}.com`;
+}
+
+interface Failures {
+  count: number;
+  last: number;
+  blockedUntil: number;
+}
+
+/** Repeated wrong passwords for one account: after a few, each try must wait longer, as the hosted service slows them. */
+export class LoginThrottle {
+  private readonly accounts = new Map<string, Failures>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Counts a try before its password is checked (so parallel tries count too); false when it must wait. */
+  begin(email: string): boolean {
+    const now = this.now();
+    let entry = this.accounts.get(email);
+    if (entry && now - entry.last > FAILURE_MEMORY_MS) entry = undefined;
+    if (entry && now < entry.blockedUntil) return false;
+    entry ??= { count: 0, last: now, blockedUntil: 0 };
+    entry.count += 1;
+    entry.last = now;
+    if (entry.count >= FREE_FAILURES) {
+      entry.blockedUntil = now + Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (entry.count - FREE_FAILURES));
+    }
+    this.accounts.set(email, entry);
+    if (this.accounts.size > 10_000) this.forgetOld(now);
+    return true;
+  }
+
+  succeeded(email: string): void {
+    this.accounts.delete(email);
+  }
+
+  private forgetOld(now: number): void {
+    for (const [email, entry] of this.accounts) if (now - entry.last > FAILURE_MEMORY_MS) this.accounts.delete(email);
+  }
 }
 
 function authError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): Reply {
@@ -93,19 +146,31 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
+const escapeRegExp = (value: string): string => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function signUp(service: AuthService, body: Record<string, unknown>): Promise<Reply> {
   const email = text(body.email).trim().toLowerCase();
   const password = text(body.password);
-  if (!EMAIL.test(email)) return authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  // Only the app's own login e-mail: a ten-digit mobile number at the app's domain.
+  if (!new RegExp(`^[0-9]{10}@${escapeRegExp(service.loginDomain)}$`).test(email)) {
+    return authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
   if (!password) return authError(400, 'validation_failed', 'Signup requires a valid password');
   if (password.length < 6) {
     return authError(422, 'weak_password', 'Password should be at least 6 characters.', { weak_password: { reasons: ['length'] } });
   }
+  if (password.length > 72) return authError(422, 'validation_failed', 'Password cannot be longer than 72 characters');
+  const metadata = record(body.data);
+  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES) {
+    return authError(422, 'validation_failed', `Sign-up data cannot be larger than ${MAX_METADATA_BYTES} bytes`);
+  }
   let user: Row;
   try {
-    user = await createUser(service.db, email, password, record(body.data));
+    user = await createUser(service.db, email, password, metadata);
   } catch (error) {
-    if ((error as { code?: string }).code === '23505') return authError(422, 'user_already_exists', 'User already registered');
+    const { code, message } = error as { code?: string; message?: string };
+    if (code === '23505') return authError(422, 'user_already_exists', 'User already registered');
+    if (code === '22001') return authError(422, 'validation_failed', String(message));
     throw error;
   }
   return json(200, await service.db.asOwner((sql) => issueSession(sql, service, user)), API_VERSION);
@@ -115,10 +180,12 @@ async function passwordGrant(service: AuthService, body: Record<string, unknown>
   const email = text(body.email).trim().toLowerCase();
   const password = text(body.password);
   if (!email || !password) return authError(400, 'validation_failed', 'missing email or phone');
+  if (!service.throttle.begin(email)) return authError(429, 'over_request_rate_limit', 'Request rate limit reached');
   const found = await service.db.asOwner((sql) => sql('select * from auth.users where email = $1', [email]));
   if (found.length === 0 || !(await passwordMatches(password, String(found[0].encrypted_password)))) {
     return authError(400, 'invalid_credentials', 'Invalid login credentials');
   }
+  service.throttle.succeeded(email);
   const session = await service.db.asOwner(async (sql) => {
     const [user] = await sql('update auth.users set last_sign_in_at = now() where id = $1::uuid returning *', [found[0].id]);
     return issueSession(sql, service, user);

@@ -159,6 +159,58 @@ describe('refusals', () => {
   });
 });
 
+describe('amounts and the digit limit', () => {
+  /** A placement with the body written by hand, so amounts such as 10.0 reach the server as written. */
+  async function rawBulk(u: TestUser, bets: string): Promise<{ status: number; body: { code?: string; message?: string } }> {
+    const reply = await fetch(`${standIn.url}/rest/v1/rpc/rpc_place_bets_bulk`, {
+      method: 'POST',
+      headers: { apikey: standIn.anonKey, Authorization: `Bearer ${u.accessToken}`, 'Content-Type': 'application/json' },
+      body: `{"p_market_name":"SUNRISE DAY","p_session":"close","p_result_date":"${MONDAY}","p_bets":${bets}}`,
+    });
+    return { status: reply.status, body: (await reply.json()) as { code?: string; message?: string } };
+  }
+
+  it.each([
+    ['a jodi whose winning overflows', '[{"game_type":"Jodi Digit","bet_number":"12","amount":30000000}]'],
+    ['a full sangam whose winning overflows', '[{"game_type":"Full Sangam","bet_number":"128-345","amount":300000}]'],
+  ])('refuses %s with invalid_amount and debits nothing', async (_what, bets) => {
+    await at(`${MONDAY}T12:00`);
+    const u = await signUp(standIn, { balance: 100_000_000 });
+    const { status, body } = await rawBulk(u, bets);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ code: 'P0001', message: 'invalid_amount' });
+    expect(await balanceOf(u)).toBe(100_000_000);
+  });
+
+  it.each(['10.0', '10.50'])('refuses a single bet of "%s" points with invalid_amount', async (amount) => {
+    await at(`${MONDAY}T12:00`);
+    const before = await balanceOf(user);
+    const { error } = await user.client.schema('public').rpc('rpc_place_bet', {
+      p_market_name: 'SUNRISE DAY', p_game_type: 'Jodi Digit', p_session: 'close', p_bet_number: '12', p_amount: amount, p_result_date: MONDAY,
+    });
+    expect(error).toMatchObject({ code: 'P0001', message: 'invalid_amount' });
+    expect(await balanceOf(user)).toBe(before);
+  });
+
+  it('holds at most 8 different single digits per market, session and day, counting those placed', async () => {
+    await at(`${MONDAY}T12:00`);
+    const u = await signUp(standIn, { balance: 10_000 });
+    expect((await bulk(u, 'SUNRISE DAY', 'close', ['1', '2', '3', '4', '5'].map((n) => digit(n)))).error).toBeNull();
+    const ninth = await bulk(u, 'SUNRISE DAY', 'close', ['6', '7', '8', '9'].map((n) => digit(n)));
+    expect(ninth.error?.message).toBe('You cannot bet on more than 8 digits.');
+    expect(await balanceOf(u)).toBe(10_000 - 50);
+    // Digits already held may be bet again; other sessions, markets and days count on their own.
+    expect((await bulk(u, 'SUNRISE DAY', 'close', ['1', '6', '7', '8'].map((n) => digit(n)))).error).toBeNull();
+    expect((await bulk(u, 'SUNRISE DAY', 'close', [digit('9')])).error?.message).toBe('You cannot bet on more than 8 digits.');
+    expect((await bulk(u, 'MOONLIGHT PLAY', 'close', [digit('9'), digit('0')])).error).toBeNull();
+    await at(`${MONDAY}T08:00`);
+    expect((await bulk(u, 'EVENING GOLD', 'open', [digit('9'), digit('0')])).error).toBeNull();
+    await at(`${MONDAY}T12:00`);
+    // Jodis are not single digits.
+    expect((await bulk(u, 'SUNRISE DAY', 'close', [{ game_type: 'Jodi Digit', bet_number: '90', amount: 10 }])).error).toBeNull();
+  });
+});
+
 describe('starline', () => {
   const starline = (slot: number, bets: Bet[], date = MONDAY) =>
     user.client.schema('public').rpc('rpc_place_starline_bets_bulk', { p_market_name: 'STAR DELUXE', p_result_date: date, p_slot_id: slot, p_bets: bets });

@@ -36,6 +36,20 @@ export async function readSqlFile(name: string): Promise<string> {
   return readFile(new URL(`./${name}`, import.meta.url), 'utf8');
 }
 
+/** An `authenticated` token whose session was ended (sign-out, refresh-token reuse). */
+export class SessionEnded extends Error {
+  constructor() {
+    super('Session from session_id claim in JWT does not exist');
+  }
+}
+
+const SESSION_ALIVE = 'select exists (select 1 from auth.sessions where id::text = $1 and user_id::text = $2) as alive';
+
+async function sessionAlive(sql: Sql, claims: JwtClaims | Record<string, unknown>): Promise<boolean> {
+  const rows = await sql(SESSION_ALIVE, [String(claims.session_id ?? ''), String(claims.sub ?? '')]);
+  return rows[0]?.alive === true;
+}
+
 export class Database {
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -47,15 +61,24 @@ export class Database {
     return run;
   }
 
-  /** One transaction as a client role; RLS and auth.uid() see the claims. */
+  /**
+   * One transaction as a client role; RLS and auth.uid() see the claims. A signed-in user's token is
+   * honoured only while its session exists, so sign-out and reuse detection end it at once.
+   */
   asRole<T>(role: JwtRole, claims: JwtClaims | Record<string, unknown>, fn: (sql: Sql) => Promise<T>): Promise<T> {
     return this.serial(() =>
       this.pg.transaction(async (tx) => {
         const sql = sqlOn(tx);
+        if (role === 'authenticated' && !(await sessionAlive(sql, claims))) throw new SessionEnded();
         await sql("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [role, claims]);
         return fn(sql);
       }),
     );
+  }
+
+  /** Whether a signed-in user's token still has its session. */
+  sessionAlive(claims: JwtClaims): Promise<boolean> {
+    return this.asOwner((sql) => sessionAlive(sql, claims));
   }
 
   /** One transaction as the database owner (the server's own work). */

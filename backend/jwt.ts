@@ -42,7 +42,9 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as JwtClaims;
     if (header.alg !== 'HS256' || typeof claims !== 'object' || claims === null) return { ok: false, reason: 'invalid' };
     if (!ROLES.includes(claims.role)) return { ok: false, reason: 'invalid' };
-    if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) return { ok: false, reason: 'expired' };
+    // A token that never expires cannot be withdrawn: refused.
+    if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp)) return { ok: false, reason: 'invalid' };
+    if (claims.exp <= nowSeconds) return { ok: false, reason: 'expired' };
     return { ok: true, claims };
   } catch {
     return { ok: false, reason: 'invalid' };

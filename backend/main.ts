@@ -9,6 +9,9 @@ const standIn = await startStandIn({
   appKey: process.env.STANDIN_APP_KEY || undefined,
 });
 console.log(`stand-in ready on ${standIn.url}`);
+console.log(process.env.STANDIN_DATA_DIR
+  ? `data: kept in the folder ${process.env.STANDIN_DATA_DIR}`
+  : 'data: in memory only, lost when the stand-in stops (set STANDIN_DATA_DIR to keep it)');
 // The anonymous key is the public one every client build carries.
 console.log(`anonymous key: ${standIn.anonKey}`);
 
@@ -17,8 +20,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
+    console.log(`stand-in: ${signal}, finishing requests in flight`);
     standIn.stop().then(
-      () => process.exit(0),
+      () => {
+        console.log('stand-in stopped');
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error('stand-in: stop failed', error);
         process.exit(1);

@@ -66,6 +66,7 @@ export function payinFunctionHandler(service: PayinService): Handler {
     if (!caller.ok) return error(401, caller.reason === 'expired' ? 'JWT expired' : 'Invalid JWT');
     const userId = caller.claims.sub;
     if (caller.claims.role !== 'authenticated' || typeof userId !== 'string') return error(401, 'Not authenticated');
+    if (!(await service.db.sessionAlive(caller.claims))) return error(401, 'Not authenticated');
     const body = jsonBody(req);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return error(400, 'Invalid JSON body');
     const { action, amount, orderId } = body as Record<string, unknown>;

@@ -95,6 +95,53 @@ describe('postgres_changes', () => {
     expect((await blocked).new).toMatchObject({ id: user.id, is_blocked: true });
   });
 
+  it('delivers a delete only to subscribers who could read the deleted row', async () => {
+    const owner = await signUp(standIn);
+    const other = await signUp(standIn);
+    const anon = appClient(standIn);
+    const seen: Record<string, Change[]> = { owner: [], other: [], anon: [], otherFiltered: [] };
+    let ownerSeen: (c: Change) => void = () => undefined;
+    let otherSeen: (c: Change) => void = () => undefined;
+    await listen(owner.client, 'devices-owner', 'user_devices', undefined, (c) => {
+      seen.owner.push(c);
+      ownerSeen(c);
+    });
+    await listen(other.client, 'devices-other', 'user_devices', undefined, (c) => {
+      seen.other.push(c);
+      otherSeen(c);
+    });
+    await listen(anon, 'devices-anon', 'user_devices', undefined, (c) => seen.anon.push(c));
+    const inserted = await owner.client.from('user_devices').insert({ user_id: owner.id, fcm_token: `token-${owner.id}`, platform: 'android' }).select('id').single();
+    const ownerDelete = waitFor<Change>((accept) => (ownerSeen = (c) => c.eventType === 'DELETE' && accept(c)));
+    expect((await owner.client.from('user_devices').delete().eq('id', inserted.data?.id)).error).toBeNull();
+    expect((await ownerDelete).old).toEqual({ id: inserted.data?.id });
+    // Changes arrive in order: the other user's own delete comes after the owner's would have.
+    const mine = await other.client.from('user_devices').insert({ user_id: other.id, fcm_token: `token-${other.id}`, platform: 'android' }).select('id').single();
+    const otherDelete = waitFor<Change>((accept) => (otherSeen = (c) => c.eventType === 'DELETE' && accept(c)));
+    await other.client.from('user_devices').delete().eq('id', mine.data?.id);
+    expect((await otherDelete).old).toEqual({ id: mine.data?.id });
+    expect(seen.other.filter((c) => c.eventType === 'DELETE').map((c) => c.old)).toEqual([{ id: mine.data?.id }]);
+    expect(seen.owner.filter((c) => c.eventType === 'DELETE').map((c) => c.old)).toEqual([{ id: inserted.data?.id }]);
+    expect(seen.anon).toEqual([]);
+  });
+
+  it("sends a deleted announcement to signed-in subscribers and to a filter only for its own rows", async () => {
+    const user = await signUp(standIn);
+    const anon = appClient(standIn);
+    const anonSeen: Change[] = [];
+    let userSeen: (c: Change) => void = () => undefined;
+    await listen(anon, 'notes-anon', 'notifications', undefined, (c) => anonSeen.push(c));
+    const filtered: Change[] = [];
+    await listen(user.client, 'notes-filtered', 'notifications', 'title=eq.Other', (c) => filtered.push(c));
+    await listen(user.client, 'notes-user', 'notifications', undefined, (c) => userSeen(c));
+    const id = await standIn.admin.addNotification({ title: 'Gone soon', body: 'Deleted next' });
+    const deleted = waitFor<Change>((accept) => (userSeen = (c) => c.eventType === 'DELETE' && accept(c)));
+    await standIn.admin.sql('delete from app_velk_new.notifications where id = $1', [id]);
+    expect((await deleted).old).toEqual({ id });
+    expect(filtered).toEqual([]);
+    expect(anonSeen).toEqual([]);
+  });
+
   it('refuses a binding on a table it does not know', async () => {
     const client = appClient(standIn);
     clients.push(client);

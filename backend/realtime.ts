@@ -12,6 +12,10 @@ import type { SchemaCache, Table } from './schemaCache';
 const PATH = '/realtime/v1/websocket';
 const SCHEMAS = ['app_velk_new'];
 const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
+/** Larger frames close the socket (1009); the client's own messages are a few hundred bytes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** The app opens about ten channels on its one socket. */
+export const MAX_CHANNELS_PER_SOCKET = 32;
 
 interface Binding {
   id: number;
@@ -33,6 +37,8 @@ interface Client {
   ws: WebSocket;
   apiKey: string;
   channels: Map<string, Channel>;
+  /** The client's messages are handled one after another, in the order they came. */
+  inbox: Promise<void>;
 }
 
 interface Change {
@@ -40,16 +46,25 @@ interface Change {
   table: string;
   type: 'INSERT' | 'UPDATE' | 'DELETE';
   key: unknown;
+  /** The deleted row, when it fitted in the notification. */
+  old?: Record<string, unknown>;
   commit_timestamp: string;
 }
 
 type Message = [string | null, string | null, string, string, Record<string, unknown>];
 
+interface Policy {
+  roles: string[];
+  permissive: boolean;
+  qual: string;
+}
+
 export class Realtime {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly clients = new Set<Client>();
   private nextBindingId = 1;
   private feed: Promise<void> = Promise.resolve();
+  private policies?: Promise<Map<string, Policy[]>>;
 
   constructor(
     private readonly db: Database,
@@ -67,9 +82,13 @@ export class Realtime {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: Client = { ws, apiKey, channels: new Map() };
+      const client: Client = { ws, apiKey, channels: new Map(), inbox: Promise.resolve() };
       this.clients.add(client);
-      ws.on('message', (data) => this.onMessage(client, String(data)));
+      ws.on('message', (data) => {
+        client.inbox = client.inbox.then(() => this.onMessage(client, String(data))).catch((error: unknown) => {
+          console.error('stand-in: realtime message failed', error);
+        });
+      });
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
     });
@@ -95,7 +114,7 @@ export class Realtime {
     this.send(client, [joinRef, ref, topic, 'phx_reply', { status, response }]);
   }
 
-  private onMessage(client: Client, raw: string): void {
+  private async onMessage(client: Client, raw: string): Promise<void> {
     let message: Message;
     try {
       message = JSON.parse(raw) as Message;
@@ -112,14 +131,23 @@ export class Realtime {
     }
     const channel = client.channels.get(topic);
     if (!channel) return this.reply(client, joinRef, ref, topic, 'error', { reason: 'unmatched topic' });
-    if (event === 'access_token') {
-      const check = verifyJwt(String(payload?.access_token ?? ''), this.secret);
-      if (check.ok) channel.claims = check.claims;
-      else this.closeChannel(client, channel, 'Invalid token');
-      return;
-    }
+    if (event === 'access_token') return this.updateToken(client, channel, String(payload?.access_token ?? ''));
     // Broadcast and presence are not used by the app; acknowledge so the client does not time out.
     if (ref) this.reply(client, joinRef, ref, topic, 'ok', {});
+  }
+
+  /** A token's claims, when it is valid and (for a signed-in user) its session still exists. */
+  private async liveClaims(token: string): Promise<{ ok: true; claims: JwtClaims } | { ok: false; reason: string }> {
+    const check = verifyJwt(token, this.secret);
+    if (!check.ok) return { ok: false, reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' };
+    if (check.claims.role === 'authenticated' && !(await this.db.sessionAlive(check.claims))) return { ok: false, reason: 'Invalid token' };
+    return check;
+  }
+
+  private async updateToken(client: Client, channel: Channel, token: string): Promise<void> {
+    const check = await this.liveClaims(token);
+    if (check.ok) channel.claims = check.claims;
+    else this.closeChannel(client, channel, check.reason);
   }
 
   private closeChannel(client: Client, channel: Channel, reason: string): void {
@@ -142,9 +170,12 @@ export class Realtime {
     return { id: this.nextBindingId++, event, schema, table: tableName, filter, match: { column: parsed[1], value: parsed[2] } };
   }
 
-  private join(client: Client, ref: string | null, topic: string, payload: Record<string, unknown>): void {
-    const check = verifyJwt(String(payload.access_token ?? client.apiKey), this.secret);
-    if (!check.ok) return this.reply(client, ref, ref, topic, 'error', { reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' });
+  private async join(client: Client, ref: string | null, topic: string, payload: Record<string, unknown>): Promise<void> {
+    if (!client.channels.has(topic) && client.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      return this.reply(client, ref, ref, topic, 'error', { reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection` });
+    }
+    const check = await this.liveClaims(String(payload.access_token ?? client.apiKey));
+    if (!check.ok) return this.reply(client, ref, ref, topic, 'error', { reason: check.reason });
     const config = (payload.config ?? {}) as { postgres_changes?: Array<Record<string, unknown>> };
     const bindings: Binding[] = [];
     for (const raw of config.postgres_changes ?? []) {
@@ -179,14 +210,24 @@ export class Realtime {
     const key = { [table.primaryKey[0]]: change.key };
     const base = { schema: change.schema, table: change.table, commit_timestamp: change.commit_timestamp, type: change.type,
       columns: table.columns.map((c) => ({ name: c.name, type: c.udt })), errors: null };
-    // Deletes carry only the key, as the hosted service sends them, and are not filtered.
+    // Deletes carry only the key, as the hosted service sends them, and reach only a subscriber whose
+    // policies let it read the deleted row.
     if (change.type === 'DELETE') {
-      for (const t of targets) this.emit(t.client, t.channel, t.bindings.map((b) => b.id), { ...base, record: null, old_record: key });
+      const old = change.old;
+      if (!old) return;
+      const readable = new Map<string, boolean>();
+      for (const t of targets) {
+        const who = `${t.channel.claims.role}:${t.channel.claims.sub ?? ''}:${t.channel.claims.session_id ?? ''}`;
+        if (!readable.has(who)) readable.set(who, await this.couldRead(t.channel.claims, table, old));
+        if (!readable.get(who)) continue;
+        const ids = t.bindings.filter((b) => !b.match || String(old[b.match.column]) === b.match.value).map((b) => b.id);
+        if (ids.length) this.emit(t.client, t.channel, ids, { ...base, record: null, old_record: key });
+      }
       return;
     }
     const visible = new Map<string, Record<string, unknown> | null>();
     for (const t of targets) {
-      const who = `${t.channel.claims.role}:${t.channel.claims.sub ?? ''}`;
+      const who = `${t.channel.claims.role}:${t.channel.claims.sub ?? ''}:${t.channel.claims.session_id ?? ''}`;
       if (!visible.has(who)) visible.set(who, await this.readAs(t.channel.claims, table, change.key));
       const record = visible.get(who);
       if (!record) continue;
@@ -197,6 +238,41 @@ export class Realtime {
 
   private emit(client: Client, channel: Channel, ids: number[], data: Record<string, unknown>): void {
     this.send(client, [channel.joinRef, null, channel.topic, 'postgres_changes', { ids, data }]);
+  }
+
+  /** The select policies of the realtime schemas, by table. */
+  private policiesOf(table: Table): Promise<Policy[]> {
+    this.policies ??= this.db.raw<{ schemaname: string; tablename: string; roles: string[]; permissive: string; qual: string | null }>(
+      "select schemaname, tablename, roles::text[] as roles, permissive, qual from pg_policies where cmd in ('SELECT', 'ALL')",
+    ).then((rows) => {
+      const byTable = new Map<string, Policy[]>();
+      for (const r of rows) {
+        const list = byTable.get(`${r.schemaname}.${r.tablename}`) ?? [];
+        list.push({ roles: r.roles, permissive: r.permissive === 'PERMISSIVE', qual: r.qual ?? 'true' });
+        byTable.set(`${r.schemaname}.${r.tablename}`, list);
+      }
+      return byTable;
+    });
+    return this.policies.then((byTable) => byTable.get(`${table.schema}.${table.name}`) ?? []);
+  }
+
+  /** Whether the subscriber's role and policies would let it read a row that is gone. */
+  private async couldRead(claims: JwtClaims, table: Table, old: Record<string, unknown>): Promise<boolean> {
+    const applies = (await this.policiesOf(table)).filter((p) => p.roles.includes(claims.role) || p.roles.includes('public'));
+    const permissive = applies.filter((p) => p.permissive).map((p) => `(${p.qual})`);
+    const restrictive = applies.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
+    const rule = claims.role === 'service_role' ? 'true' : permissive.length ? [`(${permissive.join(' or ')})`, ...restrictive].join(' and ') : 'false';
+    const name = `${ident(table.schema)}.${ident(table.name)}`;
+    try {
+      const rows = await this.db.asRole(claims.role, claims, (sql) =>
+        sql(`select has_table_privilege($2, 'select') and coalesce((${rule}), false) as ok
+             from jsonb_populate_record(null::${name}, $1::jsonb) ${ident(table.name)}`, [old, name]),
+      );
+      return rows[0]?.ok === true;
+    } catch {
+      // Permission denied or an ended session: nothing to show.
+      return false;
+    }
   }
 
   private async readAs(claims: JwtClaims, table: Table, key: unknown): Promise<Record<string, unknown> | null> {

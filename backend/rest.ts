@@ -1,6 +1,6 @@
 // The REST interface (/rest/v1): table reads and writes on the exposed schemas and RPC calls, each
 // request in one transaction as the caller's role. Replies and errors follow what PostgREST sends.
-import type { Database, Sql } from './db';
+import { SessionEnded, type Database, type Sql } from './db';
 import { callerClaims, header, json, jsonBody, type Handler, type Incoming, type Reply } from './http';
 import type { JwtClaims } from './jwt';
 import { parseColumns, parseCount, parseFilters, parseOrder, parseSelect, restError, RestError, type SelectItem } from './restQuery';
@@ -19,6 +19,7 @@ export interface RestService {
 /** A database error as PostgREST reports it, with its status. */
 export function fromDbError(error: unknown, role: string): RestError {
   if (error instanceof RestError) return error;
+  if (error instanceof SessionEnded) return restError(401, 'PGRST301', error.message);
   const e = error as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
   const code = typeof e.code === 'string' ? e.code : '';
   const message = typeof e.message === 'string' ? e.message : String(error);

@@ -94,9 +94,31 @@ function parseItems(text: string, whole: string): SelectItem[] {
   });
 }
 
+/** Embeds cost a subquery each; the app nests one level and embeds one table per request. */
+export const MAX_EMBED_DEPTH = 2;
+export const MAX_EMBEDS = 4;
+
+function embedShape(items: SelectItem[]): { depth: number; count: number } {
+  let depth = 0;
+  let count = 0;
+  for (const item of items) {
+    if (item.kind !== 'embed') continue;
+    const inner = embedShape(item.items);
+    depth = Math.max(depth, inner.depth + 1);
+    count += inner.count + 1;
+  }
+  return { depth, count };
+}
+
 export function parseSelect(text: string | null): SelectItem[] {
   if (text === null || text === '') return [{ kind: 'star' }];
-  return parseItems(text, text);
+  const items = parseItems(text, text);
+  const { depth, count } = embedShape(items);
+  if (depth > MAX_EMBED_DEPTH) {
+    throw parseFailure('select parameter', text, `embeds nest at most ${MAX_EMBED_DEPTH} levels deep, found ${depth}`);
+  }
+  if (count > MAX_EMBEDS) throw parseFailure('select parameter', text, `at most ${MAX_EMBEDS} embeds per request, found ${count}`);
+  return items;
 }
 
 export function parseFilter(key: string, raw: string): Filter {

@@ -22,6 +22,7 @@ declare
   ids uuid[] := '{}';
 begin
   perform standin.debit(uid, total);
+  perform standin.check_single_digits(uid, g.id, p_session, p_result_date, p_bets);
   for b in select * from jsonb_array_elements(p_bets) loop
     insert into app_velk_new.bets (user_id, game_id, result_date, game_type, session, bet_number, amount, potential_winning)
     values (uid, g.id, p_result_date, b ->> 'game_type', p_session, b ->> 'bet_number', (b ->> 'amount')::integer,

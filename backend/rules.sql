@@ -153,8 +153,10 @@ begin
     raise exception 'invalid_amount';
   end if;
   for b in select * from jsonb_array_elements(p_bets) loop
-    amount := standin.amount_of(b -> 'amount');
+    -- Whole points written as such ("10", never "10.0"), and a potential winning that fits.
+    amount := case when (b -> 'amount') #>> '{}' ~ '^[0-9]{1,10}$' then standin.amount_of(b -> 'amount') end;
     if amount is null or amount < min_bid then raise exception 'invalid_amount'; end if;
+    if amount * standin.rate_for(b ->> 'game_type') > 2147483647 then raise exception 'invalid_amount'; end if;
     if jsonb_typeof(b -> 'game_type') is distinct from 'string' or jsonb_typeof(b -> 'bet_number') is distinct from 'string'
        or not (b ->> 'game_type') = any (p_types)
        or not standin.valid_bet_number(b ->> 'game_type', p_session, b ->> 'bet_number') then
@@ -163,6 +165,21 @@ begin
     total := total + amount;
   end loop;
   return total;
+end $$;
+
+-- A user holds at most 8 different single digits per market, session and day, counting those
+-- already placed. Called after the debit, whose wallet lock serialises the user's placements.
+create function standin.check_single_digits(p_uid uuid, p_game_id uuid, p_session text, p_result_date date, p_bets jsonb)
+returns void language plpgsql stable as $$
+begin
+  if (select count(distinct d) from (
+        select b.bet_number as d from app_velk_new.bets b
+        where b.user_id = p_uid and b.game_id = p_game_id and b.session = p_session and b.result_date = p_result_date
+          and b.game_type = 'Single Digit'
+        union
+        select x ->> 'bet_number' from jsonb_array_elements(p_bets) x where x ->> 'game_type' = 'Single Digit') digits) > 8 then
+    raise exception 'You cannot bet on more than 8 digits.';
+  end if;
 end $$;
 
 -- Debits the caller's wallet with its row locked, so concurrent placements never overdraw.
@@ -198,10 +215,12 @@ begin
 end $$;
 
 -- Triggers ---------------------------------------------------------------------------------------
+-- The phone number is the login e-mail's local part, never the sign-up metadata's own claim.
 create function standin.on_user_created() returns trigger language plpgsql security definer set search_path = '' as $$
 begin
   insert into app_velk_new.profiles (id, name, phone)
-  values (new.id, new.raw_user_meta_data ->> 'name', new.raw_user_meta_data ->> 'phone_number');
+  values (new.id, new.raw_user_meta_data ->> 'name',
+          case when split_part(new.email, '@', 1) ~ '^[0-9]{10}$' then split_part(new.email, '@', 1) end);
   insert into app_velk_new.wallets (user_id) values (new.id);
   return new;
 end $$;
@@ -218,14 +237,60 @@ end $$;
 create trigger claim_device_token before insert on app_velk_new.user_devices
   for each row execute function standin.claim_device_token();
 
--- Realtime feed: the key of each changed row; the server re-reads it as each subscriber.
-create function standin.notify_change() returns trigger language plpgsql as $$
-declare pk text := tg_argv[0];
+-- Every stored text has a length limit: the trigger's first argument is the table's default, the
+-- others name a column's own ("bank_name:100").
+create function standin.limit_text() returns trigger language plpgsql as $$
+declare
+  col record;
+  cap integer;
 begin
-  perform pg_notify('standin_changes', json_build_object(
+  for col in select key, value #>> '{}' as v from jsonb_each(to_jsonb(new)) where jsonb_typeof(value) = 'string' loop
+    cap := coalesce((select split_part(a, ':', 2)::integer from unnest(tg_argv) a where split_part(a, ':', 1) = col.key),
+                    tg_argv[0]::integer);
+    if char_length(col.v) > cap then
+      raise exception '% is too long: at most % characters', col.key, cap using errcode = '22001';
+    end if;
+  end loop;
+  return new;
+end $$;
+
+do $$
+declare t record;
+begin
+  for t in select * from (values
+      ('profiles', array['100', 'phone:10']),
+      ('games', array['100']),
+      ('game_results', array['100']),
+      ('starline_results', array['100']),
+      ('app_settings', array['2000']),
+      ('bets', array['50']),
+      ('starline_bets', array['50']),
+      ('points_transactions', array['200']),
+      ('bank_accounts', array['100', 'account_number:34', 'ifsc_code:20']),
+      ('withdrawals', array['100', 'account_number:34', 'ifsc_code:20']),
+      ('notifications', array['200', 'body:4000']),
+      ('user_devices', array['100', 'fcm_token:4096', 'platform:20'])) l(name, limits) loop
+    execute format('create trigger limit_text before insert or update on app_velk_new.%I for each row '
+                   'execute function standin.limit_text(%s)', t.name,
+                   (select string_agg(quote_literal(x), ', ') from unnest(t.limits) x));
+  end loop;
+end $$;
+
+-- Realtime feed: the key of each changed row; the server re-reads it as each subscriber. A deleted row
+-- can no longer be read, so it travels along and the server checks it against each subscriber's
+-- policies; one too large for a notification travels without it and reaches no one.
+create function standin.notify_change() returns trigger language plpgsql as $$
+declare
+  pk text := tg_argv[0];
+  payload jsonb := jsonb_build_object(
     'schema', tg_table_schema, 'table', tg_table_name, 'type', tg_op,
     'key', case when tg_op = 'DELETE' then to_jsonb(old) -> pk else to_jsonb(new) -> pk end,
-    'commit_timestamp', now())::text);
+    'commit_timestamp', now());
+begin
+  if tg_op = 'DELETE' and octet_length((payload || jsonb_build_object('old', to_jsonb(old)))::text) < 7900 then
+    payload := payload || jsonb_build_object('old', to_jsonb(old));
+  end if;
+  perform pg_notify('standin_changes', payload::text);
   return null;
 end $$;
 

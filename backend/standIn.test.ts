@@ -55,6 +55,39 @@ describe('the running stand-in', () => {
   });
 });
 
+describe('market hours from the command line', () => {
+  it('sets a market\'s open and close times, so its bets follow them, and lists the markets', async () => {
+    const env = { STANDIN_URL: standIn.url };
+    const user = await signUp(standIn, { balance: 1000 });
+    await standIn.admin.setClock(istInstant('2030-01-07T19:00'));
+    const place = () => user.client.schema('public').rpc('rpc_place_bets_bulk', {
+      p_market_name: 'MORNING STAR', p_session: 'close', p_result_date: '2030-01-07', p_bets: [{ game_type: 'Jodi Digit', bet_number: '12', amount: 50 }],
+    });
+    expect((await place()).error?.message).toContain('market_closed');
+    expect(await runAdminCommand(['hours', 'MORNING STAR', '6:00 PM', '01:30'], env)).toBe('MORNING STAR opens 6:00 PM, closes 01:30 (next day)');
+    expect((await place()).error).toBeNull();
+    const row = (await user.client.from('games').select('open_time, close_time, close_next_day').eq('market_name', 'MORNING STAR').single()).data;
+    expect(row).toEqual({ open_time: '6:00 PM', close_time: '01:30', close_next_day: true });
+    const listed = (await runAdminCommand(['markets'], env)).split('\n');
+    expect(listed).toHaveLength(11);
+    expect(listed.find((l) => l.startsWith('MORNING STAR'))).toMatch(/6:00 PM - 01:30 +closes next day$/);
+    expect(listed.find((l) => l.startsWith('OLD HARBOUR'))).toMatch(/off$/);
+    expect(listed.at(-1)).toMatch(/starline$/);
+    expect(await runAdminCommand(['hours', 'MORNING STAR', '09:30', '11:30'], env)).toBe('MORNING STAR opens 09:30, closes 11:30');
+    await standIn.admin.setClock(null);
+  });
+
+  it.each([
+    [['hours', 'MORNING STAR', '25:00', '11:30'], 'times are "09:30" or "9:30 PM"'],
+    [['hours', 'MORNING STAR', '9:30 XM', '11:30'], 'times are "09:30" or "9:30 PM"'],
+    [['hours', 'MORNING STAR', '10:00', '10:00'], 'cannot open and close at the same time'],
+    [['hours', 'NO SUCH MARKET', '10:00', '11:00'], 'nothing matched'],
+    [['hours', 'MORNING STAR', '10:00'], 'usage:'],
+  ])('refuses %j', async (args, message) => {
+    await expect(runAdminCommand(args, { STANDIN_URL: standIn.url })).rejects.toThrow(message);
+  });
+});
+
 describe('a data folder', () => {
   it('keeps accounts and balances between runs and seeds only the first one', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'stand-in-data-'));

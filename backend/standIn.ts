@@ -3,7 +3,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdmin, type StandInAdmin } from './admin';
-import { authHandler, createUser } from './auth';
+import { authHandler, createUser, loginDomain, LoginThrottle } from './auth';
 import { openDatabase, readSqlFile, type Database } from './db';
 import { createHttpServer } from './http';
 import { DEFAULT_JWT_SECRET, projectKey } from './jwt';
@@ -16,6 +16,8 @@ export const DEFAULT_PORT = 54321;
 export const DEFAULT_APP_KEY = 'velk_new';
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
+/** How long a stop waits for requests in flight before it cuts them. */
+const STOP_GRACE_MS = 10_000;
 
 export interface StandInOptions {
   /** 0 picks a free port; default 54321. */
@@ -48,11 +50,12 @@ export interface StandIn {
   pause(): Promise<void>;
   /** Listens again on the same port. */
   resume(): Promise<void>;
+  /** Takes no new connections, lets the requests in flight finish (10 s at most), then closes the database. */
   stop(): Promise<void>;
 }
 
 export function loginEmail(phone: string, appKey: string): string {
-  return `${phone.replace(/[^0-9]/g, '')}@${appKey.trim().toLowerCase().replace(/_/g, '-')}.com`;
+  return `${phone.replace(/[^0-9]/g, '')}@${loginDomain(appKey)}`;
 }
 
 async function seedDemo(db: Database, appKey: string): Promise<void> {
@@ -88,7 +91,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clockOffset: () => clockOffset,
     routes: [
       { prefix: '/rest/v1', handler: restHandler({ db, cache, secret }) },
-      { prefix: '/auth/v1', handler: authHandler({ db, secret, issuer: () => `${url}/auth/v1` }) },
+      { prefix: '/auth/v1', handler: authHandler({ db, secret, issuer: () => `${url}/auth/v1`, loginDomain: loginDomain(appKey), throttle: new LoginThrottle() }) },
       { prefix: '/functions/v1', handler: payinFunctionHandler({ db, secret, baseUrl: () => url }) },
       { prefix: '/standin/pay', open: true, handler: paymentPageHandler({ db, secret, baseUrl: () => url }) },
     ],
@@ -133,7 +136,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       listening = true;
     },
     async stop() {
-      await pause();
+      if (listening) {
+        listening = false;
+        realtime.closeAll();
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        // A kept-alive connection goes once its request is answered.
+        const idle = setInterval(() => server.closeIdleConnections(), 20);
+        const cut = setTimeout(() => server.closeAllConnections(), STOP_GRACE_MS);
+        server.closeIdleConnections();
+        await closed;
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       await db.close();
     },
   };
