@@ -1,4 +1,5 @@
 // System bars: navigation bar #FAF7FF with dark icons, transparent status bar over the page with dark icons.
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { isNative } from './native';
 
 /** The page colour that shows through both bars. */
@@ -9,7 +10,6 @@ export async function setSystemBarStyle(): Promise<void> {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
     return;
   }
-  const { SystemBars, SystemBarsStyle, SystemBarType } = await import('@capacitor/core');
   const { StatusBar } = await import('@capacitor/status-bar');
   // Android 15+ draws the app edge to edge: both bars are transparent over the page, whose background
   // (#FAF7FF, also the shell's background colour) is the navigation bar's colour. Older versions need the
