@@ -189,6 +189,23 @@ describe('the 5 s limit of the account check', () => {
     await vi.advanceTimersByTimeAsync(1);
     await login;
     expect(seen.map(describeStatus)).toEqual(['loading', 'failure:TimeoutError: Timed out after 5 s']);
+    // The session of an unchecked login is ended, so a reload does not sign the user in.
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['reports its sign-out', true],
+    ['has no session left to sign out', false],
+  ])('fails a login whose check fails and whose repository %s', async (_name, emits) => {
+    const { notifier, repo, seen } = setUp();
+    repo.isBlocked.mockRejectedValue(new Error('Failed to fetch'));
+    if (!emits) repo.signOut.mockResolvedValue(undefined);
+    await notifier.login('9876543210', 'pw');
+    expect(repo.signOut).toHaveBeenCalledTimes(1);
+    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:Exception: Failed to fetch']);
+    // A later refresh of that session signs nobody in.
+    repo.emit({ kind: 'tokenRefreshed', session: { user: alice } });
+    expect(notifier.state.kind).toBe('failure');
   });
 });
 
@@ -240,13 +257,23 @@ describe('while signed in', () => {
     expect(repo.openWatches('user-a')).toBe(0);
   });
 
-  it('publishes a refreshed token as signed in without a check', async () => {
-    const { notifier, repo, seen } = setUp();
+  it('publishes a refreshed token of the signed-in user again without a check', async () => {
+    const { notifier, repo, seen } = setUp(alice);
+    await flush();
+    const checks = repo.isBlocked.mock.calls.length;
     repo.emit({ kind: 'tokenRefreshed', session: { user: alice } });
     expect(notifier.state).toBeInstanceOf(AuthAuthenticated);
     await flush();
-    expect(repo.isBlocked).not.toHaveBeenCalled();
-    expect(seen).toHaveLength(1);
+    expect(repo.isBlocked).toHaveBeenCalledTimes(checks);
+    expect(seen.map(describeStatus).slice(-1)).toEqual(['authenticated:user-a']);
+  });
+
+  it('signs nobody in on a refreshed token of a user who was never checked', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.emit({ kind: 'tokenRefreshed', session: { user: alice } });
+    await flush();
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    expect(seen).toEqual([]);
   });
 
   it('publishes the sign-out failure and lets the same user log in after it', async () => {
@@ -307,6 +334,20 @@ describe('AuthNotifier.signUp and signOut', () => {
     expect(repo.openWatches('user-a')).toBe(0);
     repo.emit({ kind: 'signedOut', session: null });
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('AuthNotifier.subscribe', () => {
+  it('keeps one subscription when another with the same function ends', async () => {
+    const { notifier, repo } = setUp();
+    const heard: string[] = [];
+    const listener = (s: AuthStatus) => heard.push(describeStatus(s));
+    notifier.subscribe(listener);
+    const second = notifier.subscribe(listener);
+    second();
+    repo.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials'));
+    await notifier.login('9876543210', 'pw');
+    expect(heard).toEqual(['loading', 'failure:Exception: Login failed: Invalid login credentials']);
   });
 });
 

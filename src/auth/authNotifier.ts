@@ -51,8 +51,10 @@ export class AuthNotifier extends Notifier<AuthStatus> {
   }
 
   override subscribe(listener: (status: AuthStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    // Each subscription is its own entry: two forms passing the same function must not share one.
+    const entry = (status: AuthStatus) => listener(status);
+    this.statusListeners.add(entry);
+    return () => this.statusListeners.delete(entry);
   }
 
   /** Every published status from now on (the router's refresh trigger listens here). */
@@ -78,8 +80,12 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       // The running login or sign-up publishes its own outcome.
       if (event.kind === 'signedIn' && this.status.kind === 'loading') return;
       const user = event.session.user;
+      if (event.kind === 'tokenRefreshed') {
+        // A refresh only renews a session that is already signed in; it never lets in an unchecked user.
+        if (this.status.kind === 'authenticated' && this.status.user.id === user.id) this.state = new AuthAuthenticated(user);
+        return;
+      }
       this.state = new AuthAuthenticated(user);
-      if (event.kind === 'tokenRefreshed') return;
       if (!this.blockSubscription) void this.verifyAccount(user, true);
       return;
     }
@@ -108,7 +114,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
           debugLog('Background account verification deferred: ', error);
           this.state = new AuthAuthenticated(user);
         } else {
-          this.state = new AuthFailure(errorText(error));
+          await this.endUncheckedSession(errorText(error));
         }
         return;
       }
@@ -154,6 +160,21 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.state = new AuthFailure(errorText(error));
     } finally {
       this.handlingBlocked = false;
+    }
+  }
+
+  /** A login whose check failed: its new session must not survive a reload unchecked. */
+  private async endUncheckedSession(message: string): Promise<void> {
+    this.pendingMessage = message;
+    try {
+      await this.repository.signOut();
+    } catch (error) {
+      debugLog('❌ Sign-out after a failed account check failed: ', error);
+    }
+    // The sign-out event publishes the message; without one (no session left) it is published here.
+    if (this.pendingMessage !== null) {
+      this.pendingMessage = null;
+      this.state = new AuthFailure(message);
     }
   }
 

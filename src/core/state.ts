@@ -226,8 +226,10 @@ export class Notifier<S> {
   }
 
   subscribe(listener: (state: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // Its own entry per call: unsubscribing one caller never removes another's same function.
+    const entry = (state: S) => listener(state);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 
   /** Runs `fn` when this notifier is disposed (timers, subscriptions). */

@@ -19,6 +19,14 @@ export function redactSecrets(text: string): string {
   return out;
 }
 
+/**
+ * A phone number, user id or login e-mail as a log line prints it: kept in development builds, left out
+ * of production logs.
+ */
+export function personal(value: string, production: boolean = import.meta.env.PROD): string {
+  return production ? MASK : value;
+}
+
 /** Writes one debug line: the parts' text forms joined without separators. */
 export function debugLog(...parts: unknown[]): void {
   const line = parts.map((p) => (typeof p === 'string' ? p : errorText(p))).join('');

@@ -35,6 +35,32 @@ class FakePresenceClient implements PresenceClient {
   }
 }
 
+/** Holds every profile write until the test lets it through, so writes can overlap and land late. */
+class HeldPresenceClient extends FakePresenceClient {
+  inFlight = 0;
+  maxInFlight = 0;
+  readonly held: Array<{ values: Record<string, string>; release: (ok: boolean) => void }> = [];
+  /** What the backend row holds: the last write that was let through. */
+  stored: string | null = null;
+
+  override updateProfile(userId: string, values: Record<string, string>): Promise<void> {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    return new Promise((resolve, reject) => {
+      this.held.push({
+        values,
+        release: (ok) => {
+          this.inFlight -= 1;
+          if (!ok) return reject(new Error('offline'));
+          if (values.last_seen) this.stored = values.last_seen;
+          this.updates.push({ userId, ...values });
+          resolve();
+        },
+      });
+    });
+  }
+}
+
 const T0 = Date.parse('2024-05-01T10:00:00.000Z');
 const at = (offsetMs: number) => new Date(T0 + offsetMs).toISOString();
 
@@ -120,10 +146,13 @@ describe('PresenceTracker', () => {
     client.userId = 'user-2';
     client.emit('signedIn');
     await settle();
-    expect(client.updates).toEqual([
-      { userId: 'user-2', last_seen: at(-90_000) },
-      { userId: 'user-2', last_login: at(0) },
-    ]);
+    expect(client.updates).toHaveLength(2);
+    expect(client.updates).toEqual(
+      expect.arrayContaining([
+        { userId: 'user-2', last_seen: at(-90_000) },
+        { userId: 'user-2', last_login: at(0) },
+      ]),
+    );
     expect(preferences.containsKey(PENDING_LAST_SEEN_KEY)).toBe(false);
   });
 
@@ -195,5 +224,66 @@ describe('PresenceTracker', () => {
     tracker.start();
     await settle();
     expect(client.logins).toEqual([at(0), at(40_000)]);
+  });
+
+  it('sends overlapping last-seen stamps one at a time, the newest landing last', async () => {
+    const client = new HeldPresenceClient();
+    const lifecycle = new FakeLifecycle();
+    const preferences = createMemoryPreferences();
+    let now = T0;
+    const tracker = new PresenceTracker({ client, lifecycle, preferences, clock: () => new Date(now) });
+    tracker.start();
+    await settle();
+    client.held.pop()!.release(true);
+    for (const [state, ms] of [['hidden', 1_000], ['paused', 2_000], ['detached', 3_000]] as const) {
+      now = T0 + ms;
+      lifecycle.emit(state);
+    }
+    await settle();
+    // Let each held write through as it comes, newest first whenever several wait.
+    for (let round = 0; round < 10 && client.held.length > 0; round++) {
+      client.held.pop()!.release(true);
+      await settle();
+    }
+    expect(client.maxInFlight).toBe(1);
+    expect(client.stored).toBe(at(3_000));
+    expect(preferences.containsKey(PENDING_LAST_SEEN_KEY)).toBe(false);
+  });
+
+  it('never sends a stamp older than one already sent', async () => {
+    const prefs = createMemoryPreferences();
+    const { client, lifecycle, tracker, setNow, preferences } = setUp({ prefs });
+    tracker.start();
+    await settle();
+    setNow(10_000);
+    lifecycle.emit('paused');
+    await settle();
+    // An older stamp written back by another path (an earlier session's leftover) arrives after it.
+    await preferences.setString(PENDING_LAST_SEEN_KEY, at(4_000));
+    lifecycle.emit('resumed');
+    await settle();
+    expect(client.lastSeens).toEqual([at(10_000)]);
+  });
+
+  it('keeps a newer pending stamp when an older write succeeds after it was stored', async () => {
+    const client = new HeldPresenceClient();
+    const lifecycle = new FakeLifecycle();
+    const preferences = createMemoryPreferences();
+    let now = T0 + 1_000;
+    const tracker = new PresenceTracker({ client, lifecycle, preferences, clock: () => new Date(now) });
+    const first = tracker.recordLastSeen();
+    await settle();
+    now = T0 + 2_000;
+    const second = tracker.recordLastSeen();
+    await settle();
+    expect(preferences.getString(PENDING_LAST_SEEN_KEY)).toBe(at(2_000));
+    client.held.shift()!.release(true);
+    await first;
+    expect(preferences.getString(PENDING_LAST_SEEN_KEY)).toBe(at(2_000));
+    await settle();
+    client.held.shift()!.release(false);
+    await second;
+    expect(client.stored).toBe(at(1_000));
+    expect(preferences.getString(PENDING_LAST_SEEN_KEY)).toBe(at(2_000));
   });
 });

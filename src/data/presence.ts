@@ -57,6 +57,9 @@ export class PresenceTracker {
   private stopAuth: (() => void) | null = null;
   private lastLoginWrite: Date | null = null;
   private lastSeenWrittenAt: Date | null = null;
+  private lastSeenAccepted: Date | null = null;
+  // One last-seen write at a time: one trip to the background reports several states at once.
+  private lastSeenQueue: Promise<void> = Promise.resolve();
 
   constructor(options: PresenceTrackerOptions) {
     this.preferences = options.preferences;
@@ -166,9 +169,18 @@ export class PresenceTracker {
     }
   }
 
-  private async pushLastSeen(t: Date): Promise<void> {
+  private pushLastSeen(t: Date): Promise<void> {
+    const next = this.lastSeenQueue.then(() => this.sendLastSeen(t));
+    this.lastSeenQueue = next;
+    return next;
+  }
+
+  private async sendLastSeen(t: Date): Promise<void> {
     const userId = this.client.currentUserId();
     if (!userId) return;
+    // Never older than the stamp last sent; the same stamp again only as a retry of a failed write.
+    if (this.lastSeenWrittenAt && t.getTime() < this.lastSeenWrittenAt.getTime()) return;
+    if (this.lastSeenAccepted && t.getTime() <= this.lastSeenAccepted.getTime()) return;
     this.lastSeenWrittenAt = t;
     try {
       await this.client.updateProfile(userId, { last_seen: t.toISOString() });
@@ -176,7 +188,9 @@ export class PresenceTracker {
       // The stamp stays pending for the next start, resume or sign-in.
       return;
     }
-    await this.clearPendingLastSeen();
+    this.lastSeenAccepted = t;
+    // A newer stamp stored meanwhile still has to reach the backend.
+    if (this.readPendingLastSeen()?.getTime() === t.getTime()) await this.clearPendingLastSeen();
   }
 
   private now(): Date {

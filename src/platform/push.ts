@@ -78,8 +78,19 @@ export function createCapacitorPushClient(): PushClient {
         if (remove) void remove();
       };
     },
-    // Messages that arrive while the app is not in front are shown by the system tray natively.
-    setBackgroundHandler: () => {},
+    // The tray shows a message that arrives while the app is not in front; the page learns of it when
+    // it runs again: on a tap of that notification, or when it arrives while the page is hidden.
+    setBackgroundHandler(handler) {
+      const run = (n: Parameters<typeof toMessage>[0]) => {
+        handler(toMessage(n)).catch((error: unknown) => console.debug('Background message handling failed: ', error));
+      };
+      void plugin().then(async (p) => {
+        await p.addListener('notificationActionPerformed', (e) => run(e.notification));
+        await p.addListener('notificationReceived', (e) => {
+          if (document.visibilityState === 'hidden') run(e.notification);
+        });
+      });
+    },
   };
 }
 

@@ -1,17 +1,43 @@
-// Opens links outside the app: WhatsApp chats, UPI links, the update address, videos.
+// Opens links outside the app: WhatsApp chats, UPI links, the update address, videos. Addresses come
+// from the backend's settings, so only known schemes are ever opened and none runs inside the page.
 import { isNative } from './native';
 
+/** Where a web address opens on the phone: an in-app tab, or the app that handles it (WhatsApp, the store). */
+export type LaunchTarget = 'inApp' | 'external';
+
 export interface UrlLauncher {
-  /** True when something took the link. */
-  launch(url: string): Promise<boolean>;
+  /** True when something took the link; false for a refused address. */
+  launch(url: string, target?: LaunchTarget): Promise<boolean>;
 }
+
+/** Schemes handed to another app; anything else (javascript:, data:, file:, blob:, ...) is refused. */
+export const LAUNCHABLE_SCHEMES: readonly string[] = ['https:', 'http:', 'upi:', 'whatsapp:', 'tel:', 'market:', 'intent:'];
+
+/** The address as opened, or null when it is unreadable or its scheme is not allowed. */
+export function launchableUrl(address: string, schemes: readonly string[] = LAUNCHABLE_SCHEMES): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  return schemes.includes(url.protocol.toLowerCase()) ? url.href : null;
+}
+
+/** Only secure web addresses: the update address and the WhatsApp chat. */
+export function httpsUrl(address: string): string | null {
+  return launchableUrl(address, ['https:']);
+}
+
+const isWeb = (href: string) => /^https?:/i.test(href);
 
 function createWebUrlLauncher(): UrlLauncher {
   return {
     async launch(url) {
-      const opened = window.open(url, '_blank', 'noopener,noreferrer');
+      const href = launchableUrl(url);
+      if (href === null) return false;
       // With noopener the browser returns null even on success; only a thrown error is a refusal.
-      void opened;
+      window.open(href, '_blank', 'noopener,noreferrer');
       return true;
     },
   };
@@ -19,14 +45,17 @@ function createWebUrlLauncher(): UrlLauncher {
 
 function createCapacitorUrlLauncher(): UrlLauncher {
   return {
-    async launch(url) {
-      if (/^https?:/i.test(url)) {
+    async launch(url, target = 'inApp') {
+      const href = launchableUrl(url);
+      if (href === null) return false;
+      if (isWeb(href) && target === 'inApp') {
         const { Browser } = await import('@capacitor/browser');
-        await Browser.open({ url });
+        await Browser.open({ url: href });
         return true;
       }
-      // Other schemes (upi:, whatsapp:) go to the app that handles them.
-      window.location.href = url;
+      // The shell hands a top-level load of a foreign address or scheme to the app that handles it
+      // (WhatsApp, the store, a UPI app); the page itself stays.
+      window.location.href = href;
       return true;
     },
   };
@@ -38,9 +67,11 @@ export function createUrlLauncher(): UrlLauncher {
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  readonly targets: Array<LaunchTarget | undefined> = [];
   answer = true;
-  async launch(url: string) {
+  async launch(url: string, target?: LaunchTarget) {
     this.launched.push(url);
+    this.targets.push(target);
     return this.answer;
   }
 }

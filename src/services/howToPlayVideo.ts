@@ -1,7 +1,7 @@
 // The tutorial video of the how-to-play screen: its YouTube id, thumbnail and opening the link.
 import { debugLog } from '@/data/log';
 import { platform } from '@/platform';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import { launchableUrl, type UrlLauncher } from '@/platform/urlLauncher';
 
 export const YOUTUBE_SHORT_HOST = 'youtu.be';
 export const YOUTUBE_DOMAIN = 'youtube.com';
@@ -29,9 +29,9 @@ export function youtubeThumbnailUrl(videoId: string): string {
 /** Opens the link in another app; failures are only logged. */
 export async function launchVideoUrl(link: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
   try {
-    const url = new URL(link);
     // The link comes from the settings row: only web addresses go out, never script or app schemes.
-    const opened = /^https?:$/.test(url.protocol) && (await launcher.launch(url.href));
+    const href = launchableUrl(link, ['https:', 'http:']);
+    const opened = href !== null && (await launcher.launch(href, 'external'));
     if (!opened) debugLog(`Could not launch ${link}`);
   } catch (error) {
     debugLog('Error launching url: ', error);

@@ -55,7 +55,18 @@ describe('openUpdateUrl', () => {
     await openUpdateUrl('not a url', launcher);
     expect(launcher.launched).toEqual(['https://example.test/app.apk']);
     expect(logs).toEqual([expect.stringMatching(/^Could not launch update url: /)]);
+    expect(launcher.targets).toEqual(['external']);
   });
+
+  it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'http://example.test/app.apk', 'intent://x#Intent;end'])(
+    'never hands %s to the launcher',
+    async (address) => {
+      const launcher = new FakeUrlLauncher();
+      await openUpdateUrl(address, launcher);
+      expect(launcher.launched).toEqual([]);
+      expect(logs).toEqual([expect.stringMatching(/^Could not launch update url: /)]);
+    },
+  );
 });
 
 describe('checkCodePushUpdate', () => {

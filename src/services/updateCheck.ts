@@ -4,7 +4,7 @@ import { debugLog } from '@/data/log';
 import { platform } from '@/platform';
 import { codePushUpdater, type CodePushUpdater } from '@/platform/codePush';
 import { packageInfoSource, type PackageInfo } from '@/platform/packageInfo';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 import { showToast } from '@/ui';
 
 /** The installed app's package information, read once per store and kept. */
@@ -50,10 +50,12 @@ export function isUpdateRequired(installed: string, minimum: string | null | und
   return false;
 }
 
-/** Opens the update address outside the app; failures are only logged. */
+/** Opens the update address in the app that handles it; only https addresses, failures only logged. */
 export async function openUpdateUrl(address: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
   try {
-    await launcher.launch(new URL(address).href);
+    const href = httpsUrl(address);
+    if (href === null) throw new Error(`Not an https address: ${address}`);
+    await launcher.launch(href, 'external');
   } catch (error) {
     debugLog('Could not launch update url: ', error);
   }

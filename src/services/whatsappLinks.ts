@@ -8,7 +8,7 @@ import type { AppSettings } from '@/data/models/appSettings';
 import { currentUserPhone, type AuthUser } from '@/data/repositories/authRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { platform } from '@/platform';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 
 /** Click-to-chat base address. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me';
@@ -40,7 +40,8 @@ export function whatsappChatLink(number: string, message: string): string {
 /** Opens the chat in WhatsApp when the phone can; otherwise nothing happens. */
 export async function openWhatsAppChat(number: string, message: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
   try {
-    await launcher.launch(whatsappChatLink(number, message));
+    const href = httpsUrl(whatsappChatLink(number, message));
+    if (href !== null) await launcher.launch(href, 'external');
   } catch (error) {
     debugLog('WhatsApp chat could not be opened: ', error);
   }

@@ -14,14 +14,14 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 const enKeys = Object.keys(en);
 
 describe('English table', () => {
-  it('holds 270 keys in ascending order, spread over the areas as listed', () => {
-    expect(enKeys).toHaveLength(270);
+  it('holds 275 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(275);
     expect(enKeys).toEqual([...enKeys].sort());
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
     expect(areas).toEqual({
-      wallet: 42, betting: 36, auth: 28, bank: 19, withdrawal: 18, common: 17, drawer: 15, charts: 14,
-      howToPlay: 14, bids: 13, home: 12, passbook: 12, support: 8, nav: 5, language: 4, errors: 3, exit: 3,
+      wallet: 44, betting: 36, auth: 28, bank: 19, withdrawal: 18, common: 17, drawer: 15, charts: 14,
+      howToPlay: 14, bids: 13, home: 15, passbook: 12, support: 8, nav: 5, language: 4, errors: 3, exit: 3,
       update: 3, maintenance: 2, session: 2,
     });
   });
@@ -62,7 +62,7 @@ describe('appTranslations', () => {
   it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
     const keys = Object.keys(appTranslations.get(code)!);
     expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
-    expect(keys).toHaveLength(264);
+    expect(keys).toHaveLength(269);
   });
 
   it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {
@@ -72,5 +72,42 @@ describe('appTranslations', () => {
       .map(([k, text]) => `${k}: ${text}`);
     expect(broken).toEqual([]);
     expect(map['auth.signup.title'].split('\n')).toHaveLength(2);
+  });
+});
+
+describe('wording a native reader asked for', () => {
+  beforeAll(() => loadAllTranslations());
+  const table = (code: string) => appTranslations.get(code)!;
+  const englishWith = (word: RegExp) => enKeys.filter((k) => word.test(en[k]));
+
+  it.each([
+    ['ta', 'பந்தய', 'பிட்'],
+    ['te', 'పంద', 'బిడ్'],
+  ])('%s says bet with one word and bid with another', (code, bet, bid) => {
+    const wrong = [
+      ...englishWith(/\bbet(s|ting)?\b/i).filter((k) => !table(code)[k].includes(bet) || table(code)[k].includes(bid)),
+      ...englishWith(/\bbids?\b/i).filter((k) => !table(code)[k].includes(bid) || table(code)[k].includes(bet)),
+    ];
+    expect(wrong).toEqual([]);
+  });
+
+  it('Tamil asks politely everywhere: no bare imperative on a button or title', () => {
+    const bare = ['உள்நுழை', 'பதிவு செய்', 'பந்தயம் வை', 'ரத்துசெய்', 'மூடு', 'திருத்து', 'வெளியேறு', 'நிதி சேர்', 'நிதி எடு', 'அனுப்பு', 'விளையாடு'];
+    const found = Object.entries(table('ta')).filter(([, text]) => bare.some((b) => text.endsWith(b)));
+    expect(found).toEqual([]);
+  });
+
+  it('never calls wrong input illegal in Bengali, and translates N/A', () => {
+    expect(Object.values(table('bn')).filter((t) => t.includes('অবৈধ'))).toEqual([]);
+    for (const code of ['bn', 'ta', 'te']) expect(table(code)['common.na']).not.toBe('N/A');
+  });
+
+  it('uses the everyday words for withdraw, deposit and bet in Kannada, and the bid word in Hindi', () => {
+    const kn = table('kn');
+    expect(kn['home.withdrawal']).toBe('ವಿತ್‌ಡ್ರಾ');
+    expect(kn['support.depositQueries']).toContain('ಡೆಪಾಸಿಟ್');
+    expect(kn['betting.placeBet']).toBe('ಬೆಟ್ ಕಟ್ಟಿ');
+    expect(Object.values(kn).filter((t) => /ಹಿಂಪಡೆ|ಠೇವಣಿ/.test(t))).toEqual([]);
+    expect(table('hi')['betting.submitBid']).toBe('बिड लगाएं');
   });
 });

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { createTestStore } from '@/test/testStore';
 import { LanguageStore, manifestCacheKey, type FetchFn } from './languageStore';
-import { localeProvider, LocaleNotifier } from './localeNotifier';
+import { loadManifestAsset, localeProvider, LocaleNotifier } from './localeNotifier';
 import { localizedText } from './localizedText';
 import { I18nManifest } from './manifest';
+import { appTranslations, loadAllTranslations } from './appTranslations';
 import { initLocalization, startLanguageCode, Translator } from './translator';
 
 const assetJson: unknown = JSON.parse(readFileSync(new URL('../../../public/assets/i18n/manifest.json', import.meta.url), 'utf8'));
@@ -17,13 +18,15 @@ interface Setup {
   loadAsset?: () => Promise<unknown>;
   remoteBase?: string;
   fetch?: FetchFn;
+  loadTexts?: (code: string) => Promise<void>;
 }
 
-function setup({ prefs = createMemoryPreferences(), phone = 'en-US', loadAsset = async () => assetJson, remoteBase = '', fetch }: Setup = {}) {
+function setup({ prefs = createMemoryPreferences(), phone = 'en-US', loadAsset = async () => assetJson, remoteBase = '', fetch, loadTexts }: Setup = {}) {
   const translator = new Translator();
+  translator.install(appTranslations);
   const fetchFn = fetch ?? vi.fn<FetchFn>(async () => { throw new Error('no network in this test'); });
   const store = new LanguageStore(prefs, { remoteBase, fetch: fetchFn });
-  const notifier = new LocaleNotifier(store, { translator, phoneLocaleTag: () => phone, loadAsset });
+  const notifier = new LocaleNotifier(store, { translator, phoneLocaleTag: () => phone, loadAsset, loadTexts });
   return { notifier, prefs, translator, fetch: fetchFn };
 }
 
@@ -91,6 +94,58 @@ describe('LocaleNotifier manifest', () => {
     await vi.waitFor(() => expect(notifier.state.manifest.locales.map((l) => l.code)).toEqual(['te']));
     expect(fetch).toHaveBeenCalledWith('https://cdn.example.test/manifest.json', expect.anything());
     expect(prefs.getString(manifestCacheKey)).toContain('"te"');
+  });
+});
+
+describe('LocaleNotifier.loadManifest', () => {
+  it('reads the asset once, however often start-up asks', async () => {
+    const loadAsset = vi.fn(async () => assetJson);
+    const { notifier } = setup({ loadAsset });
+    await Promise.all([notifier.loadManifest(), notifier.loadManifest()]);
+    await notifier.loadManifest();
+    expect(loadAsset).toHaveBeenCalledTimes(1);
+    expect(notifier.state.manifest.locales).toHaveLength(8);
+  });
+
+  it('gives up on an asset that does not answer in time', async () => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, reject) => {
+      init.signal!.addEventListener('abort', () => reject(init.signal!.reason as Error));
+    }));
+    try {
+      await expect(loadManifestAsset(20)).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a chosen language without texts', () => {
+  beforeAll(() => loadAllTranslations());
+
+  it.each(['fr', 'mr'])('stores %s and keeps the translator on English, so no key shows raw', async (code) => {
+    const { notifier, prefs, translator } = setup({ phone: `${code}-IN` });
+    await notifier.setLanguage(code);
+    expect(prefs.getString('i18n_selected_language_code')).toBe(code);
+    expect(notifier.state.locale.languageCode).toBe(code);
+    expect(translator.currentLanguage).toBe('en');
+    expect(translator.lookup('wallet.enterPoints')).toBe(appTranslations.get('en')!['wallet.enterPoints']);
+  });
+
+  it('switches anyway when the texts fail to load, stores the choice and shows English', async () => {
+    const loadTexts = vi.fn(async () => {
+      throw new Error('chunk failed');
+    });
+    const { notifier, prefs, translator } = setup({ loadTexts });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const empty = new Map(appTranslations);
+    empty.set('gu', {});
+    translator.install(empty);
+    await notifier.setLanguage('gu');
+    expect(loadTexts).toHaveBeenCalledWith('gu');
+    expect(prefs.getString('i18n_selected_language_code')).toBe('gu');
+    expect(prefs.getBool('i18n_language_prompt_dismissed')).toBe(true);
+    expect(translator.currentLanguage).toBe('gu');
+    expect(translator.lookup('session.open')).toBe(appTranslations.get('en')!['session.open']);
   });
 });
 

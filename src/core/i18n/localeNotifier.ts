@@ -1,4 +1,5 @@
 import { loadTranslations } from './appTranslations';
+import { debugLog } from '@/data/log';
 import { Notifier, notifierProvider } from '@/core/state';
 import { languageStoreProvider, type LanguageStore } from './languageStore';
 import { phoneLocale } from './locale';
@@ -6,9 +7,12 @@ import { LocaleState } from './localeState';
 import { I18nManifest } from './manifest';
 import { translator as appTranslator, type Translator } from './translator';
 
-/** The bundled manifest, decoded; fails when it cannot be read. */
-export async function loadManifestAsset(): Promise<unknown> {
-  const res = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/i18n/manifest.json`);
+/** Start-up waits for the bundled manifest at most this long. */
+export const manifestAssetTimeoutMs = 3000;
+
+/** The bundled manifest, decoded; fails when it cannot be read in time. */
+export async function loadManifestAsset(timeoutMs: number = manifestAssetTimeoutMs): Promise<unknown> {
+  const res = await fetch(`${import.meta.env.BASE_URL ?? '/'}assets/i18n/manifest.json`, { signal: AbortSignal.timeout(timeoutMs) });
   if (!res.ok) throw new Error(`The manifest asset answered ${res.status}`);
   return (await res.json()) as unknown;
 }
@@ -18,6 +22,8 @@ export interface LocaleNotifierOptions {
   /** The phone's language tag. */
   phoneLocaleTag?: () => string;
   loadAsset?: () => Promise<unknown>;
+  /** Fetches one language's texts (the built-in tables by default). */
+  loadTexts?: (code: string) => Promise<void>;
 }
 
 function initialState(store: LanguageStore, phoneTag: string | undefined): LocaleState {
@@ -36,6 +42,8 @@ function initialState(store: LanguageStore, phoneTag: string | undefined): Local
 export class LocaleNotifier extends Notifier<LocaleState> {
   private readonly translator: Translator;
   private readonly loadAsset: () => Promise<unknown>;
+  private readonly loadTexts: (code: string) => Promise<void>;
+  private manifestLoad: Promise<void> | null = null;
 
   constructor(
     private readonly store: LanguageStore,
@@ -43,12 +51,19 @@ export class LocaleNotifier extends Notifier<LocaleState> {
   ) {
     super(initialState(store, options.phoneLocaleTag?.()));
     this.translator = options.translator ?? appTranslator;
-    this.loadAsset = options.loadAsset ?? loadManifestAsset;
+    this.loadAsset = options.loadAsset ?? (() => loadManifestAsset());
+    this.loadTexts = options.loadTexts ?? loadTranslations;
     void this.loadManifest();
     void this.refreshManifest();
   }
 
-  async loadManifest(): Promise<void> {
+  /** Loads the manifest once; later calls wait for that same load. */
+  loadManifest(): Promise<void> {
+    this.manifestLoad ??= this.readManifest();
+    return this.manifestLoad;
+  }
+
+  private async readManifest(): Promise<void> {
     if (this.disposed) return;
     const cached = this.store.readCachedManifest();
     if (cached) {
@@ -77,8 +92,13 @@ export class LocaleNotifier extends Notifier<LocaleState> {
   async setLanguage(code: string): Promise<void> {
     const c = code.trim().toLowerCase();
     if (c === '') return;
-    // The texts must be here before the app rebuilds in the new language.
-    await loadTranslations(c);
+    // The texts should be here before the app rebuilds in the new language; when they cannot be
+    // fetched the choice still counts and the screens show English until they can.
+    try {
+      await this.loadTexts(c);
+    } catch (error) {
+      debugLog(`⚠️ Texts of "${c}" could not be loaded, showing English: `, error);
+    }
     try {
       this.translator.changeLanguage(c);
     } catch {

@@ -24,10 +24,15 @@ describe('localizedText', () => {
     expect(localizedText('errors.unknown', 'fallback', {}, t)).toBe(hi['errors.unknown']);
   });
 
-  it.each(['ta', 'kn', 'gu', 'bn', 'te'])('gives the fallback, else the key, for common.loading in %s', (code) => {
+  it.each(['ta', 'kn', 'gu', 'bn', 'te'])('gives the English text of common.loading, which %s lacks, before the fallback', (code) => {
     t.changeLanguage(code);
-    expect(localizedText('common.loading', 'Please wait', {}, t)).toBe('Please wait');
-    expect(localizedText('common.loading', undefined, {}, t)).toBe('common.loading');
+    expect(localizedText('common.loading', 'Please wait', {}, t)).toBe(en['common.loading']);
+  });
+
+  it('gives the fallback, else the key, for a key no table holds', () => {
+    t.changeLanguage('ta');
+    expect(localizedText('no.such.key', 'Please wait', {}, t)).toBe('Please wait');
+    expect(localizedText('no.such.key', undefined, {}, t)).toBe('no.such.key');
   });
 
   it('returns a text that is no key, given as its own fallback, unchanged', () => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAllTranslations } from './appTranslations';
+import { en } from './translations/en';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { initLocalization, startLanguageCode, Translator, translatorLocaleKey } from './translator';
 
@@ -90,10 +91,11 @@ describe('Translator', () => {
   it('marks a key the current language lacks, including inherited object names', async () => {
     const t = await started();
     initLocalization(t, 'ta');
-    expect(t.lookup('common.loading')).toBe('common.loading not found');
+    expect(t.lookup('common.loading')).toBe(en['common.loading']);
     expect(t.lookup('constructor')).toBe('constructor not found');
     t.changeLanguage('fr');
-    expect(t.lookup('common.yes')).toBe('common.yes not found');
+    expect(t.currentLanguage).toBe('en');
+    expect(t.lookup('common.yes')).toBe(en['common.yes']);
   });
 });
 

@@ -5,6 +5,9 @@ import { phoneLocaleTag, splitLocaleTag, type AppLocale } from './locale';
 /** Preference read (never written) by the translator at start-up. */
 export const translatorLocaleKey = 'translator_locale_key';
 
+/** The language whose table every other one falls back to. */
+const fallbackLanguage = 'en';
+
 /** Appended to a key that the current language lacks. */
 export const missSuffix = ' not found';
 
@@ -92,10 +95,14 @@ export class Translator {
     this.listener?.();
   }
 
-  /** Makes `code` current and tells the listener; the same code again does nothing. */
+  /**
+   * Makes `code` current and tells the listener; the same code again does nothing. A code without a
+   * table of its own (a phone language the app does not offer) makes English current instead.
+   */
   changeLanguage(code: string): void {
-    if (code === this.current.languageCode) return;
-    this.setLanguageQuietly(code);
+    const next = this.maps.size === 0 || this.maps.has(code) ? code : fallbackLanguage;
+    if (next === this.current.languageCode) return;
+    this.setLanguageQuietly(next);
     this.notifyListener();
   }
 
@@ -104,10 +111,14 @@ export class Translator {
     if (code !== this.current.languageCode) this.current = { languageCode: code, scriptCode: null, countryCode: null };
   }
 
-  /** The current language's text, or the key followed by " not found". */
+  /** The current language's text, else the English one, else the key followed by " not found". */
   lookup(key: string): string {
-    const map = this.maps.get(this.current.languageCode);
-    return map !== undefined && Object.hasOwn(map, key) ? map[key] : key + missSuffix;
+    // A key missing in one table (or a table that failed to load) shows its English text, never a raw key.
+    for (const code of [this.current.languageCode, fallbackLanguage]) {
+      const map = this.maps.get(code);
+      if (map !== undefined && Object.hasOwn(map, key) && map[key] !== key) return map[key];
+    }
+    return key + missSuffix;
   }
 }
 

@@ -4,7 +4,7 @@ import { config } from '@/core/config';
 import type { Stream } from '@/core/state';
 import { AuthNotifier } from '@/auth/authNotifier';
 import { createTestStore } from '@/test/testStore';
-import { initBackendClient, setBackendClient } from '../backendClient';
+import { backendClient, initBackendClient, setBackendClient } from '../backendClient';
 import { DataService } from '../dataService';
 import type { Row } from '../rowReaders';
 import {
@@ -175,6 +175,33 @@ describe('BackendAuthRepository', () => {
   });
 });
 
+describe('BackendAuthRepository.signOut', () => {
+  const networkFailure = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each([
+    ['the logout request fails on the network', networkFailure],
+    ['the server answers 500', () => json({ msg: 'boom' }, 500)],
+  ])('ends the session on this phone when %s', async (_name, logout) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const seen = await backend((req) => {
+      if (req.url.pathname === '/auth/v1/token') return json(session);
+      if (req.url.pathname === '/auth/v1/logout') return logout();
+      return new Response(null, { status: 204 });
+    });
+    const repo = new BackendAuthRepository(new DataService());
+    await repo.signInWithPhone('9876543210', PASSWORD);
+    const events: string[] = [];
+    repo.authStateChanges.subscribe({ next: (e) => events.push(e.kind) });
+    await repo.signOut();
+    expect(seen.some((r) => r.url.pathname === '/auth/v1/logout')).toBe(true);
+    expect(repo.currentUser).toBeNull();
+    expect(events).toContain('signedOut');
+    // Nothing left in storage for a reload to restore.
+    expect((await backendClient().auth.getSession()).data.session).toBeNull();
+  });
+});
+
 describe('currentUserIdProvider', () => {
   it('follows the auth events', async () => {
     await backend((req) => (req.url.pathname === '/auth/v1/token' ? json(session) : new Response(null, { status: 204 })));
@@ -223,6 +250,23 @@ describe('sign-in logs', () => {
     const appKeyForms = [config.appKey, config.appKey.toLowerCase().replaceAll('_', '-')];
     for (const secret of [PASSWORD, ACCESS_TOKEN, REFRESH_TOKEN, config.anonKey, ...appKeyForms]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+
+  it('of a production build carry no phone number, user id or login e-mail', async () => {
+    vi.stubEnv('PROD', true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    await backend((req) => (req.url.pathname === '/auth/v1/token' ? json(session) : json(session)));
+    const repo = new BackendAuthRepository(new DataService());
+    await repo.signInWithPhone('9876543210', PASSWORD);
+    await repo.signUpWithPhone('Asha', '9876543210', PASSWORD);
+    vi.unstubAllEnvs();
+    expect(lines).toContain('🔵 SignIn attempt - Phone: ***, Email: ***');
+    for (const personalValue of ['9876543210', 'user-1', backendUser.email]) {
+      expect(lines.filter((l) => l.includes(personalValue))).toEqual([]);
     }
   });
 });

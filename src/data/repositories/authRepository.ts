@@ -7,7 +7,7 @@ import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
 import { errorText } from '../errors';
-import { redactSecrets } from '../log';
+import { debugLog, personal, redactSecrets } from '../log';
 import type { Row } from '../rowReaders';
 import { DeviceTokenRegistry } from './notificationRepository';
 
@@ -80,6 +80,11 @@ export function signInLog(line: string): void {
   console.log(redactSecrets(line));
 }
 
+/** The backend client's own session removal: the one way to end a session without the server. */
+interface LocalSessionEnd {
+  _removeSession(): Promise<void>;
+}
+
 function blockedOf(row: Row | null | undefined): boolean {
   return row?.is_blocked === true || row?.is_part === true;
 }
@@ -125,7 +130,7 @@ export class BackendAuthRepository implements AuthRepository {
 
   async signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {
     const email = phoneToLoginEmail(mobile);
-    signInLog(`🔵 SignIn attempt - Phone: ${mobile}, Email: ${email}`);
+    signInLog(`🔵 SignIn attempt - Phone: ${personal(mobile)}, Email: ${personal(email)}`);
     const { data, error } = await backendClient()
       .auth.signInWithPassword({ email, password })
       .catch((e: unknown) => {
@@ -140,13 +145,13 @@ export class BackendAuthRepository implements AuthRepository {
       throw new Error(`Login failed: ${error.message}`);
     }
     const user = data.user ?? null;
-    signInLog(`🟢 SignIn response - User: ${user?.id ?? ''}, Email: ${user?.email ?? ''}`);
+    signInLog(`🟢 SignIn response - User: ${personal(user?.id ?? '')}, Email: ${personal(user?.email ?? '')}`);
     return user;
   }
 
   async signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null> {
     const email = phoneToLoginEmail(mobile);
-    signInLog(`🔵 SignUp attempt - Phone: ${mobile}, Email: ${email}`);
+    signInLog(`🔵 SignUp attempt - Phone: ${personal(mobile)}, Email: ${personal(email)}`);
     const { data, error } = await backendClient()
       .auth.signUp({
         email,
@@ -162,7 +167,7 @@ export class BackendAuthRepository implements AuthRepository {
       throw new Error(`Signup failed: ${error.message}`);
     }
     const user = data.user ?? null;
-    signInLog(`🟢 SignUp response - User: ${user?.id ?? ''}, Email: ${user?.email ?? ''}`);
+    signInLog(`🟢 SignUp response - User: ${personal(user?.id ?? '')}, Email: ${personal(user?.email ?? '')}`);
     return user;
   }
 
@@ -202,12 +207,23 @@ export class BackendAuthRepository implements AuthRepository {
     });
   }
 
-  /** Ends the session; the client then reports a `signedOut` event. */
+  /**
+   * Ends the session; the client then reports a `signedOut` event. When the server cannot be told, the
+   * session still ends on this phone: a user told they are signed out must stay signed out after a reload.
+   */
   async signOut(): Promise<void> {
     // While the session still holds the user: the phone's push token must stop serving them.
     await new DeviceTokenRegistry(this.data).releaseDeviceToken();
-    const { error } = await backendClient().auth.signOut();
-    if (error) throw error;
+    const auth = backendClient().auth;
+    let failure: unknown;
+    try {
+      failure = (await auth.signOut()).error;
+    } catch (error) {
+      failure = error;
+    }
+    if (!failure) return;
+    debugLog('⚠️ Sign-out request failed, ending the session on this phone: ', failure);
+    await (auth as unknown as LocalSessionEnd)._removeSession();
   }
 }
 
