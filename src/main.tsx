@@ -12,6 +12,7 @@ import { initNotifications } from '@/core/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/data/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
+import { palette } from '@/ui/palette';
 import { loadPreferences } from '@/platform/preferences';
 
 export async function main(): Promise<void> {
@@ -28,7 +29,7 @@ export async function main(): Promise<void> {
   // 4.
   await registerServices();
   // 5.
-  await setSystemBarStyle();
+  await setSystemBarStyle(palette.pageColor);
   // 6. Loaded once; every later reader gets this same instance.
   const prefs = await loadPreferences();
   // 7.

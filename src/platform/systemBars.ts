@@ -1,9 +1,10 @@
-// System bar colours: navigation bar #FAF7FF with dark icons, transparent status bar with dark icons.
+// System bar colours: navigation bar in the page colour with dark icons, transparent status bar with dark icons.
 import { isNative } from './native';
 
-export async function setSystemBarStyle(): Promise<void> {
+/** `pageColor` is the palette's page colour, given by start-up (the palette sits above this layer). */
+export async function setSystemBarStyle(pageColor: string): Promise<void> {
   if (!isNative()) {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#FAF7FF');
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', pageColor);
     return;
   }
   const { StatusBar, Style } = await import('@capacitor/status-bar');

@@ -7,7 +7,7 @@ import { QuestionIcon } from '@phosphor-icons/react/dist/csr/Question';
 import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
 import { useT } from '@/core/i18n';
 import { useStore } from '@/core/state';
-import { AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
+import { palette, AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
 
@@ -86,7 +86,7 @@ export function SupportScreen() {
         ))}
         <button type="button" className={styles.direct} onClick={() => void openSupportWhatsApp(store)}>
           <span className={styles.cardIcon}>
-            <WhatsappLogoIcon size={24} color="#FFFFFF" weight="fill" aria-hidden />
+            <WhatsappLogoIcon size={24} color={palette.white} weight="fill" aria-hidden />
           </span>
           <span className={styles.cardText}>
             <span className={styles.cardTitle}>{t('support.directWhatsApp', 'Direct WhatsApp')}</span>

@@ -1,13 +1,18 @@
 // Shared screen parts and styles.
 export {
   AppPalette,
+  palette,
+  paletteCssVariables,
+  cssVariableName,
+  colorAlpha,
+  gameIconSourceColors,
   appTextStyle,
   titleTextStyle,
   tileTitleStyle,
   primaryAlpha,
   brandSvgColor,
 } from './palette';
-export type { AppPaletteStyles, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
+export type { AppPaletteStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
 export { appFontFamily, manropeFontFamily, syneFontFamily } from './fonts';
 export { UiTextProvider, useUiText, englishUiText } from './uiText';
 export type { UiText } from './uiText';

@@ -1,5 +1,6 @@
 import { Toaster, toast } from 'sonner';
 import { appFontFamily } from './fonts';
+import { palette } from './palette';
 
 export type ToastKind = 'error' | 'success' | 'info' | 'warning' | 'default';
 export type ToastPosition = 'bottom' | 'center';
@@ -18,11 +19,11 @@ export const TOAST_SHORT_MS = 2000;
 export const SNACK_BAR_MS = 4000;
 
 const kindColors: Record<ToastKind, string> = {
-  error: '#BA1A1A',
-  success: '#167A55',
-  info: '#2196F3',
-  warning: '#FF9800',
-  default: '#323232',
+  error: palette.errorColor,
+  success: palette.successColor,
+  info: palette.infoColor,
+  warning: palette.warningColor,
+  default: palette.snackBarColor,
 };
 
 const CENTER_TOASTER = 'center';
@@ -36,7 +37,7 @@ export function showToast(message: string, options: ToastOptions = {}): string |
     className: `app-toast-${kind}`,
     style: {
       background: options.color ?? kindColors[kind],
-      color: '#FFFFFF',
+      color: palette.white,
       border: 'none',
       fontFamily: appFontFamily,
       fontSize: 14,
