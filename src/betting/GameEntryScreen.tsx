@@ -32,7 +32,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
   return (
     <div className={styles.page}>
       {buildBrandAppBar(kind.label, <WalletChip wallet={state.wallet} />)}
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.timeCard}>
           <ClockIcon size={20} color={AppPalette.primaryColor} aria-hidden />
           <span>{t('betting.timeRange', null, { open: formatTime12h(game.openTime), close: formatTime12h(game.closeTimeText) })}</span>
@@ -73,7 +73,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
             <span>{t(state.error.key, null, state.error.args)}</span>
           </div>
         ) : null}
-      </main>
+      </div>
       {motor && total > 0 && !keyboardOpen ? (
         <EntryTotalBar
           total={total}

@@ -63,7 +63,7 @@ export function LanguageSelectionScreen() {
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <img className={styles.logo} src={APP_LOGO_SRC} alt="" />
       <h1 className={styles.title}>{t('language.select.title', 'Select your language')}</h1>
       <ul className={styles.list}>
@@ -84,6 +84,6 @@ export function LanguageSelectionScreen() {
       >
         {t('language.select.continue', 'Continue')}
       </button>
-    </main>
+    </div>
   );
 }

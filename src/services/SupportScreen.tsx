@@ -64,7 +64,7 @@ export function SupportScreen() {
   return (
     <div className={styles.page}>
       <BrandAppBar title={t('support.title', 'Support')} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <SoftCard padding={20}>
           <div className={styles.header}>
             <span className={styles.headerIcon}>
@@ -93,7 +93,7 @@ export function SupportScreen() {
             <span className={styles.cardSubtitle}>{t('support.chatInstantly', 'Chat with us instantly')}</span>
           </span>
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -26,14 +26,14 @@ const kindColors: Record<ToastKind, string> = {
   default: palette.snackBarColor,
 };
 
-const CENTER_TOASTER = 'center';
+const CENTER_OFFSET = { top: 'calc(50% - 28px)' };
 
 /** Shows `message` in a toast; place one `AppToaster` at the root for it to appear. */
 export function showToast(message: string, options: ToastOptions = {}): string | number {
   const kind = options.kind ?? 'default';
   return toast(message, {
     duration: options.durationMs ?? TOAST_SHORT_MS,
-    toasterId: options.position === 'center' ? CENTER_TOASTER : undefined,
+    position: options.position === 'center' ? 'top-center' : 'bottom-center',
     className: `app-toast-${kind}`,
     style: {
       background: options.color ?? kindColors[kind],
@@ -47,18 +47,10 @@ export function showToast(message: string, options: ToastOptions = {}): string |
   });
 }
 
-/** The toast areas: bottom of the screen and its centre. Render once near the root. */
+/**
+ * The one toast region: bottom toasts at the bottom, centre toasts at the top list moved down to the
+ * screen's middle (the offset moves only the top list). Render once near the root.
+ */
 export function AppToaster() {
-  return (
-    <>
-      <Toaster position="bottom-center" theme="light" />
-      <Toaster
-        id={CENTER_TOASTER}
-        position="top-center"
-        theme="light"
-        offset={{ top: 'calc(50% - 28px)' }}
-        mobileOffset={{ top: 'calc(50% - 28px)' }}
-      />
-    </>
-  );
+  return <Toaster position="bottom-center" theme="light" offset={CENTER_OFFSET} mobileOffset={CENTER_OFFSET} />;
 }

@@ -12,7 +12,7 @@ export interface ErrorPageProps {
 export function ErrorPage({ state, error, reason }: ErrorPageProps) {
   const router = useRouter();
   return (
-    <main
+    <div
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -32,6 +32,6 @@ export function ErrorPage({ state, error, reason }: ErrorPageProps) {
       <button type="button" onClick={() => (router.canPop() ? router.pop() : router.go(router.initialLocation))}>
         {router.canPop() ? 'Back' : 'Home'}
       </button>
-    </main>
+    </div>
   );
 }

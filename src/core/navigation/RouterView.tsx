@@ -132,6 +132,8 @@ function PageFrame({ entry, isTop, className, errorPage, onExited }: PageFramePr
     <div
       className={className}
       data-page={entry.state.path}
+      // The shown page is the document's one main landmark; covered and leaving pages are hidden.
+      role={isTop ? 'main' : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       onAnimationEnd={onExited ? (e) => e.target === e.currentTarget && onExited(entry.key) : undefined}
