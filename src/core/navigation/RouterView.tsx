@@ -129,11 +129,10 @@ function PageFrame({ entry, isTop, className, errorPage, onExited }: PageFramePr
     return () => clearTimeout(timer);
   }, [onExited, entry.key]);
   return (
-    <div
+    // Each page is a main landmark; only the shown one is exposed (covered and leaving pages are hidden).
+    <main
       className={className}
       data-page={entry.state.path}
-      // The shown page is the document's one main landmark; covered and leaving pages are hidden.
-      role={isTop ? 'main' : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       onAnimationEnd={onExited ? (e) => e.target === e.currentTarget && onExited(entry.key) : undefined}
@@ -147,7 +146,7 @@ function PageFrame({ entry, isTop, className, errorPage, onExited }: PageFramePr
           </PageBoundary>
         )}
       </PageContext.Provider>
-    </div>
+    </main>
   );
 }
 
