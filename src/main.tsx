@@ -12,9 +12,12 @@ import { initNotifications } from '@/core/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/data/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
+import { palette, paletteCssVariables } from '@/ui/palette';
 import { loadPreferences } from '@/platform/preferences';
 
 export async function main(): Promise<void> {
+  // The page behind the app (and the time before its first frame) in the palette's colours too.
+  for (const [name, value] of Object.entries(paletteCssVariables())) document.documentElement.style.setProperty(name, value);
   // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
@@ -28,7 +31,7 @@ export async function main(): Promise<void> {
   // 4.
   await registerServices();
   // 5.
-  await setSystemBarStyle();
+  await setSystemBarStyle(palette.pageColor);
   // 6. Loaded once; every later reader gets this same instance.
   const prefs = await loadPreferences();
   // 7.

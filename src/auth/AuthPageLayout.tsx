@@ -21,7 +21,7 @@ const preventSubmit = (event: FormEvent) => event.preventDefault();
 /** The page shared by the login and sign-up forms. */
 export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loading, footer, onWhatsApp }: AuthPageLayoutProps) {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <header className={styles.header}>
         <span className={styles.logoBox}>
           <img src={APP_LOGO_SRC} alt="" />
@@ -46,6 +46,6 @@ export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loadin
         {footer}
         <WhatsAppHelpButton onPress={onWhatsApp} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { localizedText } from '@/core/i18n';
 import { useStore } from '@/core/state';
-import { showToast } from '@/ui';
+import { palette, showToast } from '@/ui';
 import { authNotifierProvider } from './authNotifier';
 import type { AuthStatus } from './authStatus';
 
 /** Background of the sign-in screens' toasts. */
-export const AUTH_TOAST_COLOR = '#EF5350';
+export const AUTH_TOAST_COLOR = palette.authToastColor;
 
 /** A red toast at the bottom of the screen. */
 export function showAuthToast(message: string): void {

@@ -52,7 +52,7 @@ export function BetEntryScaffold({ game, kind, body }: BetEntryScaffoldProps) {
   return (
     <div className={styles.page}>
       {buildBrandAppBar(kind.label, <WalletChip wallet={state.wallet} />)}
-      <main className={styles.body}>
+      <div className={styles.body}>
         <TitledCard padding={14} accentColor={AppPalette.primaryColor}>
           <div className={styles.marketRow}>
             <StorefrontIcon size={22} color={AppPalette.primaryColor} aria-hidden />
@@ -62,7 +62,7 @@ export function BetEntryScaffold({ game, kind, body }: BetEntryScaffoldProps) {
         {state.error ? <BetErrorBanner error={state.error} /> : null}
         {body(state, notifier)}
         <div className={styles.barSpace} aria-hidden />
-      </main>
+      </div>
       <BetSubmitBar game={game} kind={kind} />
     </div>
   );

@@ -16,7 +16,7 @@ export interface DigitChipProps {
 export function DigitChip({ text, onTap, label }: DigitChipProps) {
   if (!onTap)
     return (
-      <div className={styles.chip} aria-label={label}>
+      <div className={styles.chip} role="group" aria-label={label}>
         {text}
       </div>
     );

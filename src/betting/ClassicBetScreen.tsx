@@ -103,7 +103,7 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   return (
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
       <div className={styles.strip} aria-hidden />
-      <main className={styles.scroll} onTouchMove={blurOnDrag}>
+      <div className={styles.scroll} onTouchMove={blurOnDrag}>
         <div className={styles.header}>
           <button type="button" className={styles.backButton} aria-label="Back" onClick={() => router.pop()}>
             <ArrowLeftIcon size={22} color={palette.primaryColor} aria-hidden />
@@ -154,7 +154,7 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
             <SlipErrorBanner error={state.error} />
           </div>
         ) : null}
-      </main>
+      </div>
       {keyboardOpen ? null : (
         <footer className={styles.bar}>
           <TwoLineLabel label="Bids" value={String(bidCount(kind, state))} />

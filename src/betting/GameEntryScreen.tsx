@@ -4,7 +4,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { formatTime12h } from '@/data/timeOfDay';
-import { AppPalette, buildBrandAppBar, LoadingIndicator } from '@/ui';
+import { palette, AppPalette, buildBrandAppBar, LoadingIndicator } from '@/ui';
 import { WalletChip } from './BetEntryScaffold';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { isMotorKind, isSangamKind, totalPoints, winningFormulaArgs } from './betEntryState';
@@ -32,7 +32,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
   return (
     <div className={styles.page}>
       {buildBrandAppBar(kind.label, <WalletChip wallet={state.wallet} />)}
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.timeCard}>
           <ClockIcon size={20} color={AppPalette.primaryColor} aria-hidden />
           <span>{t('betting.timeRange', null, { open: formatTime12h(game.openTime), close: formatTime12h(game.closeTimeText) })}</span>
@@ -60,7 +60,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
           onClick={submit}
         >
           {state.isSubmitting ? (
-            <LoadingIndicator size={20} strokeWidth={2} color="#FFFFFF" />
+            <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
           ) : motor && selectedCount > 0 ? (
             t('betting.placeBets', null, { count: String(selectedCount) })
           ) : (
@@ -73,7 +73,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
             <span>{t(state.error.key, null, state.error.args)}</span>
           </div>
         ) : null}
-      </main>
+      </div>
       {motor && total > 0 && !keyboardOpen ? (
         <EntryTotalBar
           total={total}

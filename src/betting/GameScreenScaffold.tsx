@@ -67,7 +67,7 @@ export function GameScreenScaffold({ game, kind, body }: GameScreenScaffoldProps
   return (
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
       <GameAppBar game={game} kind={kind} palette={palette} />
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         {state.error ? (
           <div className={styles.bannerGap}>
             <SlipErrorBanner error={state.error} />
@@ -75,7 +75,7 @@ export function GameScreenScaffold({ game, kind, body }: GameScreenScaffoldProps
         ) : null}
         {body}
         <div className={styles.endSpace} aria-hidden />
-      </main>
+      </div>
       <BetSlipBar game={game} kind={kind} palette={palette} />
     </div>
   );

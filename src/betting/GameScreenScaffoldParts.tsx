@@ -5,12 +5,12 @@ import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
-import { syneFontFamily, type AppPaletteStyles } from '@/ui';
+import { palette, syneFontFamily, type AppPaletteStyles } from '@/ui';
 import { digitsOnly } from './betEntryScaffoldHooks';
 import styles from './GameScreenScaffold.module.css';
 
 /** Red of the error parts and the input toasts of these screens. */
-export const SLIP_ERROR_COLOR = '#B3261E';
+export const SLIP_ERROR_COLOR = palette.slipErrorColor;
 
 export interface SessionPickerProps {
   isOpenSession: boolean;

@@ -2,7 +2,7 @@
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { LoadingIndicator, showBottomSheet } from '@/ui';
+import { palette, LoadingIndicator, showBottomSheet } from '@/ui';
 import styles from './MotorSangamReview.module.css';
 
 export interface ReviewRow {
@@ -28,7 +28,7 @@ function SubmitBidButton({ submitting, onPress, wide = false }: SubmitBidButtonP
       aria-label={submitting ? label : undefined}
       onClick={onPress}
     >
-      {submitting ? <LoadingIndicator size={18} strokeWidth={2} color="#FFFFFF" /> : label}
+      {submitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.white} /> : label}
     </button>
   );
 }

@@ -37,7 +37,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
   return (
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
       <GameAppBar game={game} kind={kind} palette={palette} />
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         <div className={styles.timeCard} style={palette.cardDecoration}>
           <ClockIcon size={18} color={palette.primaryColor} aria-hidden />
           <span className={styles.timeText}>
@@ -63,7 +63,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
           </>
         ) : null}
         <div className={styles.gap16} />
-      </main>
+      </div>
       {total > 0 && !keyboardOpen ? (
         <SlipTotalBar palette={palette} total={total} isSubmitting={state.isSubmitting} onReview={openReview} onSubmit={submit} />
       ) : null}

@@ -1,7 +1,7 @@
 // The bottom bar of the bet entry scaffold: number of bids, total points and the submit button.
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { LoadingIndicator } from '@/ui';
+import { palette, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, totalPoints } from './betEntryState';
 import type { GameType } from './gameTypes';
@@ -39,7 +39,7 @@ export function BetSubmitBar({ game, kind }: { game: Game; kind: GameType }) {
         aria-label={state.isSubmitting ? label : undefined}
         onClick={submit}
       >
-        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color="#FFFFFF" /> : label}
+        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.white} /> : label}
       </button>
     </footer>
   );

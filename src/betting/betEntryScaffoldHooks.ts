@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
-import { showToast } from '@/ui';
+import { palette, showToast } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { betEntryProvider } from './betEntryProvider';
 import type { BetEntryState } from './betEntryState';
@@ -12,7 +12,7 @@ import type { GameType } from './gameTypes';
 import { submitAndToast, type SubmitToastStyle } from './submitAndToast';
 
 /** The field toasts of these screens: short, red, at the bottom. */
-export const FIELD_ERROR_COLOR = '#BA1A1A';
+export const FIELD_ERROR_COLOR = palette.errorColor;
 
 export function showFieldError(message: string): void {
   showToast(message, { color: FIELD_ERROR_COLOR, kind: 'error', position: 'bottom' });

@@ -3,6 +3,7 @@ import { localizedText } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { showToast, type ToastOptions } from '@/ui/toast';
 import type { BetEntryNotifier } from './betEntryNotifier';
+import { palette } from '@/ui/palette';
 
 export interface SubmitToastStyle {
   successColor: string;
@@ -12,13 +13,13 @@ export interface SubmitToastStyle {
 }
 
 /** `BetSubmitBar` of the bulk and pana family screens. */
-export const submitBarToasts: SubmitToastStyle = { successColor: '#00C853', errorColor: '#BA1A1A', toastsUnexplainedFailure: true };
+export const submitBarToasts: SubmitToastStyle = { successColor: palette.brightGreenColor, errorColor: palette.errorColor, toastsUnexplainedFailure: true };
 /** The motors and sangams screen. */
-export const gameEntryToasts: SubmitToastStyle = { successColor: '#00C853', errorColor: '#BA1A1A', toastsUnexplainedFailure: false };
+export const gameEntryToasts: SubmitToastStyle = { successColor: palette.brightGreenColor, errorColor: palette.errorColor, toastsUnexplainedFailure: false };
 /** `BetSlipBar` of the game screen scaffold. */
-export const betSlipBarToasts: SubmitToastStyle = { successColor: '#167A55', errorColor: '#B3261E', toastsUnexplainedFailure: true };
+export const betSlipBarToasts: SubmitToastStyle = { successColor: palette.successColor, errorColor: palette.slipErrorColor, toastsUnexplainedFailure: true };
 /** The classic and slip screens. */
-export const slipScreenToasts: SubmitToastStyle = { successColor: '#167A55', errorColor: '#B3261E', toastsUnexplainedFailure: false };
+export const slipScreenToasts: SubmitToastStyle = { successColor: palette.successColor, errorColor: palette.slipErrorColor, toastsUnexplainedFailure: false };
 
 export type ToastFn = (message: string, options: ToastOptions) => unknown;
 export type TextFn = (key: string, args?: Readonly<Record<string, string>>) => string;

@@ -7,7 +7,7 @@ import { localeProvider, useT, type LanguageInfo } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
 import { debugLog } from '@/data/log';
-import { APP_LOGO_SRC } from '@/ui';
+import { palette, APP_LOGO_SRC } from '@/ui';
 import { supportedLanguages } from './supportedLanguages';
 import styles from './LanguageSelectionScreen.module.css';
 
@@ -21,7 +21,7 @@ function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo
         aria-pressed={selected}
         onClick={onSelect}
       >
-        <Mark size={24} weight={selected ? 'fill' : 'regular'} color={selected ? '#FFFFFF' : '#000000'} aria-hidden />
+        <Mark size={24} weight={selected ? 'fill' : 'regular'} color={selected ? palette.white : palette.black} aria-hidden />
         <span className={styles.names}>
           <span className={styles.name}>{language.name}</span>
           <span className={styles.nativeName}>{language.nativeName}</span>
@@ -63,7 +63,7 @@ export function LanguageSelectionScreen() {
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <img className={styles.logo} src={APP_LOGO_SRC} alt="" />
       <h1 className={styles.title}>{t('language.select.title', 'Select your language')}</h1>
       <ul className={styles.list}>
@@ -84,6 +84,6 @@ export function LanguageSelectionScreen() {
       >
         {t('language.select.continue', 'Continue')}
       </button>
-    </main>
+    </div>
   );
 }

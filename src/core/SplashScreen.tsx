@@ -44,7 +44,7 @@ export function SplashScreen() {
   }, [flow, store]);
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.logoIntro}>
         <img className={styles.logo} src={APP_LOGO_SRC} alt="" />
       </div>
@@ -60,6 +60,6 @@ export function SplashScreen() {
           </>
         )}
       </div>
-    </main>
+    </div>
   );
 }

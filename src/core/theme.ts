@@ -1,21 +1,26 @@
 import type { CSSProperties } from 'react';
+import { palette, paletteCssVariables } from '@/ui/palette';
 import './theme.css';
 
-/** The app's light theme as CSS variables, set on the root element; `theme.css` styles elements with them. */
+/**
+ * The app's light theme as CSS variables, set on the root element: every palette colour and the
+ * theme's roles; `theme.css` styles elements with them.
+ */
 export function buildAppTheme(): CSSProperties {
   const roles: Record<string, string> = {
-    '--theme-primary': '#5B21B6',
-    '--theme-on-primary': '#FFFFFF',
-    '--theme-primary-container': '#E9D5FF',
-    '--theme-on-primary-container': '#2E1065',
-    '--theme-secondary': '#4338CA',
-    '--theme-on-secondary': '#FFFFFF',
-    '--theme-error': '#BA1A1A',
-    '--theme-surface': '#FFFFFF',
-    '--theme-on-surface': '#1F1B2E',
-    '--theme-outline': '#6A5D7B',
-    '--theme-outline-variant': '#CDBDF2',
-    '--theme-page': '#FAF7FF',
+    ...paletteCssVariables(),
+    '--theme-primary': palette.primaryColor,
+    '--theme-on-primary': palette.white,
+    '--theme-primary-container': palette.primaryContainerColor,
+    '--theme-on-primary-container': palette.sectionLabelColor,
+    '--theme-secondary': palette.secondaryColor,
+    '--theme-on-secondary': palette.white,
+    '--theme-error': palette.errorColor,
+    '--theme-surface': palette.surfaceColor,
+    '--theme-on-surface': palette.textColor,
+    '--theme-outline': palette.mutedColor,
+    '--theme-outline-variant': palette.borderColor,
+    '--theme-page': palette.pageColor,
     '--theme-input-radius': '12px',
     '--theme-card-radius': '12px',
     '--theme-button-radius': '8px',

@@ -119,7 +119,7 @@ function ChartTable({ weeks, onRetry, t }: { weeks: AsyncValue<readonly ChartWee
   if (weeks.status === 'error') return <ChartErrorView error={weeks.error} onRetry={onRetry} />;
   if (chartIsEmpty(weeks.data)) return <ChartEmptyView />;
   return (
-    <div className={styles.tableFrame}>
+    <div className={styles.tableFrame} tabIndex={0} role="region" aria-label={t('charts.title', 'Chart')}>
       <table className={styles.table}>
         <thead>
           <tr>

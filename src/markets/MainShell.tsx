@@ -8,7 +8,7 @@ import { localizedText } from '@/core/i18n';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
 import { useStore, type Store } from '@/core/state';
 import { debugLog } from '@/data/log';
-import { AppPalette, showDialog } from '@/ui';
+import { palette, AppPalette, showDialog } from '@/ui';
 import { AppDrawer } from './AppDrawer';
 import { appExitProvider } from './appExit';
 import { showGameRates } from './GameRatesDialog';
@@ -35,7 +35,7 @@ export function BottomNavItem({ id, icon, label, onTap }: BottomNavItemProps) {
 export function BottomNavHomeButton({ id, onTap }: { id: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.navHome} data-key={id} aria-label="Home" onClick={onTap}>
-      <HouseIcon size={28} weight="fill" color="#FFFFFF" aria-hidden />
+      <HouseIcon size={28} weight="fill" color={palette.white} aria-hidden />
     </button>
   );
 }

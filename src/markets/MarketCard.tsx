@@ -4,7 +4,7 @@ import { ClockIcon } from '@phosphor-icons/react/dist/csr/Clock';
 import { LockSimpleIcon } from '@phosphor-icons/react/dist/csr/LockSimple';
 import { PlayIcon } from '@phosphor-icons/react/dist/csr/Play';
 import type { Game } from '@/data/models/game';
-import { AppPalette } from '@/ui';
+import { palette, AppPalette } from '@/ui';
 import text from './homeText.module.css';
 import styles from './MarketCard.module.css';
 
@@ -61,7 +61,7 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
         <RoundIconButton
           icon={
             isOpen ? (
-              <PlayIcon size={22} weight="fill" color="#FFFFFF" aria-hidden />
+              <PlayIcon size={22} weight="fill" color={palette.white} aria-hidden />
             ) : (
               <LockSimpleIcon size={22} color={AppPalette.mutedColor} aria-hidden />
             )

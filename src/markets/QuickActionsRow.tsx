@@ -5,6 +5,7 @@ import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import styles from './HomeScreen.module.css';
+import { palette } from '@/ui';
 
 export interface QuickActionButtonProps {
   icon: ReactNode;
@@ -36,17 +37,17 @@ export function QuickActionsRow({ onHelp }: { onHelp: () => void }) {
   return (
     <div className={styles.quickActions}>
       <QuickActionButton
-        icon={<ArrowCircleDownIcon size={20} color="#FFFFFF" aria-hidden />}
+        icon={<ArrowCircleDownIcon size={20} color={palette.white} aria-hidden />}
         label={t('home.addFunds', 'Add Fund')}
         onTap={() => void router.push('/add-funds')}
       />
       <QuickActionButton
-        icon={<ArrowCircleUpIcon size={20} color="#FFFFFF" aria-hidden />}
+        icon={<ArrowCircleUpIcon size={20} color={palette.white} aria-hidden />}
         label={t('home.withdrawal', 'Withdrawal')}
         onTap={() => void router.push('/withdrawal')}
       />
       <QuickActionOutlineButton
-        icon={<WhatsappLogoIcon size={26} weight="fill" color="#25D366" aria-hidden />}
+        icon={<WhatsappLogoIcon size={26} weight="fill" color={palette.whatsappColor} aria-hidden />}
         label={t('home.whatsappSupport', 'WhatsApp Support')}
         onTap={onHelp}
       />

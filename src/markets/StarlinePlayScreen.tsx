@@ -6,7 +6,7 @@ import { gameRatesRepositoryProvider } from '@/data/repositories/gameRatesReposi
 import { starlineRepositoryProvider } from '@/data/repositories/starlineRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { timeServiceProvider } from '@/data/timeService';
-import { BrandAppBar, LoadingIndicator, PlainAppBar, SNACK_BAR_MS, showToast } from '@/ui';
+import { palette, BrandAppBar, LoadingIndicator, PlainAppBar, SNACK_BAR_MS, showToast } from '@/ui';
 import { StarlineWalletChip } from './StarlineWalletChip';
 import { useOwnedModel } from './starlineOwnedModel';
 import {
@@ -163,7 +163,7 @@ export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
             aria-busy={state.submitting || undefined}
             onClick={() => void model?.submit()}
           >
-            {state.submitting ? <LoadingIndicator size={20} strokeWidth={2} color="#FFFFFF" /> : 'SUBMIT STARLINE BETS'}
+            {state.submitting ? <LoadingIndicator size={20} strokeWidth={2} color={palette.white} /> : 'SUBMIT STARLINE BETS'}
           </button>
         </div>
       </div>

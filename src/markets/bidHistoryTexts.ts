@@ -1,6 +1,7 @@
 // What a bid tile and the filter sheet show: colours by outcome, India times, the date picker's bounds.
 import type { Bet } from '@/data/models/bet';
 import { toIst } from '@/data/timeService';
+import { palette } from '@/ui/palette';
 
 export interface BidOutcomeColors {
   border: string;
@@ -8,10 +9,10 @@ export interface BidOutcomeColors {
 }
 
 const OUTCOME_COLORS: Readonly<Record<string, BidOutcomeColors>> = {
-  WIN: { border: '#00C853', accent: '#4CAF50' },
-  LOSS: { border: '#BA1A1A', accent: '#F44336' },
+  WIN: { border: palette.brightGreenColor, accent: palette.greenColor },
+  LOSS: { border: palette.errorColor, accent: palette.redColor },
 };
-const PENDING_COLORS: BidOutcomeColors = { border: '#FF9800', accent: '#FF9800' };
+const PENDING_COLORS: BidOutcomeColors = { border: palette.warningColor, accent: palette.warningColor };
 
 /** Green for "WIN", red for "LOSS", orange for anything else. */
 export function bidOutcomeColors(outcome: string): BidOutcomeColors {

@@ -6,6 +6,7 @@ import type { StarlineResult } from '@/data/models/starlineResult';
 import type { StarlineRepository } from '@/data/repositories/starlineRepository';
 import { toIst } from '@/data/timeService';
 import { starlineResultDisplayText, starlineSlotLabel } from './starlineSlots';
+import { palette } from '@/ui/palette';
 
 const RESULT_HISTORY_SIZE = 120;
 
@@ -109,8 +110,8 @@ export function groupStarlineResults(results: readonly StarlineResult[]): Starli
   return [...groups].map(([key, rows]) => ({ key, header: dayMonthYear(new Date(`${key}T00:00:00Z`)), rows }));
 }
 
-const OUTCOME_COLORS: Readonly<Record<string, string>> = { WIN: '#0F766E', LOSS: '#B42318' };
-const OTHER_OUTCOME_COLOR = '#5B21B6';
+const OUTCOME_COLORS: Readonly<Record<string, string>> = { WIN: palette.declaredColor, LOSS: palette.closedColor };
+const OTHER_OUTCOME_COLOR = palette.primaryColor;
 
 export interface StarlineBidCardView {
   readonly color: string;

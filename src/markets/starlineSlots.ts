@@ -1,6 +1,7 @@
 // The starline's twelve hourly draws, how a slot's result reads and whether a slot still takes bets.
 import type { Game } from '@/data/models/game';
 import type { StarlineResult } from '@/data/models/starlineResult';
+import { palette } from '@/ui/palette';
 
 export interface StarlineSlot {
   /** 1..12; the `slot_id` of results and bets. */
@@ -40,9 +41,9 @@ export interface StarlineSlotStatus {
 }
 
 export const StarlineSlotStatus = {
-  resultDeclared: Object.freeze({ label: 'Result Declared', color: '#0F766E', playable: false }),
-  openForPlay: Object.freeze({ label: 'Open For Play', color: '#0B66C3', playable: true }),
-  closedForToday: Object.freeze({ label: 'Closed For Today', color: '#B42318', playable: false }),
+  resultDeclared: Object.freeze({ label: 'Result Declared', color: palette.declaredColor, playable: false }),
+  openForPlay: Object.freeze({ label: 'Open For Play', color: palette.openForPlayColor, playable: true }),
+  closedForToday: Object.freeze({ label: 'Closed For Today', color: palette.closedColor, playable: false }),
 } as const satisfies Record<string, StarlineSlotStatus>;
 
 /** The text a slot shows before its result is declared. */

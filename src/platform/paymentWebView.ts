@@ -50,6 +50,11 @@ function readableAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
+// The palette's surface colour as the app's root sets it; the palette sits above this layer.
+function surfaceColorOf(host: HTMLElement): string | undefined {
+  return getComputedStyle(host).getPropertyValue('--app-surface').trim() || undefined;
+}
+
 export function createFramePaymentWebView(): PaymentWebView {
   return {
     create(host, delegate) {
@@ -62,7 +67,7 @@ export function createFramePaymentWebView(): PaymentWebView {
         f.title = 'Payment';
         f.setAttribute('sandbox', FRAME_SANDBOX);
         f.setAttribute('allow', 'autoplay; payment');
-        Object.assign(f.style, { border: '0', width: '100%', height: '100%', flex: '1', display: 'block', background: '#FFFFFF' });
+        Object.assign(f.style, { border: '0', width: '100%', height: '100%', flex: '1', display: 'block', background: 'var(--app-surface)' });
         f.src = address;
         f.addEventListener('load', () => delegate.onPageFinished(readableAddress(f) ?? loaded));
         return f;
@@ -97,7 +102,7 @@ export function createFramePaymentWebView(): PaymentWebView {
 
 function createBrowserTabPaymentWebView(): PaymentWebView {
   return {
-    create(_host, delegate) {
+    create(host, delegate) {
       const listeners: Array<{ remove(): Promise<void> }> = [];
       let open = false;
       let disposed = false;
@@ -121,7 +126,7 @@ function createBrowserTabPaymentWebView(): PaymentWebView {
             }),
           );
           delegate.onPageStarted(address);
-          await Browser.open({ url: address, toolbarColor: '#FFFFFF' });
+          await Browser.open({ url: address, toolbarColor: surfaceColorOf(host) });
           open = true;
         },
         async canGoBack() {

@@ -24,14 +24,14 @@ afterEach(() => {
 describe('setSystemBarStyle', () => {
   it('lays a transparent status bar over the page and gives both bars dark icons on the page colour', async () => {
     native = true;
-    await setSystemBarStyle();
+    await setSystemBarStyle('#FAF7FF');
     expect(calls).toEqual(['overlay:true', 'style:StatusBar:LIGHT', 'style:NavigationBar:LIGHT']);
     expect(document.documentElement.style.backgroundColor).toBe('rgb(250, 247, 255)');
   });
 
   it('colours the browser bar through the theme colour', async () => {
     document.head.innerHTML = '<meta name="theme-color" content="#000000">';
-    await setSystemBarStyle();
+    await setSystemBarStyle('#FAF7FF');
     expect(calls).toEqual([]);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#FAF7FF');
   });

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import { loadable, useAtomValue } from '@/core/state';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { AppPalette, BrandAppBar, LoadingIndicator, SectionLabel, SoftCard } from '@/ui';
+import { palette, AppPalette, BrandAppBar, LoadingIndicator, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
 import { PRODUCT_NAME } from './whatsappLinks';
 import styles from './HowToPlayScreen.module.css';
@@ -33,7 +33,7 @@ function VideoCard({ link }: { link: string }) {
       ) : null}
       <span className={styles.shade} aria-hidden />
       <span className={styles.videoContent} aria-hidden>
-        <PlayCircleIcon size={64} color="#FFFFFF" weight="fill" />
+        <PlayCircleIcon size={64} color={palette.white} weight="fill" />
         <span className={styles.watchPill}>
           <PlayIcon size={14} color={AppPalette.primaryColor} weight="fill" />
           Watch Tutorial

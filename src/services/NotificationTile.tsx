@@ -4,7 +4,7 @@ import { CheckIcon } from '@phosphor-icons/react/dist/csr/Check';
 import { format } from 'date-fns';
 import { useId, useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
-import { AppPalette } from '@/ui';
+import { palette, AppPalette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
 
 // How far a row must be dragged towards the start to count as a swipe.
@@ -49,7 +49,7 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
     <div className={styles.swipe}>
       {offset < 0 ? (
         <span className={styles.swipeMark} aria-hidden>
-          <CheckIcon size={24} color="#FFFFFF" weight="bold" />
+          <CheckIcon size={24} color={palette.white} weight="bold" />
         </span>
       ) : null}
       <button

@@ -7,7 +7,7 @@ import { QuestionIcon } from '@phosphor-icons/react/dist/csr/Question';
 import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
 import { useT } from '@/core/i18n';
 import { useStore } from '@/core/state';
-import { AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
+import { palette, AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
 
@@ -64,7 +64,7 @@ export function SupportScreen() {
   return (
     <div className={styles.page}>
       <BrandAppBar title={t('support.title', 'Support')} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <SoftCard padding={20}>
           <div className={styles.header}>
             <span className={styles.headerIcon}>
@@ -86,14 +86,14 @@ export function SupportScreen() {
         ))}
         <button type="button" className={styles.direct} onClick={() => void openSupportWhatsApp(store)}>
           <span className={styles.cardIcon}>
-            <WhatsappLogoIcon size={24} color="#FFFFFF" weight="fill" aria-hidden />
+            <WhatsappLogoIcon size={24} color={palette.white} weight="fill" aria-hidden />
           </span>
           <span className={styles.cardText}>
             <span className={styles.cardTitle}>{t('support.directWhatsApp', 'Direct WhatsApp')}</span>
             <span className={styles.cardSubtitle}>{t('support.chatInstantly', 'Chat with us instantly')}</span>
           </span>
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwise';
 import { CloudSlashIcon } from '@phosphor-icons/react/dist/csr/CloudSlash';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
-import { AppPalette } from './palette';
+import { palette, AppPalette } from './palette';
 import { useUiText } from './uiText';
 import styles from './parts.module.css';
 
@@ -30,7 +30,7 @@ export function ErrorRetryView({ error, onRetry, compact = false }: ErrorRetryVi
       <CloudSlashIcon size={64} color={AppPalette.mutedColor} aria-hidden />
       <p className={styles.errorFullText}>{message}</p>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
-        <ArrowClockwiseIcon size={20} color="#FFFFFF" aria-hidden />
+        <ArrowClockwiseIcon size={20} color={palette.white} aria-hidden />
         {ui.text('common.retry', 'Retry')}
       </button>
     </div>

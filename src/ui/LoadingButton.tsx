@@ -1,6 +1,7 @@
 import type { Icon } from '@phosphor-icons/react';
 import { LoadingIndicator } from './LoadingIndicator';
 import styles from './parts.module.css';
+import { palette } from './palette';
 
 export interface LoadingButtonProps {
   label: string;
@@ -23,7 +24,7 @@ export function LoadingButton({ label, icon: IconComponent, onPress, loading = f
     >
       {loading ? (
         <span aria-hidden>
-          <LoadingIndicator size={20} strokeWidth={2} color="#FFFFFF" />
+          <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
         </span>
       ) : (
         <>

@@ -32,7 +32,7 @@ export function PlainAppBar({ title, actions, children }: PlainAppBarProps) {
         </h1>
         {actions ? <div className={styles.actions}>{actions}</div> : null}
       </header>
-      <main className={styles.plainBody}>{children}</main>
+      <div className={styles.plainBody}>{children}</div>
     </div>
   );
 }

@@ -1,13 +1,18 @@
 // Shared screen parts and styles.
 export {
   AppPalette,
+  palette,
+  paletteCssVariables,
+  cssVariableName,
+  colorAlpha,
+  gameIconSourceColors,
   appTextStyle,
   titleTextStyle,
   tileTitleStyle,
   primaryAlpha,
   brandSvgColor,
 } from './palette';
-export type { AppPaletteStyles, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
+export type { AppPaletteStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
 export { appFontFamily, manropeFontFamily, syneFontFamily } from './fonts';
 export { UiTextProvider, useUiText, englishUiText } from './uiText';
 export type { UiText } from './uiText';
@@ -18,6 +23,9 @@ export type { PlainAppBarProps } from './PlainAppBar';
 export { LoadingIndicator } from './LoadingIndicator';
 export type { LoadingIndicatorProps } from './LoadingIndicator';
 export { ErrorRetryView } from './ErrorRetryView';
+export { AsyncView } from './AsyncView';
+export type { AsyncViewProps } from './AsyncView';
+export { formatBalance } from './balanceText';
 export type { ErrorRetryViewProps } from './ErrorRetryView';
 export { SoftCard, TitledCard } from './cards';
 export type { SoftCardProps, TitledCardProps } from './cards';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppPalette, appTextStyle, brandSvgColor, tileTitleStyle, titleTextStyle } from './palette';
+import { AppPalette, appTextStyle, brandSvgColor, colorAlpha, cssVariableName, palette, paletteCssVariables, tileTitleStyle, titleTextStyle, type PaletteColor } from './palette';
 
 describe('brandSvgColor', () => {
   it.each([
@@ -36,5 +36,38 @@ describe('text styles', () => {
     expect(titleTextStyle).toMatchObject({ color: '#1F1B2E', fontWeight: 600, fontSize: 20 });
     expect(tileTitleStyle()).toMatchObject({ color: '#1F1B2E', fontWeight: 700, fontSize: 14 });
     expect(AppPalette.cardDecoration).toEqual({ background: '#FFFFFF', borderRadius: 12, border: '1px solid #CDBDF2' });
+  });
+});
+
+describe('paletteCssVariables', () => {
+  it('writes one variable per palette colour, with its value', () => {
+    const vars = paletteCssVariables();
+    expect(Object.keys(vars)).toHaveLength(Object.keys(palette).length);
+    for (const [name, value] of Object.entries(palette)) expect(vars[cssVariableName(name as PaletteColor)]).toBe(value);
+  });
+
+  it.each([
+    ['primaryColor', '--app-primary', '#5B21B6'],
+    ['sectionLabelColor', '--app-section-label', '#2E1065'],
+    ['primarySoftColor', '--app-primary-soft', 'rgba(91, 33, 182, 0.12)'],
+    ['grey200Color', '--app-grey200', '#EEEEEE'],
+    ['white', '--app-white', '#FFFFFF'],
+  ] as const)('%s is %s: %s', (name, variable, value) => {
+    expect(cssVariableName(name)).toBe(variable);
+    expect(paletteCssVariables()[variable]).toBe(value);
+  });
+
+  it('names each colour value once, but white (a surface and a foreground)', () => {
+    const values = Object.values(palette).filter((v) => v !== palette.white);
+    expect(new Set(values).size).toBe(values.length);
+  });
+});
+
+describe('colorAlpha', () => {
+  it.each([
+    [palette.primaryColor, 0.12, 'rgba(91, 33, 182, 0.12)'],
+    [palette.white, 0.5, 'rgba(255, 255, 255, 0.5)'],
+  ])('%s at %s is %s', (color, opacity, css) => {
+    expect(colorAlpha(color, opacity)).toBe(css);
   });
 });

@@ -35,7 +35,12 @@ export interface HeadingStyleOptions {
   size?: number;
 }
 
-const colors = {
+/**
+ * Every colour of the app, by role where it has one. CSS reads each as a variable named by
+ * `cssVariableName` (`primaryColor` is `--app-primary`); `paletteCssVariables` writes them all.
+ */
+export const palette = {
+  // The shared look.
   primaryColor: '#5B21B6',
   textColor: '#1F1B2E',
   mutedColor: '#6A5D7B',
@@ -46,6 +51,95 @@ const colors = {
   errorColor: '#BA1A1A',
   pageColor: '#FAF7FF',
   surfaceColor: '#FFFFFF',
+  // Primary at 12 % opacity.
+  primarySoftColor: 'rgba(91, 33, 182, 0.12)',
+  // Theme roles.
+  primaryContainerColor: '#E9D5FF',
+  secondaryColor: '#4338CA',
+  // Plain colours.
+  white: '#FFFFFF',
+  black: '#000000',
+  // Toasts and outcomes.
+  successColor: '#167A55',
+  successTintColor: '#E3F6EC',
+  infoColor: '#2196F3',
+  warningColor: '#FF9800',
+  snackBarColor: '#323232',
+  authToastColor: '#EF5350',
+  brightGreenColor: '#00C853',
+  greenColor: '#4CAF50',
+  darkGreenColor: '#2E7D32',
+  redColor: '#F44336',
+  alertRedColor: '#D32F2F',
+  slipErrorColor: '#B3261E',
+  redTintColor: '#FFEBEE',
+  // Starline slot states and outcomes.
+  declaredColor: '#0F766E',
+  openForPlayColor: '#0B66C3',
+  closedColor: '#B42318',
+  // Notices and warnings.
+  amberColor: '#B45309',
+  noticeBackgroundColor: '#FFF7E6',
+  noticeBorderColor: '#FCD34D',
+  noticeTextColor: '#92400E',
+  orangeTintColor: '#FFF3E0',
+  lightOrangeColor: '#FFB74D',
+  deepOrangeColor: '#E65100',
+  // Violet tints, lightest first.
+  lavenderMistColor: '#FBF8FF',
+  lavenderWhisperColor: '#F7F2FF',
+  lavenderGreyColor: '#F6F3FB',
+  lilacTintColor: '#F3ECFF',
+  lilacPaleColor: '#F1EAFE',
+  lilacLightColor: '#F1E9FF',
+  dividerColor: '#EEE6FB',
+  softDividerColor: '#ECE6F5',
+  disabledSurfaceColor: '#D9D2E6',
+  lavenderShadeColor: '#D8CFE6',
+  lavenderDuskColor: '#D5CBE6',
+  lightVioletColor: '#A78BFA',
+  // Muted violet greys, lightest first.
+  hintColor: '#A99DBA',
+  starColor: '#A89CB8',
+  softMutedColor: '#9E95AA',
+  placeholderColor: '#8E829D',
+  disabledTextColor: '#7C7089',
+  // Greys.
+  splashBackgroundColor: '#F0F0F0',
+  grey200Color: '#EEEEEE',
+  grey300Color: '#E0E0E0',
+  tileBorderColor: '#D0D0D0',
+  grey500Color: '#9E9E9E',
+  grey600Color: '#757575',
+  slateColor: '#26313A',
+  // Brands.
+  whatsappColor: '#25D366',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
+/** `primaryColor` -> `--app-primary`, `grey200Color` -> `--app-grey200`. */
+export function cssVariableName(name: PaletteColor): string {
+  const base = name.endsWith('Color') ? name.slice(0, -'Color'.length) : name;
+  return `--app-${base.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** `--app-<name>: value` for every palette colour; set on the app's root element. */
+export function paletteCssVariables(): Record<string, string> {
+  return Object.fromEntries(Object.entries(palette).map(([name, value]) => [cssVariableName(name as PaletteColor), value]));
+}
+
+const colors = {
+  primaryColor: palette.primaryColor,
+  textColor: palette.textColor,
+  mutedColor: palette.mutedColor,
+  bodyColor: palette.bodyColor,
+  headingColor: palette.headingColor,
+  sectionLabelColor: palette.sectionLabelColor,
+  borderColor: palette.borderColor,
+  errorColor: palette.errorColor,
+  pageColor: palette.pageColor,
+  surfaceColor: palette.surfaceColor,
 } as const;
 
 function bodyStyle({ color = colors.bodyColor, weight = 500, height = 1.4, size = 14 }: BodyStyleOptions = {}): CSSProperties {
@@ -83,15 +177,31 @@ export function tileTitleStyle(options: { size?: number } = {}): CSSProperties {
 
 /** Brand primary at the given opacity, as a CSS colour. */
 export function primaryAlpha(opacity: number): string {
-  return `rgba(91, 33, 182, ${opacity})`;
+  return colorAlpha(palette.primaryColor, opacity);
 }
 
+/** An opaque "#RRGGBB" palette colour at the given opacity, as `rgba(...)`. */
+export function colorAlpha(color: string, opacity: number): string {
+  const n = Number.parseInt(color.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The source colours of the game icon files (data of those files, not of the app's look). */
+export const gameIconSourceColors = {
+  gold: '#FAB028',
+  darkGold: '#E09A20',
+  paleGold: '#F9E29C',
+  bronze: '#996515',
+  blue: '#1D64B7',
+} as const;
+
 const svgColorMap: Record<string, string> = {
-  '#FAB028': '#5B21B6',
-  '#E09A20': '#6A5D7B',
-  '#F9E29C': '#5B21B680',
-  '#996515': '#CDBDF2',
-  '#1D64B7': '#5B21B6',
+  [gameIconSourceColors.gold]: palette.primaryColor,
+  [gameIconSourceColors.darkGold]: palette.mutedColor,
+  // Primary at 50 % opacity.
+  [gameIconSourceColors.paleGold]: `${palette.primaryColor}80`,
+  [gameIconSourceColors.bronze]: palette.borderColor,
+  [gameIconSourceColors.blue]: palette.primaryColor,
 };
 
 /**

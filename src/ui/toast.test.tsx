@@ -29,3 +29,19 @@ describe('showToast', () => {
     expect(toasterOf(el).style.getPropertyValue('--offset-top')).toContain('50%');
   });
 });
+
+describe('AppToaster', () => {
+  it('is one live region for bottom and centre toasts', async () => {
+    renderWithApp(<p>page</p>);
+    act(() => {
+      showToast('Bank details saved', { kind: 'success' });
+      showToast('Select session', { kind: 'error', position: 'center' });
+    });
+    await screen.findByText('Select session');
+    await screen.findByText('Bank details saved');
+    expect(document.querySelectorAll('section[aria-live]')).toHaveLength(1);
+    expect(toasterOf(toastOf('Bank details saved')).dataset.yPosition).toBe('bottom');
+    expect(toasterOf(toastOf('Bank details saved')).style.getPropertyValue('--offset-bottom')).not.toContain('50%');
+    expect(toasterOf(toastOf('Select session')).dataset.yPosition).toBe('top');
+  });
+});

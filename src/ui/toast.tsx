@@ -1,5 +1,6 @@
 import { Toaster, toast } from 'sonner';
 import { appFontFamily } from './fonts';
+import { palette } from './palette';
 
 export type ToastKind = 'error' | 'success' | 'info' | 'warning' | 'default';
 export type ToastPosition = 'bottom' | 'center';
@@ -18,25 +19,25 @@ export const TOAST_SHORT_MS = 2000;
 export const SNACK_BAR_MS = 4000;
 
 const kindColors: Record<ToastKind, string> = {
-  error: '#BA1A1A',
-  success: '#167A55',
-  info: '#2196F3',
-  warning: '#FF9800',
-  default: '#323232',
+  error: palette.errorColor,
+  success: palette.successColor,
+  info: palette.infoColor,
+  warning: palette.warningColor,
+  default: palette.snackBarColor,
 };
 
-const CENTER_TOASTER = 'center';
+const CENTER_OFFSET = { top: 'calc(50% - 28px)' };
 
 /** Shows `message` in a toast; place one `AppToaster` at the root for it to appear. */
 export function showToast(message: string, options: ToastOptions = {}): string | number {
   const kind = options.kind ?? 'default';
   return toast(message, {
     duration: options.durationMs ?? TOAST_SHORT_MS,
-    toasterId: options.position === 'center' ? CENTER_TOASTER : undefined,
+    position: options.position === 'center' ? 'top-center' : 'bottom-center',
     className: `app-toast-${kind}`,
     style: {
       background: options.color ?? kindColors[kind],
-      color: '#FFFFFF',
+      color: palette.white,
       border: 'none',
       fontFamily: appFontFamily,
       fontSize: 14,
@@ -46,18 +47,10 @@ export function showToast(message: string, options: ToastOptions = {}): string |
   });
 }
 
-/** The toast areas: bottom of the screen and its centre. Render once near the root. */
+/**
+ * The one toast region: bottom toasts at the bottom, centre toasts at the top list moved down to the
+ * screen's middle (the offset moves only the top list). Render once near the root.
+ */
 export function AppToaster() {
-  return (
-    <>
-      <Toaster position="bottom-center" theme="light" />
-      <Toaster
-        id={CENTER_TOASTER}
-        position="top-center"
-        theme="light"
-        offset={{ top: 'calc(50% - 28px)' }}
-        mobileOffset={{ top: 'calc(50% - 28px)' }}
-      />
-    </>
-  );
+  return <Toaster position="bottom-center" theme="light" offset={CENTER_OFFSET} mobileOffset={CENTER_OFFSET} />;
 }

@@ -6,7 +6,7 @@ import { invalidate, loadable, useAtomValue, useStore } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
 import { appSettingsProvider, settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider, walletRepositoryProvider } from '@/data/repositories/walletRepository';
-import { BrandAppBar, LoadingButton, LoadingIndicator, TitledCard, showToast } from '@/ui';
+import { palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard, showToast } from '@/ui';
 import { AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
@@ -15,7 +15,7 @@ import styles from './AddFundsScreen.module.css';
 const walletLoadable = loadable(walletProvider);
 const settingsLoadable = loadable(appSettingsProvider);
 const QUICK_AMOUNTS = ['100', '500', '1000', '5000'] as const;
-const ACCENT = '#5B21B6';
+const ACCENT = palette.primaryColor;
 
 /** The add-points screen: an amount, then a UPI direct or gateway deposit. */
 export function AddFundsScreen() {
@@ -59,7 +59,7 @@ export function AddFundsScreen() {
   }, []);
 
   let balance;
-  if (wallet.state === 'loading') balance = <LoadingIndicator size={24} color="#FFFFFF" />;
+  if (wallet.state === 'loading') balance = <LoadingIndicator size={24} color={palette.white} />;
   else if (wallet.state === 'hasError') balance = '₹0';
   else balance = wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`;
 
@@ -79,7 +79,7 @@ export function AddFundsScreen() {
       <div className={styles.body}>
         <section className={styles.balanceCard}>
           <div className={styles.balanceLabel}>
-            <WalletIcon size={22} color="#FFFFFF" aria-hidden />
+            <WalletIcon size={22} color={palette.white} aria-hidden />
             <span>{t('wallet.currentBalance', 'Current Balance')}</span>
           </div>
           <div className={styles.balance} aria-live="polite">
@@ -87,7 +87,7 @@ export function AddFundsScreen() {
           </div>
         </section>
 
-        <TitledCard accentColor={ACCENT} backgroundColor="#FFFFFF" padding={24}>
+        <TitledCard accentColor={ACCENT} backgroundColor={palette.surfaceColor} padding={24}>
           <label className={styles.label} htmlFor={amountId}>
             {t('common.enterAmount', 'Enter amount')}
           </label>

@@ -13,12 +13,12 @@ import { invalidate, useStore } from '@/core/state';
 import { errorText } from '@/data/errors';
 import { currentUserIdProvider } from '@/data/repositories/authRepository';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
-import { AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha, showToast } from '@/ui';
+import { palette, AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha, showToast } from '@/ui';
 import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
 import styles from './BankDetailsScreen.module.css';
 
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#F44336';
+const SUCCESS_GREEN = palette.greenColor;
+const ERROR_RED = palette.redColor;
 
 interface BankFieldProps {
   icon: Icon;

@@ -11,7 +11,7 @@ import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue } from '@/core/state';
 import { walletProvider } from '@/data/repositories/walletRepository';
-import { AppPalette, LoadingIndicator, tileTitleStyle } from '@/ui';
+import { palette, AppPalette, LoadingIndicator, tileTitleStyle } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { PassbookScreen } from './PassbookScreen';
 import styles from './FundsScreen.module.css';
@@ -35,7 +35,7 @@ function WalletAppBar({ title }: { title: string }) {
 function WalletActionButton({ icon: ActionIcon, label, onPress }: { icon: Icon; label: string; onPress: () => void }) {
   return (
     <button type="button" className={styles.action} onClick={onPress}>
-      <ActionIcon size={26} color="#FFFFFF" aria-hidden />
+      <ActionIcon size={26} color={palette.white} aria-hidden />
       <span>{label}</span>
     </button>
   );

@@ -5,15 +5,15 @@ import { useT } from '@/core/i18n';
 import { useAtomValue, useStore } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, TitledCard } from '@/ui';
+import { palette, AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, TitledCard } from '@/ui';
 import { passbookProvider } from './passbookNotifier';
 import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
 import styles from './PassbookScreen.module.css';
 
-const CREDIT_ACCENT = '#00C853';
-const DEBIT_ACCENT = '#BA1A1A';
-const CREDIT_COLOUR = '#4CAF50';
-const DEBIT_COLOUR = '#F44336';
+const CREDIT_ACCENT = palette.brightGreenColor;
+const DEBIT_ACCENT = palette.errorColor;
+const CREDIT_COLOUR = palette.greenColor;
+const DEBIT_COLOUR = palette.redColor;
 
 /** One passbook row: label, India time, signed amount and its tag. */
 export function buildTransactionRow(transaction: WalletTransaction, t: PassbookText) {

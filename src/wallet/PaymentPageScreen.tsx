@@ -9,13 +9,13 @@ import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
 import { platform } from '@/platform';
 import { paymentWebView } from '@/platform/paymentWebView';
-import { LoadingIndicator, SNACK_BAR_MS, showBottomSheet, showToast } from '@/ui';
+import { palette, LoadingIndicator, SNACK_BAR_MS, showBottomSheet, showToast } from '@/ui';
 import { PaymentPageScreenState, PaymentPageText, type PaymentPageHost, type PaymentPageState } from './depositPaymentPage';
 import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 import { upiLinkParameter } from './upiLink';
 import styles from './PaymentPageScreen.module.css';
 
-const ACCENT = '#5B21B6';
+const ACCENT = palette.primaryColor;
 
 function iconDataUrl(bytes: Uint8Array): string {
   let binary = '';

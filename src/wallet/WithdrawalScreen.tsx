@@ -18,7 +18,7 @@ import {
   type WalletValue,
 } from '@/data/repositories/walletRepository';
 import { resyncServerTime, timeServiceProvider } from '@/data/timeService';
-import { AppPalette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, SoftCard, TitledCard, showToast } from '@/ui';
+import { palette, AppPalette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, SoftCard, TitledCard, showToast } from '@/ui';
 import { bankAccountProvider } from './bankDetails';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import {
@@ -61,7 +61,7 @@ function BankAccountCard({ t, onOpenBankDetails }: BankAccountCardProps) {
   if (account.data === null) {
     return (
       <div className={styles.missingAccount}>
-        <WarningIcon size={20} color="#D32F2F" aria-hidden />
+        <WarningIcon size={20} color={palette.alertRedColor} aria-hidden />
         <span className={styles.missingText}>{t('bank.detailsNotFound', 'Bank details not found.')}</span>
         <button type="button" className={styles.addAccount} onClick={onOpenBankDetails}>
           {t('bank.addDetails', 'Add Bank Details')}
@@ -182,12 +182,12 @@ export function WithdrawalScreen() {
       <div className={styles.body}>
         <section className={styles.balanceCard}>
           <div className={styles.balanceLabel}>
-            <WalletIcon size={22} color="#FFFFFF" aria-hidden />
+            <WalletIcon size={22} color={palette.white} aria-hidden />
             <span>{t('wallet.availableBalance', 'Available Balance')}</span>
           </div>
           <p className={styles.balance}>{w === null ? '₹—' : `₹${Math.trunc(w.balance)}`}</p>
           <span className={styles.windowPill}>
-            <ClockIcon size={16} color="#FFFFFF" aria-hidden />
+            <ClockIcon size={16} color={palette.white} aria-hidden />
             {`${formatWithdrawalTime(s.withdrawalTimeOpen, na)} - ${formatWithdrawalTime(s.withdrawalTimeClose, na)}`}
           </span>
         </section>
@@ -251,7 +251,7 @@ export function WithdrawalScreen() {
 
         {requestedToday.state === 'hasData' && requestedToday.data ? (
           <p className={styles.notice}>
-            <ClockIcon size={18} color="#B45309" aria-hidden />
+            <ClockIcon size={18} color={palette.amberColor} aria-hidden />
             You have already submitted a withdrawal request today. Try again tomorrow.
           </p>
         ) : null}

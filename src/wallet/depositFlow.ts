@@ -9,12 +9,13 @@ import { depositLimitRefusal, parseDepositAmount } from './depositRules';
 import { isPlatformError, type UpiDirectPayChannel } from './upiDirectPayChannel';
 import { buildUpiPaymentLink, depositReference } from './upiLink';
 import { UpiTxnStatus } from './upiReply';
+import { palette } from '@/ui/palette';
 
 export const DepositToastColor = {
-  red: '#F44336',
-  green: '#4CAF50',
-  blue: '#2196F3',
-  orange: '#FF9800',
+  red: palette.redColor,
+  green: palette.greenColor,
+  blue: palette.infoColor,
+  orange: palette.warningColor,
 } as const;
 
 /** What the deposit needs from the screen that runs it. */

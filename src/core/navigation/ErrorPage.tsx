@@ -12,7 +12,7 @@ export interface ErrorPageProps {
 export function ErrorPage({ state, error, reason }: ErrorPageProps) {
   const router = useRouter();
   return (
-    <main
+    <div
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -23,15 +23,15 @@ export function ErrorPage({ state, error, reason }: ErrorPageProps) {
         padding: 24,
         textAlign: 'center',
         fontFamily: 'var(--app-font, sans-serif)',
-        color: 'var(--app-text, #1f1b2e)',
+        color: 'var(--app-text)',
       }}
     >
       <h1 style={{ fontSize: 20, fontWeight: 600, margin: 0 }}>{reason === 'notFound' ? 'Page not found' : 'Page error'}</h1>
-      <p style={{ margin: 0, color: 'var(--app-muted, #6a5d7b)', wordBreak: 'break-word' }}>{error.message}</p>
-      <p style={{ margin: 0, fontSize: 12, color: 'var(--app-muted, #6a5d7b)' }}>{state.location}</p>
+      <p style={{ margin: 0, color: 'var(--app-muted)', wordBreak: 'break-word' }}>{error.message}</p>
+      <p style={{ margin: 0, fontSize: 12, color: 'var(--app-muted)' }}>{state.location}</p>
       <button type="button" onClick={() => (router.canPop() ? router.pop() : router.go(router.initialLocation))}>
         {router.canPop() ? 'Back' : 'Home'}
       </button>
-    </main>
+    </div>
   );
 }

@@ -81,6 +81,17 @@ describe('RouterView', () => {
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
   });
 
+  it('the shown page is the one main landmark; a pushed page takes it over and gives it back', async () => {
+    const user = userEvent.setup();
+    const router = mount();
+    expect(screen.getByRole('main').textContent).toContain('home count 0');
+    await user.click(screen.getByRole('button', { name: 'pick' }));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main').textContent).toContain('choose red');
+    act(() => router.pop());
+    expect(screen.getByRole('main').textContent).toContain('home count 0');
+  });
+
   it('gives a page its path, query parameters and extra', async () => {
     const user = userEvent.setup();
     mount();

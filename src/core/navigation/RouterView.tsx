@@ -129,7 +129,8 @@ function PageFrame({ entry, isTop, className, errorPage, onExited }: PageFramePr
     return () => clearTimeout(timer);
   }, [onExited, entry.key]);
   return (
-    <div
+    // Each page is a main landmark; only the shown one is exposed (covered and leaving pages are hidden).
+    <main
       className={className}
       data-page={entry.state.path}
       aria-hidden={isTop ? undefined : true}
@@ -145,7 +146,7 @@ function PageFrame({ entry, isTop, className, errorPage, onExited }: PageFramePr
           </PageBoundary>
         )}
       </PageContext.Provider>
-    </div>
+    </main>
   );
 }
 

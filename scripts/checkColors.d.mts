@@ -1,0 +1,6 @@
+/** Each raw hex colour of `text` with its 1-based line. */
+export function findRawColors(text: string): Array<{ line: number; color: string }>;
+/** Whether the file at `path` (relative to the project, with "/") is checked. */
+export function isChecked(path: string): boolean;
+/** "path:line: colour" for every raw colour in the checked files under `root`/src. */
+export function checkColors(root: string): string[];

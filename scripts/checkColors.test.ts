@@ -1,0 +1,29 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { checkColors, findRawColors } from './checkColors.mjs';
+
+describe('findRawColors', () => {
+  it.each([
+    ['color: #fff;', ['#fff']],
+    ['border: 1px solid #CDBDF2;', ['#CDBDF2']],
+    ["fill: '#5B21B680'", ['#5B21B680']],
+    ['background: linear-gradient(90deg, #a78bfa, #5b21b6);', ['#a78bfa', '#5b21b6']],
+    ['#root { height: 100%; }', []],
+    ["go('#add-funds')", []],
+    ['&#8377; #12345 #1234567', []],
+    ['color: var(--app-primary);', []],
+  ])('%s', (text, colors) => {
+    expect(findRawColors(text).map((f) => f.color)).toEqual(colors);
+  });
+});
+
+describe('checkColors', () => {
+  it('reports raw colours outside the palette, skipping the palette, tests and SVG files', () => {
+    const root = fileURLToPath(new URL('./fixtures/colors', import.meta.url));
+    expect(checkColors(root).sort()).toEqual([
+      'src/shop/Shop.module.css:3: #fff',
+      'src/shop/Shop.module.css:4: #CDBDF2aa',
+      'src/shop/Shop.tsx:3: #e9d5ff',
+    ]);
+  });
+});

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import type { Loadable } from '@/core/state';
+import { ErrorRetryView } from './ErrorRetryView';
+import { LoadingIndicator } from './LoadingIndicator';
+import styles from './parts.module.css';
+
+export interface AsyncViewProps<T> {
+  value: Loadable<T>;
+  onRetry: () => void;
+  /** Draws the data. */
+  children: (data: T) => ReactNode;
+  /** Drawn in place of the data when `isEmpty` says so; without it empty data goes to `children`. */
+  empty?: ReactNode;
+  /** Default: no data (null or undefined) or an empty list. */
+  isEmpty?: (data: T) => boolean;
+  /** The spinner's size in px (default 36) and colour (default the brand colour). */
+  loadingSize?: number;
+  loadingColor?: string;
+  /** The error view's small form: the whole view is one tap target. */
+  compactError?: boolean;
+  /** Class of the box around the spinner, the error and the empty state (default: centred). */
+  className?: string;
+}
+
+function hasNothing(data: unknown): boolean {
+  return data === null || data === undefined || (Array.isArray(data) && data.length === 0);
+}
+
+/** A loadable as loading, error with Retry, empty, or its data: the one way every async view draws. */
+export function AsyncView<T>({
+  value,
+  onRetry,
+  children,
+  empty,
+  isEmpty = hasNothing,
+  loadingSize,
+  loadingColor,
+  compactError = false,
+  className = styles.asyncState,
+}: AsyncViewProps<T>) {
+  if (value.state === 'loading') {
+    return (
+      <div className={className}>
+        <LoadingIndicator size={loadingSize} color={loadingColor} />
+      </div>
+    );
+  }
+  if (value.state === 'hasError') {
+    return (
+      <div className={className}>
+        <ErrorRetryView error={value.error} onRetry={onRetry} compact={compactError} />
+      </div>
+    );
+  }
+  if (empty !== undefined && isEmpty(value.data)) {
+    return <div className={className}>{typeof empty === 'string' ? <p className={styles.asyncEmptyText}>{empty}</p> : empty}</div>;
+  }
+  return <>{children(value.data)}</>;
+}
