@@ -40,14 +40,27 @@ describe('formatTime12hLabel', () => {
 
 describe('parseTimeOfDay', () => {
   it.each([
+    // 12-hour texts.
     ['12:30 AM', 0, 30],
     ['12:30 PM', 12, 30],
-    ['9:15', 9, 15],
     ['9:15 pm', 21, 15],
+    ['9:15 AM', 9, 15],
     ['21:15 PM', 33, 15],
+    // Without a suffix: 24-hour time, with or without seconds.
+    ['9:15', 9, 15],
+    ['12:30', 12, 30],
+    ['12:30:00', 12, 30],
+    ['09:00:00', 9, 0],
+    ['00:05', 0, 5],
+    ['00:30', 0, 30],
+    ['23:59:59', 23, 59],
+    ['18:00', 18, 0],
+    // Unreadable: midnight.
     ['closed', 0, 0],
+    ['abc', 0, 0],
     ['9', 0, 0],
     ['', 0, 0],
+    ['10:00AM', 0, 0],
   ])('%j gives %i:%i', (text, hour, minute) => {
     expect(parseTimeOfDay(text)).toEqual({ hour, minute });
   });
