@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime12h, formatTime12hLabel, parseTimeOfDay } from './timeOfDay';
+import { formatTime12h, formatTime12hLabel, isWellFormedTimeOfDay, parseTimeOfDay } from './timeOfDay';
 
 describe('formatTime12h', () => {
   it.each([
@@ -63,5 +63,26 @@ describe('parseTimeOfDay', () => {
     ['10:00AM', 0, 0],
   ])('%j gives %i:%i', (text, hour, minute) => {
     expect(parseTimeOfDay(text)).toEqual({ hour, minute });
+  });
+});
+
+describe('isWellFormedTimeOfDay', () => {
+  it.each([
+    ['09:30', true],
+    ['9:30', true],
+    ['12:30:00', true],
+    ['00:05', true],
+    ['23:59:59', true],
+    ['9:30 pm', true],
+    ['12:15 AM', true],
+    ['', false],
+    ['   ', false],
+    ['25:00', false],
+    ['9:5', false],
+    ['abc', false],
+    ['13:00 PM', false],
+    ['10:30 IST', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isWellFormedTimeOfDay(text)).toBe(expected);
   });
 });

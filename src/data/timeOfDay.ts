@@ -77,3 +77,12 @@ export function parseTimeOfDay(text: string): { hour: number; minute: number } {
     return { hour: 0, minute: 0 };
   }
 }
+
+const CLOCK_24 = /^([01]?\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const CLOCK_12 = /^(0?[1-9]|1[0-2]):[0-5]\d(:[0-5]\d)? (AM|PM)$/i;
+
+/** Whether a stored time is one of the two forms of a day's time ("9:30", "21:30:00", "9:30 PM"). */
+export function isWellFormedTimeOfDay(text: string): boolean {
+  const trimmed = text.trim();
+  return CLOCK_24.test(trimmed) || CLOCK_12.test(trimmed);
+}
