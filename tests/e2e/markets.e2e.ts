@@ -100,7 +100,7 @@ describe('home at 390 px', () => {
     expect(await evening.innerText()).toContain('***-**-***');
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
     await touch('touchStart', 260);
     for (let y = 280; y <= 420; y += 20) await touch('touchMove', y);
     await touch('touchEnd', 420);
