@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime12h, formatTime12hLabel, parseTimeOfDay } from './timeOfDay';
+import { formatTime12h, formatTime12hLabel, isWellFormedTimeOfDay, parseTimeOfDay } from './timeOfDay';
 
 describe('formatTime12h', () => {
   it.each([
@@ -40,15 +40,49 @@ describe('formatTime12hLabel', () => {
 
 describe('parseTimeOfDay', () => {
   it.each([
+    // 12-hour texts.
     ['12:30 AM', 0, 30],
     ['12:30 PM', 12, 30],
-    ['9:15', 9, 15],
     ['9:15 pm', 21, 15],
+    ['9:15 AM', 9, 15],
     ['21:15 PM', 33, 15],
+    // Without a suffix: 24-hour time, with or without seconds.
+    ['9:15', 9, 15],
+    ['12:30', 12, 30],
+    ['12:30:00', 12, 30],
+    ['09:00:00', 9, 0],
+    ['00:05', 0, 5],
+    ['00:30', 0, 30],
+    ['23:59:59', 23, 59],
+    ['18:00', 18, 0],
+    // Unreadable: midnight.
     ['closed', 0, 0],
+    ['abc', 0, 0],
     ['9', 0, 0],
     ['', 0, 0],
+    ['10:00AM', 0, 0],
   ])('%j gives %i:%i', (text, hour, minute) => {
     expect(parseTimeOfDay(text)).toEqual({ hour, minute });
+  });
+});
+
+describe('isWellFormedTimeOfDay', () => {
+  it.each([
+    ['09:30', true],
+    ['9:30', true],
+    ['12:30:00', true],
+    ['00:05', true],
+    ['23:59:59', true],
+    ['9:30 pm', true],
+    ['12:15 AM', true],
+    ['', false],
+    ['   ', false],
+    ['25:00', false],
+    ['9:5', false],
+    ['abc', false],
+    ['13:00 PM', false],
+    ['10:30 IST', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isWellFormedTimeOfDay(text)).toBe(expected);
   });
 });

@@ -53,7 +53,12 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
         <p className={`${text.money} ${styles.result}`}>{resultText}</p>
         <p className={`${text.body} ${styles.hours}`}>
           <ClockIcon size={14} aria-hidden className={styles.clock} />
-          <span className={styles.hoursText}>{`Open ${openText}   •   Close ${closeText}`}</span>
+          {/* Each half stays whole; at narrow widths the close half wraps under the open one. */}
+          <span className={styles.hoursText}>
+            <span className={styles.hoursPart}>{`Open ${openText}`}</span>
+            {'   •   '}
+            <span className={styles.hoursPart}>{`Close ${closeText}`}</span>
+          </span>
         </p>
       </div>
       <div className={styles.actions}>

@@ -97,6 +97,43 @@ describe('MyBidsPage', () => {
     expect(argsOf(lastBetQuery(), 'eq')).toEqual([['user_id', 'user-1']]);
   });
 
+  it('offers days up to today in India, and after Reset or Clear All today can be picked again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2031-06-15T06:00:00Z'));
+    try {
+      const { user } = renderPage();
+      await screen.findByRole('listitem', { name: 'NOON' });
+      const today = '2031-06-15';
+      const openSheet = async () => {
+        await user.click(screen.getByRole('button', { name: 'Filter' }));
+        return screen.getByLabelText<HTMLInputElement>('Date');
+      };
+
+      let input = await openSheet();
+      expect(input.max).toBe(today);
+      expect(input.value).toBe(today);
+      await user.click(screen.getByRole('button', { name: 'Reset' }));
+      expect(input.value).toBe('');
+      fireEvent.change(input, { target: { value: today } });
+      expect(screen.getByText('15-06-2031')).toBeTruthy();
+      await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
+      await waitFor(() => expect(betQueries()).toHaveLength(2));
+      expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', new Date(2031, 5, 15).toISOString()]]);
+
+      await user.click(screen.getByRole('button', { name: 'Clear All' }));
+      await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
+      input = await openSheet();
+      expect(input.value).toBe('');
+      expect(screen.getByText('Select Date')).toBeTruthy();
+      fireEvent.change(input, { target: { value: today } });
+      // A day after today (typed, where the picker allows typing) is not taken.
+      fireEvent.change(input, { target: { value: '2031-06-16' } });
+      expect(screen.getByText('15-06-2031')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the empty texts when there are no bets, and starts afresh on the next visit', async () => {
     backend.ds.reply = () => ({ data: [] });
     const { router, user } = renderPage();

@@ -10,6 +10,8 @@ import { useRef, useState } from 'react';
 import { useT } from '@/core/i18n';
 import { loadable, useAtomValue, useStore, type Store } from '@/core/state';
 import { debugLog } from '@/data/log';
+import { isoDate } from '@/data/parsers';
+import { timeServiceProvider } from '@/data/timeService';
 import type { Bet } from '@/data/models/bet';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -22,7 +24,6 @@ import {
   dateInputValue,
   filterDateText,
   FILTER_FIRST_DAY,
-  FILTER_LAST_DAY,
   istDayMonthText,
   istTimeText,
   pickedFilterDate,
@@ -74,12 +75,14 @@ function BidHistoryTile({ bet }: { bet: Bet }) {
 
 interface BidFilterSheetProps {
   initial: BidFilters;
+  /** Today in India as "yyyy-MM-dd", read when the sheet opens: the picker's last day. */
+  lastDay: string;
   onApply: (filters: BidFilters) => void;
   close: CloseDialog<void>;
 }
 
 /** The sheet edits its own copies; nothing reaches the list until "Apply Filters". */
-function BidFilterSheet({ initial, onApply, close }: BidFilterSheetProps) {
+function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProps) {
   const [sheet, setSheet] = useState<BidFilters>(initial);
   const games = useAtomValue(activeGamesState);
   const dateInput = useRef<HTMLInputElement>(null);
@@ -118,10 +121,11 @@ function BidFilterSheet({ initial, onApply, close }: BidFilterSheetProps) {
           aria-label="Date"
           onClick={pickFilterDate}
           min={FILTER_FIRST_DAY}
-          max={FILTER_LAST_DAY}
-          value={dateInputValue(sheet.date ?? new Date())}
+          max={lastDay}
+          // Empty while no date is chosen, so that picking any day (today too) is a change.
+          value={sheet.date ? dateInputValue(sheet.date) : ''}
           onChange={(e) => {
-            const picked = pickedFilterDate(e.currentTarget.value);
+            const picked = pickedFilterDate(e.currentTarget.value, lastDay);
             if (picked) setSheet((s) => ({ ...s, date: picked }));
           }}
         />
@@ -192,6 +196,7 @@ function showBidFilterSheet(store: Store): Promise<void | undefined> {
     (close) => (
       <BidFilterSheet
         initial={notifier.filters}
+        lastDay={isoDate(store.get(timeServiceProvider).istNow())}
         onApply={({ date, market, status }) => void notifier.applyFilters(date, market, status)}
         close={close}
       />

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
 import { GameRates } from '@/data/models/gameRates';
 import { isoDate } from '@/data/parsers';
 import { renderWithApp } from '@/test/render';
@@ -12,7 +14,9 @@ vi.mock('@/data/repositories/starlineRepository', async (original) => (await imp
 vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRatesModule(original));
 vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
   resetStarlineFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // 01:30 India time on 2025-03-06.
@@ -95,7 +99,8 @@ describe('StarlinePlayScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Bet Number' }), '4');
     await user.type(screen.getByRole('textbox', { name: 'Amount' }), '10');
     await user.click(screen.getByRole('button', { name: 'SUBMIT STARLINE BETS' }));
-    expect(await screen.findByText('insufficient_balance')).toBeTruthy();
+    expect(await screen.findByText('Insufficient balance')).toBeTruthy();
+    expect(screen.queryByText('insufficient_balance')).toBeNull();
     expect(starlineFakes.repo.callsOf('placeOne')).toHaveLength(1);
     expect(screen.getByText('1 item')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SUBMIT STARLINE BETS' }).hasAttribute('disabled')).toBe(false);

@@ -1,5 +1,6 @@
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useId } from 'react';
+import { localizedText } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { invalidate, useStore } from '@/core/state';
 import { gameRatesRepositoryProvider } from '@/data/repositories/gameRatesRepository';
@@ -132,7 +133,11 @@ export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
         rates: store.get(gameRatesRepositoryProvider),
         istNow: () => store.get(timeServiceProvider).istNow(),
         reloadWallet: () => invalidate(store, walletProvider),
-        show: (text, failure) => void showToast(text, { kind: failure ? 'error' : 'default', durationMs: SNACK_BAR_MS }),
+        show: (message, failure) =>
+          void showToast(typeof message === 'string' ? message : message.text(localizedText), {
+            kind: failure ? 'error' : 'default',
+            durationMs: SNACK_BAR_MS,
+          }),
         close: (result) => router.pop(result),
       }),
     (m) => m.start(),

@@ -48,14 +48,15 @@ describe('filter sheet dates', () => {
   it.each<[string, [number, number, number] | null]>([
     ['2024-05-07', [2024, 4, 7]],
     ['2020-01-01', [2020, 0, 1]],
-    ['2030-01-01', [2030, 0, 1]],
+    // Today is the last day, also after 2030.
+    ['2031-06-15', [2031, 5, 15]],
+    ['2031-06-16', null],
     ['2019-12-31', null],
-    ['2030-01-02', null],
     ['2024-02-30', null],
     ['', null],
     ['07-05-2024', null],
-  ])('reads the picked value %j', (value, expected) => {
-    const picked = pickedFilterDate(value);
+  ])('reads the picked value %j up to today 2031-06-15', (value, expected) => {
+    const picked = pickedFilterDate(value, '2031-06-15');
     expect(picked && [picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours()]).toEqual(expected && [...expected, 0]);
   });
 });

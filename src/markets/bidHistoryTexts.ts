@@ -56,9 +56,8 @@ export function filterDateText(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-/** The picker's first and last days, as the date input writes them. */
+/** The picker's first day, as the date input writes it; its last day is today in India. */
 export const FILTER_FIRST_DAY = '2020-01-01';
-export const FILTER_LAST_DAY = '2030-01-01';
 
 /** A phone-local date as the date input's "yyyy-MM-dd". */
 export function dateInputValue(date: Date): string {
@@ -67,11 +66,11 @@ export function dateInputValue(date: Date): string {
 
 /**
  * The local midnight of a day the date input gave, or null for a cancel (empty), an unreadable text or
- * a day outside the picker's bounds (a typed value can be).
+ * a day outside the picker's bounds, the first day to `lastDay` ("yyyy-MM-dd"; a typed value can be).
  */
-export function pickedFilterDate(value: string): Date | null {
+export function pickedFilterDate(value: string, lastDay: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match || value < FILTER_FIRST_DAY || value > FILTER_LAST_DAY) return null;
+  if (!match || value < FILTER_FIRST_DAY || value > lastDay) return null;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(y, m - 1, d);
   // 2024-02-31 would roll over into March.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Game } from '@/data/models/game';
 import { GameResult } from '@/data/models/gameResult';
 import { isoDate } from '@/data/parsers';
@@ -41,6 +41,17 @@ const weekIds = (n: ResultChartNotifier) =>
   n.state.weeks.status === 'data' ? n.state.weeks.data.flatMap((w) => [...w.days.values()].flatMap((r) => (r ? [r.id] : []))) : n.state.weeks.status;
 
 describe('ResultChartNotifier', () => {
+  it('logs a market without a result in its weeks and shows no week', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const { repo } = fakeRepository([game('a')]);
+    repo.fetchGameResultsInRange = async () => [];
+    const n = new ResultChartNotifier(repo, clock, 'a');
+    await n.initialLoad();
+    expect(n.state.weeks).toEqual({ status: 'data', data: [] });
+    expect(logs).toEqual(['📥 No chart results for market a from 2025-01-16 to 2025-03-13']);
+  });
+
   it('opens on the requested market, even an inactive one, over every market and the last 57 days', async () => {
     const { repo, log } = fakeRepository([game('a'), game('b', false)]);
     const n = new ResultChartNotifier(repo, clock, 'b');

@@ -4,7 +4,9 @@ import type { Game } from '@/data/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/data/repositories/gameRepository';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
 import { LOADING, type AsyncValue } from './bidHistory';
-import { chartRange, groupResultsByWeek, resolveChartMarketId, type ChartWeek } from './charts';
+import { debugLog } from '@/data/log';
+import { isoDate } from '@/data/parsers';
+import { chartIsEmpty, chartRange, groupResultsByWeek, resolveChartMarketId, type ChartWeek } from './charts';
 
 export interface ResultChartState {
   readonly markets: AsyncValue<readonly Game[]>;
@@ -72,7 +74,9 @@ export class ResultChartNotifier extends Notifier<ResultChartState> {
     try {
       const { start, end } = chartRange(this.timeService.marketDate());
       const rows = await this.repository.fetchGameResultsInRange(id, start, end);
-      weeks = { status: 'data', data: groupResultsByWeek(rows) };
+      const grouped = groupResultsByWeek(rows);
+      if (chartIsEmpty(grouped)) debugLog(`📥 No chart results for market ${id} from ${isoDate(start)} to ${isoDate(end)}`);
+      weeks = { status: 'data', data: grouped };
     } catch (error) {
       weeks = { status: 'error', error };
     }

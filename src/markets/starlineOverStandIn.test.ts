@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startStandIn, type StandIn } from '../../backend/standIn';
+import { ErrorMessage } from '@/data/errorHandler';
 import { istInstant, newPhone } from '../../backend/testing';
 import { createBackendClient, setBackendClient } from '@/data/backendClient';
 import { DataService } from '@/data/dataService';
@@ -56,7 +57,7 @@ beforeEach(() => {
 });
 
 function playModel(args: StarlinePlayArgs) {
-  const messages: Array<[string, boolean]> = [];
+  const messages: Array<[string | ErrorMessage, boolean]> = [];
   const model = new StarlinePlayModel(args, {
     starline,
     rates,
@@ -91,7 +92,7 @@ describe('starline over the stand-in', () => {
     late.model.setNumberText('5');
     late.model.setAmountText('10');
     await late.model.submit();
-    expect(late.messages).toEqual([[expect.stringContaining('market_closed'), true]]);
+    expect(late.messages).toEqual([[new ErrorMessage('betting.error.marketClosed'), true]]);
     expect(late.model.state.slip).toHaveLength(1);
 
     const bids = new StarlineHistoryModel(market, () => starlineBidHistorySource(starline));

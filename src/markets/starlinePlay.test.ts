@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { GameRates } from '@/data/models/gameRates';
 import {
   placeStarlineSlip,
-  starlineFailureText,
   starlinePlacedMessage,
   StarlinePlayArgs,
   starlinePlayRouteArgs,
@@ -99,16 +98,10 @@ describe('placeStarlineSlip', () => {
   });
 });
 
-describe('route argument and failure text', () => {
+describe('route argument', () => {
   it('passes only a StarlinePlayArgs', () => {
     expect(starlinePlayRouteArgs(args)).toBe(args);
     expect(starlinePlayRouteArgs({ game: args.game, slotId: 5 })).toBeNull();
     expect(starlinePlayRouteArgs(undefined)).toBeNull();
-  });
-
-  it("shows a failure's own message", () => {
-    expect(starlineFailureText(new Error('market_closed'))).toBe('market_closed');
-    expect(starlineFailureText({ message: 'insufficient_balance', code: 'P0001' })).toBe('insufficient_balance');
-    expect(starlineFailureText('plain')).toBe('plain');
   });
 });

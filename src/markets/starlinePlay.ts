@@ -116,12 +116,3 @@ export async function placeStarlineSlip(
   }
   await repository.placeStarlineBetsBulk(slip.map(starlineBetRow), marketName, resultDate, args.slotId);
 }
-
-/** A failure's own text, not mapped or translated. */
-export function starlineFailureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
 import { StarlinePlayArgs } from './starlinePlay';
 import { StarlinePlayModel, type StarlinePlayState } from './starlinePlayModel';
@@ -10,7 +11,7 @@ const IST_NOW = new Date('2025-03-06T00:10:00Z');
 
 function setup(args: StarlinePlayArgs | null = ARGS) {
   const repo = new FakeStarlineRepository();
-  const messages: Array<[string, boolean]> = [];
+  const messages: Array<[string | ErrorMessage, boolean]> = [];
   const closed: boolean[] = [];
   let walletReloads = 0;
   let rates: (value: GameRates) => void = () => undefined;
@@ -87,13 +88,28 @@ describe('StarlinePlayModel', () => {
     expect(closed).toEqual([true]);
   });
 
-  it('keeps the slip after a refusal, shows its text in red and turns submitting off', async () => {
+  it.each([
+    ['a closed market', new Error('market_closed'), new ErrorMessage('betting.error.marketClosed')],
+    ['a refusal word in the details', { message: 'P0001', details: 'insufficient_balance' }, new ErrorMessage('wallet.insufficientBalance')],
+    ['a lost connection', new TypeError('Failed to fetch'), new ErrorMessage('errors.network')],
+    ['a sentence of the backend', { message: 'Slot is closed', code: 'P0001', details: null, hint: null }, ErrorMessage.withMessage('Slot is closed')],
+  ])('shows %s as the main bets do', async (_case, failure, message) => {
+    const { repo, model, messages, enter } = setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    repo.place = () => Promise.reject(failure);
+    enter('Single Digit', '4', '10');
+    await model.submit();
+    expect(messages).toEqual([[message, true]]);
+  });
+
+  it('keeps the slip after a refusal, shows it in red and turns submitting off', async () => {
     const { repo, model, messages, closed, states, enter, walletReloads } = setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     repo.place = () => Promise.reject(new Error('market_closed'));
     enter('Single Digit', '4', '10');
     model.addToSlip();
     await model.submit();
-    expect(messages).toEqual([['market_closed', true]]);
+    expect(messages).toEqual([[new ErrorMessage('betting.error.marketClosed'), true]]);
     expect(model.state.slip).toHaveLength(1);
     expect(model.state.submitting).toBe(false);
     expect(states.some((s) => s.submitting)).toBe(true);

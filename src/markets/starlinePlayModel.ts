@@ -1,12 +1,13 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
+import { betErrorFromException } from '@/betting/submitBets';
 import { Notifier } from '@/core/state';
+import type { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
 import type { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import type { StarlineRepository } from '@/data/repositories/starlineRepository';
 import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
-  starlineFailureText,
   starlinePlacedMessage,
   validateStarlineEntry,
   type StarlinePlayArgs,
@@ -40,8 +41,8 @@ export interface StarlinePlayDeps {
   istNow(): Date;
   /** Makes every reader of the wallet read it again. */
   reloadWallet(): void;
-  /** A 4 s snack bar, red when `failure`. */
-  show(text: string, failure: boolean): void;
+  /** A 4 s snack bar, red when `failure`; a refusal comes as a translatable message. */
+  show(message: string | ErrorMessage, failure: boolean): void;
   /** Closes the screen with its result. */
   close(result: boolean): void;
 }
@@ -119,13 +120,14 @@ export class StarlinePlayModel extends Notifier<StarlinePlayState> {
         this.deps.close(true);
       }
     } catch (error) {
-      this.show(starlineFailureText(error), true);
+      // The backend's refusal words and connection failures read as they do for the main bets.
+      this.show(betErrorFromException(error), true);
     } finally {
       if (!this.disposed) this.state = { ...this.state, submitting: false };
     }
   }
 
-  private show(text: string, failure: boolean): void {
-    if (!this.disposed) this.deps.show(text, failure);
+  private show(message: string | ErrorMessage, failure: boolean): void {
+    if (!this.disposed) this.deps.show(message, failure);
   }
 }

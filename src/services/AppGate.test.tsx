@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
@@ -9,6 +9,7 @@ import { FakePackageInfo, setPackageInfoSource } from '@/platform/packageInfo';
 import { FakePushClient } from '@/platform/push';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
+import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
 import { settingsFeed } from './testSettings';
 
@@ -99,6 +100,36 @@ describe('AppGate', () => {
     await push({ minSupportedVersion: '1.0.9', updateUrl: 'https://example.test/get' });
     expect(dialog.isConnected).toBe(false);
     expect(screen.getByText('page taps 1').closest('[inert]')).toBeNull();
+  });
+
+  it('takes every back press while the update is required, also over a dialog that was open before', async () => {
+    const { router, backButton } = renderWithApp(null, {
+      initialPath: '/first',
+      routes: [
+        { path: '/first', build: () => <AppGate><Page /></AppGate> },
+        { path: '/second', build: () => <AppGate><p>second page</p></AppGate> },
+      ],
+    });
+    await push({});
+    act(() => void router.push('/second'));
+    let dialogResult = 'open';
+    act(() => void showDialog(() => <p>exit question</p>).then(() => (dialogResult = 'closed')));
+    await screen.findByText('exit question');
+
+    await push({ minSupportedVersion: '1.0.10', updateUrl: 'https://example.test/get' });
+    await screen.findAllByRole('dialog', { name: 'Update Required' });
+    act(() => backButton.press());
+    act(() => backButton.press());
+    await act(() => Promise.resolve());
+    expect(router.location).toBe('/second');
+    expect(dialogResult).toBe('open');
+
+    await push({ minSupportedVersion: null });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Update Required' })).toBeNull());
+    act(() => backButton.press());
+    await waitFor(() => expect(dialogResult).toBe('closed'));
+    act(() => backButton.press());
+    expect(router.location).toBe('/first');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { interceptBack } from '@/core/navigation';
 import { loadable, useAtomValue } from '@/core/state';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -11,6 +12,38 @@ const packageState = loadable(packageInfoProvider);
 
 export interface AppGateProps {
   children?: ReactNode;
+}
+
+/**
+ * The update overlay: a modal of its own, opened last, so it lies above every page and every dialog
+ * already open (whose host sits in the blocked pages). It takes the back presses while it stands and
+ * cannot be dismissed.
+ */
+function UpdateOverlay({ updateUrl }: { updateUrl: string }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const open = () => {
+      if (typeof el.showModal === 'function') {
+        if (!el.open) el.showModal();
+      } else el.setAttribute('open', '');
+    };
+    open();
+    // The browser may close a modal on repeated Escape whatever its cancel handler says.
+    el.addEventListener('close', open);
+    const release = interceptBack(() => undefined);
+    return () => {
+      release();
+      el.removeEventListener('close', open);
+      if (typeof el.close === 'function') el.close();
+    };
+  }, []);
+  return (
+    <dialog ref={ref} className={styles.barrier} aria-labelledby="update-dialog-title" onCancel={(e) => e.preventDefault()}>
+      <UpdateDialog updateUrl={updateUrl} />
+    </dialog>
+  );
 }
 
 /**
@@ -32,11 +65,7 @@ export function AppGate({ children }: AppGateProps) {
       <div className={styles.pages} inert={updateUrl !== null}>
         {children}
       </div>
-      {updateUrl !== null ? (
-        <div className={styles.barrier} role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
-          <UpdateDialog updateUrl={updateUrl} />
-        </div>
-      ) : null}
+      {updateUrl !== null ? <UpdateOverlay updateUrl={updateUrl} /> : null}
     </>
   );
 }

@@ -44,6 +44,31 @@ describe('NotificationListNotifier paging', () => {
     expect(repo.pagesAsked).toEqual([0, 1]);
   });
 
+  it.each([
+    ['fails', true],
+    ['succeeds', false],
+  ])('a next page that %s after a reload started leaves the reloaded list and page 0', async (_case, fails) => {
+    const repo = new FakeNotificationRepository(sampleNotifications(45));
+    const notifier = new NotificationListNotifier(repo);
+    await notifier.loadFirstPage();
+    let settle: () => void = () => undefined;
+    const fetch = repo.fetchNotificationsPage.bind(repo);
+    repo.fetchNotificationsPage = (page) =>
+      page === 1
+        ? new Promise((resolve, reject) => (settle = () => (fails ? reject(new Error('Failed to fetch')) : resolve(fetch(page)))))
+        : fetch(page);
+    const more = notifier.loadMore();
+    await notifier.loadFirstPage();
+    settle();
+    await more;
+    expect(notifier.state).toMatchObject({ page: 0, loading: false, hasMore: true, error: null });
+    expect(notifier.state.items.map((n) => n.id)).toEqual(sampleNotifications(20).map((n) => n.id));
+    repo.fetchNotificationsPage = fetch;
+    await notifier.loadMore();
+    expect(repo.pagesAsked.slice(-1)).toEqual([1]);
+    expect(notifier.state.items).toHaveLength(40);
+  });
+
   it('asks for the same page again after a failed next page, keeping the items', async () => {
     const repo = new FakeNotificationRepository(sampleNotifications(45));
     const notifier = new NotificationListNotifier(repo);

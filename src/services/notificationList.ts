@@ -33,29 +33,41 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
     this.state = { ...this.state, ...changes };
   }
 
+  // Bumped by every first-page load: a load started before it no longer speaks for the list.
+  private generation = 0;
+
   async loadFirstPage(): Promise<void> {
+    const generation = ++this.generation;
     this.update({ loading: true, error: null, page: 0, hasMore: true });
     try {
       const items = await this.repository.fetchNotificationsPage(0);
+      if (generation !== this.generation) return;
       this.update({ items, hasMore: items.length >= NOTIFICATION_PAGE_SIZE });
     } catch (error) {
       debugLog('Error loading notifications: ', error);
+      if (generation !== this.generation) return;
       this.update({ error: errorText(error) });
     }
     this.update({ loading: false });
   }
 
+  /**
+   * The next page. `page` moves only when a page arrives, so after a failure the same page is asked
+   * for again; a reload that starts meanwhile makes this load's result (or failure) void.
+   */
   async loadMore(): Promise<void> {
     if (this.state.loading || !this.state.hasMore) return;
+    const generation = this.generation;
     const page = this.state.page + 1;
-    this.update({ loading: true, page });
+    this.update({ loading: true });
     try {
       const more = await this.repository.fetchNotificationsPage(page);
-      this.update({ items: [...this.state.items, ...more], hasMore: more.length >= NOTIFICATION_PAGE_SIZE });
+      if (generation !== this.generation) return;
+      this.update({ items: [...this.state.items, ...more], page, hasMore: more.length >= NOTIFICATION_PAGE_SIZE });
     } catch (error) {
       debugLog('Error loading more notifications: ', error);
-      // The same page is asked for again at the next scroll.
-      this.update({ error: errorText(error), page: this.state.page - 1 });
+      if (generation !== this.generation) return;
+      this.update({ error: errorText(error) });
     }
     this.update({ loading: false });
   }

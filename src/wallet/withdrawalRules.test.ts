@@ -57,6 +57,9 @@ describe('isInsideWithdrawalWindow', () => {
     ['09:30', '18:00', '09:30', true],
     ['12:30', '18:00', '12:29', false],
     ['12:30', '18:00', '12:30', true],
+    ['09:00:00', '12:30:00', '12:29', true],
+    ['09:00:00', '12:30:00', '12:30', false],
+    ['09:00:00', '12:30:00', '00:15', false],
     // Without the space the suffix is not seen and the text reads as midnight.
     ['10:00AM', '6:00 PM', '00:00', true],
   ])('%s to %s at %s: %s', (open, close, at, inside) => {

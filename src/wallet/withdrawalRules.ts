@@ -29,12 +29,9 @@ export function formatWithdrawalTime(text: string | null | undefined, notAvailab
   return `${shown}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-// Minute of the day of a window time. A text without a suffix is 24-hour time, so "12:30" is half
-// past noon, as it is shown and as the backend reads it (the 12-hour parser alone would say 00:30).
 function windowMinute(text: string): number {
   const { hour, minute } = parseTimeOfDay(text);
-  const noonWithoutSuffix = /^12:[+-]?\d+$/.test(text);
-  return (noonWithoutSuffix ? 12 : hour) * 60 + minute;
+  return hour * 60 + minute;
 }
 
 /** Whether India time `istNow` (read through its UTC fields) falls inside the daily window. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../backend/standIn';
 import { startJourney, type Journey } from './fixtures';
-import { loginAtHome, topPage } from './session';
+import { loginAtHome, newUserAtHome, topPage } from './session';
 
 let journey: Journey;
 
@@ -85,6 +85,76 @@ describe('bid history', () => {
   });
 });
 
+describe('bid history filters', () => {
+  it('filters by date, market and outcome; after Reset today can be picked again, up to today in India', async () => {
+    const page = await journey.newPage();
+    const phone = await newUserAtHome(page);
+    await journey.standIn.admin.sql(
+      `insert into app_velk_new.bets (user_id, game_id, result_date, game_type, session, bet_number, amount, potential_winning,
+                                      outcome, win_amount, placed_at)
+       select u.id, g.id, (b.at at time zone 'Asia/Kolkata')::date, 'Single Digit', 'open', b.num, 10, 100, b.outcome, b.win, b.at
+       from auth.users u,
+            (values ('NOON BAZAR', '11', 'PENDING', null::integer, standin.now()),
+                    ('EVENING GOLD', '22', 'WIN', 900, standin.now() - interval '3 days'),
+                    ('EVENING GOLD', '33', 'LOSS', null, standin.now() - interval '3 days'),
+                    ('NOON BAZAR', '44', 'LOSS', null, standin.now() - interval '3 days')) as b(market, num, outcome, win, at)
+            join app_velk_new.games g on g.market_name = b.market
+       where split_part(u.email, '@', 1) = $1`,
+      [phone],
+    );
+    const numbers = () => tiles(page).evaluateAll((els) => els.map((e) => /# (\d+)/.exec(e.textContent ?? '')?.[1]));
+    const [today, threeDaysAgo] = await page.evaluate(() => {
+      const local = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return [local(new Date()), local(new Date(Date.now() - 3 * 86_400_000))];
+    });
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Bids' }).click();
+    await expect.poll(numbers, { timeout: 15000 }).toEqual(['11']);
+
+    const sheet = page.getByRole('dialog', { name: 'Filter Bids' });
+    const openSheet = async () => {
+      await topPage(page).getByRole('button', { name: 'Filter' }).click();
+      await sheet.waitFor();
+    };
+    const apply = async () => {
+      await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    };
+
+    await openSheet();
+    expect(await sheet.getByLabel('Date').getAttribute('max')).toBe(new Date(Date.now() + IST_MS).toISOString().slice(0, 10));
+    await sheet.getByLabel('Date').fill(threeDaysAgo);
+    expect(await sheet.innerText()).toContain(shown(threeDaysAgo));
+    await sheet.getByLabel('Market').selectOption('EVENING GOLD');
+    await sheet.getByLabel('Status').selectOption('WIN');
+    await apply();
+    await expect.poll(numbers, { timeout: 15000 }).toEqual(['22']);
+    expect(await tiles(page).first().innerText()).toContain('Won ₹900');
+
+    await openSheet();
+    await sheet.getByLabel('Status').selectOption('');
+    await sheet.getByLabel('Market').selectOption('');
+    await apply();
+    await expect.poll(async () => (await numbers()).sort(), { timeout: 15000 }).toEqual(['22', '33', '44']);
+
+    await openSheet();
+    await sheet.getByRole('button', { name: 'Reset' }).click();
+    expect(await sheet.getByText('Select Date').count()).toBe(1);
+    expect(await sheet.getByLabel('Date').inputValue()).toBe('');
+    await sheet.getByLabel('Date').fill(today);
+    expect(await sheet.innerText()).toContain(shown(today));
+    await apply();
+    await expect.poll(numbers, { timeout: 15000 }).toEqual(['11']);
+
+    await topPage(page).getByRole('button', { name: 'Clear All' }).click();
+    await expect.poll(async () => (await numbers()).length, { timeout: 15000 }).toBe(4);
+    await openSheet();
+    await sheet.getByLabel('Date').fill(today);
+    await apply();
+    await expect.poll(numbers, { timeout: 15000 }).toEqual(['11']);
+  });
+});
+
 interface ChartRow {
   range: string;
   cells: string[];
@@ -123,6 +193,27 @@ async function chartOnScreen(page: Page): Promise<ChartRow[]> {
 }
 
 describe('result charts', () => {
+  it('shows a market with results two and three weeks back as one row per week, and a market without any as empty', async () => {
+    const today = marketDay();
+    for (const [back, open, close] of [[14, '146', '236'], [21, '245', '290']] as const) {
+      await journey.standIn.admin.declareResult('EVENING GOLD', open, close, addDays(today, -back));
+    }
+    const page = await journey.newPage();
+    await loginAtHome(page, DEMO_PHONE, DEMO_PASSWORD);
+    await page.getByRole('article', { name: 'EVENING GOLD', exact: true }).getByRole('button', { name: 'Chart' }).click();
+    await expect.poll(() => topPage(page).getByRole('heading', { name: 'EVENING GOLD CHART' }).count(), { timeout: 15000 }).toBe(1);
+    const expected = await expectedChart('EVENING GOLD');
+    await expect.poll(() => chartOnScreen(page), { timeout: 15000 }).toEqual(expected);
+    const cells = expected.flatMap((w) => w.cells);
+    expect(cells).toEqual(expect.arrayContaining(['14611236', '24511290']));
+    // The seeded week (or two) and the two declared weeks, newest first.
+    expect(expected.length).toBeGreaterThanOrEqual(3);
+
+    await topPage(page).getByRole('button', { name: 'OLD HARBOUR', exact: true }).click();
+    await expect.poll(() => topPage(page).getByText('No historical data available').count(), { timeout: 15000 }).toBe(1);
+    expect(await topPage(page).locator('tbody tr').count()).toBe(0);
+  });
+
   it("opens on the market of the card's Chart button with its weeks and a result declared today", async () => {
     const page = await journey.newPage();
     await loginAtHome(page, DEMO_PHONE, DEMO_PASSWORD);

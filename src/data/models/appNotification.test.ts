@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification } from './appNotification';
 
 const row = { id: 'n1', title: 'T', body: 'B', created_at: '2024-05-01T10:00:00Z' };
@@ -26,11 +26,22 @@ describe('AppNotification.fromJson', () => {
 
   it.each([
     ['a list as data', { data: [1] }],
-    ['no title', { title: null }],
+    ['a numeric title', { title: 5 }],
     ['an unreadable time', { created_at: 'yesterday' }],
     ['a numeric id', { id: 1 }],
   ])('fails a row with %s', (_case, change) => {
     expect(() => AppNotification.fromJson({ ...row, ...change })).toThrow();
+  });
+
+  it.each([
+    ['null', { title: null }],
+    ['absent', { title: undefined }],
+  ])('keeps a row whose title is %s, with an empty title, and logs it', (_case, change) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const n = AppNotification.fromJson({ ...row, ...change });
+    expect([n.title, n.body]).toEqual(['', 'B']);
+    expect(lines).toEqual(['⚠️ Notification without a title: n1']);
   });
 
   it('writes its six keys', () => {

@@ -1,6 +1,7 @@
 // An announcement: a row of `notifications` with the read marks the backend lets the user see.
 import { parseTimestamp, timestampZonePattern } from '../parsers';
-import { readRequiredText, type Row } from '../rowReaders';
+import { debugLog } from '../log';
+import { readOptionalText, readRequiredText, type Row } from '../rowReaders';
 import { readOptionalMap } from './fieldReaders';
 
 const HAS_TIME = /[T ]\d{2}:\d{2}/;
@@ -48,12 +49,18 @@ export class AppNotification implements AppNotificationFields {
     this.isRead = f.isRead;
   }
 
-  /** Reads a row; read when its embedded `notification_reads` list holds any mark. */
+  /**
+   * Reads a row; read when its embedded `notification_reads` list holds any mark. A row without a
+   * title is kept with an empty one: one such row must not hide the whole list.
+   */
   static fromJson(row: Row): AppNotification {
     const reads = row.notification_reads;
+    const id = readRequiredText(row, 'id');
+    const title = readOptionalText(row, 'title');
+    if (title === null) debugLog('⚠️ Notification without a title: ', id);
     return new AppNotification({
-      id: readRequiredText(row, 'id'),
-      title: readRequiredText(row, 'title'),
+      id,
+      title: title ?? '',
       body: readRequiredText(row, 'body'),
       data: readOptionalMap(row, 'data'),
       createdAt: parseLocalDateTime(readRequiredText(row, 'created_at')),

@@ -1,15 +1,6 @@
 // A market: one row of `games`.
+import { readHoursMinutes as hoursAndMinutes } from '../timeOfDay';
 import { readOptionalBool, readOptionalText, readOptionalTimestamp, readRequiredText, readTimestamp, type Row } from '../rowReaders';
-
-function readInt(text: string | undefined): number {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) throw new Error('not an integer');
-  return Number.parseInt(text, 10);
-}
-
-function hoursAndMinutes(time: string): [number, number] {
-  const [h, m] = time.split(':');
-  return [readInt(h), readInt(m)];
-}
 
 /**
  * Minutes after midnight of a stored time ("21:30", "10:30:00", "9:05 pm"); unreadable texts give 0.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameResult } from './gameResult';
 
 const resultRow = (over: Record<string, unknown> = {}) => ({
@@ -26,6 +26,26 @@ describe('GameResult', () => {
     const r = GameResult.fromJson(resultRow(over));
     expect(r.resultText).toBe(text);
     expect([r.isOpenDeclared, r.isCloseDeclared, r.isComplete]).toEqual([open, close, complete]);
+  });
+
+  it.each([
+    ['blank pannas and digits', { aankdo_open: '', figure_open: ' ', figure_close: '', aankdo_close: '  ' }, '***-**-***', false, [
+      '⚠️ Result r1 has a blank aankdo_open; shown as not declared',
+      '⚠️ Result r1 has a blank aankdo_close; shown as not declared',
+      '⚠️ Result r1 has a blank figure_open; shown as not declared',
+      '⚠️ Result r1 has a blank figure_close; shown as not declared',
+    ]],
+    ['a two-digit and a lettered panna', { aankdo_open: '12', figure_open: '3', figure_close: 'X', aankdo_close: 'ab1' }, '12-3*-ab1', true, [
+      '⚠️ Result r1 has a malformed aankdo_open: "12"',
+      '⚠️ Result r1 has a malformed aankdo_close: "ab1"',
+    ]],
+    ['well-formed parts', { aankdo_open: '123', figure_open: '6', figure_close: 'X', aankdo_close: 'XXX' }, '123-6*-***', true, []],
+  ])('reads %s without failing, and logs the odd ones', (_case, over, text, openDeclared, lines) => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const r = GameResult.fromJson(resultRow(over));
+    expect([r.resultText, r.isOpenDeclared]).toEqual([text, openDeclared]);
+    expect(logs).toEqual(lines);
   });
 
   it('writes the result date as a full instant and reads its own output back', () => {

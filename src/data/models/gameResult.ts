@@ -1,4 +1,5 @@
 // One day's result of a market: one row of `game_results`.
+import { debugLog } from '../log';
 import { parseDate } from '../parsers';
 import { readOptionalText, readOptionalTimestamp, readRequiredText, readTimestamp, type Row } from '../rowReaders';
 
@@ -8,6 +9,23 @@ const UNDECLARED_DIGIT = ['*', 'X'];
 
 const shownPanna = (panna: string) => (panna === 'XXX' ? '***' : panna);
 const shownDigit = (digit: string) => (digit === 'X' ? '*' : digit);
+
+const PANNA = /^\d{3}$/;
+const DIGIT = /^\d$/;
+
+/**
+ * A result part as stored; a blank text counts as not declared (the reader's default), and any
+ * other text that is neither a number of the part's length nor a mark of "not declared" is logged.
+ */
+function readPart(row: Row, column: string, undeclared: string, marks: readonly string[], form: RegExp): string {
+  const text = readOptionalText(row, column, undeclared);
+  if (text.trim() === '') {
+    if (text !== undeclared) debugLog(`⚠️ Result ${String(row.id)} has a blank ${column}; shown as not declared`);
+    return undeclared;
+  }
+  if (!form.test(text) && !marks.includes(text)) debugLog(`⚠️ Result ${String(row.id)} has a malformed ${column}: "${text}"`);
+  return text;
+}
 
 export interface GameResultFields {
   id: string;
@@ -63,10 +81,10 @@ export class GameResult implements GameResultFields {
       id: readRequiredText(row, 'id'),
       gameId: readRequiredText(row, 'game_id'),
       resultDate: parseDate(row.result_date),
-      aankdoOpen: readOptionalText(row, 'aankdo_open', '***'),
-      aankdoClose: readOptionalText(row, 'aankdo_close', '***'),
-      figureOpen: readOptionalText(row, 'figure_open', '*'),
-      figureClose: readOptionalText(row, 'figure_close', '*'),
+      aankdoOpen: readPart(row, 'aankdo_open', '***', UNDECLARED_PANNA, PANNA),
+      aankdoClose: readPart(row, 'aankdo_close', '***', UNDECLARED_PANNA, PANNA),
+      figureOpen: readPart(row, 'figure_open', '*', UNDECLARED_DIGIT, DIGIT),
+      figureClose: readPart(row, 'figure_close', '*', UNDECLARED_DIGIT, DIGIT),
       jodi: readOptionalText(row, 'jodi', '**'),
       source: readOptionalText(row, 'source', 'api'),
       declaredOpenAt: readOptionalTimestamp(row, 'declared_open_at'),

@@ -142,6 +142,31 @@ describe('watchActiveGames', () => {
   });
 });
 
+describe('markets with odd times', () => {
+  it('keeps them in the list and logs each odd time once', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({
+      data: [
+        game('blank', { open_time: '' }),
+        game('late', { close_time: '25:00' }),
+        game('short', { open_time: '9:5' }),
+        game('word', { close_time: 'abc' }),
+        game('fine', { open_time: '09:00:00', close_time: '9:30 PM' }),
+      ],
+    });
+    const sub = repo.watchActiveGames().subscribe({ next: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await repo.fetchGames()).map((g) => g.id)).toEqual(['blank', 'late', 'short', 'word', 'fine']);
+    sub.unsubscribe();
+    expect(logs.filter((l) => l.startsWith('⚠️ Market'))).toEqual([
+      '⚠️ Market Market blank has an unreadable open_time: ""',
+      '⚠️ Market Market late has an unreadable close_time: "25:00"',
+      '⚠️ Market Market short has an unreadable open_time: "9:5"',
+      '⚠️ Market Market word has an unreadable close_time: "abc"',
+    ]);
+  });
+});
+
 describe('fetchGameResultsForDate', () => {
   const may1 = new Date('2024-05-01T20:00:00Z');
 

@@ -8,6 +8,7 @@ import { Game } from '../models/game';
 import { GameResult } from '../models/gameResult';
 import { isoDate } from '../parsers';
 import type { Row } from '../rowReaders';
+import { isWellFormedTimeOfDay } from '../timeOfDay';
 
 const QUERY_TIMEOUT_MS = 8000;
 const POLL_INTERVAL_MS = 30_000;
@@ -54,7 +55,22 @@ export function isConnectionReset(error: unknown): boolean {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class GameRepositoryImpl implements GameRepository {
+  // Each odd market time is logged once, not at every reload of the list.
+  private readonly warnedTimes = new Set<string>();
+
   constructor(private readonly dataService: GameData) {}
+
+  /** Reads a market row and logs a time it can only guess at (shown and judged as the model reads it). */
+  private readGame(row: Row): Game {
+    const game = Game.fromJson(row);
+    for (const [column, text] of [['open_time', game.openTime], ['close_time', game.closeTime]] as const) {
+      const key = `${game.id}|${column}|${text}`;
+      if (isWellFormedTimeOfDay(text) || this.warnedTimes.has(key)) continue;
+      this.warnedTimes.add(key);
+      debugLog(`⚠️ Market ${game.marketName} has an unreadable ${column}: "${text}"`);
+    }
+    return game;
+  }
 
   watchActiveGames(): Stream<Game[]> {
     return { subscribe: (observer) => this.openActiveGames(observer) };
@@ -102,7 +118,7 @@ export class GameRepositoryImpl implements GameRepository {
       if (onlyActive) query = query.eq('is_active', true);
       const ordered = query.order('open_time', { ascending: true, nullsFirst: false }).retry(false).throwOnError();
       const { data } = await withTimeout(ordered, QUERY_TIMEOUT_MS);
-      return (data as Row[]).map((row) => Game.fromJson(row));
+      return (data as Row[]).map((row) => this.readGame(row));
     } catch (error) {
       debugLog('❌ Failed to fetch games: ', error);
       return [];
@@ -121,7 +137,7 @@ export class GameRepositoryImpl implements GameRepository {
       const games: Game[] = [];
       for (const row of rows) {
         try {
-          games.push(Game.fromJson(row));
+          games.push(this.readGame(row));
         } catch (error) {
           debugLog('⚠️ Error parsing game: ', error);
         }

@@ -38,6 +38,7 @@ describe('fetchNotificationsPage', () => {
     expect(n.isRead).toBe(true);
     const [query] = ds.queriesOf('notifications');
     expect(argsOf(query, 'select')).toEqual([['id, title, body, data, created_at, notification_reads!left(read_at)']]);
+    expect(argsOf(query, 'eq')).toEqual([['notification_reads.user_id', 'user-1']]);
     expect(argsOf(query, 'gte')).toEqual([['created_at', WINDOW_START]]);
     expect(argsOf(query, 'order')).toEqual([['created_at', { ascending: false, nullsFirst: false }]]);
     expect(argsOf(query, 'range')).toEqual([range]);
@@ -47,7 +48,7 @@ describe('fetchNotificationsPage', () => {
     const signedOut = setUp();
     signedOut.ds.userId = null;
     await expect(signedOut.repo.fetchNotificationsPage(0)).rejects.toThrow('User not authenticated');
-    const bad = setUp(() => ({ data: [{ id: 'n1', title: null, body: 'B', created_at: '2024-05-03T10:00:00Z' }] }));
+    const bad = setUp(() => ({ data: [{ id: 'n1', title: 5, body: 'B', created_at: '2024-05-03T10:00:00Z' }] }));
     await expect(bad.repo.fetchNotificationsPage(0)).rejects.toThrow(/title/);
   });
 });

@@ -53,12 +53,13 @@ export class NotificationRepository {
 
   /** Page p (from 0) of up to 20 notifications, newest first. */
   async fetchNotificationsPage(page: number): Promise<AppNotification[]> {
-    this.userIdOrThrow();
+    const userId = this.userIdOrThrow();
     const from = page * PAGE_SIZE;
     const { data } = await this.dataService
       .table('notifications')
-      // Row access decides which read marks come back: only the user's own.
       .select('id, title, body, data, created_at, notification_reads!left(read_at)')
+      // Only the user's own marks make a notification read, however wide the backend's row access is.
+      .eq('notification_reads.user_id', userId)
       .gte('created_at', this.windowStart())
       .order('created_at', { ascending: false, nullsFirst: false })
       .range(from, from + PAGE_SIZE - 1)

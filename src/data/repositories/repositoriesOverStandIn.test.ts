@@ -91,6 +91,8 @@ describe('over the stand-in', () => {
     expect(await notifications.countUnreadNotifications()).toBe(3);
     await notifications.saveReadMark((await notifications.fetchNotificationsPage(0))[0].id);
     expect(await notifications.countUnreadNotifications()).toBe(2);
+    // The embedded read marks are filtered on the user: only the first one reads as read.
+    expect((await notifications.fetchNotificationsPage(0)).map((n) => n.isRead)).toEqual([true, false, false]);
     await notifications.saveAllReadMarks();
     await notifications.saveAllReadMarks();
     expect(await notifications.countUnreadNotifications()).toBe(0);
