@@ -8,7 +8,7 @@ import { useRouter } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
 import { debugLog } from '@/data/log';
 import { palette, APP_LOGO_SRC } from '@/ui';
-import { supportedLanguages } from './supportedLanguages';
+import { supportedLanguages } from '@/core/i18n/supportedLanguages';
 import styles from './LanguageSelectionScreen.module.css';
 
 function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo; selected: boolean; onSelect: () => void }) {
