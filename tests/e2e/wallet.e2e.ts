@@ -184,6 +184,17 @@ async function openWithdrawal(page: Page): Promise<void> {
   await topPage(page).getByLabel('Points').waitFor({ timeout: 15000 });
 }
 
+/** A new user with the points, on the withdrawal screen, counting withdrawal requests. */
+async function withdrawalScreenWith(points: number) {
+  const page = await journey.newPage();
+  const phone = await newUserAtHome(page);
+  await journey.standIn.admin.creditWallet(phone, points);
+  const requests = countRequests(page, 'rpc_request_withdrawal');
+  await openFunds(page);
+  await openWithdrawal(page);
+  return { page, phone, requests, form: topPage(page) };
+}
+
 const sendButton = (page: Page) => topPage(page).getByRole('button', { name: 'Send Request' });
 
 describe('bank details', () => {
@@ -316,13 +327,7 @@ describe('withdrawals', () => {
 
   it("shows the stand-in's own words when it refuses: no bank details, locked points, already asked today", async () => {
     await journey.standIn.admin.setClock(workingDayNoon());
-    const page = await journey.newPage();
-    const phone = await newUserAtHome(page);
-    await journey.standIn.admin.creditWallet(phone, 2000);
-    const requests = countRequests(page, 'rpc_request_withdrawal');
-    await openFunds(page);
-    await openWithdrawal(page);
-    const form = topPage(page);
+    const { page, phone, requests, form } = await withdrawalScreenWith(2000);
     await expect.poll(() => form.getByText('₹2000', { exact: true }).count(), { timeout: 15000 }).toBe(1);
     await form.getByLabel('Points').fill('600');
     await expect.poll(() => sendButton(page).isEnabled(), { timeout: 15000 }).toBe(true);
@@ -354,13 +359,7 @@ describe('withdrawals', () => {
 
   it('keeps the request closed on a Sunday', async () => {
     await journey.standIn.admin.setClock(SUNDAY_NOON);
-    const page = await journey.newPage();
-    const phone = await newUserAtHome(page);
-    await journey.standIn.admin.creditWallet(phone, 2000);
-    const requests = countRequests(page, 'rpc_request_withdrawal');
-    await openFunds(page);
-    await openWithdrawal(page);
-    const form = topPage(page);
+    const { page, phone, requests, form } = await withdrawalScreenWith(2000);
     await form.getByLabel('Payment Method').selectOption('PhonePe');
     await form.getByLabel('UPI ID').fill('asha@ybl');
     await form.getByLabel('Points').fill('600');
