@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createFramePaymentWebView, type PaymentWebViewDelegate } from './paymentWebView';
+import { createFramePaymentWebView, frameSandboxFor, type PaymentWebViewDelegate } from './paymentWebView';
 
 function recorder() {
   const events: string[] = [];
@@ -41,5 +41,27 @@ describe('createFramePaymentWebView', () => {
     await expect(web.setUserAgent('UA')).rejects.toThrow();
     expect(await web.canGoBack()).toBe(false);
     expect(events).toEqual([]);
+  });
+});
+
+describe('frameSandboxFor', () => {
+  const app = 'http://127.0.0.1:5173';
+  it.each([
+    ['http://127.0.0.1:5173/standin/pay/ORD1', false],
+    ['http://127.0.0.1:9/standin/pay/ORD1', true],
+    ['https://pay.gateway.example/ORD1', true],
+  ])('%s keeps its own origin: %s', (address, ownOrigin) => {
+    const sandbox = frameSandboxFor(address, app).split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(ownOrigin);
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it('a frame never loads anything but a web page', async () => {
+    const host = document.createElement('div');
+    const web = createFramePaymentWebView().create(host, recorder().delegate);
+    for (const url of ['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd']) await expect(web.loadUrl(url)).rejects.toThrow();
+    expect(host.querySelector('iframe')).toBeNull();
   });
 });

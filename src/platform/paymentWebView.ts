@@ -2,15 +2,14 @@
 //
 // Browser: an <iframe> filling the page. A browser keeps a cross-origin frame to itself, so only what
 // it lets through reaches the delegate: page starts are the app's own loads; page finishes are the
-// frame's load events, with the frame's address when it is readable (same origin) and otherwise
-// the last address the app loaded. Navigations inside a cross-origin frame cannot be seen or
-// blocked; the sandbox keeps the frame from navigating the app, and the browser itself blocks
-// custom schemes (upi:, intent:) from a sandboxed frame. The frame's history is out of reach, so
-// there is no going back inside it, and its user agent cannot be changed.
+// frame's load events, with the frame's address when it is readable and otherwise the last address
+// the app loaded. Navigations inside the frame cannot be seen or blocked; the sandbox keeps the frame
+// from navigating the app, and the browser itself blocks custom schemes (upi:, intent:) from a
+// sandboxed frame. A page of the app's own origin runs in an opaque origin, so its scripts never reach
+// the app's storage. The frame's history is out of reach, and its user agent cannot be changed.
 //
-// Android shell: the system browser tab (in-app, over the app). It reports only that its page loaded
-// and that the user closed it; closing counts as reaching a blank page, so the caller asks for the
-// order's status and finishes. Inside the tab, UPI links go to the phone's UPI apps directly.
+// Android shell: the in-app browser of ./inAppBrowser, which reports each navigation.
+import { createInAppBrowserPaymentWebView } from './inAppBrowser';
 import { isNative } from './native';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -38,8 +37,17 @@ export interface PaymentWebView {
   create(host: HTMLElement, delegate: PaymentWebViewDelegate): PaymentWebController;
 }
 
-// Scripts, forms and the page's own storage; no navigation of the app around it.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// Scripts, forms and popups; no navigation of the app around it.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * The frame's sandbox for a page: a page of another origin keeps its own origin (its cookies and
+ * storage, never the app's); a page of the app's own origin gets an opaque one, since its own origin
+ * together with scripts would let it lift the sandbox and read the app's storage.
+ */
+export function frameSandboxFor(address: string, appOrigin: string): string {
+  return new URL(address).origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin allow-popups-to-escape-sandbox`;
+}
 
 function readableAddress(frame: HTMLIFrameElement): string | null {
   try {
@@ -48,11 +56,6 @@ function readableAddress(frame: HTMLIFrameElement): string | null {
     // Cross-origin: the address is the frame's secret.
     return null;
   }
-}
-
-// The palette's surface colour as the app's root sets it; the palette sits above this layer.
-function surfaceColorOf(host: HTMLElement): string | undefined {
-  return getComputedStyle(host).getPropertyValue('--app-surface').trim() || undefined;
 }
 
 export function createFramePaymentWebView(): PaymentWebView {
@@ -65,7 +68,7 @@ export function createFramePaymentWebView(): PaymentWebView {
       const frameFor = (address: string) => {
         const f = document.createElement('iframe');
         f.title = 'Payment';
-        f.setAttribute('sandbox', FRAME_SANDBOX);
+        f.setAttribute('sandbox', frameSandboxFor(address, window.location.origin));
         f.setAttribute('allow', 'autoplay; payment');
         Object.assign(f.style, { border: '0', width: '100%', height: '100%', flex: '1', display: 'block', background: 'var(--app-surface)' });
         f.src = address;
@@ -77,15 +80,16 @@ export function createFramePaymentWebView(): PaymentWebView {
           throw new Error('A browser frame keeps the browser user agent');
         },
         async loadUrl(url) {
-          const address = new URL(url).href;
+          const parsed = new URL(url);
+          // A frame's src runs javascript: addresses in the app's own page: only web pages load.
+          if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('A payment frame loads web pages only');
+          const address = parsed.href;
           loaded = address;
           delegate.onPageStarted(address);
-          if (frame) {
-            frame.src = address;
-          } else {
-            frame = frameFor(address);
-            host.appendChild(frame);
-          }
+          // The sandbox is fixed when a frame loads, so a new address gets a new frame.
+          frame?.remove();
+          frame = frameFor(address);
+          host.appendChild(frame);
         },
         async canGoBack() {
           return false;
@@ -100,56 +104,8 @@ export function createFramePaymentWebView(): PaymentWebView {
   };
 }
 
-function createBrowserTabPaymentWebView(): PaymentWebView {
-  return {
-    create(host, delegate) {
-      const listeners: Array<{ remove(): Promise<void> }> = [];
-      let open = false;
-      let disposed = false;
-      const removeListeners = () => {
-        for (const l of listeners.splice(0)) void l.remove();
-      };
-      return {
-        async setUserAgent() {
-          throw new Error('The browser tab keeps its own user agent');
-        },
-        async loadUrl(url) {
-          const address = new URL(url).href;
-          const { Browser } = await import('@capacitor/browser');
-          if (disposed) return;
-          listeners.push(
-            await Browser.addListener('browserPageLoaded', () => delegate.onPageFinished(address)),
-            await Browser.addListener('browserFinished', () => {
-              open = false;
-              removeListeners();
-              if (!disposed) delegate.onPageFinished('about:blank');
-            }),
-          );
-          delegate.onPageStarted(address);
-          await Browser.open({ url: address, toolbarColor: surfaceColorOf(host) });
-          open = true;
-        },
-        async canGoBack() {
-          return false;
-        },
-        async goBack() {},
-        dispose() {
-          if (disposed) return;
-          disposed = true;
-          removeListeners();
-          if (open) {
-            void import('@capacitor/browser')
-              .then(({ Browser }) => Browser.close())
-              .catch((error: unknown) => console.debug('Browser tab close failed: ', error));
-          }
-        },
-      };
-    },
-  };
-}
-
 export function createPaymentWebView(): PaymentWebView {
-  return isNative() ? createBrowserTabPaymentWebView() : createFramePaymentWebView();
+  return isNative() ? createInAppBrowserPaymentWebView() : createFramePaymentWebView();
 }
 
 let current: PaymentWebView | null = null;

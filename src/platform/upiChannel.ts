@@ -74,11 +74,11 @@ function createCapacitorUpiChannel(): UpiChannel {
   };
 }
 
-/** A browser has no UPI apps: none are listed and every payment comes back failed. */
+/** A browser has no UPI apps: none are listed, and a link finds no app to take it. */
 export function createWebUpiChannel(): UpiChannel {
   return {
     async startUpiTransaction() {
-      return { response: 'Status=FAILURE' };
+      throw new PlatformError('NO_HANDLER', 'No UPI app can take the link in a browser');
     },
     async getInstalledUpiApps() {
       return [];

@@ -92,6 +92,20 @@ describe('AddFundsScreen', () => {
     expect(depositFakes.wallet.credits).toEqual([]);
   });
 
+  it.each([
+    [{ minDepositAmount: 0, maxDepositAmount: 0 }, 'Min ₹-', 'Max ₹-'],
+    [{ minDepositAmount: 0, maxDepositAmount: 2000 }, 'Min ₹-', 'Max ₹2000'],
+  ])('a limit of 0 is no limit and shows "-": %j', async (limits, min, max) => {
+    resetDepositFakes();
+    depositFakes.settingsFeed.push(settingsWith({ ...merchant, ...limits }));
+    depositFakes.walletFeed.push(wallet(1200));
+    await openAddFunds();
+    expect(screen.getByText(min)).toBeTruthy();
+    expect(screen.getByText(max)).toBeTruthy();
+    expect(screen.queryByText('Min ₹0')).toBeNull();
+    expect(screen.queryByText('Max ₹0')).toBeNull();
+  });
+
   it('an unknown balance shows "₹—" and unread settings show "-"', async () => {
     resetDepositFakes();
     depositFakes.walletFeed.push(null);

@@ -63,8 +63,9 @@ export function AddFundsScreen() {
   else if (wallet.state === 'hasError') balance = '₹0';
   else balance = wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`;
 
+  // A limit of 0 is no limit, shown like one that is not known yet.
   const limit = (pick: (s: { minDepositAmount: number; maxDepositAmount: number }) => number) =>
-    settings.state === 'hasData' ? String(pick(settings.data)) : '-';
+    settings.state === 'hasData' && pick(settings.data) > 0 ? String(pick(settings.data)) : '-';
 
   /** "+" and the amount; a tap puts the amount in the field in place of what was there. */
   const quickAmountChip = (value: string) => (

@@ -62,8 +62,12 @@ describe('BankDetailsScreen', () => {
     expect(walletFakes.repository.savedAccounts).toEqual([]);
   });
 
-  it('a failed save shows a red error and keeps the screen and its input', async () => {
-    walletFakes.repository.saveAccount = () => Promise.reject(new Error('Not authenticated'));
+  it.each<[string, unknown, string]>([
+    ['a refusal', { name: 'PostgrestError', code: 'P0001', message: 'Bank details are under review.', details: '', hint: '' }, 'Error: Bank details are under review.'],
+    ['a failing server', { name: 'PostgrestError', code: 'XX000', message: 'internal error', details: '', hint: '' }, 'Server is currently unavailable. Please try again later.'],
+    ['no connection', new TypeError('Failed to fetch'), 'No internet connection. Please check your settings.'],
+  ])('a failed save (%s) shows a red error and keeps the screen and its input', async (_name, failure, message) => {
+    walletFakes.repository.saveAccount = () => Promise.reject(failure);
     const { user } = await openBankDetails();
     await user.type(field('Account Holder'), 'Asha');
     await user.type(field('Account Number'), '123 ');
@@ -72,7 +76,7 @@ describe('BankDetailsScreen', () => {
     await user.type(field('Bank Name'), 'B');
     await user.click(screen.getByRole('button', { name: 'Update' }));
 
-    const toast = await screen.findByText('Error: Exception: Not authenticated');
+    const toast = await screen.findByText(message);
     expect(toast.closest('[data-sonner-toast]')?.getAttribute('style')).toContain('rgb(244, 67, 54)');
     expect(field('Account Holder').value).toBe('Asha');
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
@@ -82,12 +86,12 @@ describe('BankDetailsScreen', () => {
     walletFakes.userId = null;
     walletFakes.repository.bankAccount = () => Promise.reject(new Error('Not authenticated'));
     const { user } = await openBankDetails();
-    expect(await screen.findByText('Error: Exception: Not authenticated')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     for (const [label, text] of [['Account Holder', 'A'], ['Account Number', '1'], ['Confirm Account Number', '1'], ['IFSC Code', 'I'], ['Bank Name', 'B']]) {
       await user.type(field(label), text);
     }
     await user.click(screen.getByRole('button', { name: 'Update' }));
-    expect(await screen.findByText('Error: Exception: User not authenticated')).toBeTruthy();
+    expect(await screen.findByText('Error: User not authenticated')).toBeTruthy();
     expect(walletFakes.repository.savedAccounts).toEqual([]);
   });
 });

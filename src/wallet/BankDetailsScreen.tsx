@@ -10,7 +10,7 @@ import { useEffect, useId, useRef, useState, type HTMLAttributes } from 'react';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { invalidate, useStore } from '@/core/state';
-import { errorText } from '@/data/errors';
+import { ErrorHandler, ErrorMessage } from '@/data/errorHandler';
 import { currentUserIdProvider } from '@/data/repositories/authRepository';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
 import { palette, AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha, showToast } from '@/ui';
@@ -75,7 +75,7 @@ export function BankDetailsScreen() {
       if (account) setFields(bankDetailsFrom(account));
     } catch (error) {
       if (!alive.current) return;
-      showToast(t('common.errorWithMessage', 'Error: {message}', { message: errorText(error) }));
+      showToast(ErrorHandler.errorMessageFor(error).text(t));
     }
     setLoading(false);
   };
@@ -95,10 +95,13 @@ export function BankDetailsScreen() {
       showToast(t(problem.key, problem.fallback));
       return;
     }
+    const userId = store.get(currentUserIdProvider);
+    if (!userId) {
+      showToast(ErrorMessage.withMessage(t('auth.error.userNotAuthenticated', 'User not authenticated')).text(t), { color: ERROR_RED });
+      return;
+    }
     setSaving(true);
     try {
-      const userId = store.get(currentUserIdProvider);
-      if (!userId) throw new Error(t('auth.error.userNotAuthenticated', 'User not authenticated'));
       await store.get(walletRepositoryProvider).saveBankAccount(bankAccountFrom(userId, fields));
       invalidate(store, bankAccountProvider);
       if (!alive.current) return;
@@ -106,7 +109,7 @@ export function BankDetailsScreen() {
       router.pop();
     } catch (error) {
       if (!alive.current) return;
-      showToast(t('common.errorWithMessage', 'Error: {message}', { message: errorText(error) }), { color: ERROR_RED });
+      showToast(ErrorHandler.errorMessageFor(error).text(t), { color: ERROR_RED });
     }
     if (alive.current) setSaving(false);
   };

@@ -7,7 +7,6 @@ import { useBackHandler, useIsTopPage, useRouter } from '@/core/navigation';
 import { useStore } from '@/core/state';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
-import { platform } from '@/platform';
 import { paymentWebView } from '@/platform/paymentWebView';
 import { palette, LoadingIndicator, SNACK_BAR_MS, showBottomSheet, showToast } from '@/ui';
 import { PaymentPageScreenState, PaymentPageText, type PaymentPageHost, type PaymentPageState } from './depositPaymentPage';
@@ -116,7 +115,6 @@ export function PaymentPageScreen({ order }: PaymentPageScreenProps) {
         lastSnack.current = showToast(text, { durationMs: SNACK_BAR_MS });
       },
       pickUpiApp: (apps) => showBottomSheet<UpiApp>((close) => <UpiAppPickerSheet apps={apps} onPick={close} />, { label: 'Choose a UPI app' }),
-      openExternal: (url) => platform().urlLauncher.launch(url),
       walletRepository: () => store.get(walletRepositoryProvider),
     };
     const state = new PaymentPageScreenState(order, host, new UpiDirectPayChannel());

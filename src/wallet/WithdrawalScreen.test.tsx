@@ -97,6 +97,30 @@ describe('WithdrawalScreen', () => {
     expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
   });
 
+  it('is busy from the first tap: a double tap during the clock re-sync sends one request', async () => {
+    const { user } = await openWithdrawal(new FakeNtpClient({ offsetMs: 0 }, 50));
+    await user.type(screen.getByLabelText('Points'), '2000');
+    await user.dblClick(sendButton());
+    expect(sendButton().getAttribute('aria-busy')).toBe('true');
+    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    expect(walletFakes.repository.withdrawals).toEqual([{ amount: 2000, paymentMethod: 'Bank Transfer', upiId: '' }]);
+    expect(screen.getAllByText('Withdrawal request sent successfully!')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Bank details not found.'],
+    ['You have already submitted a withdrawal request today. Please try again tomorrow.'],
+  ])('a refusal of the backend reads as the backend says it: %s', async (message) => {
+    walletFakes.repository.withdraw = () => Promise.reject({ name: 'PostgrestError', code: 'P0001', message, details: null, hint: null });
+    const { user } = await openWithdrawal();
+    await user.type(screen.getByLabelText('Points'), '2000');
+    await user.click(sendButton());
+    // The card under the button may say the same: the toast is what the request answered.
+    await waitFor(() => expect(document.querySelector('[data-sonner-toast]')?.textContent).toBe(message));
+    await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
+    expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('2000');
+  });
+
   it('a failed request shows the error text and leaves the form as it was', async () => {
     walletFakes.repository.withdraw = () => Promise.reject(new TypeError('Failed to fetch'));
     const { user } = await openWithdrawal();

@@ -110,6 +110,7 @@ export function WithdrawalScreen() {
   const [upiId, setUpiId] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const lifetime = useRef<AbortController | null>(null);
+  const pressed = useRef(false);
   const ids = { method: useId(), upi: useId(), amount: useId() };
 
   useEffect(() => {
@@ -120,6 +121,19 @@ export function WithdrawalScreen() {
   }, [store]);
 
   const submitWithdrawal = async (s: AppSettings, w: WalletValue) => {
+    // Busy from the first tap: a second tap during the clock re-sync must not send a second request.
+    if (pressed.current) return;
+    pressed.current = true;
+    setSubmitting(true);
+    try {
+      await sendWithdrawal(s, w);
+    } finally {
+      pressed.current = false;
+      if (!lifetime.current?.signal.aborted) setSubmitting(false);
+    }
+  };
+
+  const sendWithdrawal = async (s: AppSettings, w: WalletValue) => {
     const signal = lifetime.current?.signal;
     await resyncServerTime(store, { refresh: repaint, signal });
     if (!signal || signal.aborted) return;
@@ -141,7 +155,6 @@ export function WithdrawalScreen() {
       showToast(check.message, check.long ? { durationMs: LONG_TOAST_MS } : {});
       return;
     }
-    setSubmitting(true);
     try {
       const { request } = check;
       await store.get(walletRepositoryProvider).requestWithdrawal(request.amount, request.method, request.upiId);
@@ -155,7 +168,6 @@ export function WithdrawalScreen() {
     } catch (error) {
       showToast(ErrorHandler.messageFor(error, t));
     }
-    if (!signal.aborted) setSubmitting(false);
   };
 
   const openBankDetails = () => void router.push({ build: () => <BankDetailsScreen /> });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
+import { BackendFunctionError } from '@/data/errors';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
 import { AddFundsScreenState, DepositToastColor } from './depositFlow';
 import { FakeAddFundsHost, payInStatus, settingsWith } from './depositTestFakes';
@@ -87,14 +88,17 @@ describe('validateDepositAmount: the limits of a fresh settings read', () => {
 });
 
 describe('payByUpiDirect', () => {
-  it('success: credits the amount once, reloads the wallet, shows the app reference in green', async () => {
-    upi.answerTransaction = async () => ({ response: 'Status=SUCCESS&ApprovalRefNo=ABC123' });
+  it.each([['Status=SUCCESS&ApprovalRefNo=ABC123'], ['txnId=%E0%A4&Status=SUCCESS&note=100%off&ApprovalRefNo=ABC123']])(
+    'success %j: credits the amount once, reloads the wallet, shows the app reference in green',
+    async (response) => {
+    upi.answerTransaction = async () => ({ response });
     await deposit.validateDepositAmount('500');
     expect(upi.transactions).toEqual([{ uri: expect.stringMatching(/^upi:\/\/pay\?pa=shop%40okaxis&pn=Shop&tr=RZ1714980000123&/) }]);
     expect(host.wallet.credits).toEqual([500]);
     expect(host.walletReloads).toBe(1);
     expect(host.toasts).toEqual([{ message: 'Payment successful. Ref: ABC123', color: green }]);
-  });
+  },
+  );
 
   it.each<[string, string, string]>([
     ['Status=SUBMITTED&rrn=R9&txnRef=T1', 'Payment submitted. Ref: R9', blue],
@@ -211,6 +215,27 @@ describe('payWithGateway', () => {
     await deposit.validateDepositAmount('300');
     expect(host.toasts).toEqual([{ message: 'Could not open the payment page', color: red }]);
     expect(host.wallet.statusQueries).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:fetch("/x?"+localStorage.length)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['intent://pay#Intent;scheme=upi;end'],
+    ['http://gateway.example/pay/ORD1'],
+    ['about:blank'],
+  ])('an order whose page is %s opens nothing and says the payment page could not open', async (url) => {
+    host.wallet.createPayIn = async () => new PayInOrder('ORD9', url);
+    await deposit.validateDepositAmount('300');
+    expect(host.pushedOrders).toEqual([]);
+    expect(upi.transactions).toEqual([]);
+    expect(host.toasts).toEqual([{ message: 'Could not open the payment page', color: red }]);
+    expect(deposit.busy).toBe(false);
+  });
+
+  it('a refusal of the backend function shows its own words', async () => {
+    host.wallet.createPayIn = () => Promise.reject(new BackendFunctionError(400, { error: 'Maximum deposit amount is ₹50000' }));
+    await deposit.validateDepositAmount('300');
+    expect(host.toasts).toEqual([{ message: 'Maximum deposit amount is ₹50000', color: red }]);
   });
 
   it('a failed order creation shows the backend text in red and clears busy', async () => {

@@ -5,6 +5,7 @@ import { ErrorHandler } from '@/data/errorHandler';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import type { SettingsRepository } from '@/data/repositories/settingsRepository';
 import type { WalletRepository } from '@/data/repositories/walletRepository';
+import { logRefusedPaymentAddress, PaymentPageText, paymentAddressKind } from './depositPaymentPage';
 import { depositLimitRefusal, parseDepositAmount } from './depositRules';
 import { isPlatformError, type UpiDirectPayChannel } from './upiDirectPayChannel';
 import { buildUpiPaymentLink, depositReference } from './upiLink';
@@ -38,6 +39,12 @@ export interface AddFundsHost {
 }
 
 const UPI_LAUNCH_CODES = new Set(['NO_HANDLER', 'LAUNCH_FAILED']);
+
+/** A payment address the page must not even start: another scheme, remote plain http, a blank or data page. */
+function refusedFirstAddress(url: string): boolean {
+  const kind = paymentAddressKind(url);
+  return kind === 'refused' || kind === 'blank';
+}
 
 function firstFilled(...values: Array<string | null | undefined>): string | null {
   for (const v of values) if (v != null && v !== '') return v;
@@ -151,6 +158,13 @@ export class AddFundsScreenState {
     try {
       const order = await this.host.walletRepository().initiateGatewayPayIn(amount);
       if (!this.host.isMounted()) return;
+      if (!order.isUpiLink && refusedFirstAddress(order.paymentUrl)) {
+        // Nothing of such an address is ever loaded: no page, no frame, no script.
+        logRefusedPaymentAddress(order.paymentUrl);
+        this.red(this.couldNotOpenPage());
+        this.setBusy(false);
+        return;
+      }
       // The payment step runs with the button enabled again.
       this.setBusy(false);
       const status = await this.openPaymentPage(order);
@@ -158,10 +172,14 @@ export class AddFundsScreenState {
       this.showPayInResult(status);
     } catch (error) {
       if (!this.host.isMounted()) return;
-      if (isPlatformError(error)) this.red(this.host.t('wallet.payment.couldNotOpenGatewayPage', 'Could not open the payment page'));
+      if (isPlatformError(error)) this.red(this.couldNotOpenPage());
       else this.red(this.failureText(error));
     }
     if (this.host.isMounted()) this.setBusy(false);
+  }
+
+  private couldNotOpenPage(): string {
+    return this.host.t('wallet.payment.couldNotOpenGatewayPage', PaymentPageText.pageRefused);
   }
 
   /** The order's final status: after the UPI app for a UPI link, else from the payment page. */

@@ -18,7 +18,6 @@ const appOne: UpiApp = { packageName: 'pkg.one', name: 'One', icon: null };
 class FakePageHost implements PaymentPageHost {
   readonly closed: Array<PayInStatus | undefined> = [];
   readonly snacks: string[] = [];
-  readonly external: string[] = [];
   readonly wallet = new FakeDepositWallet();
   shown = true;
   pick: (apps: readonly UpiApp[]) => Promise<UpiApp | undefined> = async (apps) => apps[0];
@@ -30,7 +29,6 @@ class FakePageHost implements PaymentPageHost {
   };
   snack = (text: string) => void this.snacks.push(text);
   pickUpiApp = (apps: readonly UpiApp[]) => this.pick(apps);
-  openExternal = async (url: string) => this.external.push(url);
   walletRepository = () => this.wallet;
 }
 
@@ -186,15 +184,35 @@ describe('the web page', () => {
 
   it.each<[string, 'navigate' | 'prevent', string[]]>([
     ['https://gateway.example/next', 'navigate', []],
-    ['HTTP://gateway.example/next', 'navigate', []],
-    ['intent://pay#Intent;scheme=upi;end', 'prevent', ['intent://pay#Intent;scheme=upi;end']],
-    ['tel:12345', 'prevent', ['tel:12345']],
+    ['HTTPS://gateway.example/next', 'navigate', []],
+    ['http://127.0.0.1:9/standin/pay/ORD1', 'navigate', []],
+    ['http://localhost:8080/pay', 'navigate', []],
+    ['http://[::1]:8080/pay', 'navigate', []],
+    ['http://gateway.example/next', 'prevent', [PaymentPageText.pageRefused]],
+    ['http://127.0.0.1.evil.example/pay', 'prevent', [PaymentPageText.pageRefused]],
+    ['javascript:alert(document.cookie)', 'prevent', [PaymentPageText.pageRefused]],
+    ['intent://pay#Intent;scheme=upi;end', 'prevent', [PaymentPageText.pageRefused]],
+    ['market://details?id=x', 'prevent', [PaymentPageText.pageRefused]],
+    ['file:///data/data/app/shared_prefs.xml', 'prevent', [PaymentPageText.pageRefused]],
+    ['tel:12345', 'prevent', [PaymentPageText.pageRefused]],
     ['::not a uri', 'prevent', []],
-  ])('%s: %s, handed outside: %j', (url, decision, external) => {
+  ])('%s: %s, user told %j', (url, decision, snacks) => {
     const page = openPage();
     expect(page.paymentNavigationDecision(url)).toBe(decision);
-    expect(host.external).toEqual(external);
+    expect(host.snacks).toEqual(snacks);
+    expect(host.closed).toEqual([]);
   });
+
+  it.each([['javascript:fetch("/steal?"+localStorage.length)'], ['http://gateway.example/pay'], ['intent://x#Intent;end']])(
+    'never loads a first address of %s',
+    async (url) => {
+      const web = new FakePaymentWebView();
+      const page = openPage(new PayInOrder('ORD1', url));
+      await page.attachWebView(web.create(anyHost(), page.webViewDelegate));
+      expect(web.loads).toEqual([]);
+      expect(host.snacks).toEqual([PaymentPageText.pageRefused]);
+    },
+  );
 
   it('a UPI link inside the page is blocked and opens the app picker with that link', async () => {
     const link = 'upi://pay?pa=gw@bank&am=10.00';

@@ -22,6 +22,7 @@ export const PaymentPageText = {
   invalidLink: 'The payment link returned by the gateway is invalid.',
   noApps: 'No UPI app is installed on this device.',
   couldNotOpen: 'Could not open a UPI app. Please try again.',
+  pageRefused: 'Could not open the payment page',
 } as const;
 
 export interface PaymentPageState {
@@ -43,8 +44,6 @@ export interface PaymentPageHost {
   snack(text: string): void;
   /** The app picker; resolves with the chosen app, or undefined when dismissed. */
   pickUpiApp(apps: readonly UpiApp[]): Promise<UpiApp | undefined>;
-  /** Opens an address in an outside application. */
-  openExternal(url: string): Promise<unknown>;
   walletRepository(): Pick<WalletRepository, 'getGatewayPayInStatus'>;
 }
 
@@ -54,13 +53,45 @@ export function isBlankPageUrl(url: string): boolean {
   return u === 'about:blank' || u === 'about:srcdoc' || u === 'data:,' || u.startsWith('data:text/html');
 }
 
-function schemeOf(url: string): string | null {
+function parsed(url: string): URL | null {
   try {
-    return new URL(url).protocol.slice(0, -1).toLowerCase();
+    return new URL(url);
   } catch {
     // Not an address at all.
     return null;
   }
+}
+
+function schemeOf(url: string): string | null {
+  return parsed(url)?.protocol.slice(0, -1).toLowerCase() ?? null;
+}
+
+// Plain http only reaches this machine (a development or test gateway); anything remote must be https.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** What an address is to the payment page: a web page it may show, a UPI link, a blank page, or refused. */
+export type PaymentAddressKind = 'web' | 'upi' | 'blank' | 'refused' | 'invalid';
+
+export function paymentAddressKind(url: string): PaymentAddressKind {
+  if (isBlankPageUrl(url)) return 'blank';
+  const address = parsed(url);
+  if (address === null) return 'invalid';
+  switch (address.protocol.toLowerCase()) {
+    case 'https:':
+      return 'web';
+    case 'http:':
+      return LOOPBACK_HOST.test(address.hostname) ? 'web' : 'refused';
+    case 'upi:':
+      return 'upi';
+    default:
+      return 'refused';
+  }
+}
+
+/** Logs a refused address by its scheme and host only: the rest may carry anything. */
+export function logRefusedPaymentAddress(url: string): void {
+  const address = parsed(url);
+  debugLog(`Payment page refused an address: ${address ? `${address.protocol}//${address.host}` : 'unreadable'}`);
 }
 
 export class PaymentPageScreenState extends Notifier<PaymentPageState> {
@@ -98,6 +129,11 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
     await this.setPaymentWebUserAgent();
     // An address that does not parse is never loaded: the loading layer stays and the poll goes on.
     if (this.disposed || this.order.paymentUri === null) return;
+    const kind = paymentAddressKind(this.order.paymentUrl);
+    if (kind !== 'web') {
+      if (kind === 'refused' || kind === 'blank') this.refuse(this.order.paymentUrl);
+      return;
+    }
     try {
       await web.loadUrl(this.order.paymentUrl);
     } catch (error) {
@@ -152,21 +188,31 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
     this.finishPayment(status);
   }
 
-  /** Web pages stay inside; UPI links go to the app picker; other schemes to outside apps. */
+  /**
+   * Secure web pages (plain http only on this machine) stay inside; UPI links go to the app picker;
+   * every other address is refused and the user told, never handed to another app.
+   */
   paymentNavigationDecision(url: string): NavigationDecision {
-    if (isBlankPageUrl(url)) {
-      void this.finishWithCurrentStatus();
-      return 'prevent';
+    switch (paymentAddressKind(url)) {
+      case 'web':
+        return 'navigate';
+      case 'blank':
+        void this.finishWithCurrentStatus();
+        return 'prevent';
+      case 'upi':
+        void this.payInUpiApps(url);
+        return 'prevent';
+      case 'refused':
+        this.refuse(url);
+        return 'prevent';
+      default:
+        return 'prevent';
     }
-    const scheme = schemeOf(url);
-    if (scheme === null) return 'prevent';
-    if (scheme === 'http' || scheme === 'https') return 'navigate';
-    if (scheme === 'upi') {
-      void this.payInUpiApps(url);
-      return 'prevent';
-    }
-    this.host.openExternal(url).catch((error: unknown) => debugLog('Outside app could not open the link: ', error));
-    return 'prevent';
+  }
+
+  private refuse(url: string): void {
+    logRefusedPaymentAddress(url);
+    if (this.host.isShown()) this.host.snack(PaymentPageText.pageRefused);
   }
 
   /** Back: one page back in the web view, else close without a status. */

@@ -61,9 +61,8 @@ describe('UpiDirectPayChannel.startUpiTransaction', () => {
     await expect(client.startUpiTransaction('upi://pay')).rejects.toBe(failure);
   });
 
-  it('in a browser every payment comes back failed', async () => {
-    const result = await new UpiDirectPayChannel(createWebUpiChannel()).startUpiTransaction('upi://pay?pa=a@b');
-    expect(result.status).toBe('failure');
+  it('in a browser no UPI app takes the link', async () => {
+    await expect(new UpiDirectPayChannel(createWebUpiChannel()).startUpiTransaction('upi://pay?pa=a@b')).rejects.toMatchObject({ code: 'NO_HANDLER' });
   });
 });
 

@@ -24,9 +24,17 @@ describe('parseUpiResponse', () => {
     expect(entries(text)).toEqual(expected);
   });
 
-  it('fails on a broken percent-escape', () => {
-    expect(() => parseUpiResponse('Status=SUCCESS&ref=%E0%A4')).toThrow(URIError);
-    expect(() => parseUpiResponse('Status=%zz')).toThrow(URIError);
+  it.each<[string, Record<string, string>]>([
+    // A cut-off multi-byte escape in one pair; the others decode as usual.
+    ['Status=SUCCESS&ref=%E0%A4&txnRef=RZ%201', { Status: 'SUCCESS', status: 'SUCCESS', ref: '%E0%A4', txnRef: 'RZ 1', txnref: 'RZ 1' }],
+    ['Status=%zz', { Status: '%zz', status: '%zz' }],
+    ['Note%=50%&Status=FAILURE', { 'Note%': '50%', 'note%': '50%', Status: 'FAILURE', status: 'FAILURE' }],
+  ])('keeps the raw text of a part with a broken escape: %j', (text, expected) => {
+    expect(entries(text)).toEqual(expected);
+  });
+
+  it('still maps a success reply that has a broken escape in another pair', () => {
+    expect(upiTxnStatusFromResponse(parseUpiResponse('Status=SUCCESS&note=100%off&ApprovalRefNo=AB1'))).toBe(UpiTxnStatus.success);
   });
 });
 

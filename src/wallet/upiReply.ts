@@ -14,9 +14,19 @@ export function upiTxnStatusName(status: UpiTxnStatus): string {
   return `UpiTxnStatus.${status}`;
 }
 
+function decodeOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A broken escape ("%ZZ", a lone "%"): the app's text as it came.
+    return text;
+  }
+}
+
 /**
  * The reply's pairs: every key as sent and again lower-cased, keys and values percent-decoded and
- * trimmed. A broken percent-escape throws (URIError).
+ * trimmed. A part with a broken percent-escape keeps its raw text, so one bad pair cannot hide the
+ * status of a paid transaction.
  */
 export function parseUpiResponse(text?: string | null): Map<string, string> {
   const pairs = new Map<string, string>();
@@ -24,8 +34,8 @@ export function parseUpiResponse(text?: string | null): Map<string, string> {
   for (const piece of text.split('&')) {
     const eq = piece.indexOf('=');
     if (eq <= 0) continue;
-    const key = decodeURIComponent(piece.slice(0, eq)).trim();
-    const value = decodeURIComponent(piece.slice(eq + 1)).trim();
+    const key = decodeOrRaw(piece.slice(0, eq)).trim();
+    const value = decodeOrRaw(piece.slice(eq + 1)).trim();
     if (key === '') continue;
     pairs.set(key, value);
     pairs.set(key.toLowerCase(), value);

@@ -104,7 +104,7 @@ describe('checkWithdrawal', () => {
     method: 'Bank Transfer',
     upiIdText: '',
     amountText: '4500',
-    wallet: { balance: 5000, lockedBalance: 0 },
+    wallet: { balance: 5000 },
   };
   const check = (changes: Partial<WithdrawalInput>) => checkWithdrawal({ ...base, ...changes }, english);
 
@@ -130,9 +130,8 @@ describe('checkWithdrawal', () => {
     ['zero', { amountText: '0' }, 'Please enter a valid amount', false],
     ['a negative amount', { amountText: '-5' }, 'Please enter a valid amount', false],
     ['not a number', { amountText: '1e4' }, 'Please enter a valid amount', false],
-    ['below the minimum', { amountText: '999', wallet: { balance: 100, lockedBalance: 0 } }, 'Minimum withdrawal amount is ₹1000', false],
+    ['below the minimum', { amountText: '999', wallet: { balance: 100 } }, 'Minimum withdrawal amount is ₹1000', false],
     ['more than the balance', { amountText: '5001' }, 'Insufficient balance.', false],
-    ['more than the balance less locked points', { amountText: '4500', wallet: { balance: 5000, lockedBalance: 1000 } }, 'Insufficient balance.', false],
     ['too little left', { amountText: '4600' }, 'Must keep ₹500 in wallet.', false],
   ])('%s', (_name, changes, message, long) => {
     expect(check(changes)).toEqual({ ok: false, message, long });
@@ -162,6 +161,12 @@ describe('checkWithdrawal', () => {
   });
 
   it('the balance may be drawn down to exactly the amount that must stay', () => {
-    expect(check({ amountText: '4500', wallet: { balance: 5000, lockedBalance: 500 } }).ok).toBe(true);
+    expect(check({ amountText: '4500' }).ok).toBe(true);
+  });
+
+  it('judges the amount against the balance shown, locked points included', () => {
+    const wallet = { balance: 5000, lockedBalance: 1000 };
+    expect(check({ amountText: '4500', wallet })).toEqual({ ok: true, request: { amount: 4500, method: 'Bank Transfer', upiId: '' } });
+    expect(check({ amountText: '5001', wallet })).toEqual({ ok: false, message: 'Insufficient balance.', long: false });
   });
 });

@@ -63,7 +63,7 @@ export interface WithdrawalInput {
   upiIdText: string;
   amountText: string;
   /** Null while the balance is unknown: the backend judges the amount alone then. */
-  wallet: { balance: number; lockedBalance: number } | null;
+  wallet: { balance: number } | null;
 }
 
 /** The content of `rpc_request_withdrawal`. */
@@ -109,8 +109,8 @@ export function checkWithdrawal(input: WithdrawalInput, t: WithdrawalText): With
   }
   const wallet = input.wallet;
   if (wallet !== null) {
-    // Locked points are held for pending work: the backend refuses to pay them out as well.
-    if (amount > wallet.balance - wallet.lockedBalance) return refuse(t('withdrawal.insufficientBalance', 'Insufficient balance.'));
+    // The balance shown is what counts here; whatever the backend holds back it refuses in its own words.
+    if (amount > wallet.balance) return refuse(t('withdrawal.insufficientBalance', 'Insufficient balance.'));
     if (wallet.balance - amount < settings.minBalanceAfterWithdrawal) {
       return refuse(t('withdrawal.mustKeepInWallet', 'Must keep ₹{amount} in wallet.', { amount: String(settings.minBalanceAfterWithdrawal) }));
     }

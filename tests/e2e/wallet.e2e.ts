@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { expectText, newUserAtHome, topPage, waitUntilLeft } from './session';
+import { countRequests, depositAgain, ledger as walletLedger, openFunds, startDeposit, userId as walletUserId } from './walletJourneys';
 
 let journey: Journey;
 
@@ -33,20 +34,8 @@ function workingDayNoon(): string {
 
 const SUNDAY_NOON = '2026-12-20T12:00:00+05:30';
 
-async function userId(phone: string): Promise<string> {
-  const rows = await journey.standIn.admin.sql<{ id: string }>(`select id::text from auth.users where split_part(email, '@', 1) = $1`, [phone]);
-  return rows[0].id;
-}
-
-async function ledger(phone: string): Promise<{ balance: number; rows: Array<{ type: string; amount: number }> }> {
-  const uid = await userId(phone);
-  const wallet = await journey.standIn.admin.sql<{ balance: string }>('select balance::text from app_velk_new.wallets where user_id = $1', [uid]);
-  const rows = await journey.standIn.admin.sql<{ type: string; amount: string }>(
-    'select type, amount::text from app_velk_new.points_transactions where user_id = $1 order by created_at',
-    [uid],
-  );
-  return { balance: Number(wallet[0].balance), rows: rows.map((r) => ({ type: r.type, amount: Number(r.amount) })) };
-}
+const ledger = (phone: string) => walletLedger(journey, phone);
+const userId = (phone: string) => walletUserId(journey, phone);
 
 async function withdrawals(phone: string) {
   return journey.standIn.admin.sql<{ amount: number; payment_method: string; upi_id: string | null; account_number: string | null }>(
@@ -55,29 +44,7 @@ async function withdrawals(phone: string) {
   );
 }
 
-/** Counts the app's calls to one backend path. */
-function countRequests(page: Page, part: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.url().includes(part)) seen.count++;
-  });
-  return seen;
-}
-
 const pill = (page: Page) => page.getByText(/^₹/).first();
-
-async function openFunds(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Funds' }).click();
-  await expect.poll(() => topPage(page).getByText('Current Balance').count(), { timeout: 15000 }).toBe(1);
-}
-
-async function startDeposit(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Funds', exact: true }).click();
-  const field = page.getByLabel('Enter amount');
-  await field.waitFor({ timeout: 15000 });
-  await field.fill(amount);
-  await page.getByRole('button', { name: 'ADD FUND' }).click();
-}
 
 const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
@@ -137,16 +104,77 @@ describe('deposits through the gateway', () => {
   });
 });
 
+/** The newest toast's text. */
+const toastText = (page: Page) => page.locator('[data-sonner-toast]').first().innerText();
+
+describe('deposit limits and refusals', () => {
+  it('limits of 0 are no limits: "-" is shown and a large amount opens the payment page', async () => {
+    await journey.standIn.admin.sql('update app_velk_new.app_settings set min_deposit_amount = 0, max_deposit_amount = 0');
+    try {
+      const page = await journey.newPage();
+      await newUserAtHome(page);
+      await page.getByRole('button', { name: 'Add Funds', exact: true }).click();
+      await expect.poll(() => topPage(page).getByText('Min ₹-').count(), { timeout: 15000 }).toBe(1);
+      expect(await topPage(page).getByText('Max ₹-').count()).toBe(1);
+      expect(await topPage(page).getByText(/^M(in|ax) ₹0$/).count()).toBe(0);
+      await depositAgain(page, '90000');
+      await gatewayFrame(page).getByText('Amount ₹90000').waitFor({ timeout: 15000 });
+    } finally {
+      await journey.standIn.admin.sql('update app_velk_new.app_settings set min_deposit_amount = 100, max_deposit_amount = 50000');
+    }
+  });
+
+  it("refuses bad amounts before anything is sent, keeping the text; the backend's own refusal shows in its words", async () => {
+    const page = await journey.newPage();
+    const phone = await newUserAtHome(page);
+    const orders = countRequests(page, '/functions/v1/kavro-payin');
+    const cases: Array<[string, string]> = [
+      ['   ', 'Enter amount'],
+      ['abc', 'Please enter a valid amount'],
+      ['-5', 'Please enter a valid amount'],
+      ['12.5', 'Please enter a valid amount'],
+      ['1 000', 'Please enter a valid amount'],
+      ['0', 'Please enter a valid amount'],
+      ['50001', 'Maximum deposit amount is ₹50000'],
+      ['99', 'Minimum deposit amount is ₹100'],
+    ];
+    await page.getByRole('button', { name: 'Add Funds', exact: true }).click();
+    for (const [amount, message] of cases) {
+      await depositAgain(page, amount);
+      await expect.poll(() => toastText(page), { timeout: 15000 }).toBe(message);
+      expect(await page.getByLabel('Enter amount').inputValue()).toBe(amount);
+    }
+    expect(orders.count).toBe(0);
+
+    // The settings the app reads say no maximum; the backend still holds its own and says so.
+    await page.route('**/rest/v1/app_settings*', async (route) => {
+      const reply = await route.fetch();
+      const rows = (await reply.json()) as Array<Record<string, unknown>>;
+      await route.fulfill({ response: reply, json: rows.map((r) => ({ ...r, max_deposit_amount: 0 })) });
+    });
+    await depositAgain(page, '60000');
+    await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Maximum deposit amount is ₹50000');
+    expect(orders.count).toBe(1);
+    expect(await page.getByText('Server is currently unavailable', { exact: false }).count()).toBe(0);
+    expect(await journey.standIn.admin.sql('select 1 from standin.payin_orders where user_id = $1', [await userId(phone)])).toEqual([]);
+  });
+});
+
+async function fillBankDetails(page: Page, fields: { holder: string; account: string; confirm: string; ifsc: string; bank: string }): Promise<void> {
+  const form = topPage(page);
+  await form.getByLabel('Account Holder').fill(fields.holder);
+  await form.getByLabel('Account Number', { exact: true }).fill(fields.account);
+  await form.getByLabel('Confirm Account Number').fill(fields.confirm);
+  await form.getByLabel('IFSC Code').fill(fields.ifsc);
+  await form.getByLabel('Bank Name').fill(fields.bank);
+  // Earlier refusal toasts may lie over the button at the foot of the form.
+  await form.getByRole('button', { name: 'Update' }).dispatchEvent('click');
+}
+
 async function saveBankDetails(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
   await topPage(page).getByLabel('Account Holder').waitFor({ timeout: 15000 });
-  const form = topPage(page);
-  await form.getByLabel('Account Holder').fill('Asha Rao');
-  await form.getByLabel('Account Number', { exact: true }).fill('501234567890');
-  await form.getByLabel('Confirm Account Number').fill('501234567890');
-  await form.getByLabel('IFSC Code').fill('hdfc0001234');
-  await form.getByLabel('Bank Name').fill('Harbour Bank');
-  await form.getByRole('button', { name: 'Update' }).click();
+  await fillBankDetails(page, { holder: 'Asha Rao', account: '501234567890', confirm: '501234567890', ifsc: 'hdfc0001234', bank: 'Harbour Bank' });
   await expectText(page, 'Bank details updated successfully!');
   await expect.poll(() => topPage(page).getByText('WITHDRAW FUND').count(), { timeout: 15000 }).toBe(1);
 }
@@ -156,7 +184,63 @@ async function openWithdrawal(page: Page): Promise<void> {
   await topPage(page).getByLabel('Points').waitFor({ timeout: 15000 });
 }
 
+/** A new user with the points, on the withdrawal screen, counting withdrawal requests. */
+async function withdrawalScreenWith(points: number) {
+  const page = await journey.newPage();
+  const phone = await newUserAtHome(page);
+  await journey.standIn.admin.creditWallet(phone, points);
+  const requests = countRequests(page, 'rpc_request_withdrawal');
+  await openFunds(page);
+  await openWithdrawal(page);
+  return { page, phone, requests, form: topPage(page) };
+}
+
 const sendButton = (page: Page) => topPage(page).getByRole('button', { name: 'Send Request' });
+
+describe('bank details', () => {
+  it('refuses incomplete or mismatched details before sending; saved twice keeps one row, shown after a reload', async () => {
+    const page = await journey.newPage();
+    const phone = await newUserAtHome(page);
+    const writes = countRequests(page, '/rest/v1/bank_accounts?on_conflict');
+    await openFunds(page);
+    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    await topPage(page).getByLabel('Account Holder').waitFor({ timeout: 15000 });
+    const good = { holder: 'Asha Rao', account: '501234567890', confirm: '501234567890', ifsc: 'hdfc0001234', bank: 'Harbour Bank' };
+    const refusals: Array<[Partial<typeof good>, string]> = [
+      [{ holder: '  ' }, 'Please enter account holder name'],
+      [{ account: '', confirm: '' }, 'Please enter account number'],
+      [{ confirm: '501234567891' }, 'Account numbers do not match'],
+      [{ ifsc: ' ' }, 'Please enter IFSC code'],
+      [{ bank: '' }, 'Please enter bank name'],
+    ];
+    for (const [change, message] of refusals) {
+      await fillBankDetails(page, { ...good, ...change });
+      await expect.poll(() => toastText(page), { timeout: 15000 }).toBe(message);
+      expect(await topPage(page).getByLabel('Account Holder').inputValue()).toBe(change.holder ?? good.holder);
+    }
+    expect(writes.count).toBe(0);
+
+    await fillBankDetails(page, good);
+    await expectText(page, 'Bank details updated successfully!');
+    await expect.poll(() => topPage(page).getByText('WITHDRAW FUND').count(), { timeout: 15000 }).toBe(1);
+    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    await expect.poll(() => topPage(page).getByLabel('Account Holder').inputValue(), { timeout: 15000 }).toBe('Asha Rao');
+    await fillBankDetails(page, { ...good, bank: 'Harbour Bank Ltd' });
+    await expectText(page, 'Bank details updated successfully!');
+    expect(writes.count).toBe(2);
+    const rows = await journey.standIn.admin.sql('select account_number, ifsc_code, bank_name from app_velk_new.bank_accounts where user_id = $1', [await userId(phone)]);
+    expect(rows).toEqual([{ account_number: '501234567890', ifsc_code: 'HDFC0001234', bank_name: 'Harbour Bank Ltd' }]);
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await openFunds(page);
+    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    const form = topPage(page);
+    await expect.poll(() => form.getByLabel('Bank Name').inputValue(), { timeout: 15000 }).toBe('Harbour Bank Ltd');
+    expect(await form.getByLabel('Confirm Account Number').inputValue()).toBe('501234567890');
+    expect(await form.getByLabel('IFSC Code').inputValue()).toBe('HDFC0001234');
+  });
+});
 
 describe('withdrawals', () => {
   it('sends a bank transfer inside the window after saving bank details, and refuses a second one that day', async () => {
@@ -210,6 +294,14 @@ describe('withdrawals', () => {
     await expect.poll(() => sendButton(page).isEnabled(), { timeout: 15000 }).toBe(true);
     const refusals: Array<[string, string, string]> = [
       ['', '700', 'Please enter your UPI ID'],
+      ['  ', '700', 'Please enter your UPI ID'],
+      ['  asha@okaxis ', '  ', 'Enter amount'],
+      ['  asha@okaxis ', 'abc', 'Please enter a valid amount'],
+      ['  asha@okaxis ', '+-7', 'Please enter a valid amount'],
+      ['  asha@okaxis ', '-700', 'Please enter a valid amount'],
+      ['  asha@okaxis ', '700.5', 'Please enter a valid amount'],
+      ['  asha@okaxis ', '7 00', 'Please enter a valid amount'],
+      ['  asha@okaxis ', '0', 'Please enter a valid amount'],
       ['  asha@okaxis ', '499', 'Minimum withdrawal amount is ₹500'],
       ['  asha@okaxis ', '1001', 'Insufficient balance.'],
     ];
@@ -217,26 +309,57 @@ describe('withdrawals', () => {
       await form.getByLabel('UPI ID').fill(upi);
       await form.getByLabel('Points').fill(amount);
       await sendButton(page).click();
-      await expectText(page, message);
+      await expect.poll(() => toastText(page), { timeout: 15000 }).toBe(message);
+      expect(await form.getByLabel('Points').inputValue()).toBe(amount);
     }
     expect(await withdrawals(phone)).toEqual([]);
 
+    const requests = countRequests(page, 'rpc_request_withdrawal');
     await form.getByLabel('Points').fill('700');
-    await sendButton(page).click();
+    // A double tap: busy from the first tap, so one request and one success.
+    await sendButton(page).dblclick();
     await expectText(page, 'Withdrawal request sent successfully!');
+    expect(requests.count).toBe(1);
+    expect(await page.getByText('Withdrawal request sent successfully!').count()).toBe(1);
     await expect.poll(() => topPage(page).getByText('₹300', { exact: true }).count(), { timeout: 15000 }).toBe(1);
     expect(await withdrawals(phone)).toEqual([{ amount: 700, payment_method: 'GPay', upi_id: 'asha@okaxis', account_number: null }]);
   });
 
+  it("shows the stand-in's own words when it refuses: no bank details, locked points, already asked today", async () => {
+    await journey.standIn.admin.setClock(workingDayNoon());
+    const { page, phone, requests, form } = await withdrawalScreenWith(2000);
+    await expect.poll(() => form.getByText('₹2000', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+    await form.getByLabel('Points').fill('600');
+    await expect.poll(() => sendButton(page).isEnabled(), { timeout: 15000 }).toBe(true);
+    // No saved account: the app leaves the bank transfer to the backend to judge.
+    await sendButton(page).click();
+    await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Bank details not found.');
+    expect(requests.count).toBe(1);
+
+    // Points the backend holds back are not subtracted by the app, which shows and checks the balance.
+    const uid = await userId(phone);
+    await journey.standIn.admin.sql('update app_velk_new.wallets set locked_balance = 1500 where user_id = $1', [uid]);
+    await form.getByLabel('Payment Method').selectOption('GPay');
+    await form.getByLabel('UPI ID').fill('asha@okaxis');
+    await form.getByLabel('Points').fill('1000');
+    await sendButton(page).click();
+    await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Insufficient balance.');
+    expect(requests.count).toBe(2);
+    await journey.standIn.admin.sql('update app_velk_new.wallets set locked_balance = 0 where user_id = $1', [uid]);
+
+    // Another phone of the same user asked today, after this screen was opened.
+    await journey.standIn.admin.sql("insert into app_velk_new.withdrawals (user_id, amount, payment_method, upi_id) values ($1, 500, 'GPay', 'asha@okaxis')", [uid]);
+    await sendButton(page).click();
+    await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('You have already submitted a withdrawal request today. Please try again tomorrow.');
+    expect(requests.count).toBe(3);
+    expect(await page.getByText('Server is currently unavailable', { exact: false }).count()).toBe(0);
+    expect(await form.getByLabel('Points').inputValue()).toBe('1000');
+    expect((await ledger(phone)).balance).toBe(2000);
+  });
+
   it('keeps the request closed on a Sunday', async () => {
     await journey.standIn.admin.setClock(SUNDAY_NOON);
-    const page = await journey.newPage();
-    const phone = await newUserAtHome(page);
-    await journey.standIn.admin.creditWallet(phone, 2000);
-    const requests = countRequests(page, 'rpc_request_withdrawal');
-    await openFunds(page);
-    await openWithdrawal(page);
-    const form = topPage(page);
+    const { page, phone, requests, form } = await withdrawalScreenWith(2000);
     await form.getByLabel('Payment Method').selectOption('PhonePe');
     await form.getByLabel('UPI ID').fill('asha@ybl');
     await form.getByLabel('Points').fill('600');

@@ -7,6 +7,7 @@ import { Wallet } from '../models/wallet';
 import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
 import { FakeRpcDataService } from './fakeRpcDataService';
 import {
+  DuplicateRowsError,
   indiaMidnightOf,
   InvalidAmountError,
   walletStreamFor,
@@ -156,8 +157,26 @@ describe('money calls', () => {
     await repo.fetchTransactions('win');
     const [bank, ledger] = ds.queries;
     expect(argsOf(bank, 'upsert')[0][0]).toMatchObject({ user_id: 'user-1', account_number: '9', ifsc_code: 'ABCD0000009', account_holder_name: '' });
+    // Keyed by the user, whatever the table's own primary key is.
+    expect(argsOf(bank, 'upsert')[0][1]).toEqual({ onConflict: 'user_id' });
     expect(argsOf(ledger, 'eq')).toEqual([['user_id', 'user-1'], ['type', 'WIN']]);
     expect(argsOf(ledger, 'order')).toEqual([['created_at', { ascending: false, nullsFirst: false }]]);
+  });
+});
+
+describe('fetchBankAccount', () => {
+  it.each<[string, Record<string, unknown>[], string | null]>([
+    ['no row', [], null],
+    ['one row', [{ user_id: 'user-1', account_number: '501' }], '501'],
+  ])('%s', async (_name, rows, number) => {
+    const { ds, repo } = setUp(() => ({ data: rows }));
+    expect((await repo.fetchBankAccount())?.accountNumber ?? null).toBe(number);
+    expect(argsOf(ds.queries[0], 'eq')).toEqual([['user_id', 'user-1']]);
+  });
+
+  it('two rows for the user are an error, never "no account"', async () => {
+    const { repo } = setUp(() => ({ data: [{ user_id: 'user-1', account_number: '1' }, { user_id: 'user-1', account_number: '2' }] }));
+    await expect(repo.fetchBankAccount()).rejects.toBeInstanceOf(DuplicateRowsError);
   });
 });
 

@@ -30,6 +30,17 @@ export class InvalidAmountError extends ArgumentError {
   }
 }
 
+/** A read of the user's one row found more than one. */
+export class DuplicateRowsError extends Error {
+  constructor(
+    readonly table: string,
+    readonly rows: number,
+  ) {
+    super(`${table}: ${rows} rows for one user`);
+    this.name = 'DuplicateRowsError';
+  }
+}
+
 export interface WalletRepository {
   /** The user's wallet on every change; never fails (see `WalletValue`). */
   walletStream(userId: string): Stream<WalletValue>;
@@ -108,8 +119,11 @@ export class WalletRepositoryImpl implements WalletRepository {
 
   async fetchBankAccount(): Promise<BankAccount | null> {
     const userId = this.signedInUserId();
-    const { data } = await this.dataService.table('bank_accounts').select('*').eq('user_id', userId).maybeSingle().throwOnError();
-    return data ? BankAccount.fromJson(data as Row) : null;
+    // Two rows are asked for so that a second one shows up as the fault it is, not as "no account".
+    const { data } = await this.dataService.table('bank_accounts').select('*').eq('user_id', userId).limit(2).throwOnError();
+    const rows = (data ?? []) as Row[];
+    if (rows.length > 1) throw new DuplicateRowsError('bank_accounts', rows.length);
+    return rows.length === 1 ? BankAccount.fromJson(rows[0]) : null;
   }
 
   async saveBankAccount(account: BankAccount): Promise<void> {
@@ -123,7 +137,7 @@ export class WalletRepositoryImpl implements WalletRepository {
         ifsc_code: account.ifscCode,
         bank_name: account.bankName,
         updated_at: new Date().toISOString(),
-      })
+      }, { onConflict: 'user_id' })
       .throwOnError();
   }
 
