@@ -3,7 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const restricted = (allow) => ({
+// Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
+// below it (features also import the features listed as below them), so no two folders import each other.
+const FEATURES = ['auth', 'betting', 'markets', 'services', 'wallet'];
+const below = {
+  core: [],
+  platform: ['core'],
+  data: ['core', 'platform'],
+  ui: ['core'],
+  auth: ['core', 'platform', 'data', 'ui'],
+  services: ['core', 'platform', 'data', 'ui', 'auth'],
+  betting: ['core', 'platform', 'data', 'ui'],
+  wallet: ['core', 'platform', 'data', 'ui'],
+  markets: ['core', 'platform', 'data', 'ui', 'auth', 'services', 'betting'],
+};
+const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
+
+const restricted = (allow, folder) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -11,10 +27,18 @@ const restricted = (allow) => ({
         ...(allow.includes('jotai') ? [] : [{ group: ['jotai', 'jotai/*'], message: 'Import state helpers from @/core/state.' }]),
         ...(allow.includes('capacitor') ? [] : [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only src/platform talks to device plugins.' }]),
         ...(allow.includes('supabase') ? [] : [{ group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' }]),
+        ...(folder
+          ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f)).map((f) => ({
+              group: [`@/${f}`, `@/${f}/*`],
+              message: `src/${folder} sits below src/${f}: move the shared piece down instead.`,
+            }))
+          : []),
       ],
     },
   ],
 });
+// Tests and their fakes may reach any layer.
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test*.{ts,tsx}', 'src/**/*Fakes.{ts,tsx}', 'src/**/fake*.{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
@@ -38,8 +62,13 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restricted([]) },
-  { files: ['src/core/state.ts'], rules: restricted(['jotai']) },
   { files: ['src/platform/**'], rules: restricted(['capacitor']) },
   { files: ['src/data/**'], rules: restricted(['supabase']) },
+  ...Object.keys(below).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: TEST_FILES,
+    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder),
+  })),
+  { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -10,7 +10,7 @@ import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { initNotifications } from '@/app/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { palette, paletteCssVariables } from '@/ui/palette';
 import { loadPreferences } from '@/platform/preferences';
@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   // 2. The translator restores a stored language from the one preference store; the texts of the
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences();
-  await translator.init(storedPrefs);
+  translator.init(storedPrefs);
   await loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
   // 3. The backend client with the build settings.
   await initBackendClient(config);

@@ -6,7 +6,7 @@ import { isSignedIn } from '@/auth/authStatus';
 import { localeProvider, useT, type LanguageInfo } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { palette, APP_LOGO_SRC } from '@/ui';
 import { supportedLanguages } from '@/core/i18n/supportedLanguages';
 import styles from './LanguageSelectionScreen.module.css';

@@ -14,7 +14,7 @@ import { createAppRouter } from './appRouter';
 import { prefetchHome } from './routes';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { isSignedIn } from '@/auth/authStatus';
-import { buildAppTheme } from '@/core/theme';
+import { buildAppTheme } from '@/ui/theme';
 
 const backButton = createBackButtonSource();
 

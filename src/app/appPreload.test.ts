@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invalidate, type Store } from '@/core/state';
-import { TimeoutError } from '@/data/errors';
+import { TimeoutError } from '@/core/errors';
 import { gameResultsProvider } from '@/data/gameResults';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';

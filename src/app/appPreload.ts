@@ -1,6 +1,6 @@
 // What the home screen cannot do without, loaded before the start-up screen lets a user in.
 import { provider, type Atom, type Store } from '@/core/state';
-import { withTimeout } from '@/data/errors';
+import { withTimeout } from '@/core/errors';
 import { gameResultsProvider, type GameResultsNotifier } from '@/data/gameResults';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';

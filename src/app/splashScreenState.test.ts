@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated } from '@/auth/authStatus';
-import { TimeoutError } from '@/data/errors';
+import { TimeoutError } from '@/core/errors';
 import { SplashScreenState } from './splashScreenState';
 
 const signedIn = () => new AuthAuthenticated({ id: 'u1' });

@@ -1,7 +1,7 @@
 // The start-up screen's decisions, apart from its drawing.
 import type { AuthStatus } from '@/auth/authStatus';
 import { Notifier } from '@/core/state';
-import { withTimeout } from '@/data/errors';
+import { withTimeout } from '@/core/errors';
 import { PRELOAD_WAIT_MS } from './appPreload';
 
 export interface SplashView {

@@ -16,7 +16,7 @@ import { FakeAuthRepository } from './testAuthRepository';
 let repo: FakeAuthRepository;
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   serviceLocator.reset();
   repo = new FakeAuthRepository();

@@ -2,8 +2,8 @@
 // accounts out at start, at login and while signed in.
 import { serviceLocator } from '@/core/serviceLocator';
 import { Notifier, notifierProvider, type Stream, type Subscription } from '@/core/state';
-import { errorText, withTimeout } from '@/data/errors';
-import { debugLog } from '@/data/log';
+import { errorText, withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import {
   AuthRepositoryKey,
   type AuthEvent,

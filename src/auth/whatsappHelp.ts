@@ -1,9 +1,7 @@
 // The login and sign-up help chat, on the shared support link rule.
 import type { Store } from '@/core/state';
 import type { UrlLauncher } from '@/platform/urlLauncher';
-import { currentSettings, openWhatsAppChat, supportNumberOf } from '@/services/whatsappLinks';
-
-export { WHATSAPP_CHAT_BASE, whatsappChatLink } from '@/services/whatsappLinks';
+import { currentSettings, openWhatsAppChat, supportNumberOf } from '@/data/whatsappChat';
 
 export const WELCOME_WHATSAPP_MESSAGE = 'WelCome To India`s Trusted Zorvex Application';
 

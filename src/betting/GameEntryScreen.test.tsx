@@ -18,7 +18,7 @@ vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTest
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   backend = resetScreenFakes(new FakeBetBackend(), walletOf(2000));

@@ -15,7 +15,7 @@ vi.mock('@/data/repositories/settingsRepository', async (original) => (await imp
 vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetScreenFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 // Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
 import { Notifier, type Loadable } from '@/core/state';
 import { ErrorMessage } from '@/data/errorHandler';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
 import type { SettingsRepository } from '@/data/repositories/settingsRepository';

@@ -1,6 +1,6 @@
 // The game grid's icons: SVG files recoloured into the brand colours before they are drawn.
 import { brandSvgColor } from '@/ui';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 
 const HEX_COLOR = /#[0-9a-fA-F]{8}\b|#[0-9a-fA-F]{6}\b/g;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
-import { TimeoutError } from '@/data/errors';
+import { TimeoutError } from '@/core/errors';
 import { BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
 import {

@@ -1,5 +1,5 @@
 import { atom } from '@/core/state';
-import type { PreferenceStore } from '@/platform/preferences';
+import type { PreferenceStore } from '@/core/preferenceStore';
 
 const boundPreferences = atom<PreferenceStore | null>(null);
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendClient, currentSession, initBackendClient, setBackendClient } from './backendClient';
 import { currentAuthUser, DataService } from './dataService';
-import { BackendFunctionError } from './errors';
+import { BackendFunctionError } from '@/core/errors';
 
 interface Seen {
   method: string;

@@ -3,7 +3,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { provider, type Stream } from '@/core/state';
 import { BACKEND_SCHEMA, backendClient, currentSession, type BackendUser } from './backendClient';
-import { BackendFunctionError } from './errors';
+import { BackendFunctionError } from '@/core/errors';
 import type { Row } from './rowReaders';
 import { backendRowSource, rowStream, type RowStreamOptions } from './rowStream';
 

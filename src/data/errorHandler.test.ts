@@ -2,7 +2,7 @@ import { AuthApiError, AuthRetryableFetchError, FunctionsFetchError, FunctionsHt
 import { describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '@/core/state';
 import { ErrorHandler, ErrorMessage, type TextLookup } from './errorHandler';
-import { BackendFunctionError, TimeoutError } from './errors';
+import { BackendFunctionError, TimeoutError } from '@/core/errors';
 
 const texts: Record<string, string> = {
   'errors.network': 'No internet connection. Please check your settings.',

@@ -1,7 +1,7 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
 import { isAuthError } from '@supabase/supabase-js';
-import { BackendFunctionError, errorText, errorTypeName } from './errors';
-import { debugLog } from './log';
+import { BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
+import { debugLog } from '@/core/log';
 
 /** Looks a translation key up in the current language, as `localizedText` does for a screen. */
 export type TextLookup = (key: string, fallback?: string, args?: Readonly<Record<string, string>>) => string;

@@ -1,7 +1,7 @@
 // Today's results of every market and whether a market still takes bets, from the corrected India clock.
 import { Notifier, notifierProvider } from '@/core/state';
-import { errorText } from './errors';
-import { debugLog } from './log';
+import { errorText } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import type { AppSettings } from './models/appSettings';
 import type { Game } from './models/game';
 import type { GameResult } from './models/gameResult';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { createBackendClient } from './backendClient';
-import { RealtimeStatusError } from './errors';
+import { RealtimeStatusError } from '@/core/errors';
 import type { Row } from './rowReaders';
 import { backendRowSource, rowStream, type RowChange, type RowSource, type RowSourceListener, type RowStreamOptions } from './rowStream';
 

@@ -2,7 +2,7 @@
 // from the realtime change feed. Every change delivers the whole list again.
 import type { Observer, Stream } from '@/core/state';
 import { BACKEND_SCHEMA, type BackendClient } from './backendClient';
-import { RealtimeStatusError } from './errors';
+import { RealtimeStatusError } from '@/core/errors';
 import type { Row } from './rowReaders';
 
 export interface RowOrder {

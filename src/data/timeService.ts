@@ -2,8 +2,8 @@
 import { config } from '@/core/config';
 import { atom, provider, type Store } from '@/core/state';
 import { createNtpClient, type NtpClient } from '@/platform/ntp';
-import { isTimeoutError, withTimeout } from './errors';
-import { debugLog } from './log';
+import { isTimeoutError, withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 
 /** India time is UTC + 5 h 30 min all year. */
 export const IST_OFFSET_MS = 19_800_000;

@@ -27,7 +27,7 @@ let auth: FakeAuthRepository;
 let sheet: FakeShareSheet;
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetHomeFakes();
   serviceLocator.reset();

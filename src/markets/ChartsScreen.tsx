@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
-import { errorText } from '@/data/errors';
+import { errorText } from '@/core/errors';
 import type { Game } from '@/data/models/game';
 import { AppPalette, LoadingIndicator } from '@/ui';
 import type { AsyncValue } from './bidHistory';

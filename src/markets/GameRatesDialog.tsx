@@ -2,7 +2,7 @@ import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import { useAtomValue } from '@/core/state';
 import { gameRatesProvider } from '@/data/gameRatesNotifier';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { GameRates } from '@/data/models/gameRates';
 import { AppPalette, LoadingIndicator, showDialog } from '@/ui';
 import { GAME_RATE_ROWS, gameRateFor, type RatedGameType } from './gameRates';

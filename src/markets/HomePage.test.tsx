@@ -28,7 +28,7 @@ const wallet = (balance: number) => Wallet.fromJson({ user_id: 'u1', balance, la
 let exits: number;
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetHomeFakes();
   setCodePushUpdater(new FakeCodePushUpdater());

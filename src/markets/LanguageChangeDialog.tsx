@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { localeProvider, useT, type LocaleState } from '@/core/i18n';
 import { useAtomValue, type Store } from '@/core/state';
 import { supportedLanguages } from '@/core/i18n/supportedLanguages';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { showDialog } from '@/ui';
 import styles from './dialogs.module.css';
 

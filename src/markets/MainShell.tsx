@@ -7,7 +7,7 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
 import { useStore, type Store } from '@/core/state';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { palette, AppPalette, showDialog } from '@/ui';
 import { AppDrawer } from './AppDrawer';
 import { appExitProvider } from './appExit';

@@ -16,7 +16,7 @@ const game = (over: Record<string, unknown> = {}) =>
 const t = (key: string, fallback?: string | null, args?: Record<string, string>) => localizedText(key, fallback, args);
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
 });
 

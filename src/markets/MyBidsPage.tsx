@@ -9,7 +9,7 @@ import { XCircleIcon } from '@phosphor-icons/react/dist/csr/XCircle';
 import { useRef, useState } from 'react';
 import { useT } from '@/core/i18n';
 import { loadable, useAtomValue, useStore, type Store } from '@/core/state';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { isoDate } from '@/data/parsers';
 import { timeServiceProvider } from '@/data/timeService';
 import type { Bet } from '@/data/models/bet';

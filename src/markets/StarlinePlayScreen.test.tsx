@@ -15,7 +15,7 @@ vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await im
 vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetStarlineFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

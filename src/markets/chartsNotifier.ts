@@ -4,7 +4,7 @@ import type { Game } from '@/data/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/data/repositories/gameRepository';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
 import { LOADING, type AsyncValue } from './bidHistory';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { isoDate } from '@/data/parsers';
 import { chartIsEmpty, chartRange, groupResultsByWeek, resolveChartMarketId, type ChartWeek } from './charts';
 

@@ -1,5 +1,5 @@
 // What `/charts` makes of its extra object.
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { Game } from '@/data/models/game';
 import type { Row } from '@/data/rowReaders';
 

@@ -6,7 +6,7 @@ import type { Router } from '@/core/navigation';
 import type { Store } from '@/core/state';
 import { currentUserPhone } from '@/data/repositories/authRepository';
 import type { ShareSheet } from '@/platform/share';
-import { currentSettings } from '@/services/whatsappLinks';
+import { currentSettings } from '@/data/whatsappChat';
 import { appShareContent, shareAppText } from './shareText';
 
 /** The metadata name of the signed-in user, trimmed; "User" when there is none. */

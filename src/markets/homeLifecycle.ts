@@ -1,7 +1,7 @@
 // The home screen's refresh and retry, and what its first frame starts.
 import { invalidate, type Store } from '@/core/state';
 import { gameResultsProvider } from '@/data/gameResults';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { notificationServiceProvider, notificationsEnabledProvider, type NotificationService, type NotificationsEnabledNotifier } from '@/services/notificationService';

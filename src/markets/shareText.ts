@@ -1,6 +1,6 @@
 // What the drawer's "Share Now" hands to the share sheet.
 import { localizedText } from '@/core/i18n';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import type { AppSettings } from '@/data/models/appSettings';
 import { shareSheet, type ShareSheet } from '@/platform/share';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';

@@ -1,17 +1,8 @@
 // Key-value preferences, loaded once into memory; writes go to memory at once and to the device store
 // in the background. Values are kept as JSON text on the device.
+import type { PreferenceStore } from '@/core/preferenceStore';
 
-export interface PreferenceStore {
-  getString(key: string): string | null;
-  getBool(key: string): boolean | null;
-  getInt(key: string): number | null;
-  containsKey(key: string): boolean;
-  keys(): string[];
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { PreferenceStore };
 
 /** Where the loaded values persist; the in-memory fake keeps them nowhere. */
 export interface PreferenceBackend {

@@ -1,5 +1,5 @@
 // The tutorial video of the how-to-play screen: its YouTube id, thumbnail and opening the link.
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { platform } from '@/platform';
 import { launchableUrl, type UrlLauncher } from '@/platform/urlLauncher';
 

@@ -1,7 +1,7 @@
 // The notification list of the notifications screen, and the unread count behind the home badge.
 import { Notifier, notifierProvider, streamProvider, type Stream } from '@/core/state';
-import { errorText } from '@/data/errors';
-import { debugLog } from '@/data/log';
+import { errorText } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import type { AppNotification } from '@/data/models/appNotification';
 import { notificationRepositoryProvider, type NotificationRepository } from '@/data/repositories/notificationRepository';
 

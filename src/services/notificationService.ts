@@ -3,7 +3,7 @@ import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { Notifier, notifierProvider, provider, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '@/data/dataService';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { authRepositoryProvider, type AuthEvent } from '@/data/repositories/authRepository';
 import { deviceTokenRegistryProvider, type DeviceTokenRegistry } from '@/data/repositories/notificationRepository';
 import { platform } from '@/platform';

@@ -1,6 +1,6 @@
 // Installed-versus-minimum version rule, the update link, the installed package and the code-push check.
 import { provider } from '@/core/state';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { platform } from '@/platform';
 import { codePushUpdater, type CodePushUpdater } from '@/platform/codePush';
 import { packageInfoSource, type PackageInfo } from '@/platform/packageInfo';

@@ -7,7 +7,8 @@ import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { createTestStore } from '@/test/testStore';
 import { settingsFeed } from './testSettings';
-import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting, supportNumberOf, whatsappChatLink } from './whatsappLinks';
+import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
+import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
 
 vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
 

@@ -28,7 +28,7 @@ let upi: FakeUpiChannel;
 let web: FakePaymentWebView;
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetDepositFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

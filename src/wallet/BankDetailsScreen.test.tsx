@@ -13,7 +13,7 @@ vi.mock('@/data/repositories/walletRepository', async (original) => (await impor
 vi.mock('@/data/repositories/authRepository', async (original) => (await import('./withdrawalTestFakes')).fakeAuthRepositoryModule(original));
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetWalletFakes();
 });

@@ -34,7 +34,7 @@ const routes: RouteDef[] = [
 const wallet = (balance: number) => Wallet.fromJson({ user_id: 'u1', balance, last_updated: '2024-05-01T10:00:00Z' });
 
 beforeEach(async () => {
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetWalletFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

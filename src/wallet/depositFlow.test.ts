@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
-import { BackendFunctionError } from '@/data/errors';
+import { BackendFunctionError } from '@/core/errors';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
 import { AddFundsScreenState, DepositToastColor } from './depositFlow';
 import { FakeAddFundsHost, payInStatus, settingsWith } from './depositTestFakes';

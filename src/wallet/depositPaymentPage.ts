@@ -1,7 +1,7 @@
 // The payment page's state: a 3 s status poll of the gateway order, the web view's navigation
 // decisions, and hand-offs to UPI apps. The page closes once, with the status that ended it.
 import { Notifier } from '@/core/state';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import type { WalletRepository } from '@/data/repositories/walletRepository';
 import type { NavigationDecision, PaymentWebController, PaymentWebViewDelegate } from '@/platform/paymentWebView';

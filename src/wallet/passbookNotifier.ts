@@ -1,7 +1,7 @@
 // One passbook's rows: all of the user's wallet transactions, or those of one type.
 import { Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
-import { errorText } from '@/data/errors';
-import { debugLog } from '@/data/log';
+import { errorText } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import { WalletTransaction } from '@/data/models/walletTransaction';
 import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
 

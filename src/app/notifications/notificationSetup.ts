@@ -1,6 +1,6 @@
 // Push-messaging and local-notification set-up: channel, background handler, foreground display.
 import { config } from '@/core/config';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { platform } from '@/platform';
 import type { NotificationChannel } from '@/platform/localNotifications';
 import { loadPreferences } from '@/platform/preferences';

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { atom } from '@/core/state';
-import type { PreferenceStore } from '@/platform/preferences';
+import type { PreferenceStore } from '@/core/preferenceStore';
 import { I18nManifest } from './manifest';
 
 export const selectedLanguageKey = 'i18n_selected_language_code';

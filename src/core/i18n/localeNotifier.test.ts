@@ -227,7 +227,7 @@ describe('localeProvider', () => {
     const state = app.get(localeProvider.state);
     expect(state.locale.languageCode).toBe('fr');
     const translator = new Translator();
-    await translator.init(createMemoryPreferences(), 'fr-FR');
+    translator.init(createMemoryPreferences(), 'fr-FR');
     initLocalization(translator, startLanguageCode(state.locale));
     expect(translator.currentLanguage).toBe('en');
     expect(localizedText('common.retry', null, {}, translator)).toBe('Retry');

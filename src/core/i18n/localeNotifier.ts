@@ -1,5 +1,5 @@
 import { loadTranslations } from './appTranslations';
-import { debugLog } from '@/data/log';
+import { debugLog } from '@/core/log';
 import { Notifier, notifierProvider } from '@/core/state';
 import { languageStoreProvider, type LanguageStore } from './languageStore';
 import { phoneLocale } from './locale';

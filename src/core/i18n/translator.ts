@@ -1,4 +1,4 @@
-import { loadPreferences, type PreferenceStore } from '@/platform/preferences';
+import type { PreferenceStore } from '@/core/preferenceStore';
 import { appLanguageCodes, appTranslations, type Translations } from './appTranslations';
 import { phoneLocaleTag, splitLocaleTag, type AppLocale } from './locale';
 
@@ -45,8 +45,7 @@ export class Translator {
   private restored = false;
 
   /** Restores the stored language, else takes the phone's locale. */
-  async init(prefs?: PreferenceStore, phoneTag: string = phoneLocaleTag()): Promise<void> {
-    const store = prefs ?? (await loadPreferences());
+  init(store: PreferenceStore, phoneTag: string = phoneLocaleTag()): void {
     const stored = storedLocale(store);
     this.restored = stored !== null;
     this.current = stored ?? splitLocaleTag(phoneTag);

@@ -19,7 +19,7 @@ function Label() {
 
 beforeEach(async () => {
   seen.length = 0;
-  await translator.init(createMemoryPreferences(), 'en-US');
+  translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
 });
 

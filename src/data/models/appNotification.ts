@@ -1,6 +1,6 @@
 // An announcement: a row of `notifications` with the read marks the backend lets the user see.
 import { parseTimestamp, timestampZonePattern } from '../parsers';
-import { debugLog } from '../log';
+import { debugLog } from '@/core/log';
 import { readOptionalText, readRequiredText, type Row } from '../rowReaders';
 import { readOptionalMap } from './fieldReaders';
 

@@ -1,5 +1,5 @@
 // One day's result of a market: one row of `game_results`.
-import { debugLog } from '../log';
+import { debugLog } from '@/core/log';
 import { parseDate } from '../parsers';
 import { readOptionalText, readOptionalTimestamp, readRequiredText, readTimestamp, type Row } from '../rowReaders';
 

@@ -6,8 +6,8 @@ import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
-import { errorText } from '../errors';
-import { debugLog, personal, redactSecrets } from '../log';
+import { errorText } from '@/core/errors';
+import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
 import { DeviceTokenRegistry } from './notificationRepository';
 

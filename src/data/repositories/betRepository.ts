@@ -1,7 +1,7 @@
 // Market bets: placement through RPCs, the single digits already placed, and the bet history.
 import { provider } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { debugLog } from '../log';
+import { debugLog } from '@/core/log';
 import { Bet } from '../models/bet';
 import { textForm } from '../models/fieldReaders';
 import type { Row } from '../rowReaders';

@@ -1,8 +1,8 @@
 // The current payout rates: the latest `game_rates` row, read once or streamed.
 import { mapStream, provider, type Stream } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { withTimeout } from '../errors';
-import { debugLog } from '../log';
+import { withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import { textForm } from '../models/fieldReaders';
 import { GameRates } from '../models/gameRates';
 import type { Row } from '../rowReaders';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from '../errors';
+import { TimeoutError } from '@/core/errors';
 import type { Game } from '../models/game';
 import { argsOf, FakeDataService, type QueryReply } from './fakeDataService';
 import { GameRepositoryImpl, isConnectionReset } from './gameRepository';

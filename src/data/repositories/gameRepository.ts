@@ -2,8 +2,8 @@
 import { provider, streamProvider, type Observer, type Stream, type Subscription } from '@/core/state';
 import { BACKEND_SCHEMA } from '../backendClient';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { errorText, isTimeoutError, withTimeout } from '../errors';
-import { debugLog } from '../log';
+import { errorText, isTimeoutError, withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import { Game } from '../models/game';
 import { GameResult } from '../models/gameResult';
 import { isoDate } from '../parsers';

@@ -1,7 +1,7 @@
 // Announcements of the last 47 hours with the user's read marks, and the phone's push-token row.
 import { provider } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { debugLog } from '../log';
+import { debugLog } from '@/core/log';
 import { AppNotification } from '../models/appNotification';
 import type { Row } from '../rowReaders';
 

@@ -5,7 +5,7 @@ import { startStandIn, type StandIn } from '../../../backend/standIn';
 import { appClient, istInstant, newPhone } from '../../../backend/testing';
 import { createBackendClient, setBackendClient } from '../backendClient';
 import { DataService } from '../dataService';
-import { errorText } from '../errors';
+import { errorText } from '@/core/errors';
 import { BetRepositoryImpl } from './betRepository';
 import { GameRatesRepository } from './gameRatesRepository';
 import { DeviceTokenRegistry, NotificationRepository } from './notificationRepository';

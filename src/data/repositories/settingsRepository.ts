@@ -1,8 +1,8 @@
 // The operator settings: read once, or streamed with reconnection. Readers always get a usable value.
 import { provider, streamProvider, type Observer, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { withTimeout } from '../errors';
-import { debugLog } from '../log';
+import { withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import { AppSettings } from '../models/appSettings';
 import type { Row } from '../rowReaders';
 

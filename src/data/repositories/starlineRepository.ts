@@ -1,7 +1,7 @@
 // Starline markets, their slot results, the user's starline bets and starline placements.
 import { provider } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { debugLog } from '../log';
+import { debugLog } from '@/core/log';
 import { textForm } from '../models/fieldReaders';
 import { Game } from '../models/game';
 import { StarlineBet } from '../models/starlineBet';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '@/test/testStore';
 import { DataService } from '../dataService';
-import { BackendFunctionError } from '../errors';
+import { BackendFunctionError } from '@/core/errors';
 import { BankAccount } from '../models/bankAccount';
 import { Wallet } from '../models/wallet';
 import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';

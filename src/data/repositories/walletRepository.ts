@@ -2,8 +2,8 @@
 // passbook rows, the gateway pay-in, and whether a withdrawal was already asked for today.
 import { atom, provider, streamProvider, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { withTimeout } from '../errors';
-import { debugLog } from '../log';
+import { withTimeout } from '@/core/errors';
+import { debugLog } from '@/core/log';
 import { BankAccount } from '../models/bankAccount';
 import { textForm } from '../models/fieldReaders';
 import { PayInOrder, PayInStatus, responseErrorMessage } from '../models/payIn';

@@ -1,6 +1,6 @@
 // The debug log. Known secrets and signed tokens are masked before anything is written.
 import { config } from '@/core/config';
-import { errorText } from './errors';
+import { errorText } from '@/core/errors';
 
 const MASK = '***';
 const SIGNED_TOKEN = /eyJ[\w-]+\.[\w-]+\.[\w-]+/g;

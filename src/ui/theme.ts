@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { palette, paletteCssVariables } from '@/ui/palette';
-import './theme.css';
+import './themeElements.css';
 
 /**
  * The app's light theme as CSS variables, set on the root element: every palette colour and the
- * theme's roles; `theme.css` styles elements with them.
+ * theme's roles; `themeElements.css` styles elements with them.
  */
 export function buildAppTheme(): CSSProperties {
   const roles: Record<string, string> = {
