@@ -15,6 +15,12 @@ export function toIst(instant: Date): Date {
   return new Date(instant.getTime() + IST_OFFSET_MS);
 }
 
+/** The instant of India midnight that starts the India day of `now`. */
+export function indiaMidnightOf(now: Date): Date {
+  const ist = toIst(now);
+  return new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate()) - IST_OFFSET_MS);
+}
+
 export class TimeService {
   private offset: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;

@@ -1,3 +1,4 @@
+import { indiaMidnightOf } from '@/data/timeService';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '@/test/testStore';
 import { DataService } from '../dataService';
@@ -8,7 +9,6 @@ import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
 import { FakeRpcDataService } from './fakeRpcDataService';
 import {
   DuplicateRowsError,
-  indiaMidnightOf,
   InvalidAmountError,
   walletStreamFor,
   WalletRepositoryImpl,

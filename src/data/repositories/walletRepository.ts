@@ -10,10 +10,10 @@ import { PayInOrder, PayInStatus, responseErrorMessage } from '../models/payIn';
 import { Wallet } from '../models/wallet';
 import { ArgumentError } from '../parsers';
 import type { Row } from '../rowReaders';
+import { indiaMidnightOf } from '../timeService';
 import { currentUserIdProvider } from './authRepository';
 
 const MONEY_RPC_TIMEOUT_MS = 15_000;
-const IST_OFFSET_MS = 330 * 60_000;
 const PAYIN_FUNCTION = 'kavro-payin';
 
 /**
@@ -211,13 +211,6 @@ export function walletStreamFor(userId: string | null, repository: Pick<WalletRe
 
 /** The signed-in user's wallet, reopened on every change of user; null while the balance is unknown. */
 export const walletProvider = streamProvider(({ get }) => walletStreamFor(get(currentUserIdProvider), get(walletRepositoryProvider)));
-
-/** Today's India midnight, from the phone's own clock. */
-export function indiaMidnightOf(now: Date): Date {
-  const ist = new Date(now.getTime() + IST_OFFSET_MS);
-  const midnightAsUtc = Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate());
-  return new Date(midnightAsUtc - IST_OFFSET_MS);
-}
 
 /** Whether the signed-in user asked for a withdrawal since India midnight; false when signed out. */
 export async function withdrawalRequestedToday(
