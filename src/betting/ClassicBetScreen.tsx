@@ -4,13 +4,11 @@ import { useEffect, useId, useRef, useState, type TouchEvent } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
-import { AppSettings } from '@/data/models/appSettings';
+import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { timeServiceProvider, toIst } from '@/data/timeService';
 import { LoadingIndicator, manropeFontFamily, showToast } from '@/ui';
-import { pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
+import { pointsValue, useBetEntry, useCloseBuffer, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
@@ -22,8 +20,6 @@ import { GameType } from './gameTypes';
 import { pannaSuggestions } from './numberRules';
 import { slipScreenToasts } from './submitAndToast';
 import styles from './ClassicBetScreen.module.css';
-
-const settingsLoadable = loadable(appSettingsProvider);
 
 function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'center' });
@@ -56,7 +52,6 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   const clock = useAtomValue(timeServiceProvider);
-  const settings = useAtomValue(settingsLoadable);
   const keyboardOpen = useKeyboardOpen();
   const [number, setNumber] = useState('');
   const [points, setPoints] = useState('');
@@ -73,7 +68,7 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const sessionText = state.isOpenSession ? 'Open' : 'Close';
   const istNow = toIst(clock.now());
   // The backend stops taking a session's bets this many minutes before its time.
-  const buffer = settings.state === 'hasData' ? settings.data.marketCloseBufferMinutes : AppSettings.defaults.marketCloseBufferMinutes;
+  const buffer = useCloseBuffer();
   const sessionLocked = state.isOpenSessionOver && !state.isOpenSession;
   const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(number, kind) : [];
 
