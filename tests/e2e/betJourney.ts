@@ -58,8 +58,10 @@ export async function openBetScreen(page: Page, market: string, tile: string): P
   await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
   await card.getByRole('button', { name: 'Play' }).click();
   await waitForPath(page, '/market-games');
-  await topPage(page).getByRole('button', { name: new RegExp(`^${tile}$`) }).click();
-  await expect.poll(() => topPage(page).getByText(tile, { exact: false }).count(), { timeout: 10000 }).toBeGreaterThan(0);
+  const tileButton = topPage(page).getByRole('button', { name: new RegExp(`^${tile}$`) });
+  await tileButton.click();
+  // The bet screen covers the grid, which stays mounted underneath.
+  await expect.poll(() => tileButton.isVisible(), { timeout: 10000 }).toBe(false);
   return topPage(page);
 }
 
