@@ -92,13 +92,13 @@ describe('classic screen', () => {
 
 describe('refusals keep the slip and place nothing', () => {
   it.each([
-    ['the market closed by the operator', 'Market is closed for betting', 1000, '20', (phone: string) => journey.standIn.admin.setMarketActive(MARKET, false)],
+    ['the market closed by the operator', 'Market is closed for betting', 1000, '20', () => journey.standIn.admin.setMarketActive(MARKET, false)],
     ['more points than the balance', 'Insufficient balance', 50, '80', async () => undefined],
     ['an amount below the minimum bid', 'Minimum bet is ₹10 for each digit', 1000, '5', async () => undefined],
   ])('%s', async (_case, message, balance, points, meanwhile) => {
     const page = await journey.newPage();
     const { phone, screen } = await classicWithDigit(page, balance, '3', points);
-    await meanwhile(phone);
+    await meanwhile();
     await screen.getByRole('button', { name: 'Submit' }).click();
     await expectToast(page, message);
     expect(await slipDigits(screen)).toEqual(['Delete 3']);
