@@ -1,8 +1,8 @@
 // Steps of the betting journeys: a funded user on a market's game grid, a bet screen opened from a tile,
 // and what the stand-in holds afterwards.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Journey } from './fixtures';
+import { startJourney, type Journey } from './fixtures';
 import { newUserAtHome, topPage, waitForPath } from './session';
 
 /** India date ("yyyy-MM-dd") and an instant at the given India wall time on the next day. */
@@ -10,6 +10,30 @@ export function nextIndiaDayAt(hhmm: string): { date: string; at: string } {
   const tomorrow = new Date(Date.now() + 5.5 * 3600_000 + 86_400_000);
   const date = tomorrow.toISOString().slice(0, 10);
   return { date, at: `${date}T${hhmm}:00+05:30` };
+}
+
+/** The market the journeys bet on: at 08:00 India time its open session (16:00) is still taken. */
+export const BET_MARKET = 'EVENING GOLD';
+export const morning = nextIndiaDayAt('08:00');
+
+/**
+ * A fresh stand-in for this file, its clock at 08:00 India time tomorrow; read `.current` inside tests.
+ */
+export function morningJourney(): { current: Journey } {
+  const holder = {} as { current: Journey };
+  beforeAll(async () => {
+    holder.current = await startJourney();
+    await holder.current.standIn.admin.setClock(morning.at);
+  });
+  afterAll(async () => {
+    await holder.current?.close();
+  });
+  return holder;
+}
+
+/** A bet as the stand-in should hold it, placed this morning on the journeys' market. */
+export function storedRow(game_type: string, bet_number: string, amount: number, session = 'open'): StoredBet {
+  return { market: BET_MARKET, game_type, bet_number, amount, session, result_date: morning.date };
 }
 
 export interface StoredBet {

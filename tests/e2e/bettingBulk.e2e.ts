@@ -1,31 +1,11 @@
 // The bulk screens and the pana family screen, each placing a real slip on the open session.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { betsOnceStored, expectToast, expectWalletChip, fundedUser, nextIndiaDayAt, openBetScreen, storedBalance } from './betJourney';
-import { startJourney, type Journey } from './fixtures';
+import { betsOnceStored, expectToast, expectWalletChip, fundedUser, BET_MARKET, morningJourney, openBetScreen, storedRow, storedBalance } from './betJourney';
 
-let journey: Journey;
-// 08:00 India time: EVENING GOLD (16:00 - 18:00) still takes its open session.
-const morning = nextIndiaDayAt('08:00');
-const MARKET = 'EVENING GOLD';
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.standIn.admin.setClock(morning.at);
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
-
-const rowOf = (game_type: string, bet_number: string, amount: number) => ({
-  market: MARKET,
-  game_type,
-  bet_number,
-  amount,
-  session: 'open',
-  result_date: morning.date,
-});
+const run = morningJourney();
+const MARKET = BET_MARKET;
+const rowOf = storedRow;
 
 async function submit(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Submit Bid' }).click();
@@ -33,8 +13,8 @@ async function submit(screen: Locator): Promise<void> {
 
 describe('bulk and family screens place what they show', () => {
   it('single digits bulk', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 1000);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 1000);
     const screen = await openBetScreen(page, MARKET, 'Single Digits Bulk');
     await expectWalletChip(screen, 1000);
     await screen.getByLabel('Enter Points').fill('10');
@@ -43,14 +23,14 @@ describe('bulk and family screens place what they show', () => {
     await screen.getByRole('button', { name: '5', exact: true }).click();
     await submit(screen);
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 2)).toEqual([rowOf('Single Digit', '3', 10), rowOf('Single Digit', '5', 20)]);
+    expect(await betsOnceStored(run.current, phone, 2)).toEqual([rowOf('Single Digit', '3', 10), rowOf('Single Digit', '5', 20)]);
     await expectWalletChip(screen, 970);
-    expect(await storedBalance(journey, phone)).toBe(970);
+    expect(await storedBalance(run.current, phone)).toBe(970);
   });
 
   it('jodi bulk', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 500);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
     const screen = await openBetScreen(page, MARKET, 'Jodi Digits Bulk');
     await screen.getByLabel('Enter Points').fill('15');
     for (const jodi of ['07', '42']) {
@@ -59,7 +39,7 @@ describe('bulk and family screens place what they show', () => {
     }
     await submit(screen);
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 2)).toEqual([rowOf('Jodi Digit', '07', 15), rowOf('Jodi Digit', '42', 15)]);
+    expect(await betsOnceStored(run.current, phone, 2)).toEqual([rowOf('Jodi Digit', '07', 15), rowOf('Jodi Digit', '42', 15)]);
     await expectWalletChip(screen, 470);
   });
 
@@ -67,33 +47,33 @@ describe('bulk and family screens place what they show', () => {
     ['Single Pana Bulk', 'Single Panna', ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578']],
     ['Double Pana Bulk', 'Double Panna', ['118', '226', '244', '299', '334', '488', '550', '668', '677']],
   ])('%s', async (tile, gameType, pannas) => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 1000);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 1000);
     const screen = await openBetScreen(page, MARKET, tile);
     await screen.getByLabel('Enter Points').fill('10');
     await screen.getByRole('button', { name: '0', exact: true }).click();
     await submit(screen);
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, pannas.length)).toEqual(pannas.map((p) => rowOf(gameType, p, 10)));
+    expect(await betsOnceStored(run.current, phone, pannas.length)).toEqual(pannas.map((p) => rowOf(gameType, p, 10)));
     await expectWalletChip(screen, 1000 - 10 * pannas.length);
   });
 
   it('triple pana bulk', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 300);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 300);
     const screen = await openBetScreen(page, MARKET, 'Triple Pana Bulk');
     await screen.getByLabel('Enter Points').fill('25');
     await screen.getByRole('button', { name: '000', exact: true }).click();
     await screen.getByRole('button', { name: '777', exact: true }).click();
     await submit(screen);
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 2)).toEqual([rowOf('Triple Panna', '000', 25), rowOf('Triple Panna', '777', 25)]);
+    expect(await betsOnceStored(run.current, phone, 2)).toEqual([rowOf('Triple Panna', '000', 25), rowOf('Triple Panna', '777', 25)]);
     await expectWalletChip(screen, 250);
   });
 
   it('pana family generated from a typed panna', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 1000);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 1000);
     const screen = await openBetScreen(page, MARKET, 'Pana Family');
     await screen.getByLabel('Enter Points').fill('10');
     await screen.getByRole('button', { name: 'Generate' }).click();
@@ -103,7 +83,7 @@ describe('bulk and family screens place what they show', () => {
     await screen.getByRole('button', { name: 'Generate' }).click();
     await submit(screen);
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 6)).toEqual([
+    expect(await betsOnceStored(run.current, phone, 6)).toEqual([
       rowOf('Double Panna', '100', 10),
       rowOf('Single Panna', '150', 10),
       rowOf('Double Panna', '155', 10),

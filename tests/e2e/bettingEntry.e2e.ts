@@ -1,30 +1,10 @@
 // The motors and sangams screen, the slip screen and the jodi family screen, each placing a real slip.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { betsOnceStored, expectToast, expectWalletChip, fundedUser, nextIndiaDayAt, openBetScreen } from './betJourney';
-import { startJourney, type Journey } from './fixtures';
+import { describe, expect, it } from 'vitest';
+import { betsOnceStored, expectToast, expectWalletChip, fundedUser, BET_MARKET, morningJourney, openBetScreen, storedRow } from './betJourney';
 
-let journey: Journey;
-// 08:00 India time: EVENING GOLD (16:00 - 18:00) still takes its open session.
-const morning = nextIndiaDayAt('08:00');
-const MARKET = 'EVENING GOLD';
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.standIn.admin.setClock(morning.at);
-});
-
-afterAll(async () => {
-  await journey?.close();
-});
-
-const rowOf = (game_type: string, bet_number: string, amount: number, session = 'open') => ({
-  market: MARKET,
-  game_type,
-  bet_number,
-  amount,
-  session,
-  result_date: morning.date,
-});
+const run = morningJourney();
+const MARKET = BET_MARKET;
+const rowOf = storedRow;
 
 describe('motors and sangams', () => {
   it.each([
@@ -37,8 +17,8 @@ describe('motors and sangams', () => {
       [rowOf('Triple Panna', '111', 10), rowOf('Double Panna', '112', 10), rowOf('Double Panna', '122', 10), rowOf('Triple Panna', '222', 10)],
     ],
   ])('%s', async (tile, digits, switchedOff, expected) => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 1000);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 1000);
     const screen = await openBetScreen(page, MARKET, tile);
     await expectWalletChip(screen, 1000);
     await screen.getByLabel('Enter Digits (e.g., 1234, 567890)').fill(digits);
@@ -47,7 +27,7 @@ describe('motors and sangams', () => {
     await screen.getByLabel('Enter Points').fill('10');
     await screen.getByRole('button', { name: `PLACE ${expected.length} BETS` }).click();
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, expected.length)).toEqual(expected);
+    expect(await betsOnceStored(run.current, phone, expected.length)).toEqual(expected);
     await expectWalletChip(screen, 1000 - 10 * expected.length);
   });
 
@@ -55,21 +35,21 @@ describe('motors and sangams', () => {
     ['Half Sangam', ['Open Digit', '5'], ['Close Panna', '128'], rowOf('Half Sangam', '5-128', 20)],
     ['Full Sangam', ['Open Panna', '128'], ['Close Panna', '345'], rowOf('Full Sangam', '128-345', 20)],
   ])('%s', async (tile, [firstLabel, first], [secondLabel, second], expected) => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 100);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 100);
     const screen = await openBetScreen(page, MARKET, tile);
     await screen.getByLabel(firstLabel).fill(first);
     await screen.getByLabel(secondLabel).fill(second);
     await screen.getByLabel('Enter Points').fill('20');
     await screen.getByRole('button', { name: 'PLACE BET' }).click();
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 1)).toEqual([expected]);
+    expect(await betsOnceStored(run.current, phone, 1)).toEqual([expected]);
     await expectWalletChip(screen, 80);
   });
 
   it('refuses a half sangam whose panna can never be a result, on screen and at the stand-in', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 100);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 100);
     const screen = await openBetScreen(page, MARKET, 'Half Sangam');
     await screen.getByLabel('Open Digit').fill('5');
     await screen.getByLabel('Close Panna').fill('121');
@@ -77,14 +57,14 @@ describe('motors and sangams', () => {
     await screen.getByRole('button', { name: 'PLACE BET' }).click();
     await expectToast(page, 'Enter open digit + close panna');
     expect(await screen.getByLabel('Close Panna').inputValue()).toBe('121');
-    expect(await betsOnceStored(journey, phone, 0)).toEqual([]);
+    expect(await betsOnceStored(run.current, phone, 0)).toEqual([]);
   });
 });
 
 describe('slip and jodi family screens', () => {
   it('slip screen (triple pana)', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 500);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
     const screen = await openBetScreen(page, MARKET, 'Triple Pana');
     for (const [panna, points] of [
       ['222', '10'],
@@ -96,13 +76,13 @@ describe('slip and jodi family screens', () => {
     }
     await screen.getByRole('button', { name: 'SUBMIT BID' }).click();
     await expectToast(page, 'Bet placed successfully!');
-    expect(await betsOnceStored(journey, phone, 2)).toEqual([rowOf('Triple Panna', '222', 10), rowOf('Triple Panna', '999', 30)]);
+    expect(await betsOnceStored(run.current, phone, 2)).toEqual([rowOf('Triple Panna', '222', 10), rowOf('Triple Panna', '999', 30)]);
     await expectWalletChip(screen, 460);
   });
 
   it('jodi family on the close session', async () => {
-    const page = await journey.newPage();
-    const phone = await fundedUser(journey, page, 500);
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
     const screen = await openBetScreen(page, MARKET, 'Jodi Family');
     await screen.getByRole('button', { name: 'CLOSE' }).click();
     await screen.getByLabel('Enter Points').fill('10');
@@ -111,7 +91,7 @@ describe('slip and jodi family screens', () => {
     await screen.getByRole('button', { name: 'SUBMIT BID' }).click();
     await expectToast(page, 'Bet placed successfully!');
     const family = ['13', '18', '31', '36', '63', '68', '81', '86'];
-    expect(await betsOnceStored(journey, phone, family.length)).toEqual(family.map((j) => rowOf('Jodi Digit', j, 10, 'close')));
+    expect(await betsOnceStored(run.current, phone, family.length)).toEqual(family.map((j) => rowOf('Jodi Digit', j, 10, 'close')));
     await expectWalletChip(screen, 500 - 10 * family.length);
   });
 });
