@@ -93,4 +93,18 @@ describe('bulk and family screens place what they show', () => {
     ]);
     await expectWalletChip(screen, 940);
   });
+
+  it('jodi bulk: a network cut shows the network text and keeps the slip', async () => {
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
+    const screen = await openBetScreen(page, MARKET, 'Jodi Digits Bulk');
+    await screen.getByLabel('Enter Points').fill('15');
+    await screen.getByLabel('Enter Jodi Digit').fill('33');
+    await screen.getByRole('button', { name: 'Add' }).click();
+    await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, (route) => route.abort('internetdisconnected'));
+    await submit(screen);
+    await expectToast(page, 'No internet connection. Please check your settings.');
+    expect(await screen.getByRole('button', { name: 'Delete 33' }).count()).toBe(1);
+    expect(await storedBalance(run.current, phone)).toBe(500);
+  });
 });

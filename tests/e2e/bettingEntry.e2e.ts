@@ -94,4 +94,33 @@ describe('slip and jodi family screens', () => {
     expect(await betsOnceStored(run.current, phone, family.length)).toEqual(family.map((j) => rowOf('Jodi Digit', j, 10, 'close')));
     await expectWalletChip(screen, 500 - 10 * family.length);
   });
+
+  it('slip screen: a network cut shows the network text and keeps the slip', async () => {
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
+    const screen = await openBetScreen(page, MARKET, 'Triple Pana');
+    await screen.getByRole('textbox', { name: 'Triple Pana' }).fill('444');
+    await screen.getByLabel('Enter Points').fill('10');
+    await screen.getByRole('button', { name: 'ADD TO SLIP' }).click();
+    await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, (route) => route.abort('internetdisconnected'));
+    await screen.getByRole('button', { name: 'SUBMIT BID' }).click();
+    await expectToast(page, 'No internet connection. Please check your settings.');
+    expect(await screen.getByRole('button', { name: 'Delete 444' }).count()).toBe(1);
+    expect(await betsOnceStored(run.current, phone, 0)).toEqual([]);
+  });
+
+  it('motor: a failing server shows the server text, never its raw reply, and keeps the pannas', async () => {
+    const page = await run.current.newPage();
+    const phone = await fundedUser(run.current, page, 500);
+    const screen = await openBetScreen(page, MARKET, 'SP Motor');
+    await screen.getByLabel('Enter Digits (e.g., 1234, 567890)').fill('1234');
+    await screen.getByRole('button', { name: 'SHOW BIDS' }).click();
+    await screen.getByLabel('Enter Points').fill('10');
+    await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }));
+    await screen.getByRole('button', { name: 'PLACE 4 BETS' }).click();
+    await expectToast(page, 'Server is currently unavailable. Please try again later.');
+    expect(await page.getByText(/Bad Gateway|PostgrestError/).count()).toBe(0);
+    expect(await screen.getByRole('button', { name: 'PLACE 4 BETS' }).count()).toBe(1);
+    expect(await betsOnceStored(run.current, phone, 0)).toEqual([]);
+  });
 });
