@@ -48,7 +48,7 @@ describe('placing bets', () => {
   it('places a single bet and returns its id', async () => {
     await at(`${MONDAY}T12:00`);
     const { data, error } = await user.client.schema('public').rpc('rpc_place_bet', {
-      p_market_name: 'NOON BAZAR', p_game_type: 'Half Sangam', p_session: 'open', p_bet_number: '5-321', p_amount: 10, p_result_date: MONDAY,
+      p_market_name: 'NOON BAZAR', p_game_type: 'Half Sangam', p_session: 'open', p_bet_number: '5-123', p_amount: 10, p_result_date: MONDAY,
     });
     expect(error).toBeNull();
     expect(data).toMatch(/^[0-9a-f-]{36}$/);
@@ -116,6 +116,7 @@ describe('refusals', () => {
     ['Single Panna', 'close', '109'], ['Single Panna', 'close', '112'], ['Double Panna', 'close', '121'],
     ['Double Panna', 'close', '001'], ['Triple Panna', 'close', '112'], ['Half Sangam', 'open', '123-5'],
     ['Half Sangam', 'close', '5-123'], ['Full Sangam', 'open', '12-345'], ['Lucky Number', 'close', '7'],
+    ['Half Sangam', 'open', '5-121'], ['Half Sangam', 'close', '321-5'], ['Full Sangam', 'open', '987-555'],
   ])('refuses %s (%s) %s with invalid_bet_number', async (gameType, session, number) => {
     await at(`${MONDAY}T09:00`);
     const { error } = await bulk(user, 'EVENING GOLD', session, [{ game_type: gameType, bet_number: number, amount: 10 }]);

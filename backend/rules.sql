@@ -102,8 +102,11 @@ language sql immutable as $$
     when 'Single Panna' then standin.panna_kind(n) = p_game_type
     when 'Double Panna' then standin.panna_kind(n) = p_game_type
     when 'Triple Panna' then standin.panna_kind(n) = p_game_type
-    when 'Half Sangam' then (p_session = 'open' and n ~ '^[0-9]-[0-9]{3}$') or (p_session = 'close' and n ~ '^[0-9]{3}-[0-9]$')
-    when 'Full Sangam' then n ~ '^[0-9]{3}-[0-9]{3}$'
+    -- A sangam's three-digit parts must be pannas: no result can show any other number.
+    when 'Half Sangam' then (p_session = 'open' and n ~ '^[0-9]-[0-9]{3}$' and standin.panna_kind(split_part(n, '-', 2)) is not null)
+      or (p_session = 'close' and n ~ '^[0-9]{3}-[0-9]$' and standin.panna_kind(split_part(n, '-', 1)) is not null)
+    when 'Full Sangam' then n ~ '^[0-9]{3}-[0-9]{3}$' and standin.panna_kind(split_part(n, '-', 1)) is not null
+      and standin.panna_kind(split_part(n, '-', 2)) is not null
     else false end, false)
 $$;
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
@@ -158,6 +159,20 @@ describe('ClassicBetScreen', () => {
     expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
     await late.add('100', '10');
     expect(tableRows()).toEqual([['100', '10', 'Close']]);
+  });
+
+  it('locks a market opening at 00:00 at any later time, also under strict mode', async () => {
+    renderWithApp(
+      <StrictMode>
+        <ClassicBetScreen game={marketWith({ openTime: '00:00' })} kind={GameType.singleDigit} />
+      </StrictMode>,
+      { initialPath: '/play' },
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.getByLabelText('Session').textContent).toBe('Close');
+    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
   });
 
   it('has no bottom bar while the keyboard is up', () => {

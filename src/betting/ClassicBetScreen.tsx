@@ -4,13 +4,11 @@ import { useEffect, useId, useRef, useState, type TouchEvent } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
-import { AppSettings } from '@/data/models/appSettings';
+import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { timeServiceProvider, toIst } from '@/data/timeService';
 import { LoadingIndicator, manropeFontFamily, showToast } from '@/ui';
-import { pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
+import { pointsValue, useBetEntry, useCloseBuffer, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
@@ -23,19 +21,35 @@ import { pannaSuggestions } from './numberRules';
 import { slipScreenToasts } from './submitAndToast';
 import styles from './ClassicBetScreen.module.css';
 
-const settingsLoadable = loadable(appSettingsProvider);
-
 function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'center' });
 }
 
-/** Redraws the component every second while it is shown. */
-function useRepaintEverySecond(): void {
-  const [, setTick] = useState(0);
+/**
+ * A text of India time now, worked out again every second while shown. Only the part that shows it
+ * redraws, and only when the text has changed: the rest of the screen stays still.
+ */
+function useIstTextEverySecond(compute: (istNow: Date) => string): string {
+  const clock = useAtomValue(timeServiceProvider);
+  const latest = useRef(compute);
+  latest.current = compute;
+  // Setting the text it already holds redraws nothing.
+  const [, setText] = useState(() => compute(toIst(clock.now())));
   useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), 1000);
+    const timer = setInterval(() => setText(latest.current(toIst(clock.now()))), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [clock]);
+  // A redraw from outside (a new session or buffer) shows its own text at once, not a second later.
+  return compute(toIst(clock.now()));
+}
+
+function CutOffCountdown({ game, isOpenSession, buffer }: { game: Game; isOpenSession: boolean; buffer: number }) {
+  const left = useIstTextEverySecond((istNow) => cutOffCountdown(game, isOpenSession, istNow, buffer));
+  return <span className={styles.countdown}>LAST TIME : {left}</span>;
+}
+
+function IndiaDateChip() {
+  return <DigitChip text={useIstTextEverySecond(indiaDateText)} label="Date" />;
 }
 
 /** A drag of the page closes the keyboard; one inside the suggestion list only scrolls the list. */
@@ -55,8 +69,6 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const router = useRouter();
   const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
-  const clock = useAtomValue(timeServiceProvider);
-  const settings = useAtomValue(settingsLoadable);
   const keyboardOpen = useKeyboardOpen();
   const [number, setNumber] = useState('');
   const [points, setPoints] = useState('');
@@ -65,15 +77,13 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const numberId = useId();
   const pointsId = useId();
   useOpenSessionLock(notifier, game);
-  useRepaintEverySecond();
   const submit = useSubmitFlow(notifier, game, slipScreenToasts);
 
   const rules = classicKindRules(kind);
   const isSingleDigit = kind === GameType.singleDigit;
   const sessionText = state.isOpenSession ? 'Open' : 'Close';
-  const istNow = toIst(clock.now());
   // The backend stops taking a session's bets this many minutes before its time.
-  const buffer = settings.state === 'hasData' ? settings.data.marketCloseBufferMinutes : AppSettings.defaults.marketCloseBufferMinutes;
+  const buffer = useCloseBuffer();
   const sessionLocked = state.isOpenSessionOver && !state.isOpenSession;
   const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(number, kind) : [];
 
@@ -109,14 +119,14 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
             <ArrowLeftIcon size={22} color={palette.primaryColor} aria-hidden />
           </button>
           <h1 className={styles.marketName}>{game.marketName.toUpperCase()}</h1>
-          <span className={styles.countdown}>LAST TIME : {cutOffCountdown(game, state.isOpenSession, istNow, buffer)}</span>
+          <CutOffCountdown game={game} isOpenSession={state.isOpenSession} buffer={buffer} />
         </div>
         {kind === GameType.jodiDigit ? (
           <div className={styles.gap24} />
         ) : (
           <>
             <div className={styles.chipRow}>
-              <DigitChip text={indiaDateText(istNow)} label="Date" />
+              <IndiaDateChip />
               <DigitChip text={sessionText} label="Session" onTap={sessionLocked ? undefined : () => notifier.setSession(!state.isOpenSession)} />
             </div>
             <div className={styles.gap20} />

@@ -50,14 +50,14 @@ describe('GameEntryScreen, sangams', () => {
     const { user } = await open(GameType.halfSangam);
     expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
     await user.type(field('Open Digit'), '5');
-    await user.type(field('Close Panna'), '321');
+    await user.type(field('Close Panna'), '128');
     await user.type(field('Enter Points'), '10');
     expect(screen.getByText('10 × 1000 = ₹10000')).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
     expect(backend.placements).toEqual([
-      { kind: 'single', amount: 10, number: '5-321', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
+      { kind: 'single', amount: 10, number: '5-128', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
     ]);
     expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']);
     expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
@@ -172,6 +172,25 @@ describe('GameEntryScreen, motors', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Double Panna']);
+  });
+
+  // One bet pays by its own panna kind: 150 single, 300 double, 700 triple.
+  it.each([
+    [GameType.dpMotor, true, [], ['112', '122'], '₹3000'],
+    [GameType.spDpTpMotor, false, [], ['123', '112', '113', '122', '133', '223', '233', '111', '222', '333'], '₹7000'],
+    [GameType.spDpTpMotor, false, ['111', '222', '333'], ['123', '112', '113', '122', '133', '223', '233'], '₹3000'],
+    [GameType.spDpTpMotor, false, ['111', '222', '333', '112', '113', '122', '133', '223', '233'], ['123'], '₹1500'],
+  ])('%s Max Win (1 bet) is the best payout of the kept pannas', async (kind, singleOff, dropped, kept, maxWin) => {
+    const { user } = await open(kind);
+    await user.type(field('Enter Digits (e.g., 1234, 567890)'), kind === GameType.dpMotor ? '12' : '123');
+    if (singleOff) await user.click(screen.getByRole('switch', { name: 'Single Panna (SP)' }));
+    await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
+    for (const panna of dropped) await user.click(screen.getByRole('button', { name: `Remove ${panna}` }));
+    await user.type(field('Enter Points'), '10');
+    const chips = within(screen.getByRole('list', { name: 'Selected pannas' })).getAllByRole('listitem').map((c) => c.textContent);
+    expect([...chips].sort()).toEqual([...kept].sort());
+    const line = screen.getByText('Max Win (1 bet):').parentElement;
+    expect(line?.lastElementChild?.textContent).toBe(maxWin);
   });
 
   it('reports digits it cannot use and digits without pannas', async () => {

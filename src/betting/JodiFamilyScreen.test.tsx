@@ -40,6 +40,12 @@ function setUp() {
 }
 
 describe('JodiFamilyScreen', () => {
+  it('locks the open session once the open time has passed when the screen opens', async () => {
+    renderWithApp(<JodiFamilyScreen game={marketWith({ openTime: '08:00' })} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true));
+    expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('generates the family at the points, places it as jodi digits and empties the slip', async () => {
     const { user, points, jodi } = setUp();
     expect(await screen.findByText('₹1000')).toBeTruthy();

@@ -4,7 +4,7 @@ import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { winningMultiplier, type BetEntryState } from './betEntryState';
+import { motorMaxMultiplier, type BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
 import { EntryCardField } from './MotorSangamInputs';
 import styles from './MotorSangam.module.css';
@@ -85,7 +85,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
             <hr className={styles.divider} />
             <div className={styles.summaryRow}>
               <span>{t('betting.summary.maxWinOneBet')}</span>
-              <span className={styles.win}>{`₹${points * winningMultiplier(kind)}`}</span>
+              <span className={styles.win}>{`₹${points * motorMaxMultiplier(selected)}`}</span>
             </div>
           </div>
         </div>

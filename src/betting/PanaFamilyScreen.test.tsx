@@ -72,7 +72,6 @@ describe('PanaFamilyScreen', () => {
   it.each([
     ['100', ['100', '150', '155', '556', '560', '600']],
     ['5', ['000', '500', '550', '555']],
-    ['', ['000', '500', '550', '555']],
     ['999', ['444', '449', '499', '999']],
   ])('pads and generates %j', async (panna, family) => {
     const { user } = await open();
@@ -102,6 +101,15 @@ describe('PanaFamilyScreen', () => {
     const refusal = await screen.findByText('Minimum bet is ₹5 for each item', { selector: '[data-sonner-toast] *' });
     expect(toastColourOf(refusal)).toBe('rgb(186, 26, 26)');
     expect(backend.placements).toEqual([]);
+  });
+
+  it.each(['', '   '])('refuses the empty panna field %j and keeps the family listed before', async (panna) => {
+    const { user } = await open();
+    await generate(user, '123', '5');
+    await generate(user, panna, '5');
+    expect(await screen.findByText('Enter a valid panna (3 digits)', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    expect(listed().map(([p]) => p)).toEqual(['123', '128', '137', '178', '236', '268', '367', '678']);
+    expect(screen.getByLabelText('Enter Points')).toHaveProperty('value', '5');
   });
 
   it('asks for points before generating', async () => {

@@ -10,6 +10,8 @@ import { GameType } from './gameTypes';
 import { isThreeDigitNumber, panaFamilyOf } from './numberRules';
 import styles from './BulkEntryParts.module.css';
 
+const INVALID_PANNA = 'Enter a valid panna (3 digits)';
+
 export function PanaFamilyScreen({ game }: { game: Game }) {
   const t = useT();
   const [panna, setPanna] = useState('');
@@ -31,8 +33,10 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
             onClick={() => {
               const value = pointsValue(points);
               if (value <= 0) return showFieldError(t('wallet.enterPoints'));
-              const padded = panna.trim().padStart(3, '0');
-              if (!isThreeDigitNumber(padded)) return showFieldError('Enter a valid panna (3 digits)');
+              const typed = panna.trim();
+              // An empty field would pad to "000" and place a family nobody chose.
+              const padded = typed.padStart(3, '0');
+              if (typed === '' || !isThreeDigitNumber(padded)) return showFieldError(INVALID_PANNA);
               notifier.replaceBets(new Map(panaFamilyOf(padded).map((member) => [member, value])));
             }}
           >

@@ -177,7 +177,7 @@ describe('submitBets placements', () => {
 
   it.each([
     [true, '5', '123', '5-123', 'open'],
-    [true, '5', '321', '5-321', 'open'],
+    [true, '5', '700', '5-700', 'open'],
     [false, '123', '5', '123-5', 'close'],
   ])('half sangam (open %s) %s + %s is sent as %s on %s', async (open, first, second, number, session) => {
     const { notifier, backend } = betEntryOf(GameType.halfSangam);
@@ -238,20 +238,81 @@ describe('submitBets placements', () => {
 });
 
 describe('submitBets while it runs', () => {
-  it('is submitting during the backend call and keeps edits made to other fields', async () => {
+  it('removes only the sent entries at the sent amounts; entries added or changed meanwhile stay', async () => {
     const { notifier, backend } = betEntryOf(GameType.jodiDigit);
     const { gate, open } = deferred();
     backend.gate = gate;
     notifier.toggleSelectedDigit('1');
     notifier.setBetAmount('12', 10);
+    notifier.setBetAmount('14', 10);
+    notifier.setBetAmount('15', 10);
     const run = notifier.submitBets(market);
     await new Promise((r) => setTimeout(r, 0));
     expect([notifier.state.isSubmitting, backend.placements.length]).toEqual([true, 1]);
     notifier.setSangamPoints(7);
     notifier.setBetAmount('13', 10);
+    notifier.setBetAmount('14', 25);
     open();
     expect(await run).toBe(true);
-    expect([notifier.state.sangamPoints, notifier.state.bets.size, notifier.state.isSubmitting]).toEqual([7, 0, false]);
+    expect([notifier.state.sangamPoints, [...notifier.state.bets], notifier.state.isSubmitting]).toEqual([
+      7,
+      [
+        ['14', 25],
+        ['13', 10],
+      ],
+      false,
+    ]);
+  });
+
+  it('is busy from the press on, before the settings have been read', async () => {
+    const { notifier, backend } = betEntryOf(GameType.jodiDigitBulk);
+    const { gate, open } = deferred();
+    backend.settingsGate = gate;
+    notifier.setBetAmount('07', 10);
+    const run = notifier.submitBets(market);
+    expect(notifier.state.isSubmitting).toBe(true);
+    expect(await notifier.submitBets(market)).toBe(false);
+    open();
+    expect(await run).toBe(true);
+    expect([notifier.state.isSubmitting, backend.placements.length]).toEqual([false, 1]);
+  });
+
+  it('keeps a motor panna selection or sangam edited during the call', async () => {
+    const motor = betEntryOf(GameType.spMotor);
+    const motorGate = deferred();
+    motor.backend.gate = motorGate.gate;
+    motor.notifier.setMotorDigits('1234');
+    motor.notifier.generateMotorPannas();
+    motor.notifier.togglePanna('234');
+    motor.notifier.setMotorPoints(10);
+    const motorRun = motor.notifier.submitBets(market);
+    await new Promise((r) => setTimeout(r, 0));
+    motor.notifier.togglePanna('234');
+    motorGate.open();
+    expect(await motorRun).toBe(true);
+    expect([motor.notifier.state.selectedPannas, motor.notifier.state.motorPoints, motor.notifier.state.motorDigits]).toEqual([['234'], 10, '1234']);
+
+    const sangam = betEntryOf(GameType.fullSangam);
+    const sangamGate = deferred();
+    sangam.backend.gate = sangamGate.gate;
+    sangam.notifier.setSangamFirst('128');
+    sangam.notifier.setSangamSecond('345');
+    sangam.notifier.setSangamPoints(10);
+    const sangamRun = sangam.notifier.submitBets(market);
+    await new Promise((r) => setTimeout(r, 0));
+    sangam.notifier.setSangamSecond('678');
+    sangamGate.open();
+    expect(await sangamRun).toBe(true);
+    expect([sangam.notifier.state.sangamFirst, sangam.notifier.state.sangamSecond, sangam.notifier.state.sangamPoints]).toEqual(['128', '678', 10]);
+  });
+
+  it('refuses a sangam whose three digits are no panna and sends nothing', async () => {
+    const { notifier, backend } = betEntryOf(GameType.halfSangam);
+    notifier.setSangamFirst('5');
+    notifier.setSangamSecond('121');
+    notifier.setSangamPoints(10);
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect([notifier.state.error?.key, backend.calls, notifier.state.sangamSecond]).toEqual(['betting.error.enterOpenDigitClosePanna', [], '121']);
   });
 
   it('ignores a second press until the first submission is over', async () => {
@@ -264,8 +325,8 @@ describe('submitBets while it runs', () => {
     expect([backend.placements.length, notifier.isSubmissionRunning]).toEqual([1, false]);
   });
 
-  it('forms the digit set from the slip as it is after the placed-digits read', async () => {
-    const { notifier, backend } = betEntryOf(GameType.singleDigit);
+  it('checks and sends one snapshot: a digit added during the placed-digits read is neither counted nor sent', async () => {
+    const { notifier, backend } = betEntryOf(GameType.singleDigit, { balance: 10 });
     const { gate, open } = deferred();
     backend.readGate = gate;
     backend.placedDigits = ['0', '1', '2', '3', '4', '5', '6'];
@@ -275,7 +336,9 @@ describe('submitBets while it runs', () => {
     expect(backend.calls.map((c) => c.kind)).toEqual(['placedDigits']);
     notifier.setDigitAmount('8', 10);
     open();
-    expect(await run).toBe(false);
-    expect(notifier.state.error?.args.message).toBe('You cannot bet on more than 8 digits.');
+    expect(await run).toBe(true);
+    const [placed] = backend.placements;
+    expect(placed.kind === 'bulk' && placed.rows).toEqual([{ game_type: 'Single Digit', bet_number: '7', amount: 10 }]);
+    expect([...notifier.state.digitAmounts]).toEqual([['8', 10]]);
   });
 });

@@ -179,18 +179,24 @@ describe('motor pannas', () => {
 });
 
 describe('lockOpenSession', () => {
+  // The lock starts at the minute the backend starts refusing: the open time less the close buffer.
   it.each([
-    ['10:00', 599, false],
-    ['10:00', 600, true],
-    ['10:00', 601, true],
-    ['9:05 PM', 1264, false],
-    ['9:05 PM', 1265, true],
-    ['', 0, true],
-    ['9:30AM', 0, true],
-  ])('open time %j at minute %i locks: %s', (openTime, minute, locked) => {
+    ['10:00', 0, 599, false],
+    ['10:00', 0, 600, true],
+    ['10:00', 0, 601, true],
+    ['10:00', 5, 594, false],
+    ['10:00', 5, 595, true],
+    ['10:00', undefined, 595, true],
+    ['9:05 PM', 0, 1264, false],
+    ['9:05 PM', 0, 1265, true],
+    ['00:00', 5, 0, true],
+    ['00:00', undefined, 21 * 60 + 9, true],
+    ['', 0, 0, true],
+    ['9:30AM', 0, 0, true],
+  ])('open time %j with a buffer of %s at minute %i locks: %s', (openTime, buffer, minute, locked) => {
     const { notifier, backend } = betEntryOf(GameType.jodiDigit);
     backend.minuteOfDay = minute;
-    notifier.lockOpenSession(marketOf(openTime));
+    notifier.lockOpenSession(marketOf(openTime), buffer);
     expect([notifier.state.isOpenSession, notifier.state.isOpenSessionOver]).toEqual([!locked, locked]);
   });
 

@@ -2,15 +2,20 @@
 import { Notifier, type Loadable } from '@/core/state';
 import { ErrorMessage } from '@/data/errorHandler';
 import { debugLog } from '@/core/log';
+import { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
 import type { SettingsRepository } from '@/data/repositories/settingsRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import type { TimeService } from '@/data/timeService';
-import { BetEntryState, parseClockMinutes, totalPoints, type BetEntryChanges } from './betEntryState';
+import { BetEntryState, totalPoints, type BetEntryChanges } from './betEntryState';
+import { sessionCutOffMinute } from './classicBetCountdown';
 import { GameType } from './gameTypes';
 import { isDigitsOnly, isValidSingleDigit, motorPannas, motorSwitchesFor, numbersForSelectedDigit } from './numberRules';
 import {
+  afterPlacedMap,
+  afterPlacedMotor,
+  afterPlacedSangam,
   balanceError,
   betDateOf,
   betErrorFromException,
@@ -40,6 +45,7 @@ export interface BetEntryServices {
 export type WalletSource = (listener: (value: Loadable<WalletValue>) => void) => () => void;
 
 const DEFAULT_MIN_BID = 5;
+
 const EMPTY: ReadonlyMap<string, number> = new Map();
 
 /** Map copy with `number` set to `points`, or without it when points are not above 0. */
@@ -180,10 +186,13 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return totalPoints(this.kind, this.state);
   }
 
-  /** Once India time has reached the market's open time, only the close session is left. */
-  lockOpenSession(game: Game): void {
+  /**
+   * Once India time has reached the open session's cut-off (the open time less the backend's close
+   * buffer, the minute the backend starts refusing it), only the close session is left.
+   */
+  lockOpenSession(game: Game, closeBufferMinutes = AppSettings.defaults.marketCloseBufferMinutes): void {
     if (this.state.isOpenSessionOver) return;
-    if (this.services.clock.istMinuteOfDay() < parseClockMinutes(game.openTime)) return;
+    if (this.services.clock.istMinuteOfDay() < sessionCutOffMinute(game, true, closeBufferMinutes)) return;
     this.update({ isOpenSession: false, isOpenSessionOver: true });
   }
 
@@ -213,11 +222,12 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   private async runSubmission(game: Game): Promise<boolean> {
+    // Busy from the tap on: the settings read before the checks may take seconds.
+    this.update({ isSubmitting: true, clearError: true });
     const minBid = await this.minBid();
     if (this.state.wallet?.isBonus) return this.refuse(new ErrorMessage('betting.error.addPointsForBonus'));
     const session = sessionTextOf(this.state.isOpenSession);
     const betDate = betDateOf(this.services.clock.now());
-    this.update({ isSubmitting: true, clearError: true });
     try {
       switch (this.kind) {
         case GameType.singleDigit:
@@ -255,21 +265,27 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return null;
   }
 
-  private balanceCheck = () => balanceError(this.state.wallet, this.totalPoints());
+  /** The balance check of a snapshot: its own total, not the slip as it may be by now. */
+  private balanceCheck(sent: BetEntryState): () => ErrorMessage | null {
+    return () => balanceError(sent.wallet, totalPoints(this.kind, sent));
+  }
 
-  private placed(reset: BetEntryChanges): true {
+  /** After a placement only what was sent leaves the slip; edits made meanwhile stay. */
+  private placed(reset: (now: BetEntryState) => BetEntryChanges): true {
     this.services.reloadWallet();
-    this.update({ ...reset, isSubmitting: false });
+    this.update({ ...reset(this.state), isSubmitting: false });
     return true;
   }
 
-  private async sendBulk(rows: BetRow[], game: Game, betDate: string, session: SessionText, reset: BetEntryChanges): Promise<true> {
+  private async sendBulk(rows: BetRow[], game: Game, betDate: string, session: SessionText, reset: (now: BetEntryState) => BetEntryChanges): Promise<true> {
     await this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session);
     return this.placed(reset);
   }
 
+  // Each placement checks one snapshot of the slip and sends that same snapshot.
   async placeSingleDigitBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    const error = this.firstError(() => singleDigitSlipError(this.state.digitAmounts, minBid), this.balanceCheck);
+    const sent = this.state;
+    const error = this.firstError(() => singleDigitSlipError(sent.digitAmounts, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
     let placed: string[];
     try {
@@ -278,56 +294,49 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
       debugLog('❌ Failed to fetch placed single digits: ', readError);
       placed = [];
     }
-    const slip = this.state.digitAmounts;
-    const limit = singleDigitLimitError(placed, slip);
+    const limit = singleDigitLimitError(placed, sent.digitAmounts);
     if (limit) return this.refuse(limit);
-    return this.sendBulk(slipRows(this.kind, slip), game, betDate, session, { digitAmounts: EMPTY });
+    return this.sendBulk(slipRows(this.kind, sent.digitAmounts), game, betDate, session, (now) => ({
+      digitAmounts: afterPlacedMap(now.digitAmounts, sent.digitAmounts),
+    }));
   }
 
   async placeMotorBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    const error = this.firstError(() => motorSlipError(this.state, minBid), this.balanceCheck);
+    const sent = this.state;
+    const error = this.firstError(() => motorSlipError(sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendBulk(motorRows(this.state), game, betDate, session, {
-      motorDigits: '',
-      generatedPannas: [],
-      selectedPannas: [],
-      motorPoints: 0,
-      useSinglePanna: true,
-      useDoublePanna: true,
-      useTriplePanna: true,
-      hasGenerated: false,
-    });
+    return this.sendBulk(motorRows(sent), game, betDate, session, (now) => afterPlacedMotor(now, sent));
   }
 
-  private async sendSangam(gameType: string, game: Game, betDate: string, session: SessionText): Promise<true> {
-    const s = this.state;
-    await this.services.betRepository.placeBet(s.sangamPoints, sangamNumber(s), gameType, game.marketName, betDate, session);
-    return this.placed({ sangamFirst: '', sangamSecond: '', sangamPoints: 0 });
+  private async sendSangam(sent: BetEntryState, gameType: string, game: Game, betDate: string, session: SessionText): Promise<true> {
+    await this.services.betRepository.placeBet(sent.sangamPoints, sangamNumber(sent), gameType, game.marketName, betDate, session);
+    return this.placed((now) => afterPlacedSangam(now, sent));
   }
 
   async placeHalfSangamBet(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    const error = this.firstError(() => halfSangamError(this.state, minBid, session), this.balanceCheck);
+    const sent = this.state;
+    const error = this.firstError(() => halfSangamError(sent, minBid, session), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendSangam('Half Sangam', game, betDate, session);
+    return this.sendSangam(sent, 'Half Sangam', game, betDate, session);
   }
 
   /** Always on the open session, whichever session is chosen. */
   async placeFullSangamBet(game: Game, minBid: number, betDate: string): Promise<boolean> {
-    const error = this.firstError(() => fullSangamError(this.state, minBid), this.balanceCheck);
+    const sent = this.state;
+    const error = this.firstError(() => fullSangamError(sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendSangam('Full Sangam', game, betDate, 'open');
+    return this.sendSangam(sent, 'Full Sangam', game, betDate, 'open');
   }
 
   async placePanaFamilyBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    const error = this.firstError(() => listedSlipError(this.kind, this.state, minBid), this.balanceCheck);
-    if (error) return this.refuse(error);
-    return this.sendBulk(slipRows(this.kind, this.state.bets), game, betDate, session, { bets: EMPTY });
+    return this.placeListedBets(game, minBid, betDate, session);
   }
 
-  /** Jodi, panna, triple and jodi family kinds; the selected digit stays after a placement. */
+  /** Jodi, panna, triple, jodi family and pana family kinds; the selected digit stays after a placement. */
   async placeListedBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    const error = this.firstError(() => listedSlipError(this.kind, this.state, minBid), this.balanceCheck);
+    const sent = this.state;
+    const error = this.firstError(() => listedSlipError(this.kind, sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendBulk(slipRows(this.kind, this.state.bets), game, betDate, session, { bets: EMPTY });
+    return this.sendBulk(slipRows(this.kind, sent.bets), game, betDate, session, (now) => ({ bets: afterPlacedMap(now.bets, sent.bets) }));
   }
 }

@@ -1,9 +1,11 @@
 // What every bet-entry screen of the bulk, pana family and motor-and-sangam families does with its
 // bet entry: watch it, lock the open session once, and run the submit flow.
 import { useCallback, useEffect, useRef } from 'react';
-import { useAtomValue } from '@/core/state';
+import { loadable, useAtomValue } from '@/core/state';
+import { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { palette, showToast } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { betEntryProvider } from './betEntryProvider';
@@ -26,14 +28,27 @@ export function useBetEntry(kind: GameType): { state: BetEntryState; notifier: B
   return { state, notifier };
 }
 
-/** Runs the open-session lock once, after the first frame; later rebuilds do not run it again. */
+const settingsLoadable = loadable(appSettingsProvider);
+
+/** The backend's close buffer in minutes: the settings' value, or its default while they are unknown. */
+export function useCloseBuffer(): number {
+  const settings = useAtomValue(settingsLoadable);
+  return settings.state === 'hasData' ? settings.data.marketCloseBufferMinutes : AppSettings.defaults.marketCloseBufferMinutes;
+}
+
+/**
+ * Runs the open-session lock after the first frame, once per bet entry: a bet entry rebuilt under the
+ * screen (it starts fresh) is locked again, and so is one whose close buffer became known only later.
+ */
 export function useOpenSessionLock(notifier: BetEntryNotifier, game: Game): void {
-  const locked = useRef(false);
+  const buffer = useCloseBuffer();
+  const locked = useRef<{ notifier: BetEntryNotifier; buffer: number } | null>(null);
   useEffect(() => {
-    if (locked.current) return;
-    locked.current = true;
-    notifier.lockOpenSession(game);
-  }, [notifier, game]);
+    const done = locked.current;
+    if (done && done.notifier === notifier && done.buffer === buffer) return;
+    locked.current = { notifier, buffer };
+    notifier.lockOpenSession(game, buffer);
+  }, [notifier, game, buffer]);
 }
 
 /** False once the component has gone, so a late submission shows no toast. */

@@ -2,6 +2,7 @@
 // settings, the clock and the wallet. Tests mock the provider modules with these factories.
 // Only type imports besides the state helpers: a mocked module must not lead back to itself.
 import { provider, streamProvider, type Observer } from '@/core/state';
+import { AppSettings } from '@/data/models/appSettings';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import type { FakeBetBackend } from './testBetFakes';
 
@@ -24,6 +25,8 @@ class WalletFeed {
 export const screenFakes = {
   backend: null as FakeBetBackend | null,
   wallet: new WalletFeed(),
+  /** The settings row the screens watch (the close buffer); the minimum bid comes from the backend fake. */
+  settings: AppSettings.defaults,
 };
 
 /** Fresh fakes, with the wallet the stream delivers first; call before each test. */
@@ -31,6 +34,7 @@ export function resetScreenFakes(backend: FakeBetBackend, wallet: WalletValue): 
   screenFakes.backend = backend;
   screenFakes.wallet = new WalletFeed();
   screenFakes.wallet.push(wallet);
+  screenFakes.settings = AppSettings.defaults;
   return backend;
 }
 
@@ -46,7 +50,16 @@ export async function fakeBetRepositoryModule(original: Original) {
 }
 
 export async function fakeSettingsRepositoryModule(original: Original) {
-  return { ...(await original<object>()), settingsRepositoryProvider: provider(() => services().settingsRepository) };
+  return {
+    ...(await original<object>()),
+    settingsRepositoryProvider: provider(() => services().settingsRepository),
+    appSettingsProvider: streamProvider<AppSettings>(() => ({
+      subscribe: (observer: Observer<AppSettings>) => {
+        observer.next(screenFakes.settings);
+        return { unsubscribe: () => undefined };
+      },
+    })),
+  };
 }
 
 export async function fakeTimeServiceModule(original: Original) {

@@ -2,6 +2,7 @@
 import type { ErrorMessage } from '@/data/errorHandler';
 import type { Wallet } from '@/data/models/wallet';
 import { GameType } from './gameTypes';
+import { pannaKindLabel } from './numberRules';
 
 export interface BetEntryFields {
   isSubmitting: boolean;
@@ -193,6 +194,17 @@ const multipliers: ReadonlyMap<GameType, number> = new Map([
 /** Fixed payout per point that the bet screens show (not the backend's rates). */
 export function winningMultiplier(kind: GameType): number {
   return multipliers.get(kind) ?? 0;
+}
+
+const pannaKinds: ReadonlyMap<string, GameType> = new Map([
+  ['Single Panna', GameType.singlePanna],
+  ['Double Panna', GameType.doublePanna],
+  ['Triple Panna', GameType.triplePanna],
+]);
+
+/** A motor's best payout per point: the largest multiplier among the kinds of its pannas (0 for none). */
+export function motorMaxMultiplier(pannas: readonly string[]): number {
+  return Math.max(0, ...pannas.map((p) => winningMultiplier(pannaKinds.get(pannaKindLabel(p)) ?? GameType.singlePanna)));
 }
 
 /** The arguments of "betting.winningFormula" for a points value of a kind. */

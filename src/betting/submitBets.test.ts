@@ -77,8 +77,13 @@ describe('needsSelectedDigit', () => {
 describe('sangam checks', () => {
   it.each([
     ['5', '123', 'open', null],
-    ['5', '321', 'open', null],
-    ['5', '007', 'open', null],
+    ['5', '700', 'open', null],
+    ['5', '555', 'open', null],
+    // Three digits that no result can show as a panna.
+    ['5', '321', 'open', 'betting.error.enterOpenDigitClosePanna'],
+    ['5', '121', 'open', 'betting.error.enterOpenDigitClosePanna'],
+    ['5', '007', 'open', 'betting.error.enterOpenDigitClosePanna'],
+    ['987', '5', 'close', 'betting.error.enterOpenPannaCloseDigit'],
     ['123', '5', 'open', 'betting.error.enterOpenDigitClosePanna'],
     ['5', '12', 'open', 'betting.error.enterOpenDigitClosePanna'],
     ['', '', 'open', 'betting.error.enterOpenDigitClosePanna'],
@@ -96,7 +101,9 @@ describe('sangam checks', () => {
 
   it.each([
     ['128', '345', null],
-    ['321', '007', null],
+    ['678', '700', null],
+    ['987', '555', 'betting.error.enterOpenPannaClosePanna'],
+    ['128', '121', 'betting.error.enterOpenPannaClosePanna'],
     ['128', '5', 'betting.error.enterOpenPannaClosePanna'],
     ['', '345', 'betting.error.enterOpenPannaClosePanna'],
   ])('full sangam %j-%j', (first, second, key) => {

@@ -4,9 +4,9 @@ import { ErrorHandler, ErrorMessage, type Refusal } from '@/data/errorHandler';
 import type { Wallet } from '@/data/models/wallet';
 import type { BetRow } from '@/data/repositories/betRepository';
 import { toIst } from '@/data/timeService';
-import type { BetEntryState } from './betEntryState';
+import type { BetEntryChanges, BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
-import { isThreeDigitNumber, isValidSingleDigit, pannaKindLabel } from './numberRules';
+import { isValidDoublePanna, isValidSingleDigit, isValidSinglePanna, isValidTriplePanna, pannaKindLabel } from './numberRules';
 
 /** At most this many different single digits per market, session and bet date. */
 export const MAX_SINGLE_DIGITS = 8;
@@ -80,14 +80,19 @@ export function motorSlipError(state: BetEntryState, minBid: number): ErrorMessa
   return null;
 }
 
-/** Open session: a digit then a three-digit number; close session: the other way round. */
+/** A sangam's three-digit part must be a panna a result can show; any other number could never win. */
+export function isSangamPanna(text: string): boolean {
+  return isValidSinglePanna(text) || isValidDoublePanna(text) || isValidTriplePanna(text);
+}
+
+/** Open session: a digit then a panna; close session: the other way round. */
 export function halfSangamError(state: BetEntryState, minBid: number, session: SessionText): ErrorMessage | null {
   if (state.sangamPoints < minBid) return new ErrorMessage('betting.error.minBet', minBidArgs(minBid));
   if (session === 'open') {
-    if (!isValidSingleDigit(state.sangamFirst) || !isThreeDigitNumber(state.sangamSecond)) {
+    if (!isValidSingleDigit(state.sangamFirst) || !isSangamPanna(state.sangamSecond)) {
       return new ErrorMessage('betting.error.enterOpenDigitClosePanna');
     }
-  } else if (!isThreeDigitNumber(state.sangamFirst) || !isValidSingleDigit(state.sangamSecond)) {
+  } else if (!isSangamPanna(state.sangamFirst) || !isValidSingleDigit(state.sangamSecond)) {
     return new ErrorMessage('betting.error.enterOpenPannaCloseDigit');
   }
   return null;
@@ -95,7 +100,7 @@ export function halfSangamError(state: BetEntryState, minBid: number, session: S
 
 export function fullSangamError(state: BetEntryState, minBid: number): ErrorMessage | null {
   if (state.sangamPoints < minBid) return new ErrorMessage('betting.error.minBet', minBidArgs(minBid));
-  if (!isThreeDigitNumber(state.sangamFirst) || !isThreeDigitNumber(state.sangamSecond)) {
+  if (!isSangamPanna(state.sangamFirst) || !isSangamPanna(state.sangamSecond)) {
     return new ErrorMessage('betting.error.enterOpenPannaClosePanna');
   }
   return null;
@@ -127,4 +132,35 @@ export function motorRows(state: BetEntryState): BetRow[] {
 /** A sangam's bet number: the first number, "-", the second. */
 export function sangamNumber(state: BetEntryState): string {
   return `${state.sangamFirst}-${state.sangamSecond}`;
+}
+
+/** The slip after a placement: each sent entry leaves it unless its amount was changed meanwhile. */
+export function afterPlacedMap(now: ReadonlyMap<string, number>, sent: ReadonlyMap<string, number>): ReadonlyMap<string, number> {
+  return new Map([...now].filter(([number, points]) => sent.get(number) !== points));
+}
+
+/**
+ * The motor after a placement: the sent pannas leave the selection (unless the points were changed
+ * meanwhile); once none is left the motor starts over, keeping any digits or points typed meanwhile.
+ */
+export function afterPlacedMotor(now: BetEntryState, sent: BetEntryState): BetEntryChanges {
+  const samePoints = now.motorPoints === sent.motorPoints;
+  const placed = new Set(samePoints ? sent.selectedPannas : []);
+  const selectedPannas = now.selectedPannas.filter((p) => !placed.has(p));
+  if (selectedPannas.length > 0) return { selectedPannas, generatedPannas: now.generatedPannas.filter((p) => !placed.has(p)) };
+  const sameDigits = now.motorDigits === sent.motorDigits;
+  return {
+    motorDigits: sameDigits ? '' : now.motorDigits,
+    generatedPannas: [],
+    selectedPannas: [],
+    motorPoints: samePoints ? 0 : now.motorPoints,
+    ...(sameDigits ? { useSinglePanna: true, useDoublePanna: true, useTriplePanna: true } : {}),
+    hasGenerated: false,
+  };
+}
+
+/** The sangam after a placement: emptied when it is still the one sent, else kept as edited. */
+export function afterPlacedSangam(now: BetEntryState, sent: BetEntryState): BetEntryChanges {
+  const unchanged = now.sangamFirst === sent.sangamFirst && now.sangamSecond === sent.sangamSecond && now.sangamPoints === sent.sangamPoints;
+  return unchanged ? { sangamFirst: '', sangamSecond: '', sangamPoints: 0 } : {};
 }

@@ -20,6 +20,8 @@ export class FakeBetBackend {
   failure: unknown = null;
   /** Placements wait for this before answering, when set. */
   gate: Promise<void> | null = null;
+  /** The settings read waits for this before answering, when set. */
+  settingsGate: Promise<void> | null = null;
   /** The placed-digits read waits for this before answering, when set. */
   readGate: Promise<void> | null = null;
   minBid: number | Error = 5;
@@ -57,6 +59,7 @@ export class FakeBetBackend {
       },
       settingsRepository: {
         fetchAppSettings: async () => {
+          if (this.settingsGate) await this.settingsGate;
           if (this.minBid instanceof Error) throw this.minBid;
           return AppSettings.defaults.copyWith({ minBid: this.minBid });
         },
