@@ -70,5 +70,7 @@ export default tseslint.config(
     rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder),
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
+  // An async function that awaits nothing hides whether it can fail at once or later.
+  { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

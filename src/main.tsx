@@ -29,7 +29,7 @@ export async function main(): Promise<void> {
   // 3. The backend client with the build settings.
   await initBackendClient(config);
   // 4.
-  await registerServices();
+  registerServices();
   // 5.
   await setSystemBarStyle(palette.pageColor);
   // 6. Loaded once; every later reader gets this same instance.

@@ -14,10 +14,11 @@ export interface CodePushUpdater {
 /** No updater is bundled: every state query answers "unavailable". */
 export function createWebCodePushUpdater(): CodePushUpdater {
   return {
-    currentState: async () => 'unavailable',
+    currentState: () => Promise.resolve('unavailable'),
     downloadAndInstall: () => Promise.reject(new Error('Code push is not available')),
-    restart: async () => {
+    restart: () => {
       window.location.reload();
+      return Promise.resolve();
     },
   };
 }
@@ -40,6 +41,7 @@ export function setCodePushUpdater(updater: CodePushUpdater | null): void {
   current = updater;
 }
 
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeCodePushUpdater implements CodePushUpdater {
   state: CodePushState = 'upToDate';
   failInstallWith: Error | null = null;
@@ -61,3 +63,4 @@ export class FakeCodePushUpdater implements CodePushUpdater {
     this.calls.push('restart');
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

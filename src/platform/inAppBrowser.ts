@@ -50,8 +50,9 @@ export function createInAppBrowserPaymentWebView(plugin: () => Promise<InAppBrow
         if (!canGoBack) await browser.close();
       };
       return {
-        async setUserAgent(ua) {
+        setUserAgent(ua) {
           userAgent = ua;
+          return Promise.resolve();
         },
         async loadUrl(url) {
           const address = new URL(url).href;
@@ -91,8 +92,8 @@ export function createInAppBrowserPaymentWebView(plugin: () => Promise<InAppBrow
         },
         // Back inside the browser is the browser's own (it is over the app, so the app's back never
         // reaches this page while it is open); without history, back closes it.
-        async canGoBack() {
-          return false;
+        canGoBack() {
+          return Promise.resolve(false);
         },
         async goBack() {},
         dispose() {

@@ -53,6 +53,7 @@ export function createAppLifecycle(): AppLifecycle {
   return isNative() ? createCapacitorLifecycle() : createWebLifecycle();
 }
 
+ 
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
   subscribe(listener: (s: LifecycleState) => void) {
@@ -63,3 +64,4 @@ export class FakeLifecycle implements AppLifecycle {
     for (const l of this.listeners) l(state);
   }
 }
+ 

@@ -68,11 +68,13 @@ function createWebLocalNotifications(): LocalNotificationClient {
   const supported = () => typeof Notification !== 'undefined';
   return {
     hasAndroid: false,
-    initialize: async () => {},
-    createChannel: async () => {},
-    async show(n) {
-      if (!supported() || Notification.permission !== 'granted') return;
-      new Notification(n.title ?? '', { body: n.body, data: n.payload, tag: String(n.id) });
+    initialize: () => Promise.resolve(),
+    createChannel: () => Promise.resolve(),
+    show(n) {
+      if (supported() && Notification.permission === 'granted') {
+        new Notification(n.title ?? '', { body: n.body, data: n.payload, tag: String(n.id) });
+      }
+      return Promise.resolve();
     },
     async requestPermission() {
       if (!supported()) return null;
@@ -85,6 +87,7 @@ export function createLocalNotificationClient(): LocalNotificationClient {
   return isNative() ? createCapacitorLocalNotifications() : createWebLocalNotifications();
 }
 
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeLocalNotifications implements LocalNotificationClient {
   hasAndroid = true;
   permission: boolean | null = true;
@@ -107,3 +110,4 @@ export class FakeLocalNotifications implements LocalNotificationClient {
     return this.permission;
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

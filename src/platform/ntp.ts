@@ -48,6 +48,7 @@ export function createNtpClient(): NtpClient {
 export type FakeNtpAnswer = { offsetMs: number } | { error: unknown } | 'never';
 
 /** Answers every lookup as told, after `delayMs` of (fake) time when given. */
+ 
 export class FakeNtpClient implements NtpClient {
   readonly calls: Array<{ host: string; timeoutMs: number }> = [];
 
@@ -67,3 +68,4 @@ export class FakeNtpClient implements NtpClient {
     });
   }
 }
+ 

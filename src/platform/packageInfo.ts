@@ -17,7 +17,7 @@ export interface PackageInfoSource {
 /** A web build has no package: its version is the build setting. */
 export function createWebPackageInfo(): PackageInfoSource {
   return {
-    read: async () => ({ appName: '', packageName: '', version: config.appVersion, buildNumber: '' }),
+    read: () => Promise.resolve({ appName: '', packageName: '', version: config.appVersion, buildNumber: '' }),
   };
 }
 
@@ -48,6 +48,7 @@ export function setPackageInfoSource(source: PackageInfoSource | null): void {
   current = source;
 }
 
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakePackageInfo implements PackageInfoSource {
   reads = 0;
   failWith: Error | null = null;
@@ -58,3 +59,4 @@ export class FakePackageInfo implements PackageInfoSource {
     return this.info;
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

@@ -76,13 +76,18 @@ export function createFramePaymentWebView(): PaymentWebView {
         return f;
       };
       return {
-        async setUserAgent() {
-          throw new Error('A browser frame keeps the browser user agent');
+        setUserAgent() {
+          return Promise.reject(new Error('A browser frame keeps the browser user agent'));
         },
-        async loadUrl(url) {
-          const parsed = new URL(url);
+        loadUrl(url) {
+          let parsed: URL;
+          try {
+            parsed = new URL(url);
+          } catch (error) {
+            return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+          }
           // A frame's src runs javascript: addresses in the app's own page: only web pages load.
-          if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('A payment frame loads web pages only');
+          if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return Promise.reject(new Error('A payment frame loads web pages only'));
           const address = parsed.href;
           loaded = address;
           delegate.onPageStarted(address);
@@ -90,11 +95,14 @@ export function createFramePaymentWebView(): PaymentWebView {
           frame?.remove();
           frame = frameFor(address);
           host.appendChild(frame);
+          return Promise.resolve();
         },
-        async canGoBack() {
-          return false;
+        canGoBack() {
+          return Promise.resolve(false);
         },
-        async goBack() {},
+        goBack() {
+          return Promise.resolve();
+        },
         dispose() {
           frame?.remove();
           frame = null;
@@ -122,6 +130,7 @@ export function setPaymentWebView(view: PaymentWebView | null): void {
 }
 
 /** A web view the test drives: `navigate` plays a navigation through the delegate. */
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakePaymentWebView implements PaymentWebView {
   delegate: PaymentWebViewDelegate | null = null;
   readonly loads: string[] = [];
@@ -163,3 +172,4 @@ export class FakePaymentWebView implements PaymentWebView {
     this.delegate?.onPageFinished(url);
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

@@ -115,6 +115,7 @@ export function createPushClient(): PushClient {
 }
 
 /** In-memory fake: records topics and lets a test deliver messages. */
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakePushClient implements PushClient {
   initialized = false;
   initCalls = 0;
@@ -164,3 +165,4 @@ export class FakePushClient implements PushClient {
     for (const l of this.listeners) l(message);
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

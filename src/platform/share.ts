@@ -78,6 +78,7 @@ export function setShareSheet(sheet: ShareSheet | null): void {
   current = sheet;
 }
 
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: Array<{ text: string; subject: string | undefined }> = [];
   outcome: ShareOutcome = 'shared';
@@ -86,3 +87,4 @@ export class FakeShareSheet implements ShareSheet {
     return this.outcome;
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

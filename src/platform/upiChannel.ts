@@ -77,11 +77,11 @@ function createCapacitorUpiChannel(): UpiChannel {
 /** A browser has no UPI apps: none are listed, and a link finds no app to take it. */
 export function createWebUpiChannel(): UpiChannel {
   return {
-    async startUpiTransaction() {
-      throw new PlatformError('NO_HANDLER', 'No UPI app can take the link in a browser');
+    startUpiTransaction() {
+      return Promise.reject(new PlatformError('NO_HANDLER', 'No UPI app can take the link in a browser'));
     },
-    async getInstalledUpiApps() {
-      return [];
+    getInstalledUpiApps() {
+      return Promise.resolve([]);
     },
   };
 }
@@ -104,6 +104,7 @@ export function setUpiChannel(channel: UpiChannel | null): void {
 }
 
 /** Records the calls; each method answers through its replaceable function. */
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeUpiChannel implements UpiChannel {
   readonly transactions: UpiTransactionArgs[] = [];
   appListings = 0;
@@ -120,3 +121,4 @@ export class FakeUpiChannel implements UpiChannel {
     return this.answerApps();
   }
 }
+/* eslint-enable @typescript-eslint/require-await */

@@ -33,12 +33,16 @@ const isWeb = (href: string) => /^https?:/i.test(href);
 
 function createWebUrlLauncher(): UrlLauncher {
   return {
-    async launch(url) {
+    launch(url) {
       const href = launchableUrl(url);
-      if (href === null) return false;
+      if (href === null) return Promise.resolve(false);
       // With noopener the browser returns null even on success; only a thrown error is a refusal.
-      window.open(href, '_blank', 'noopener,noreferrer');
-      return true;
+      try {
+        window.open(href, '_blank', 'noopener,noreferrer');
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return Promise.resolve(true);
     },
   };
 }
@@ -65,6 +69,7 @@ export function createUrlLauncher(): UrlLauncher {
   return isNative() ? createCapacitorUrlLauncher() : createWebUrlLauncher();
 }
 
+/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   readonly targets: Array<LaunchTarget | undefined> = [];
@@ -75,3 +80,4 @@ export class FakeUrlLauncher implements UrlLauncher {
     return this.answer;
   }
 }
+/* eslint-enable @typescript-eslint/require-await */
