@@ -46,7 +46,7 @@ function vitestSuite(name, configArgs, env = {}) {
 }
 
 if (only('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-if (only('lint')) check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+if (only('lint')) check('lint', 'npm', ['run', '--silent', 'lint']);
 if (only('unit')) vitestSuite('unit and component tests', []);
 if (only('e2e')) {
   const chromium = findChromium();
