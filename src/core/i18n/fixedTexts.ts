@@ -15,4 +15,25 @@ export const marketsFixedTexts = {} as const;
 export const servicesFixedTexts = {} as const;
 
 // -- wallet --
-export const walletFixedTexts = {} as const;
+// The wallet's labels and notes that the product wrote in English only (no translation key exists).
+export const walletFixedTexts = {
+  minDeposit: 'Min ₹',
+  maxDeposit: 'Max ₹',
+  back: 'Back',
+  paymentMethod: 'Payment Method',
+  upiId: 'UPI ID',
+  upiIdHint: 'Enter UPI ID (e.g., name@okaxis)',
+  primaryAccount: 'Primary Account',
+  requestedToday: 'You have already submitted a withdrawal request today. Try again tomorrow.',
+  processedNote: 'Withdrawals processed to your selected method',
+  payoutAccount: 'Payout account',
+  payoutAccountUse: 'Used only for withdrawal requests.',
+  holderSection: 'Account holder',
+  numberSection: 'Account number',
+  branchSection: 'Bank branch',
+  pickUpiApp: 'Choose a UPI app',
+  chooseUpiApp: 'Choose UPI app',
+  payAmount: 'Pay ₹',
+  upiPayment: 'UPI payment',
+  defaultPayee: 'Kavro IT Solution',
+} as const;
