@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
 import { BackendFunctionError } from '@/core/errors';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
-import { AddFundsScreenState, DepositToastColor } from './depositFlow';
+import { AddFundsScreenState } from './depositFlow';
 import { FakeAddFundsServices, payInStatus, settingsWith } from './walletTestFakes';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
 
-const { red, green, blue, orange } = DepositToastColor;
+// The toast colours the user sees.
+const [red, green, blue, orange] = ['#F44336', '#4CAF50', '#2196F3', '#FF9800'];
 const merchant = { merchantUpi: ' shop@okaxis ', merchantName: ' Shop ', merchantCode: null };
 
 let host: FakeAddFundsServices;

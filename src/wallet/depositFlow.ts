@@ -14,7 +14,7 @@ import { isPlatformError, UpiDirectPayChannel } from './upiDirectPayChannel';
 import { buildUpiPaymentLink, depositReference } from './upiLink';
 import { UpiTxnStatus } from './upiReply';
 
-export const DepositToastColor = {
+const DepositToastColor = {
   red: palette.redColor,
   green: palette.greenColor,
   blue: palette.infoColor,

@@ -1,6 +1,7 @@
 // The payment page's state: a 3 s status poll of the gateway order, the web view's navigation
 // decisions, and hand-offs to UPI apps. The page closes once, with the status that ended it.
 import { Notifier, type Store } from '@/core/state';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { debugLog } from '@/core/log';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
@@ -12,18 +13,7 @@ export const PAYMENT_POLL_INTERVAL_MS = 3000;
 export const PAYMENT_WEB_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Mobile Safari/537.36';
 
-export const PaymentPageText = {
-  chooseApp: 'Choose a UPI app to complete your payment.',
-  completeInApp: 'Complete the payment in your UPI app.',
-  submitted: 'Payment submitted. Waiting for confirmation…',
-  failure: 'The UPI app reported a failure. You can try again.',
-  cancelled: 'Payment was cancelled. You can choose a UPI app and try again.',
-  waiting: 'Waiting for the payment gateway to confirm your payment…',
-  invalidLink: 'The payment link returned by the gateway is invalid.',
-  noApps: 'No UPI app is installed on this device.',
-  couldNotOpen: 'Could not open a UPI app. Please try again.',
-  pageRefused: 'Could not open the payment page',
-} as const;
+export const PaymentPageText = walletFixedTexts.paymentPage;
 
 export interface PaymentPageState {
   /** A web page is loading (the white layer with a spinner). */
