@@ -1,18 +1,17 @@
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useId } from 'react';
 import { useT } from '@/core/i18n';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { invalidate, loadable, useAtomValue, useStore } from '@/core/state';
+import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
-import { appSettingsProvider, settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
-import { walletProvider, walletRepositoryProvider } from '@/data/repositories/walletRepository';
-import { palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard, showToast } from '@/ui';
-import { AddFundsScreenState } from './depositFlow';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
+import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import { UpiDirectPayChannel } from './upiDirectPayChannel';
+import { WalletBalance } from './WalletBalance';
 import styles from './AddFundsScreen.module.css';
 
-const walletLoadable = loadable(walletProvider);
 const settingsLoadable = loadable(appSettingsProvider);
 const QUICK_AMOUNTS = ['100', '500', '1000', '5000'] as const;
 const ACCENT = palette.primaryColor;
@@ -20,48 +19,13 @@ const ACCENT = palette.primaryColor;
 /** The add-points screen: an amount, then a UPI direct or gateway deposit. */
 export function AddFundsScreen() {
   const t = useT();
-  const store = useStore();
   const router = useRouter();
-  const wallet = useAtomValue(walletLoadable);
   const settings = useAtomValue(settingsLoadable);
-  const [amount, setAmount] = useState('');
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  const latestT = useRef(t);
-  latestT.current = t;
   const amountId = useId();
-
-  const [deposit] = useState(
-    () =>
-      new AddFundsScreenState(
-        {
-          get t() {
-            return latestT.current;
-          },
-          isMounted: () => mounted.current,
-          repaint,
-          toast: (message, color) => void showToast(message, color ? { color } : {}),
-          reloadWallet: () => invalidate(store, walletProvider),
-          pushPaymentPage: (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> }),
-          settingsRepository: () => store.get(settingsRepositoryProvider),
-          walletRepository: () => store.get(walletRepositoryProvider),
-          now: () => Date.now(),
-        },
-        new UpiDirectPayChannel(),
-      ),
+  const [state, deposit] = useOwnedNotifier(
+    (store) =>
+      new AddFundsScreenState(addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> }))),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  let balance;
-  if (wallet.state === 'loading') balance = <LoadingIndicator size={24} color={palette.white} />;
-  else if (wallet.state === 'hasError') balance = '₹0';
-  else balance = wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`;
 
   // A limit of 0 is no limit, shown like one that is not known yet.
   const limit = (pick: (s: { minDepositAmount: number; maxDepositAmount: number }) => number) =>
@@ -69,7 +33,7 @@ export function AddFundsScreen() {
 
   /** "+" and the amount; a tap puts the amount in the field in place of what was there. */
   const quickAmountChip = (value: string) => (
-    <button key={value} type="button" className={styles.chip} onClick={() => setAmount(value)}>
+    <button key={value} type="button" className={styles.chip} onClick={() => deposit.setAmount(value)}>
       +{value}
     </button>
   );
@@ -84,7 +48,7 @@ export function AddFundsScreen() {
             <span>{t('wallet.currentBalance', 'Current Balance')}</span>
           </div>
           <div className={styles.balance} aria-live="polite">
-            {balance}
+            <WalletBalance loadingSize={24} loadingColor={palette.white} />
           </div>
         </section>
 
@@ -97,24 +61,30 @@ export function AddFundsScreen() {
             <input
               id={amountId}
               className={styles.amountInput}
-              value={amount}
+              value={state.amount}
               inputMode="numeric"
               placeholder="0.00"
               autoComplete="off"
-              onChange={(e) => setAmount(e.target.value)}
+              onChange={(e) => deposit.setAmount(e.target.value)}
             />
           </div>
           <div className={styles.chips}>{QUICK_AMOUNTS.map(quickAmountChip)}</div>
         </TitledCard>
 
         <div className={styles.tags}>
-          <span className={styles.tag}>Min ₹{limit((s) => s.minDepositAmount)}</span>
-          <span className={styles.tag}>Max ₹{limit((s) => s.maxDepositAmount)}</span>
+          <span className={styles.tag}>
+            {walletFixedTexts.minDeposit}
+            {limit((s) => s.minDepositAmount)}
+          </span>
+          <span className={styles.tag}>
+            {walletFixedTexts.maxDeposit}
+            {limit((s) => s.maxDepositAmount)}
+          </span>
         </div>
 
-        <LoadingButton label={t('wallet.addFund', 'ADD FUND')} loading={deposit.busy} onPress={() => void deposit.validateDepositAmount(amount)} />
+        <LoadingButton label={t('wallet.addFund', 'ADD FUND')} loading={state.busy} onPress={() => void deposit.validateDepositAmount(state.amount)} />
       </div>
-      {deposit.busy ? (
+      {state.busy ? (
         <div className={styles.overlay}>
           <LoadingIndicator size={50} />
         </div>

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { BankAccount } from '@/data/models/bankAccount';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
-import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+import { WalletFakes } from './walletTestFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
-vi.mock('@/data/repositories/authRepository', async (original) => (await import('./withdrawalTestFakes')).fakeAuthRepositoryModule(original));
+let walletFakes: WalletFakes;
+
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
-  resetWalletFakes();
+  walletFakes = new WalletFakes();
 });
 afterEach(() => {
   // Toasts outlive a test's screen: the next test starts without them.
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 async function openBankDetails() {
-  const app = renderWithApp(<p>Funds page</p>, { initialPath: '/funds' });
+  const app = renderWithApp(<p>Funds page</p>, { store: walletFakes.store(), initialPath: '/funds' });
   act(() => void app.router.push({ build: () => <BankDetailsScreen /> }));
   await screen.findByRole('button', { name: 'Update' });
   return app;

@@ -6,19 +6,15 @@ import { HashIcon } from '@phosphor-icons/react/dist/csr/Hash';
 import { MapPinIcon } from '@phosphor-icons/react/dist/csr/MapPin';
 import { ShieldCheckIcon } from '@phosphor-icons/react/dist/csr/ShieldCheck';
 import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
-import { useEffect, useId, useRef, useState, type HTMLAttributes } from 'react';
+import { useId, type HTMLAttributes } from 'react';
 import { useT } from '@/core/i18n';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { invalidate, useStore } from '@/core/state';
-import { ErrorHandler, ErrorMessage } from '@/data/errorHandler';
-import { currentUserIdProvider } from '@/data/repositories/authRepository';
-import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
-import { palette, AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha, showToast } from '@/ui';
-import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
+import { useOwnedNotifier } from '@/core/state';
+import { AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';
+import type { BankDetailsFields } from './bankDetails';
+import { bankDetailsServices, BankDetailsScreenState } from './bankDetailsScreenState';
 import styles from './BankDetailsScreen.module.css';
-
-const SUCCESS_GREEN = palette.greenColor;
-const ERROR_RED = palette.redColor;
 
 interface BankFieldProps {
   icon: Icon;
@@ -59,65 +55,18 @@ function BankField({ icon: FieldIcon, label, hint, value, onChange, inputMode = 
 /** The payout bank account form; pops itself after a successful save. */
 export function BankDetailsScreen() {
   const t = useT();
-  const store = useStore();
   const router = useRouter();
-  const [fields, setFields] = useState<BankDetailsFields>(emptyBankDetails);
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const alive = useRef(false);
-  const set = (name: keyof BankDetailsFields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
-
-  const loadBankDetails = async () => {
-    setLoading(true);
-    try {
-      const account = await store.get(walletRepositoryProvider).fetchBankAccount();
-      if (!alive.current) return;
-      if (account) setFields(bankDetailsFrom(account));
-    } catch (error) {
-      if (!alive.current) return;
-      showToast(ErrorHandler.errorMessageFor(error).text(t));
-    }
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadBankDetails();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the screen opens
-  }, []);
-
-  const saveBankDetails = async () => {
-    const problem = validateBankDetails(fields);
-    if (problem) {
-      showToast(t(problem.key, problem.fallback));
-      return;
-    }
-    const userId = store.get(currentUserIdProvider);
-    if (!userId) {
-      showToast(ErrorMessage.withMessage(t('auth.error.userNotAuthenticated', 'User not authenticated')).text(t), { color: ERROR_RED });
-      return;
-    }
-    setSaving(true);
-    try {
-      await store.get(walletRepositoryProvider).saveBankAccount(bankAccountFrom(userId, fields));
-      invalidate(store, bankAccountProvider);
-      if (!alive.current) return;
-      showToast(t('bank.updatedSuccessfully', 'Bank details updated successfully!'), { color: SUCCESS_GREEN });
-      router.pop();
-    } catch (error) {
-      if (!alive.current) return;
-      showToast(ErrorHandler.errorMessageFor(error).text(t), { color: ERROR_RED });
-    }
-    if (alive.current) setSaving(false);
-  };
+  const [state, form] = useOwnedNotifier(
+    (store) => new BankDetailsScreenState(bankDetailsServices(store, () => router.pop())),
+    (notifier) => void notifier.loadBankDetails(),
+  );
+  const { fields } = state;
+  const set = (name: keyof BankDetailsFields) => (value: string) => form.setField(name, value);
 
   return (
     <div className={styles.page}>
       <BrandAppBar title={t('bank.detailsTitle', 'Bank Details')} />
-      {loading ? (
+      {state.loading ? (
         <div className={styles.centre}>
           <LoadingIndicator size={36} />
         </div>
@@ -129,15 +78,15 @@ export function BankDetailsScreen() {
                 <BankIcon size={26} color={AppPalette.primaryColor} aria-hidden />
               </span>
               <div>
-                <p className={styles.headerTitle}>Payout account</p>
-                <p className={styles.headerText}>Used only for withdrawal requests.</p>
+                <p className={styles.headerTitle}>{walletFixedTexts.payoutAccount}</p>
+                <p className={styles.headerText}>{walletFixedTexts.payoutAccountUse}</p>
               </div>
             </div>
           </TitledCard>
           <div className={styles.list}>
-            <SectionLabel label="Account holder" />
+            <SectionLabel label={walletFixedTexts.holderSection} />
             <BankField icon={UserIcon} label={t('bank.holder', 'Account Holder')} hint={t('bank.holderHint', 'Enter account holder name')} value={fields.holder} onChange={set('holder')} />
-            <SectionLabel label="Account number" />
+            <SectionLabel label={walletFixedTexts.numberSection} />
             <BankField
               icon={HashIcon}
               label={t('bank.accountNumber', 'Account Number')}
@@ -154,7 +103,7 @@ export function BankDetailsScreen() {
               onChange={set('confirm')}
               inputMode="numeric"
             />
-            <SectionLabel label="Bank branch" />
+            <SectionLabel label={walletFixedTexts.branchSection} />
             <BankField
               icon={MapPinIcon}
               label={t('bank.ifsc', 'IFSC Code')}
@@ -172,7 +121,7 @@ export function BankDetailsScreen() {
               autoCapitalize="words"
             />
           </div>
-          <LoadingButton label={t('common.update', 'Update')} icon={CheckCircleIcon} loading={saving} onPress={() => void saveBankDetails()} />
+          <LoadingButton label={t('common.update', 'Update')} icon={CheckCircleIcon} loading={state.saving} onPress={() => void form.saveBankDetails()} />
         </div>
       )}
     </div>

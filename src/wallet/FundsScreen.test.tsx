@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
 import { renderWithApp } from '@/test/render';
 import { FundsScreen } from './FundsScreen';
-import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+import { WalletFakes } from './walletTestFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
+let walletFakes: WalletFakes;
 
 beforeEach(() => {
-  resetWalletFakes();
+  walletFakes = new WalletFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => cleanup());
@@ -21,7 +21,7 @@ const routes = [
 
 describe('FundsScreen', () => {
   it('shows the balance and opens the withdrawal route and the withdrawal passbook', async () => {
-    const { user, router } = renderWithApp(<FundsScreen />, { initialPath: '/funds', routes });
+    const { user, router } = renderWithApp(<FundsScreen />, { store: walletFakes.store(), initialPath: '/funds', routes });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => walletFakes.wallet.push(Wallet.fromJson({ user_id: 'u1', balance: 2750.9, last_updated: '2024-05-01T10:00:00Z' })));
     expect(await screen.findByText('₹2750')).toBeTruthy();
@@ -37,9 +37,10 @@ describe('FundsScreen', () => {
     expect(walletFakes.repository.transactionQueries).toEqual(['WITHDRAWAL']);
   });
 
-  it('a failed wallet stream reads ₹0', async () => {
-    renderWithApp(<FundsScreen />, { initialPath: '/funds' });
+  it('a failed wallet stream reads "₹—", never ₹0', async () => {
+    renderWithApp(<FundsScreen />, { store: walletFakes.store(), initialPath: '/funds' });
     act(() => walletFakes.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹0')).toBeTruthy();
+    expect(await screen.findByText('₹—')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
   });
 });

@@ -8,21 +8,19 @@ import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { TrophyIcon } from '@phosphor-icons/react/dist/csr/Trophy';
 import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT } from '@/core/i18n';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
-import { walletProvider } from '@/data/repositories/walletRepository';
-import { palette, AppPalette, LoadingIndicator, tileTitleStyle } from '@/ui';
+import { palette, AppPalette, tileTitleStyle } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { PassbookScreen } from './PassbookScreen';
+import { WalletBalance } from './WalletBalance';
 import styles from './FundsScreen.module.css';
-
-const walletLoadable = loadable(walletProvider);
 
 function WalletAppBar({ title }: { title: string }) {
   const router = useRouter();
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => router.pop()}>
+      <button type="button" className={styles.back} aria-label={walletFixedTexts.back} onClick={() => router.pop()}>
         <ArrowLeftIcon size={20} color={AppPalette.primaryColor} aria-hidden />
       </button>
       <h1 className={styles.title} style={AppPalette.titleStyle()}>
@@ -67,13 +65,7 @@ function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletM
 export function FundsScreen() {
   const t = useT();
   const router = useRouter();
-  const wallet = useAtomValue(walletLoadable);
   const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
-
-  let balance;
-  if (wallet.state === 'loading') balance = <LoadingIndicator size={30} color={AppPalette.primaryColor} />;
-  else if (wallet.state === 'hasError') balance = '₹0';
-  else balance = wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`;
 
   const tiles = [
     { icon: ArrowCircleDownIcon, key: 'wallet.addFundHistory', title: 'ADD FUND HISTORY', desc: 'Check your add fund history', open: () => openPassbook('ADD') },
@@ -94,7 +86,9 @@ export function FundsScreen() {
       <div className={styles.body}>
         <section className={styles.balanceCard} style={AppPalette.cardDecoration}>
           <span style={AppPalette.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
-          <div className={styles.balance}>{balance}</div>
+          <div className={styles.balance}>
+            <WalletBalance loadingSize={30} loadingColor={AppPalette.primaryColor} />
+          </div>
         </section>
         <div className={styles.actions}>
           <WalletActionButton icon={HandCoinsIcon} label={t('wallet.addFund', 'ADD FUND')} onPress={() => void router.push('/add-funds')} />

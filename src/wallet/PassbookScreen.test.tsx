@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/data/rowReaders';
 import { renderWithApp } from '@/test/render';
 import { PassbookScreen } from './PassbookScreen';
-import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+import { WalletFakes } from './walletTestFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
+let walletFakes: WalletFakes;
 
 beforeEach(() => {
-  resetWalletFakes();
+  walletFakes = new WalletFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => cleanup());
@@ -32,7 +32,7 @@ describe('PassbookScreen', () => {
       row('t2', 'WITHDRAWAL', -500, { reason: 'Withdrawal request (GPay)' }),
       row('t3', 'ADD', 300, { created_by: 'admin-1' }),
     ];
-    renderWithApp(<PassbookScreen />, { initialPath: '/passbook' });
+    renderWithApp(<PassbookScreen />, { store: walletFakes.store(), initialPath: '/passbook' });
     expect(screen.getByRole('heading', { name: 'Passbook' })).toBeTruthy();
     const items = await screen.findAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual([
@@ -45,7 +45,7 @@ describe('PassbookScreen', () => {
   });
 
   it('an empty passbook shows the empty block under the header card', async () => {
-    renderWithApp(<PassbookScreen type="WIN" />, { initialPath: '/passbook' });
+    renderWithApp(<PassbookScreen type="WIN" />, { store: walletFakes.store(), initialPath: '/passbook' });
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
     expect(screen.getByText('Transaction History')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Winning History' })).toBeTruthy();
@@ -58,7 +58,7 @@ describe('PassbookScreen', () => {
       if (calls === 1) throw new Error('Not authenticated');
       return [row('t1', 'ADD', 200)];
     };
-    const { user } = renderWithApp(<PassbookScreen type="ADD" />, { initialPath: '/passbook' });
+    const { user } = renderWithApp(<PassbookScreen type="ADD" />, { store: walletFakes.store(), initialPath: '/passbook' });
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Wallet Topup')).toBeTruthy();
     expect(walletFakes.repository.transactionQueries).toEqual(['ADD', 'ADD']);

@@ -2,11 +2,11 @@ import { ArrowDownLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowDownLeft'
 import { ArrowUpRightIcon } from '@phosphor-icons/react/dist/csr/ArrowUpRight';
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { useT } from '@/core/i18n';
-import { useAtomValue, useStore } from '@/core/state';
+import { useAtomValue } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { palette, AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, TitledCard } from '@/ui';
-import { passbookProvider } from './passbookNotifier';
+import { palette, AppPalette, AsyncView, BrandAppBar, TitledCard } from '@/ui';
+import { passbookProvider, passbookRowsOf } from './passbookNotifier';
 import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
 import styles from './PassbookScreen.module.css';
 
@@ -49,39 +49,32 @@ export interface PassbookScreenProps {
 /** The user's wallet transactions, newest first, all or of one type. */
 export function PassbookScreen({ type = null }: PassbookScreenProps) {
   const t = useT();
-  const store = useStore();
   const entry = passbookProvider(type);
   const state = useAtomValue(entry.state);
-  const reload = () => store.get(entry.notifier).load(state.type);
+  const notifier = useAtomValue(entry.notifier);
+  const reload = () => notifier.load(state.type);
 
-  let body;
-  if (state.loading) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator size={36} />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = <ErrorRetryView error={state.error} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <div className={styles.list}>
-        <TitledCard padding={16}>
-          <p className={styles.headTitle}>{t('passbook.transactionHistory', 'Transaction History')}</p>
-          <p className={styles.headText}>{t('passbook.recentTransactions', 'Your recent transactions')}</p>
-        </TitledCard>
-        {state.filtered.length === 0 ? (
-          <div className={styles.empty}>
-            <ReceiptIcon size={56} color={AppPalette.mutedColor} aria-hidden />
-            <p className={styles.emptyTitle}>{t('passbook.emptyTitle', 'No transactions yet')}</p>
-            <p className={styles.emptyText}>{t('passbook.emptySubtitle', 'Your transaction history will appear here')}</p>
-          </div>
-        ) : (
-          <ul className={styles.rows}>{state.filtered.map((tx) => buildTransactionRow(tx, t))}</ul>
-        )}
-      </div>
-    );
-  }
+  const body = (
+    <AsyncView value={passbookRowsOf(state)} onRetry={() => void reload()} loadingSize={36} className={styles.centre}>
+      {(rows) => (
+        <div className={styles.list}>
+          <TitledCard padding={16}>
+            <p className={styles.headTitle}>{t('passbook.transactionHistory', 'Transaction History')}</p>
+            <p className={styles.headText}>{t('passbook.recentTransactions', 'Your recent transactions')}</p>
+          </TitledCard>
+          {rows.length === 0 ? (
+            <div className={styles.empty}>
+              <ReceiptIcon size={56} color={AppPalette.mutedColor} aria-hidden />
+              <p className={styles.emptyTitle}>{t('passbook.emptyTitle', 'No transactions yet')}</p>
+              <p className={styles.emptyText}>{t('passbook.emptySubtitle', 'Your transaction history will appear here')}</p>
+            </div>
+          ) : (
+            <ul className={styles.rows}>{rows.map((tx) => buildTransactionRow(tx, t))}</ul>
+          )}
+        </div>
+      )}
+    </AsyncView>
+  );
 
   return (
     <div className={styles.page}>

@@ -5,18 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
 import { loadable, useAtomValue } from '@/core/state';
-import { Wallet } from '@/data/models/wallet';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { ntpClientProvider } from '@/data/timeService';
 import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
-import { createTestStore } from '@/test/testStore';
 import { WithdrawalScreen } from './WithdrawalScreen';
-import { resetWalletFakes, settingsWith, walletFakes } from './withdrawalTestFakes';
-
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./withdrawalTestFakes')).fakeSettingsRepositoryModule(original));
+import { settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
 
 const walletView = loadable(walletProvider);
 
@@ -31,17 +26,17 @@ const routes: RouteDef[] = [
   { path: '/withdrawal', build: () => <WithdrawalScreen /> },
 ];
 
-const wallet = (balance: number) => Wallet.fromJson({ user_id: 'u1', balance, last_updated: '2024-05-01T10:00:00Z' });
+let walletFakes: WalletFakes;
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
-  resetWalletFakes();
+  walletFakes = new WalletFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'] });
   // Monday 6 May 2024, 12:00 in India.
   vi.setSystemTime(new Date('2024-05-06T06:30:00Z'));
-  walletFakes.settings.push(
+  walletFakes.settingsFeed.push(
     settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000, minBalanceAfterWithdrawal: 500 }),
   );
   walletFakes.wallet.push(wallet(5000));
@@ -55,7 +50,7 @@ afterEach(() => {
 });
 
 async function openWithdrawal(ntp = new FakeNtpClient({ offsetMs: 0 })) {
-  const store = createTestStore();
+  const store = walletFakes.store();
   store.set(ntpClientProvider, ntp);
   const app = renderWithApp(null, { store, routes, initialPath: '/home' });
   await screen.findByText('Home page 5000');
@@ -142,7 +137,7 @@ describe('WithdrawalScreen', () => {
   });
 
   it('after a request today: the notice shows and the button is off', async () => {
-    walletFakes.requestedToday = () => Promise.resolve(true);
+    walletFakes.requestedToday = true;
     await openWithdrawal();
     expect(await screen.findByText('You have already submitted a withdrawal request today. Try again tomorrow.')).toBeTruthy();
     expect(sendIsOff()).toBe(true);

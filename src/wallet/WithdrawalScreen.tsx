@@ -4,31 +4,19 @@ import { ClockIcon } from '@phosphor-icons/react/dist/csr/Clock';
 import { PaperPlaneTiltIcon } from '@phosphor-icons/react/dist/csr/PaperPlaneTilt';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useId } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { invalidate, loadable, useAtomValue, useStore } from '@/core/state';
-import { ErrorHandler } from '@/data/errorHandler';
+import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import {
-  walletProvider,
-  walletRepositoryProvider,
-  withdrawalRequestedTodayProvider,
-  type WalletValue,
-} from '@/data/repositories/walletRepository';
-import { resyncServerTime, timeServiceProvider } from '@/data/timeService';
-import { palette, AppPalette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, SoftCard, TitledCard, showToast } from '@/ui';
+import { walletProvider, withdrawalRequestedTodayProvider, type WalletValue } from '@/data/repositories/walletRepository';
+import { palette, AppPalette, AsyncView, BrandAppBar, formatBalance, LoadingButton, LoadingIndicator, SoftCard, TitledCard } from '@/ui';
 import { bankAccountProvider } from './bankDetails';
 import { BankDetailsScreen } from './BankDetailsScreen';
-import {
-  BANK_TRANSFER,
-  checkWithdrawal,
-  formatWithdrawalTime,
-  isWithdrawalOpenNow,
-  withdrawalMethods,
-  type WithdrawalMethod,
-} from './withdrawalRules';
+import { BANK_TRANSFER, formatWithdrawalTime, withdrawalMethods, type WithdrawalMethod } from './withdrawalRules';
+import { withdrawalServices, WithdrawalScreenState } from './withdrawalScreenState';
 import styles from './WithdrawalScreen.module.css';
 
 const settingsLoadable = loadable(appSettingsProvider);
@@ -36,168 +24,83 @@ const walletLoadable = loadable(walletProvider);
 const requestedTodayLoadable = loadable(withdrawalRequestedTodayProvider);
 const bankAccountLoadable = loadable(bankAccountProvider);
 
-/** The platform's long toast. */
-const LONG_TOAST_MS = 3500;
-
 interface BankAccountCardProps {
   t: TranslateFn;
   onOpenBankDetails: () => void;
+  onRetry: () => void;
 }
 
 /** The saved payout account, or a way to add one. */
-function BankAccountCard({ t, onOpenBankDetails }: BankAccountCardProps) {
-  const store = useStore();
+function BankAccountCard({ t, onOpenBankDetails, onRetry }: BankAccountCardProps) {
   const account = useAtomValue(bankAccountLoadable);
-  if (account.state === 'loading') {
-    return (
-      <div className={styles.centreRow}>
-        <LoadingIndicator size={28} />
-      </div>
-    );
-  }
-  if (account.state === 'hasError') {
-    return <ErrorRetryView compact error={account.error} onRetry={() => invalidate(store, bankAccountProvider)} />;
-  }
-  if (account.data === null) {
-    return (
-      <div className={styles.missingAccount}>
-        <WarningIcon size={20} color={palette.alertRedColor} aria-hidden />
-        <span className={styles.missingText}>{t('bank.detailsNotFound', 'Bank details not found.')}</span>
-        <button type="button" className={styles.addAccount} onClick={onOpenBankDetails}>
-          {t('bank.addDetails', 'Add Bank Details')}
-        </button>
-      </div>
-    );
-  }
-  const rows: Array<[string, string]> = [
-    [t('bank.accountNumber', 'Account Number'), account.data.accountNumber],
-    [t('bank.ifsc', 'IFSC Code'), account.data.ifscCode],
-    [t('bank.bankName', 'Bank Name'), account.data.bankName],
-  ];
   return (
-    <SoftCard>
-      <div className={styles.accountHead}>
-        <BankIcon size={20} color={AppPalette.primaryColor} aria-hidden />
-        <span className={styles.accountTitle}>Primary Account</span>
-        <button type="button" className={styles.textButton} onClick={onOpenBankDetails}>
-          {t('common.edit', 'Edit')}
-        </button>
-      </div>
-      <dl className={styles.accountRows}>
-        {rows.map(([label, value]) => (
-          <div key={label} className={styles.accountRow}>
-            <dt>{label}</dt>
-            <dd>{value}</dd>
+    <AsyncView value={account} onRetry={onRetry} loadingSize={28} compactError className={styles.centreRow}>
+      {(saved) =>
+        saved === null ? (
+          <div className={styles.missingAccount}>
+            <WarningIcon size={20} color={palette.alertRedColor} aria-hidden />
+            <span className={styles.missingText}>{t('bank.detailsNotFound', 'Bank details not found.')}</span>
+            <button type="button" className={styles.addAccount} onClick={onOpenBankDetails}>
+              {t('bank.addDetails', 'Add Bank Details')}
+            </button>
           </div>
-        ))}
-      </dl>
-    </SoftCard>
+        ) : (
+          <SoftCard>
+            <div className={styles.accountHead}>
+              <BankIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+              <span className={styles.accountTitle}>{walletFixedTexts.primaryAccount}</span>
+              <button type="button" className={styles.textButton} onClick={onOpenBankDetails}>
+                {t('common.edit', 'Edit')}
+              </button>
+            </div>
+            <dl className={styles.accountRows}>
+              {(
+                [
+                  [t('bank.accountNumber', 'Account Number'), saved.accountNumber],
+                  [t('bank.ifsc', 'IFSC Code'), saved.ifscCode],
+                  [t('bank.bankName', 'Bank Name'), saved.bankName],
+                ] as const
+              ).map(([label, value]) => (
+                <div key={label} className={styles.accountRow}>
+                  <dt>{label}</dt>
+                  <dd>{value}</dd>
+                </div>
+              ))}
+            </dl>
+          </SoftCard>
+        )
+      }
+    </AsyncView>
   );
 }
 
 /** Withdrawal requests under the switch, Sunday, window, once-a-day and amount rules. */
 export function WithdrawalScreen() {
   const t = useT();
-  const store = useStore();
   const router = useRouter();
   const settings = useAtomValue(settingsLoadable);
   const wallet = useAtomValue(walletLoadable);
   const requestedToday = useAtomValue(requestedTodayLoadable);
-  const timeService = useAtomValue(timeServiceProvider);
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState<WithdrawalMethod>(BANK_TRANSFER);
-  const [upiId, setUpiId] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const lifetime = useRef<AbortController | null>(null);
-  const pressed = useRef(false);
+  const [state, form] = useOwnedNotifier(
+    (store) => new WithdrawalScreenState(withdrawalServices(store, () => router.pop())),
+    (notifier) => notifier.start(),
+  );
+  const { amount, method, upiId, submitting } = state;
   const ids = { method: useId(), upi: useId(), amount: useId() };
-
-  useEffect(() => {
-    const controller = new AbortController();
-    lifetime.current = controller;
-    void resyncServerTime(store, { refresh: repaint, signal: controller.signal });
-    return () => controller.abort();
-  }, [store]);
-
-  const submitWithdrawal = async (s: AppSettings, w: WalletValue) => {
-    // Busy from the first tap: a second tap during the clock re-sync must not send a second request.
-    if (pressed.current) return;
-    pressed.current = true;
-    setSubmitting(true);
-    try {
-      await sendWithdrawal(s, w);
-    } finally {
-      pressed.current = false;
-      if (!lifetime.current?.signal.aborted) setSubmitting(false);
-    }
-  };
-
-  const sendWithdrawal = async (s: AppSettings, w: WalletValue) => {
-    const signal = lifetime.current?.signal;
-    await resyncServerTime(store, { refresh: repaint, signal });
-    if (!signal || signal.aborted) return;
-    // The once-a-day answer as it stands: one still loading or failed does not hold the request back.
-    const today = store.get(requestedTodayLoadable);
-    const check = checkWithdrawal(
-      {
-        settings: s,
-        istNow: timeService.istNow(),
-        requestedToday: today.state === 'hasData' && today.data,
-        method,
-        upiIdText: upiId,
-        amountText: amount,
-        wallet: w,
-      },
-      t,
-    );
-    if (!check.ok) {
-      showToast(check.message, check.long ? { durationMs: LONG_TOAST_MS } : {});
-      return;
-    }
-    try {
-      const { request } = check;
-      await store.get(walletRepositoryProvider).requestWithdrawal(request.amount, request.method, request.upiId);
-      // A screen opened again at once must see today's request, even before this one has gone.
-      invalidate(store, withdrawalRequestedTodayProvider);
-      if (!signal.aborted) {
-        invalidate(store, walletProvider);
-        showToast(t('withdrawal.requestSent', 'Withdrawal request sent successfully!'));
-        router.pop();
-      }
-    } catch (error) {
-      showToast(ErrorHandler.messageFor(error, t));
-    }
-  };
+  const askedToday = requestedToday.state === 'hasData' && requestedToday.data;
 
   const openBankDetails = () => void router.push({ build: () => <BankDetailsScreen /> });
 
-  let body;
-  if (settings.state === 'loading') {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator size={32} />
-      </div>
-    );
-  } else if (settings.state === 'hasError') {
-    body = <ErrorRetryView error={settings.error} onRetry={() => invalidate(store, appSettingsProvider)} />;
-  } else if (wallet.state === 'loading') {
-    body = null;
-  } else if (wallet.state === 'hasError') {
-    body = <ErrorRetryView error={wallet.error} onRetry={() => invalidate(store, walletProvider)} />;
-  } else {
-    const s = settings.data;
-    const w = wallet.data;
+  const drawForm = (s: AppSettings, w: WalletValue) => {
     const na = t('common.na', 'N/A');
-    const open = isWithdrawalOpenNow(s, timeService.istNow(), requestedToday.state === 'hasData' && requestedToday.data);
-    body = (
+    return (
       <div className={styles.body}>
         <section className={styles.balanceCard}>
           <div className={styles.balanceLabel}>
             <WalletIcon size={22} color={palette.white} aria-hidden />
             <span>{t('wallet.availableBalance', 'Available Balance')}</span>
           </div>
-          <p className={styles.balance}>{w === null ? '₹—' : `₹${Math.trunc(w.balance)}`}</p>
+          <p className={styles.balance}>{formatBalance(w?.balance ?? null)}</p>
           <span className={styles.windowPill}>
             <ClockIcon size={16} color={palette.white} aria-hidden />
             {`${formatWithdrawalTime(s.withdrawalTimeOpen, na)} - ${formatWithdrawalTime(s.withdrawalTimeClose, na)}`}
@@ -205,11 +108,11 @@ export function WithdrawalScreen() {
         </section>
 
         <label className={styles.label} htmlFor={ids.method}>
-          Payment Method
+          {walletFixedTexts.paymentMethod}
         </label>
         <SoftCard padding="4px 14px">
           <div className={styles.selectWrap}>
-            <select id={ids.method} className={styles.select} value={method} onChange={(e) => setMethod(e.target.value as WithdrawalMethod)}>
+            <select id={ids.method} className={styles.select} value={method} onChange={(e) => form.setMethod(e.target.value as WithdrawalMethod)}>
               {withdrawalMethods.map((m) => (
                 <option key={m} value={m}>
                   {m}
@@ -223,22 +126,22 @@ export function WithdrawalScreen() {
         {method === BANK_TRANSFER ? (
           <>
             <span className={styles.label}>{t('bank.detailsTitle', 'Bank Details')}</span>
-            <BankAccountCard t={t} onOpenBankDetails={openBankDetails} />
+            <BankAccountCard t={t} onOpenBankDetails={openBankDetails} onRetry={() => form.retryBankAccount()} />
           </>
         ) : (
           <>
             <label className={styles.label} htmlFor={ids.upi}>
-              UPI ID
+              {walletFixedTexts.upiId}
             </label>
             <SoftCard padding="4px 14px">
               <input
                 id={ids.upi}
                 className={styles.textInput}
                 value={upiId}
-                placeholder="Enter UPI ID (e.g., name@okaxis)"
+                placeholder={walletFixedTexts.upiIdHint}
                 autoCapitalize="none"
                 autoComplete="off"
-                onChange={(e) => setUpiId(e.target.value)}
+                onChange={(e) => form.setUpiId(e.target.value)}
               />
             </SoftCard>
           </>
@@ -256,31 +159,44 @@ export function WithdrawalScreen() {
               value={amount}
               inputMode="numeric"
               placeholder={t('withdrawal.enterPoints', 'Enter withdrawal points')}
-              onChange={(e) => setAmount(e.target.value)}
+              onChange={(e) => form.setAmount(e.target.value)}
             />
           </div>
         </TitledCard>
 
-        {requestedToday.state === 'hasData' && requestedToday.data ? (
+        {askedToday ? (
           <p className={styles.notice}>
             <ClockIcon size={18} color={palette.amberColor} aria-hidden />
-            You have already submitted a withdrawal request today. Try again tomorrow.
+            {walletFixedTexts.requestedToday}
           </p>
         ) : null}
 
         {/* A disabled fieldset turns the button off without a second button style. */}
-        <fieldset className={styles.sendGroup} disabled={!open}>
+        <fieldset className={styles.sendGroup} disabled={!form.isOpen(s, askedToday)}>
           <LoadingButton
             label={t('withdrawal.sendRequest', 'Send Request')}
             icon={PaperPlaneTiltIcon}
             loading={submitting}
-            onPress={() => void submitWithdrawal(s, w)}
+            onPress={() => void form.submitWithdrawal(s, w)}
           />
         </fieldset>
-        <p className={styles.note}>Withdrawals processed to your selected method</p>
+        <p className={styles.note}>{walletFixedTexts.processedNote}</p>
       </div>
     );
-  }
+  };
+
+  const body = (
+    <AsyncView value={settings} onRetry={() => form.retrySettings()} loadingSize={32} className={styles.centre}>
+      {(s) =>
+        // With settings, the wallet decides: nothing while it loads.
+        wallet.state === 'loading' ? null : (
+          <AsyncView value={wallet} onRetry={() => form.retryWallet()} className={styles.centre}>
+            {(w) => drawForm(s, w)}
+          </AsyncView>
+        )
+      }
+    </AsyncView>
+  );
 
   return (
     <div className={styles.page}>

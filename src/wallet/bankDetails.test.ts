@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { invalidate, loadable } from '@/core/state';
 import { BankAccount } from '@/data/models/bankAccount';
-import { createTestStore } from '@/test/testStore';
 import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
-import { resetWalletFakes, walletFakes } from './withdrawalTestFakes';
+import { WalletFakes } from './walletTestFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./withdrawalTestFakes')).fakeWalletRepositoryModule(original));
-
-afterEach(() => resetWalletFakes());
 
 const filled: BankDetailsFields = { holder: 'Asha Rao', account: '123', confirm: '123', ifsc: 'abcd0001234', bank: 'State Bank' };
 
@@ -48,9 +44,10 @@ describe('the stored record', () => {
 
 describe('bankAccountProvider', () => {
   it('is read again by every new watcher and by a retry, but not while watched', async () => {
-    const store = createTestStore();
+    const fakes = new WalletFakes();
+    const store = fakes.store();
     const view = loadable(bankAccountProvider);
-    const repo = walletFakes.repository;
+    const repo = fakes.repository;
     const flush = () => new Promise((r) => setTimeout(r, 0));
 
     let stop = store.sub(view, () => undefined);

@@ -2,21 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
 import { BackendFunctionError } from '@/core/errors';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
-import { AddFundsScreenState, DepositToastColor } from './depositFlow';
-import { FakeAddFundsHost, payInStatus, settingsWith } from './depositTestFakes';
+import { AddFundsScreenState } from './depositFlow';
+import { FakeAddFundsServices, payInStatus, settingsWith } from './walletTestFakes';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
 
-const { red, green, blue, orange } = DepositToastColor;
+// The toast colours the user sees.
+const [red, green, blue, orange] = ['#F44336', '#4CAF50', '#2196F3', '#FF9800'];
 const merchant = { merchantUpi: ' shop@okaxis ', merchantName: ' Shop ', merchantCode: null };
 
-let host: FakeAddFundsHost;
+let host: FakeAddFundsServices;
 let upi: FakeUpiChannel;
 let deposit: AddFundsScreenState;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  host = new FakeAddFundsHost();
-  host.settings = settingsWith(merchant);
+  host = new FakeAddFundsServices();
+  host.settings.settings = settingsWith(merchant);
   upi = new FakeUpiChannel();
   deposit = new AddFundsScreenState(host, new UpiDirectPayChannel(upi));
 });
@@ -41,7 +42,7 @@ describe('validateDepositAmount: the typed amount', () => {
   ])('%j is refused with "%s" in a plain toast, before the settings are read', async (text, message) => {
     await deposit.validateDepositAmount(text);
     expect(host.toasts).toEqual([{ message, color: undefined }]);
-    expect(host.settingsReads).toBe(0);
+    expect(host.settings.reads).toBe(0);
     nothingSent();
   });
 
@@ -60,9 +61,9 @@ describe('validateDepositAmount: the limits of a fresh settings read', () => {
     [{ maxDepositAmount: 50000 }, '50001', 'Maximum deposit amount is ₹50000'],
     [{ minDepositAmount: 0, maxDepositAmount: 0 }, '1000000', null],
   ])('%j, amount %s', async (limits, text, refusal) => {
-    host.settings = settingsWith({ ...merchant, ...limits });
+    host.settings.settings = settingsWith({ ...merchant, ...limits });
     await deposit.validateDepositAmount(text);
-    expect(host.settingsReads).toBeGreaterThanOrEqual(1);
+    expect(host.settings.reads).toBeGreaterThanOrEqual(1);
     if (refusal) {
       expect(host.toasts).toEqual([{ message: refusal, color: undefined }]);
       nothingSent();
@@ -79,7 +80,7 @@ describe('validateDepositAmount: the limits of a fresh settings read', () => {
     await vi.waitFor(() => expect(upi.transactions).toHaveLength(1));
     expect(deposit.busy).toBe(true);
     await deposit.validateDepositAmount('700');
-    expect(host.settingsReads).toBe(2);
+    expect(host.settings.reads).toBe(2);
     finish({ response: 'Status=SUBMITTED' });
     await first;
     expect(upi.transactions).toHaveLength(1);
@@ -132,7 +133,7 @@ describe('payByUpiDirect', () => {
     [{ merchantUpi: 'shop@okaxis', merchantName: null }],
     [{ merchantUpi: null, merchantName: null }],
   ])('merchant %j not configured: red toast, no UPI app opened', async (settings) => {
-    host.settings = settingsWith(settings);
+    host.settings.settings = settingsWith(settings);
     await deposit.validateDepositAmount('500');
     expect(host.toasts).toEqual([{ message: 'Merchant UPI / Name is not configured in App Settings.', color: red }]);
     nothingSent();
@@ -156,7 +157,7 @@ describe('payByUpiDirect', () => {
 
   it('shows nothing when the screen went while the UPI app was open', async () => {
     upi.answerTransaction = async () => {
-      host.mounted = false;
+      deposit.dispose();
       return { response: 'Status=SUCCESS' };
     };
     await deposit.validateDepositAmount('500');
@@ -167,7 +168,7 @@ describe('payByUpiDirect', () => {
 
 describe('payWithGateway', () => {
   beforeEach(() => {
-    host.settings = settingsWith({ gatewayEnabled: true });
+    host.settings.settings = settingsWith({ gatewayEnabled: true });
   });
 
   it('creates the order, is not busy on the payment page, and shows the outcome it closed with', async () => {

@@ -1,33 +1,41 @@
 // One add-points press from start to end: the checks, then UPI direct (the app credits itself after
 // the UPI app's reply) or the payment gateway (the server credits; the app only reloads the balance).
-import type { TranslateFn } from '@/core/i18n';
+import { localizedText, type TranslateFn } from '@/core/i18n';
+import { invalidate, Notifier, type Store } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
-import type { SettingsRepository } from '@/data/repositories/settingsRepository';
-import type { WalletRepository } from '@/data/repositories/walletRepository';
+import { settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
+import { walletProvider, walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
+import { palette } from '@/ui/palette';
+import { showToast, type ToastOptions } from '@/ui/toast';
 import { logRefusedPaymentAddress, PaymentPageText, paymentAddressKind } from './depositPaymentPage';
 import { depositLimitRefusal, parseDepositAmount } from './depositRules';
-import { isPlatformError, type UpiDirectPayChannel } from './upiDirectPayChannel';
+import { isPlatformError, UpiDirectPayChannel } from './upiDirectPayChannel';
 import { buildUpiPaymentLink, depositReference } from './upiLink';
 import { UpiTxnStatus } from './upiReply';
-import { palette } from '@/ui/palette';
 
-export const DepositToastColor = {
+const DepositToastColor = {
   red: palette.redColor,
   green: palette.greenColor,
   blue: palette.infoColor,
   orange: palette.warningColor,
 } as const;
 
-/** What the deposit needs from the screen that runs it. */
-export interface AddFundsHost {
+/** What a wallet screen's notifier shows besides its state: translated texts and toasts. */
+export interface ScreenMessages {
   t: TranslateFn;
-  /** False once the screen has gone: the deposit then stops without showing anything more. */
-  isMounted(): boolean;
-  /** Busy changed. */
-  repaint(): void;
   /** A toast; without a colour the toast's own default applies. */
-  toast(message: string, color?: string): void;
+  toast(message: string, options?: ToastOptions): void;
+}
+
+/** The app's translator (current language) and toast region. */
+export const appMessages: ScreenMessages = {
+  t: localizedText,
+  toast: (message, options) => void showToast(message, options),
+};
+
+/** What a deposit reaches outside its screen. */
+export interface AddFundsServices extends ScreenMessages {
   /** Invalidates the wallet so every balance reloads. */
   reloadWallet(): void;
   /** Shows the payment page of a gateway order; resolves with the status it closed with. */
@@ -36,6 +44,25 @@ export interface AddFundsHost {
   walletRepository(): Pick<WalletRepository, 'addFundsSelf' | 'initiateGatewayPayIn' | 'getGatewayPayInStatus'>;
   /** The phone's own clock in milliseconds. */
   now(): number;
+}
+
+/** The deposit's services over the store; the screen gives the way to its payment page. */
+export function addFundsServices(store: Store, pushPaymentPage: AddFundsServices['pushPaymentPage']): AddFundsServices {
+  return {
+    ...appMessages,
+    reloadWallet: () => invalidate(store, walletProvider),
+    pushPaymentPage,
+    settingsRepository: () => store.get(settingsRepositoryProvider),
+    walletRepository: () => store.get(walletRepositoryProvider),
+    now: () => Date.now(),
+  };
+}
+
+export interface AddFundsState {
+  /** The amount field as typed. */
+  amount: string;
+  /** A deposit is being validated or run: a second press does nothing and the busy layer shows. */
+  busy: boolean;
 }
 
 const UPI_LAUNCH_CODES = new Set(['NO_HANDLER', 'LAUNCH_FAILED']);
@@ -51,56 +78,59 @@ function firstFilled(...values: Array<string | null | undefined>): string | null
   return null;
 }
 
-/** The state of one add-points screen: busy, and its own UPI channel client. */
-export class AddFundsScreenState {
-  private busyFlag = false;
-
+/** The state of one add-points screen: the amount, busy, and its own UPI channel client. */
+export class AddFundsScreenState extends Notifier<AddFundsState> {
   constructor(
-    private readonly host: AddFundsHost,
-    readonly channel: UpiDirectPayChannel,
-  ) {}
+    private readonly services: AddFundsServices,
+    readonly channel: UpiDirectPayChannel = new UpiDirectPayChannel(),
+  ) {
+    super({ amount: '', busy: false });
+  }
 
   get busy(): boolean {
-    return this.busyFlag;
+    return this.state.busy;
+  }
+
+  /** The amount field changed; a quick-amount chip puts its amount in place of what was there. */
+  setAmount(amount: string): void {
+    this.state = { ...this.state, amount };
   }
 
   private setBusy(busy: boolean): void {
-    if (this.busyFlag === busy) return;
-    this.busyFlag = busy;
-    if (this.host.isMounted()) this.host.repaint();
+    this.state = { ...this.state, busy };
   }
 
   private red(message: string): void {
-    this.host.toast(message, DepositToastColor.red);
+    this.services.toast(message, { color: DepositToastColor.red });
   }
 
   private failureText(error: unknown): string {
-    return ErrorHandler.messageFor(error, this.host.t);
+    return ErrorHandler.messageFor(error, this.services.t);
   }
 
   /** The add-fund button: checks the typed amount and the limits, then runs the deposit. */
-  async validateDepositAmount(text: string): Promise<void> {
-    if (this.busyFlag) return;
-    const { t } = this.host;
+  async validateDepositAmount(text: string = this.state.amount): Promise<void> {
+    if (this.state.busy) return;
+    const { t } = this.services;
     const check = parseDepositAmount(text);
     if (!check.ok) {
-      this.host.toast(check.message.text(t));
+      this.services.toast(check.message.text(t));
       return;
     }
     this.setBusy(true);
     try {
-      const settings = await this.host.settingsRepository().fetchAppSettings();
-      if (!this.host.isMounted()) return;
+      const settings = await this.services.settingsRepository().fetchAppSettings();
+      if (this.disposed) return;
       const refusal = depositLimitRefusal(check.amount, settings);
       if (refusal) {
-        this.host.toast(refusal.text(t));
+        this.services.toast(refusal.text(t));
         this.setBusy(false);
         return;
       }
       if (settings.gatewayEnabled) await this.payWithGateway(check.amount);
       else await this.payByUpiDirect(check.amount);
     } catch (error) {
-      if (!this.host.isMounted()) return;
+      if (this.disposed) return;
       this.red(this.failureText(error));
       this.setBusy(false);
     }
@@ -108,11 +138,11 @@ export class AddFundsScreenState {
 
   /** Pays the merchant of the settings in a UPI app of the user's choice; credits on success. */
   async payByUpiDirect(amount: number): Promise<void> {
-    const { t } = this.host;
+    const { t } = this.services;
     this.setBusy(true);
     try {
-      const settings = await this.host.settingsRepository().fetchAppSettings();
-      if (!this.host.isMounted()) return;
+      const settings = await this.services.settingsRepository().fetchAppSettings();
+      if (this.disposed) return;
       const payeeAddress = settings.merchantUpi?.trim() ?? '';
       const payeeName = settings.merchantName?.trim() ?? '';
       if (payeeAddress === '' || payeeName === '') {
@@ -120,44 +150,44 @@ export class AddFundsScreenState {
         this.setBusy(false);
         return;
       }
-      const reference = depositReference(this.host.now());
+      const reference = depositReference(this.services.now());
       const link = buildUpiPaymentLink({ payeeAddress, payeeName, reference, amount, merchantCode: settings.merchantCode?.trim() });
       const result = await this.channel.startUpiTransaction(link);
-      if (!this.host.isMounted()) return;
+      if (this.disposed) return;
       const r = result.response;
       const ref = firstFilled(r.get('approvalrefno'), r.get('rrn'), r.get('txnref')) ?? reference;
       switch (result.status) {
         case UpiTxnStatus.success:
-          await this.host.walletRepository().addFundsSelf(amount);
-          if (this.host.isMounted()) this.host.reloadWallet();
-          this.host.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), DepositToastColor.green);
+          await this.services.walletRepository().addFundsSelf(amount);
+          if (!this.disposed) this.services.reloadWallet();
+          this.services.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), { color: DepositToastColor.green });
           break;
         case UpiTxnStatus.submitted:
-          this.host.toast(t('wallet.payment.submitted', 'Payment submitted. Ref: {ref}', { ref }), DepositToastColor.blue);
+          this.services.toast(t('wallet.payment.submitted', 'Payment submitted. Ref: {ref}', { ref }), { color: DepositToastColor.blue });
           break;
         case UpiTxnStatus.cancelled:
-          this.host.toast(t('wallet.payment.cancelled', 'Payment cancelled.'), DepositToastColor.orange);
+          this.services.toast(t('wallet.payment.cancelled', 'Payment cancelled.'), { color: DepositToastColor.orange });
           break;
         default:
           this.red(t('wallet.payment.failed', 'Payment failed. Ref: {ref}', { ref }));
       }
     } catch (error) {
-      if (!this.host.isMounted()) return;
+      if (this.disposed) return;
       if (isPlatformError(error) && UPI_LAUNCH_CODES.has(error.code)) {
         this.red(t('wallet.payment.couldNotLaunchUpiApp', 'Could not launch UPI app'));
       } else {
         this.red(this.failureText(error));
       }
     }
-    if (this.host.isMounted()) this.setBusy(false);
+    if (!this.disposed) this.setBusy(false);
   }
 
   /** The gateway road: the order is created, paid on its page or in a UPI app, and its outcome shown. */
   async payWithGateway(amount: number): Promise<void> {
     this.setBusy(true);
     try {
-      const order = await this.host.walletRepository().initiateGatewayPayIn(amount);
-      if (!this.host.isMounted()) return;
+      const order = await this.services.walletRepository().initiateGatewayPayIn(amount);
+      if (this.disposed) return;
       if (!order.isUpiLink && refusedFirstAddress(order.paymentUrl)) {
         // Nothing of such an address is ever loaded: no page, no frame, no script.
         logRefusedPaymentAddress(order.paymentUrl);
@@ -168,18 +198,18 @@ export class AddFundsScreenState {
       // The payment step runs with the button enabled again.
       this.setBusy(false);
       const status = await this.openPaymentPage(order);
-      if (!this.host.isMounted()) return;
+      if (this.disposed) return;
       this.showPayInResult(status);
     } catch (error) {
-      if (!this.host.isMounted()) return;
+      if (this.disposed) return;
       if (isPlatformError(error)) this.red(this.couldNotOpenPage());
       else this.red(this.failureText(error));
     }
-    if (this.host.isMounted()) this.setBusy(false);
+    if (!this.disposed) this.setBusy(false);
   }
 
   private couldNotOpenPage(): string {
-    return this.host.t('wallet.payment.couldNotOpenGatewayPage', PaymentPageText.pageRefused);
+    return this.services.t('wallet.payment.couldNotOpenGatewayPage', PaymentPageText.pageRefused);
   }
 
   /** The order's final status: after the UPI app for a UPI link, else from the payment page. */
@@ -187,22 +217,22 @@ export class AddFundsScreenState {
     if (order.isUpiLink) {
       // The app's own answer is not trusted: the gateway says how the order stands.
       await this.channel.startUpiTransaction(order.paymentUrl);
-      return this.host.walletRepository().getGatewayPayInStatus(order.orderId);
+      return this.services.walletRepository().getGatewayPayInStatus(order.orderId);
     }
-    return this.host.pushPaymentPage(order);
+    return this.services.pushPaymentPage(order);
   }
 
   /** The outcome toast of a gateway payment; success reloads the balance. */
   showPayInResult(status?: PayInStatus | null): void {
-    const { t } = this.host;
+    const { t } = this.services;
     if (!status || status.isPending) {
-      this.host.toast(t('wallet.payment.processing', 'Payment is being processed. Wallet will update once confirmed.'), DepositToastColor.blue);
+      this.services.toast(t('wallet.payment.processing', 'Payment is being processed. Wallet will update once confirmed.'), { color: DepositToastColor.blue });
       return;
     }
     if (status.isSuccess) {
-      this.host.reloadWallet();
+      this.services.reloadWallet();
       const ref = firstFilled(status.gatewayOrderId, status.gatewayTxnId, status.orderId) ?? '';
-      this.host.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), DepositToastColor.green);
+      this.services.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), { color: DepositToastColor.green });
       return;
     }
     const message = status.message;

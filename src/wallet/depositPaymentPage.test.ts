@@ -7,26 +7,21 @@ import {
   PAYMENT_WEB_USER_AGENT,
   PaymentPageScreenState,
   PaymentPageText,
-  type PaymentPageHost,
+  type PaymentPageServices,
 } from './depositPaymentPage';
-import { FakeDepositWallet, payInStatus, webOrder } from './depositTestFakes';
+import { FakeWalletRepository, payInStatus, webOrder } from './walletTestFakes';
 import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 
 const upiOrder = new PayInOrder('ORD1', 'upi://pay?pa=gw@bank&am=300.00');
 const appOne: UpiApp = { packageName: 'pkg.one', name: 'One', icon: null };
 
-class FakePageHost implements PaymentPageHost {
+class FakePageHost implements PaymentPageServices {
   readonly closed: Array<PayInStatus | undefined> = [];
   readonly snacks: string[] = [];
-  readonly wallet = new FakeDepositWallet();
-  shown = true;
+  readonly wallet = new FakeWalletRepository();
   pick: (apps: readonly UpiApp[]) => Promise<UpiApp | undefined> = async (apps) => apps[0];
 
-  isShown = () => this.shown;
-  close = (status?: PayInStatus) => {
-    this.closed.push(status);
-    this.shown = false;
-  };
+  close = (status?: PayInStatus) => void this.closed.push(status);
   snack = (text: string) => void this.snacks.push(text);
   pickUpiApp = (apps: readonly UpiApp[]) => this.pick(apps);
   walletRepository = () => this.wallet;
@@ -117,6 +112,18 @@ describe('the status poll', () => {
     answers[0](payInStatus({ status: 'failed' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(host.closed.map((s) => s?.status)).toEqual(['success']);
+  });
+
+  it('under another page a settled status does not close it; back on top, the next tick does', async () => {
+    const success = payInStatus({ status: 'success' });
+    gatewaySays(success);
+    const page = openPage();
+    page.setOnTop(false);
+    await tick();
+    expect(host.closed).toEqual([]);
+    page.setOnTop(true);
+    await tick();
+    expect(host.closed).toEqual([success]);
   });
 
   it('stops when the page is disposed', async () => {
@@ -228,6 +235,17 @@ describe('the web page', () => {
 });
 
 describe('payInUpiApps', () => {
+  it('a UPI-link order opens the app picker right after the first frame, a disposed one never', async () => {
+    upi.answerApps = async () => [{ packageName: 'pkg.one', name: 'One' }];
+    const picked: Array<readonly UpiApp[]> = [];
+    host.pick = async (apps) => (picked.push(apps), undefined);
+    openPage(upiOrder);
+    openPage(upiOrder).dispose();
+    expect(picked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(picked).toEqual([[appOne]]);
+  });
+
   it('skips polls while the picker and the UPI app are open, and polls once right after', async () => {
     upi.answerApps = async () => [{ packageName: 'pkg.one', name: 'One' }];
     let choose: (app: UpiApp | undefined) => void = () => undefined;

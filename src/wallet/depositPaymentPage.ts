@@ -1,29 +1,19 @@
 // The payment page's state: a 3 s status poll of the gateway order, the web view's navigation
 // decisions, and hand-offs to UPI apps. The page closes once, with the status that ended it.
-import { Notifier } from '@/core/state';
+import { Notifier, type Store } from '@/core/state';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import { debugLog } from '@/core/log';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
-import type { WalletRepository } from '@/data/repositories/walletRepository';
+import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
 import type { NavigationDecision, PaymentWebController, PaymentWebViewDelegate } from '@/platform/paymentWebView';
-import type { UpiApp, UpiDirectPayChannel } from './upiDirectPayChannel';
+import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 import { UpiTxnStatus } from './upiReply';
 
 export const PAYMENT_POLL_INTERVAL_MS = 3000;
 export const PAYMENT_WEB_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Mobile Safari/537.36';
 
-export const PaymentPageText = {
-  chooseApp: 'Choose a UPI app to complete your payment.',
-  completeInApp: 'Complete the payment in your UPI app.',
-  submitted: 'Payment submitted. Waiting for confirmation…',
-  failure: 'The UPI app reported a failure. You can try again.',
-  cancelled: 'Payment was cancelled. You can choose a UPI app and try again.',
-  waiting: 'Waiting for the payment gateway to confirm your payment…',
-  invalidLink: 'The payment link returned by the gateway is invalid.',
-  noApps: 'No UPI app is installed on this device.',
-  couldNotOpen: 'Could not open a UPI app. Please try again.',
-  pageRefused: 'Could not open the payment page',
-} as const;
+export const PaymentPageText = walletFixedTexts.paymentPage;
 
 export interface PaymentPageState {
   /** A web page is loading (the white layer with a spinner). */
@@ -34,10 +24,8 @@ export interface PaymentPageState {
   statusText: string;
 }
 
-/** What the page state needs from its screen. */
-export interface PaymentPageHost {
-  /** The page is still there and on top. */
-  isShown(): boolean;
+/** What the page state reaches outside itself. */
+export interface PaymentPageServices {
   /** Pops the page with the status. */
   close(status?: PayInStatus): void;
   /** The page's snack bar. */
@@ -45,6 +33,11 @@ export interface PaymentPageHost {
   /** The app picker; resolves with the chosen app, or undefined when dismissed. */
   pickUpiApp(apps: readonly UpiApp[]): Promise<UpiApp | undefined>;
   walletRepository(): Pick<WalletRepository, 'getGatewayPayInStatus'>;
+}
+
+/** The page's services over the store; the screen gives its own closing, snack bar and app picker. */
+export function paymentPageServices(store: Store, screen: Omit<PaymentPageServices, 'walletRepository'>): PaymentPageServices {
+  return { ...screen, walletRepository: () => store.get(walletRepositoryProvider) };
 }
 
 /** "about:blank", "about:srcdoc", "data:," or any "data:text/html…" address. */
@@ -97,6 +90,8 @@ export function logRefusedPaymentAddress(url: string): void {
 export class PaymentPageScreenState extends Notifier<PaymentPageState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private web: PaymentWebController | null = null;
+  /** Another page lies over this one: nothing is shown or closed meanwhile. */
+  private covered = false;
 
   /** Hand this to the web view: it reports page starts and finishes and asks about navigations. */
   readonly webViewDelegate: PaymentWebViewDelegate = {
@@ -107,8 +102,8 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
 
   constructor(
     readonly order: PayInOrder,
-    private readonly host: PaymentPageHost,
-    readonly channel: UpiDirectPayChannel,
+    private readonly host: PaymentPageServices,
+    readonly channel: UpiDirectPayChannel = new UpiDirectPayChannel(),
   ) {
     super({ loading: !order.isUpiLink, finished: false, upiBusy: false, statusText: PaymentPageText.chooseApp });
   }
@@ -117,10 +112,24 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
     this.state = { ...this.state, ...changes };
   }
 
-  /** Starts the status poll; runs until the page finishes or goes. */
+  /** The page is still there and on top. */
+  private get shown(): boolean {
+    return !this.disposed && !this.covered;
+  }
+
+  /** The screen says whether its page is the top one. */
+  setOnTop(onTop: boolean): void {
+    this.covered = !onTop;
+  }
+
+  /** Starts the status poll, which runs until the page finishes or goes; a UPI-link order goes to the app picker after the first frame. */
   start(): void {
     if (this.timer !== null || this.disposed) return;
     this.timer = setInterval(() => void this.pollPayInStatus(), PAYMENT_POLL_INTERVAL_MS);
+    if (this.order.isUpiLink) {
+      const firstFrame = setTimeout(() => void this.payInUpiApps(), 0);
+      this.onDispose(() => clearTimeout(firstFrame));
+    }
   }
 
   /** Takes the web view of a web-page order: user agent first (may fail), then the payment page. */
@@ -164,12 +173,12 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
       // The repository logged it; the next tick asks again.
       return;
     }
-    if (this.host.isShown() && !status.isPending) this.finishPayment(status);
+    if (this.shown && !status.isPending) this.finishPayment(status);
   }
 
   /** Closes the page with the status, once, and only while it is shown. */
   finishPayment(status?: PayInStatus): void {
-    if (this.state.finished || this.disposed || !this.host.isShown()) return;
+    if (this.state.finished || this.disposed || !this.shown) return;
     this.update({ finished: true });
     this.stopPolling();
     this.host.close(status);
@@ -212,7 +221,7 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
 
   private refuse(url: string): void {
     logRefusedPaymentAddress(url);
-    if (this.host.isShown()) this.host.snack(PaymentPageText.pageRefused);
+    if (this.shown) this.host.snack(PaymentPageText.pageRefused);
   }
 
   /** Back: one page back in the web view, else close without a status. */
@@ -223,7 +232,7 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
 
   /** Lets the user pick an installed UPI app and pay the link there, then asks the gateway at once. */
   async payInUpiApps(link?: string): Promise<void> {
-    if (this.state.upiBusy || this.state.finished || !this.host.isShown()) return;
+    if (this.state.upiBusy || this.state.finished || !this.shown) return;
     const target = link ?? (this.order.paymentUri ? this.order.paymentUrl : null);
     if (target === null || schemeOf(target) !== 'upi') {
       this.host.snack(PaymentPageText.invalidLink);
@@ -232,20 +241,20 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
     this.update({ upiBusy: true });
     try {
       const apps = await this.channel.getInstalledUpiApps();
-      if (!this.host.isShown()) return this.update({ upiBusy: false });
+      if (!this.shown) return this.update({ upiBusy: false });
       if (apps.length === 0) {
         this.host.snack(PaymentPageText.noApps);
         return this.update({ upiBusy: false });
       }
       const app = await this.host.pickUpiApp(apps);
-      if (!app || !this.host.isShown()) return this.update({ upiBusy: false });
+      if (!app || !this.shown) return this.update({ upiBusy: false });
       this.update({ statusText: PaymentPageText.completeInApp });
       const result = await this.channel.startUpiTransaction(target, app.packageName);
-      if (!this.host.isShown()) return this.update({ upiBusy: false });
+      if (!this.shown) return this.update({ upiBusy: false });
       this.update({ statusText: statusTextFor(result.status) });
     } catch (error) {
       debugLog('UPI app hand-off failed: ', error);
-      if (this.host.isShown()) this.host.snack(PaymentPageText.couldNotOpen);
+      if (this.shown) this.host.snack(PaymentPageText.couldNotOpen);
     }
     this.update({ upiBusy: false });
     await this.pollPayInStatus();

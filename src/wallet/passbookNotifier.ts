@@ -1,5 +1,5 @@
 // One passbook's rows: all of the user's wallet transactions, or those of one type.
-import { Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
+import { Notifier, notifierProvider, type Loadable, type NotifierProvider } from '@/core/state';
 import { errorText } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import { WalletTransaction } from '@/data/models/walletTransaction';
@@ -45,6 +45,13 @@ export class PassbookNotifier extends Notifier<PassbookState> {
     // One notification for the outcome and the end of loading.
     if (!this.disposed) this.update({ ...outcome, loading: false });
   }
+}
+
+/** The rows shown, as a loadable: loading, the failure of the last load, or the rows. */
+export function passbookRowsOf(state: PassbookState): Loadable<readonly WalletTransaction[]> {
+  if (state.loading) return { state: 'loading' };
+  if (state.error !== null) return { state: 'hasError', error: state.error };
+  return { state: 'hasData', data: state.filtered };
 }
 
 const byType = new Map<string, NotifierProvider<PassbookState, PassbookNotifier>>();

@@ -1,4 +1,5 @@
 // What one passbook row says: its label, India time, signed amount and whether it is a credit.
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { toIst } from '@/data/timeService';
 
@@ -13,7 +14,8 @@ export interface TransactionRowTexts {
   time: string;
   /** "+ ₹500" or "- ₹100". */
   amount: string;
-  tag: 'Credit' | 'Debit';
+  /** "Credit" or "Debit". */
+  tag: string;
 }
 
 /** "05 Mar, 3:07 PM": the instant in India time. */
@@ -52,6 +54,6 @@ export function transactionRowTexts(tx: WalletTransaction, t: PassbookText): Tra
     label,
     time: passbookTime(tx.createdAt),
     amount: `${credit ? '+' : '-'} ₹${Math.abs(tx.amount)}`,
-    tag: credit ? 'Credit' : 'Debit',
+    tag: credit ? walletFixedTexts.creditTag : walletFixedTexts.debitTag,
   };
 }

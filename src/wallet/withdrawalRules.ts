@@ -1,4 +1,5 @@
 // When a withdrawal may be asked for, and what a request must hold, checked before it is sent.
+import { walletFixedTexts } from '@/core/i18n/fixedTexts';
 import type { AppSettings } from '@/data/models/appSettings';
 import { parseTimeOfDay } from '@/data/timeOfDay';
 
@@ -79,6 +80,7 @@ export type WithdrawalCheck =
   | { ok: false; message: string; /** Shown as a long toast. */ long: boolean };
 
 const refuse = (message: string, long = false): WithdrawalCheck => ({ ok: false, message, long });
+const refusal = walletFixedTexts.withdrawalRefusal;
 
 function wholeAmount(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -89,17 +91,17 @@ function wholeAmount(text: string): number | null {
 /** The first rule the input breaks, in the order the user is told, or the request to send. */
 export function checkWithdrawal(input: WithdrawalInput, t: WithdrawalText): WithdrawalCheck {
   const { settings, istNow } = input;
-  if (!settings.withdrawalsEnabled) return refuse('Withdrawal facing tech issue, please try later.');
-  if (isSunday(istNow)) return refuse('Withdrawals are not allowed on Sundays.');
+  if (!settings.withdrawalsEnabled) return refuse(refusal.switchedOff);
+  if (isSunday(istNow)) return refuse(refusal.sunday);
   if (!isInsideWithdrawalWindow(settings, istNow)) {
     const na = t('common.na', 'N/A');
     const open = formatWithdrawalTime(settings.withdrawalTimeOpen, na);
     const close = formatWithdrawalTime(settings.withdrawalTimeClose, na);
-    return refuse(`Withdrawals are allowed between ${open} and ${close}.`);
+    return refuse(refusal.outsideWindow.replace('{open}', open).replace('{close}', close));
   }
-  if (input.requestedToday) return refuse('You have already submitted a withdrawal request today. Please try again tomorrow.', true);
+  if (input.requestedToday) return refuse(refusal.requestedToday, true);
   const upiId = input.upiIdText.trim();
-  if (input.method !== BANK_TRANSFER && upiId === '') return refuse('Please enter your UPI ID');
+  if (input.method !== BANK_TRANSFER && upiId === '') return refuse(refusal.noUpiId);
   const amountText = input.amountText.trim();
   if (amountText === '') return refuse(t('common.enterAmount', 'Enter amount'));
   const amount = wholeAmount(amountText);

@@ -180,6 +180,23 @@ describe('fetchBankAccount', () => {
   });
 });
 
+describe('the user id in the log', () => {
+  it('is left out of a production build: the wallet stream and the pay-in log no user id', async () => {
+    vi.stubEnv('PROD', true);
+    try {
+      const { ds, repo } = setUp();
+      watch(repo, ds);
+      ds.invokeReply = () => Promise.resolve({ status: 200, data: { orderId: 'o1', paymentUrl: 'https://pay.example/o1' } });
+      await repo.initiateGatewayPayIn(250);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(logs).toContain('🔌 Setting up Wallet stream for user: ***');
+    expect(logs).toContain('💰 initiateGatewayPayIn: Checking auth. User: ***');
+    expect(logs.filter((l) => l.includes('user-1'))).toEqual([]);
+  });
+});
+
 describe('gateway pay-in', () => {
   it('creates an order and reads its reply', async () => {
     const { ds, repo } = setUp();

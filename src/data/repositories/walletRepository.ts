@@ -3,7 +3,7 @@
 import { atom, provider, streamProvider, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
 import { withTimeout } from '@/core/errors';
-import { debugLog } from '@/core/log';
+import { debugLog, personal } from '@/core/log';
 import { BankAccount } from '../models/bankAccount';
 import { textForm } from '../models/fieldReaders';
 import { PayInOrder, PayInStatus, responseErrorMessage } from '../models/payIn';
@@ -81,7 +81,7 @@ export class WalletRepositoryImpl implements WalletRepository {
   walletStream(userId: string): Stream<WalletValue> {
     return {
       subscribe: (observer): Subscription => {
-        debugLog(`🔌 Setting up Wallet stream for user: ${userId}`);
+        debugLog(`🔌 Setting up Wallet stream for user: ${personal(userId)}`);
         let delivered = false;
         const deliver = (value: WalletValue) => {
           delivered = true;
@@ -164,7 +164,7 @@ export class WalletRepositoryImpl implements WalletRepository {
   async initiateGatewayPayIn(amount: number): Promise<PayInOrder> {
     if (amount < 1) throw new InvalidAmountError(amount);
     const user = this.dataService.currentAuthUser();
-    debugLog(`💰 initiateGatewayPayIn: Checking auth. User: ${user?.id ?? 'null'}`);
+    debugLog(`💰 initiateGatewayPayIn: Checking auth. User: ${user ? personal(user.id) : 'null'}`);
     if (!user) {
       debugLog('❌ initiateGatewayPayIn: User is null.');
       throw new Error('Not authenticated');

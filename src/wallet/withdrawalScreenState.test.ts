@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { WithdrawalScreenState, type WithdrawalServices } from './withdrawalScreenState';
+import { FakeWalletRepository, RecordedMessages, settingsWith, walletOf } from './walletTestFakes';
+
+const settings = settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000 });
+
+/** Monday 6 May 2024 in India, read through the UTC fields. */
+const monday = (hhmm: string) => new Date(`2024-05-06T${hhmm}:00Z`);
+
+class FakeWithdrawalServices extends RecordedMessages implements WithdrawalServices {
+  readonly wallet = new FakeWalletRepository();
+  istNow = monday('12:00');
+  /** Each re-sync waits for the test to end it. */
+  readonly syncs: Array<() => void> = [];
+  closes = 0;
+  sent = 0;
+  walletRepository = () => this.wallet;
+  clock = () => ({ istNow: () => this.istNow });
+  resyncClock = () => new Promise<void>((resolve) => this.syncs.push(resolve));
+  requestedToday = () => false;
+  requestSent = () => void this.sent++;
+  reloadWallet = () => undefined;
+  reloadSettings = () => undefined;
+  reloadBankAccount = () => undefined;
+  close = () => void this.closes++;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WithdrawalScreenState', () => {
+  it('a finished clock re-sync publishes a new state, so the send rule is read again by the corrected clock', async () => {
+    const services = new FakeWithdrawalServices();
+    const form = new WithdrawalScreenState(services);
+    const seen: number[] = [];
+    form.subscribe((s) => seen.push(s.clockSyncs));
+    form.start();
+    expect(form.isOpen(settings, false)).toBe(true);
+    services.istNow = monday('18:05');
+    services.syncs[0]();
+    await flush();
+    expect(seen).toEqual([1]);
+    expect(form.isOpen(settings, false)).toBe(false);
+  });
+
+  it('sends the fields as they were at the press, once for a double press', async () => {
+    const services = new FakeWithdrawalServices();
+    const form = new WithdrawalScreenState(services);
+    form.setMethod('GPay');
+    form.setUpiId(' a@b ');
+    form.setAmount('2000');
+    const first = form.submitWithdrawal(settings, walletOf(5000));
+    void form.submitWithdrawal(settings, walletOf(5000));
+    form.setAmount('3000');
+    services.syncs[0]();
+    await first;
+    expect(services.syncs).toHaveLength(1);
+    expect(services.wallet.withdrawals).toEqual([{ amount: 2000, paymentMethod: 'GPay', upiId: 'a@b' }]);
+    expect(services.toasts.map((t) => t.message)).toEqual(['Withdrawal request sent successfully!']);
+    expect(services.closes).toBe(1);
+    expect(form.state.submitting).toBe(false);
+  });
+
+  it('a screen that goes during the re-sync sends nothing and shows nothing', async () => {
+    const services = new FakeWithdrawalServices();
+    const form = new WithdrawalScreenState(services);
+    form.setAmount('2000');
+    const press = form.submitWithdrawal(settings, walletOf(5000));
+    form.dispose();
+    services.syncs[0]();
+    await press;
+    expect(services.wallet.withdrawals).toEqual([]);
+    expect(services.toasts).toEqual([]);
+  });
+
+  it('a request that ends after the screen has gone still marks today, but neither shows nor closes', async () => {
+    const services = new FakeWithdrawalServices();
+    let finish: () => void = () => undefined;
+    services.wallet.withdraw = () => new Promise<void>((resolve) => (finish = resolve));
+    const form = new WithdrawalScreenState(services);
+    form.setAmount('2000');
+    const press = form.submitWithdrawal(settings, walletOf(5000));
+    services.syncs[0]();
+    await flush();
+    expect(services.wallet.withdrawals).toHaveLength(1);
+    form.dispose();
+    finish();
+    await press;
+    expect(services.sent).toBe(1);
+    expect(services.toasts).toEqual([]);
+    expect(services.closes).toBe(0);
+  });
+});
