@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '@/test/render';
-import { chartsRouteGame } from './chartsRoute';
+import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineResultHistoryScreen } from './StarlineResultHistoryScreen';
 import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';
 

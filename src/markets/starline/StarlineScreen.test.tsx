@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
 import { renderWithApp } from '@/test/render';
-import { chartsRouteGame } from './chartsRoute';
+import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
 import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';

@@ -2,9 +2,9 @@
 // the slot the screen calls open is the slot the backend takes bets on.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startStandIn, type StandIn } from '../../backend/standIn';
+import { startStandIn, type StandIn } from '../../../backend/standIn';
 import { ErrorMessage } from '@/data/errorHandler';
-import { istInstant, newPhone } from '../../backend/testing';
+import { istInstant, newPhone } from '../../../backend/testing';
 import { createBackendClient, setBackendClient } from '@/data/backendClient';
 import { DataService } from '@/data/dataService';
 import { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
