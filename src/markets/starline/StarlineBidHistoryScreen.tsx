@@ -1,15 +1,11 @@
 import { TicketIcon } from '@phosphor-icons/react/dist/csr/Ticket';
-import { useStore } from '@/core/state';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import type { StarlineBet } from '@/data/models/starlineBet';
-import { starlineRepositoryProvider } from '@/data/repositories/starlineRepository';
 import { StarlineEmptyView } from './StarlineEmptyView';
 import { StarlineHistoryFrame } from './StarlineHistoryFrame';
 import { StarlineBidCard } from './StarlineBidCard';
-import { initialStarlineHistoryState, starlineBidHistorySource, StarlineHistoryModel } from './starlineHistory';
-import { useOwnedModel } from './starlineOwnedModel';
-
-const initial = initialStarlineHistoryState<StarlineBet>();
+import { StarlineHistoryNotifier } from './starlineHistory';
 
 export interface StarlineBidHistoryScreenProps {
   /** The market of the route, or none. */
@@ -18,16 +14,14 @@ export interface StarlineBidHistoryScreenProps {
 
 /** The user's starline bets of one market (of all when no starline market is active). */
 export function StarlineBidHistoryScreen({ game }: StarlineBidHistoryScreenProps) {
-  const store = useStore();
-  const { state, model } = useOwnedModel(
-    initial,
-    () => new StarlineHistoryModel(game, () => starlineBidHistorySource(store.get(starlineRepositoryProvider))),
-    (m) => void m.load(),
+  const [state, notifier] = useOwnedNotifier(
+    (store) => StarlineHistoryNotifier.bids(store, game),
+    (n) => void n.load(),
   );
   return (
-    <StarlineHistoryFrame title="Starline Bid History" state={state} model={model}>
+    <StarlineHistoryFrame title={fixed.starlineBidHistoryTitle} state={state} notifier={notifier}>
       {state.items.length === 0 ? (
-        <StarlineEmptyView icon={TicketIcon} message="No starline bids found yet." />
+        <StarlineEmptyView icon={TicketIcon} message={fixed.starlineNoBids} />
       ) : (
         state.items.map((bet) => <StarlineBidCard key={bet.id} bet={bet} />)
       )}

@@ -6,11 +6,8 @@ import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
 
-vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
-vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRatesModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
@@ -31,6 +28,7 @@ afterEach(() => {
 
 function openStarline(extra: unknown) {
   return renderWithApp(null, {
+    store: starlineTestStore(),
     initialPath: '/starline',
     extra,
     routes: [

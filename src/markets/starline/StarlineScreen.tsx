@@ -1,28 +1,22 @@
 import { ClockCounterClockwiseIcon } from '@phosphor-icons/react/dist/csr/ClockCounterClockwise';
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { StarIcon } from '@phosphor-icons/react/dist/csr/Star';
-import { useEffect, useState } from 'react';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { useStore } from '@/core/state';
+import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { GameRates } from '@/data/models/gameRates';
 import type { StarlineResult } from '@/data/models/starlineResult';
-import { gameRatesRepositoryProvider } from '@/data/repositories/gameRatesRepository';
-import { starlineRepositoryProvider } from '@/data/repositories/starlineRepository';
-import { timeServiceProvider } from '@/data/timeService';
-import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, PullToRefresh } from '@/ui';
+import { AppPalette, AsyncView, BrandAppBar, PullToRefresh } from '@/ui';
 import { StarlineEmptyView } from './StarlineEmptyView';
 import { StarlineMarketPicker } from './StarlineMarketPicker';
 import { StarlineWalletChip } from './StarlineWalletChip';
-import { useOwnedModel } from './starlineOwnedModel';
+import { starlineLoadable } from './starlineLoad';
 import { starlineGames, starlineRateFor, StarlinePlayArgs } from './starlinePlay';
-import { initialStarlineScreenState, StarlineScreenModel } from './starlineScreenModel';
+import { StarlineScreenNotifier } from './starlineScreenNotifier';
 import { slotStatusFor, starlineResultDisplayText, starlineResultsBySlot, starlineSlots, type StarlineSlot } from './starlineSlots';
 import parts from './StarlineParts.module.css';
 import styles from './StarlineScreen.module.css';
-
-/** Slot statuses follow the clock: the screen repaints this often, without reloading. */
-const REPAINT_MS = 60_000;
 
 function RatesCard({ rates }: { rates: GameRates }) {
   return (
@@ -61,7 +55,7 @@ function SlotCard({ market, slot, result, istNow, onPlay }: SlotCardProps) {
       </div>
       <span className={styles.resultPill}>{starlineResultDisplayText(result)}</span>
       <button type="button" className={styles.playButton} disabled={!status.playable} onClick={() => onPlay(slot)}>
-        PLAY
+        {fixed.starlinePlay}
       </button>
     </article>
   );
@@ -74,71 +68,52 @@ export interface StarlineScreenProps {
 
 /** One starline market: its picker, history buttons, rates and the twelve slots of today. */
 export function StarlineScreen({ game }: StarlineScreenProps) {
-  const store = useStore();
   const router = useRouter();
-  const { state, model } = useOwnedModel(
-    initialStarlineScreenState,
-    () =>
-      new StarlineScreenModel(game, () => ({
-        starline: store.get(starlineRepositoryProvider),
-        rates: store.get(gameRatesRepositoryProvider),
-        istNow: () => store.get(timeServiceProvider).istNow(),
-      })),
-    (m) => void m.load(),
+  const [state, notifier] = useOwnedNotifier(
+    (store) => StarlineScreenNotifier.fromStore(store, game),
+    (n) => n.start(),
   );
-  const [, setRepaints] = useState(0);
-  useEffect(() => {
-    const ticker = setInterval(() => setRepaints((n) => n + 1), REPAINT_MS);
-    return () => clearInterval(ticker);
-  }, []);
-
-  const reload = (requested: Game | null = null) => model?.load(requested) ?? Promise.resolve();
+  const reload = (requested: Game | null = null) => notifier.load(requested);
   const selected = state.selected;
-  const title = (selected?.marketName ?? 'Starline').toUpperCase();
+  const title = (selected?.marketName ?? fixed.starlineTitle).toUpperCase();
 
-  let body;
-  if (state.loading) {
-    body = (
-      <div className={parts.centre}>
-        <LoadingIndicator />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = <ErrorRetryView error={state.error} onRetry={() => void reload()} />;
-  } else if (!selected) {
-    body = <StarlineEmptyView icon={StarIcon} message="No starline market is active yet." action={{ label: 'Refresh', onPress: () => void reload() }} />;
-  } else {
-    const istNow = store.get(timeServiceProvider).istNow();
-    const results = starlineResultsBySlot(state.results);
-    body = (
-      <PullToRefresh onRefresh={() => reload()} className={parts.scroll}>
-        <div className={parts.list}>
-          {state.markets.length > 1 ? <StarlineMarketPicker markets={state.markets} selected={selected} onPick={(m) => void reload(m)} /> : null}
-          <div className={styles.historyRow}>
-            <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/results', { extra: selected })}>
-              <ReceiptIcon size={18} aria-hidden />
-              Result History
-            </button>
-            <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/bids', { extra: selected })}>
-              <ClockCounterClockwiseIcon size={18} aria-hidden />
-              Bid History
-            </button>
-          </div>
-          <RatesCard rates={state.rates} />
-          {starlineSlots.map((slot) => (
-            <SlotCard
-              key={slot.id}
-              market={selected}
-              slot={slot}
-              result={results.get(slot.id)}
-              istNow={istNow}
-              onPlay={(s) => void router.push('/starline/play', { extra: new StarlinePlayArgs(selected, s.id) })}
-            />
-          ))}
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <AsyncView value={starlineLoadable(state)} onRetry={() => void reload()} className={parts.centre}>
+      {({ markets, results, rates, istNow }) => {
+        const bySlot = starlineResultsBySlot(results);
+        return !selected ? (
+          <StarlineEmptyView icon={StarIcon} message={fixed.starlineNoMarket} action={{ label: fixed.starlineRefresh, onPress: () => void reload() }} />
+        ) : (
+          <PullToRefresh onRefresh={() => reload()} className={parts.scroll}>
+            <div className={parts.list}>
+              {markets.length > 1 ? <StarlineMarketPicker markets={markets} selected={selected} onPick={(m) => void reload(m)} /> : null}
+              <div className={styles.historyRow}>
+                <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/results', { extra: selected })}>
+                  <ReceiptIcon size={18} aria-hidden />
+                  {fixed.starlineResultHistory}
+                </button>
+                <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/bids', { extra: selected })}>
+                  <ClockCounterClockwiseIcon size={18} aria-hidden />
+                  {fixed.starlineBidHistory}
+                </button>
+              </div>
+              <RatesCard rates={rates} />
+              {starlineSlots.map((slot) => (
+                <SlotCard
+                  key={slot.id}
+                  market={selected}
+                  slot={slot}
+                  result={bySlot.get(slot.id)}
+                  istNow={istNow}
+                  onPlay={(s) => void router.push('/starline/play', { extra: new StarlinePlayArgs(selected, s.id) })}
+                />
+              ))}
+            </div>
+          </PullToRefresh>
+        );
+      }}
+    </AsyncView>
+  );
 
   return (
     <div className={parts.page}>
