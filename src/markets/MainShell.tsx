@@ -5,6 +5,7 @@ import { HouseIcon } from '@phosphor-icons/react/dist/csr/House';
 import { NotebookIcon } from '@phosphor-icons/react/dist/csr/Notebook';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
 import { useStore, type Store } from '@/core/state';
 import { debugLog } from '@/core/log';
@@ -126,26 +127,26 @@ export function MainShell() {
           <BottomNavItem
             id="nav_my_bids"
             icon={<ClockCounterClockwiseIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Bids"
+            label={fixed.navBids}
             onTap={() => void router.push('/my-bids')}
           />
           <BottomNavItem
             id="nav_passbook"
             icon={<NotebookIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Passbook"
+            label={fixed.navPassbook}
             onTap={() => void router.push('/passbook')}
           />
           <BottomNavHomeButton id="nav_home" onTap={() => void goHomeTab(router, list)} />
           <BottomNavItem
             id="nav_funds"
             icon={<WalletIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Funds"
+            label={fixed.navFunds}
             onTap={() => void router.push('/funds')}
           />
           <BottomNavItem
             id="nav_game_rates"
             icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Rates"
+            label={fixed.navRates}
             onTap={() => void showGameRates()}
           />
         </nav>
