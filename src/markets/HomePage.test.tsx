@@ -11,14 +11,8 @@ import { createTestStore } from '@/test/testStore';
 import { appExitProvider } from './appExit';
 import { HomePage } from './HomePage';
 import { isHomePushSyncStarted } from './homeLifecycle';
-import { homeFakes, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
-vi.mock('@/data/repositories/gameRepository', async (original) => (await import('./testHomeFakes')).fakeGamesModule(original));
-vi.mock('@/data/gameResults', async (original) => (await import('./testHomeFakes')).fakeResultsModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./testHomeFakes')).fakeWalletModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./testHomeFakes')).fakeSettingsModule(original));
-vi.mock('@/services/notificationList', async (original) => (await import('./testHomeFakes')).fakeNotificationListModule(original));
-vi.mock('@/services/notificationService', async (original) => (await import('./testHomeFakes')).fakeNotificationServiceModule(original));
 
 const market = (id: string, name: string, open: string, close: string) =>
   Game.fromJson({ id, market_name: name, open_time: open, close_time: close, created_at: '2024-05-01T00:00:00Z' });
@@ -42,7 +36,7 @@ afterEach(() => {
 });
 
 function renderHome() {
-  const store = createTestStore();
+  const store = createTestStore(undefined, homeOverrides());
   store.set(appExitProvider, { exit: () => void exits++ });
   return renderWithApp(<HomePage />, { store, initialPath: '/home' });
 }
