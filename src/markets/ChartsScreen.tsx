@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
-import { useAtomValue, useStore, type Loadable } from '@/core/state';
+import { useAtomValue, type Loadable } from '@/core/state';
 import { errorText } from '@/core/errors';
 import type { Game } from '@/data/models/game';
 import { AppPalette, AsyncView, LoadingIndicator } from '@/ui';
@@ -184,23 +184,22 @@ export interface ChartsScreenProps {
 export function ChartsScreen({ game }: ChartsScreenProps) {
   const t = useT();
   const router = useRouter();
-  const store = useStore();
   const requestedId = game?.id ?? null;
   const chart = resultChartProvider(requestedId);
   useEffect(() => resultChartProvider.retain(requestedId, chart), [requestedId, chart]);
   const state = useAtomValue(chart.state);
-  const notifier = () => store.get(chart.notifier);
+  const notifier = useAtomValue(chart.notifier);
 
   const markets = state.markets.state === 'hasData' ? state.markets.data : null;
   const title = chartTitle(markets, state.selectedId, t('charts.title', 'Chart'));
 
   const body = (
-    <ChartAsyncView value={state.markets} loadingText={t('charts.loadingMarkets', 'Loading markets...')} onRetry={() => void notifier().loadMarkets()}>
+    <ChartAsyncView value={state.markets} loadingText={t('charts.loadingMarkets', 'Loading markets...')} onRetry={() => void notifier.loadMarkets()}>
       {(list) => (
         <>
-          <MarketChipBar markets={list} selectedId={state.selectedId} onSelect={(id) => void notifier().selectMarket(id)} />
+          <MarketChipBar markets={list} selectedId={state.selectedId} onSelect={(id) => void notifier.selectMarket(id)} />
           <div key={state.selectedId ?? ''} className={styles.tableArea}>
-            <ChartTable weeks={state.weeks} onRetry={() => void notifier().reload()} t={t} />
+            <ChartTable weeks={state.weeks} onRetry={() => void notifier.reload()} t={t} />
           </div>
         </>
       )}
@@ -214,7 +213,7 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
           <ArrowLeftIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier().reload()}>
+        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.reload()}>
           <ArrowClockwiseIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
       </header>
