@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
+import { overrideValue } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
 import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
@@ -36,8 +37,7 @@ afterEach(() => {
 });
 
 function renderHome() {
-  const store = createTestStore(undefined, homeOverrides());
-  store.set(appExitProvider, { exit: () => void exits++ });
+  const store = createTestStore(undefined, [...homeOverrides(), overrideValue(appExitProvider, { exit: () => void exits++ })]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home' });
 }
 

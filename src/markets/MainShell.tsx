@@ -7,11 +7,11 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
-import { useStore, type Store } from '@/core/state';
+import { useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
 import { palette, AppPalette, showDialog } from '@/ui';
 import { AppDrawer } from './AppDrawer';
-import { appExitProvider } from './appExit';
+import { appExitProvider, type AppExit } from './appExit';
 import { showGameRates } from './GameRatesDialog';
 import { HomeScreen } from './HomeScreen';
 import dialogs from './dialogs.module.css';
@@ -63,7 +63,7 @@ export function buildExitDialog(): Promise<boolean> {
 }
 
 /** A back press on the shell asks first; only Yes leaves the app. */
-export async function onBackPressed(store: Store): Promise<void> {
+export async function onBackPressed(appExit: AppExit): Promise<void> {
   let leave: boolean;
   try {
     leave = await buildExitDialog();
@@ -71,7 +71,7 @@ export async function onBackPressed(store: Store): Promise<void> {
     debugLog('Exit dialog could not open: ', error);
     return;
   }
-  if (leave) store.get(appExitProvider).exit();
+  if (leave) appExit.exit();
 }
 
 const EASE_OUT = (x: number): number => {
@@ -110,13 +110,13 @@ export async function goHomeTab(router: Pick<Router, 'go' | 'canPop' | 'location
 
 /** The home page's frame: the market list as body, the floating bottom bar, the drawer and the exit rule. */
 export function MainShell() {
-  const store = useStore();
+  const appExit = useAtomValue(appExitProvider);
   const router = useRouter();
   const list = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(() => {
-    void onBackPressed(store);
+    void onBackPressed(appExit);
     return true;
   });
   return (
