@@ -17,21 +17,21 @@ const WithdrawalScreen = lazyScreen(() => import('@/wallet/WithdrawalScreen').th
 const FundsScreen = lazyScreen(() => import('@/wallet/FundsScreen').then((m) => m.FundsScreen));
 const PassbookScreen = lazyScreen(() => import('@/wallet/PassbookScreen').then((m) => m.PassbookScreen));
 const HowToPlayScreen = lazyScreen(() => import('@/services/HowToPlayScreen').then((m) => m.HowToPlayScreen));
-const StarlineScreen = lazyScreen(() => import('@/markets/StarlineScreen').then((m) => m.StarlineScreen));
+const StarlineScreen = lazyScreen(() => import('@/markets/starline/StarlineScreen').then((m) => m.StarlineScreen));
 // The play screen's route data is read by its own code, which the start-up chunk does not carry.
 const StarlinePlayRoute = lazyScreen(async () => {
   const [{ StarlinePlayScreen }, { starlinePlayRouteArgs }] = await Promise.all([
-    import('@/markets/StarlinePlayScreen'),
-    import('@/markets/starlinePlay'),
+    import('@/markets/starline/StarlinePlayScreen'),
+    import('@/markets/starline/starlinePlay'),
   ]);
   return function StarlinePlayRoute({ extra }: { extra: unknown }) {
     return <StarlinePlayScreen args={starlinePlayRouteArgs(extra)} />;
   };
 });
 const StarlineResultHistoryScreen = lazyScreen(() =>
-  import('@/markets/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
+  import('@/markets/starline/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
 );
-const StarlineBidHistoryScreen = lazyScreen(() => import('@/markets/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen));
+const StarlineBidHistoryScreen = lazyScreen(() => import('@/markets/starline/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen));
 const NotificationsScreen = lazyScreen(() => import('@/services/NotificationsScreen').then((m) => m.NotificationsScreen));
 const SupportScreen = lazyScreen(() => import('@/services/SupportScreen').then((m) => m.SupportScreen));
 

@@ -13,15 +13,8 @@ import { FakeShareSheet, setShareSheet } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
-import { homeFakes, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
-vi.mock('@/data/repositories/gameRepository', async (original) => (await import('./testHomeFakes')).fakeGamesModule(original));
-vi.mock('@/data/gameResults', async (original) => (await import('./testHomeFakes')).fakeResultsModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./testHomeFakes')).fakeWalletModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./testHomeFakes')).fakeSettingsModule(original));
-vi.mock('@/services/notificationList', async (original) => (await import('./testHomeFakes')).fakeNotificationListModule(original));
-vi.mock('@/services/notificationService', async (original) => (await import('./testHomeFakes')).fakeNotificationServiceModule(original));
-vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./testHomeFakes')).fakeGameRatesRepositoryModule(original));
 
 let auth: FakeAuthRepository;
 let sheet: FakeShareSheet;
@@ -50,7 +43,7 @@ afterEach(() => {
 const pages = ['/funds', '/notifications', '/charts'].map((path) => ({ path, build: () => <p>{`page ${path}`}</p> }));
 
 function renderHome() {
-  const store = createTestStore();
+  const store = createTestStore(undefined, homeOverrides());
   return renderWithApp(<HomePage />, { store, initialPath: '/home', routes: [{ path: '/home', build: () => <HomePage /> }, ...pages] });
 }
 

@@ -80,6 +80,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   const router = useRouter();
   const status = useAtomValue(authNotifierProvider.state);
   const notificationsOn = useAtomValue(notificationsEnabledProvider.state);
+  const notifications = useAtomValue(notificationsEnabledProvider.notifier);
 
   const panel = useRef<HTMLElement>(null);
   useEffect(() => interceptBack(onClose), [onClose]);
@@ -116,7 +117,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
               <AnimatedToggle
                 value={notificationsOn}
                 label={t('drawer.notifications', 'Notifications')}
-                onChanged={(value) => void store.get(notificationsEnabledProvider.notifier).setEnabled(value)}
+                onChanged={(value) => void notifications.setEnabled(value)}
               />
             }
           />

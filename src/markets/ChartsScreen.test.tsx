@@ -3,16 +3,18 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
 import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { overrideValue } from '@/core/state';
+import { dataServiceProvider } from '@/data/dataService';
 import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 import { ChartsScreen } from './ChartsScreen';
 import { resultChartProvider } from './chartsNotifier';
 import { chartsRouteGame } from './chartsRoute';
 
-const backend = vi.hoisted(() => ({ ds: null as unknown as FakeRpcDataService }));
-vi.mock('@/data/dataService', async (original) => {
-  const { provider } = await import('@/core/state');
-  return { ...(await original<object>()), dataServiceProvider: provider(() => backend.ds.asDataService()) };
-});
+const backend = { ds: null as unknown as FakeRpcDataService };
+
+/** A test store whose backend is `backend.ds` as it is now. */
+const backendStore = () => createTestStore(undefined, [overrideValue(dataServiceProvider, backend.ds.asDataService())]);
 
 const market = (id: string, name: string, active = true) => ({
   id,
@@ -54,6 +56,7 @@ const resultQueries = () => backend.ds.queriesOf('game_results');
 
 function openCharts(extra: unknown) {
   return renderWithApp(null, {
+    store: backendStore(),
     initialPath: '/charts',
     extra,
     routes: [

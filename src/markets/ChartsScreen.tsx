@@ -2,14 +2,14 @@ import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwis
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useAtomValue, useStore } from '@/core/state';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { useAtomValue, type Loadable } from '@/core/state';
 import { errorText } from '@/core/errors';
 import type { Game } from '@/data/models/game';
-import { AppPalette, LoadingIndicator } from '@/ui';
-import type { AsyncValue } from './bidHistory';
+import { AppPalette, AsyncView, LoadingIndicator } from '@/ui';
 import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEKDAYS, type ChartWeek } from './charts';
 import { resultChartProvider } from './chartsNotifier';
 import styles from './ChartsScreen.module.css';
@@ -53,6 +53,37 @@ function ChartEmptyView() {
       <ChartBarIcon size={48} color={AppPalette.mutedColor} aria-hidden />
       <p className={styles.message}>{t('charts.noData', 'No historical data available')}</p>
     </div>
+  );
+}
+
+/** A chart loadable with the chart's own loading line, error and empty views. */
+function ChartAsyncView<T>({
+  value,
+  loadingText,
+  onRetry,
+  empty,
+  isEmpty,
+  children,
+}: {
+  value: Loadable<T>;
+  loadingText: string;
+  onRetry: () => void;
+  empty?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  children: (data: T) => ReactNode;
+}) {
+  return (
+    <AsyncView
+      value={value}
+      onRetry={onRetry}
+      className={styles.stateArea}
+      loadingView={<ChartLoadingView message={loadingText} />}
+      errorView={(error, retry) => <ChartErrorView error={error} onRetry={retry} />}
+      empty={empty}
+      isEmpty={isEmpty}
+    >
+      {children}
+    </AsyncView>
   );
 }
 
@@ -104,7 +135,7 @@ function ChartWeekRow({ week }: { week: ChartWeek }) {
     <tr>
       <th scope="row" className={styles.rangeCell}>
         <span>{chartDateText(week.start)}</span>
-        <span className={styles.rangeTo}>TO</span>
+        <span className={styles.rangeTo}>{fixed.chartRangeTo}</span>
         <span>{chartDateText(weekEndOf(week))}</span>
       </th>
       {WEEKDAYS.map((d) => (
@@ -114,32 +145,33 @@ function ChartWeekRow({ week }: { week: ChartWeek }) {
   );
 }
 
-function ChartTable({ weeks, onRetry, t }: { weeks: AsyncValue<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
-  if (weeks.status === 'loading') return <ChartLoadingView message={t('charts.loadingResults', 'Loading results...')} />;
-  if (weeks.status === 'error') return <ChartErrorView error={weeks.error} onRetry={onRetry} />;
-  if (chartIsEmpty(weeks.data)) return <ChartEmptyView />;
+function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
   return (
-    <div className={styles.tableFrame} tabIndex={0} role="region" aria-label={t('charts.title', 'Chart')}>
-      <table className={styles.table}>
-        <thead>
-          <tr>
-            <th scope="col" className={styles.dateHeader}>
-              {t('charts.date', 'Date').toUpperCase()}
-            </th>
-            {DAY_HEADERS.map(([key, fallback]) => (
-              <th key={key} scope="col" className={styles.dayHeader}>
-                {t(key, fallback).toUpperCase()}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {weeks.data.map((w) => (
-            <ChartWeekRow key={w.start.getTime()} week={w} />
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ChartAsyncView value={weeks} loadingText={t('charts.loadingResults', 'Loading results...')} onRetry={onRetry} empty={<ChartEmptyView />} isEmpty={chartIsEmpty}>
+      {(data) => (
+        <div className={styles.tableFrame} tabIndex={0} role="region" aria-label={t('charts.title', 'Chart')}>
+          <table className={styles.table}>
+            <thead>
+              <tr>
+                <th scope="col" className={styles.dateHeader}>
+                  {t('charts.date', 'Date').toUpperCase()}
+                </th>
+                {DAY_HEADERS.map(([key, fallback]) => (
+                  <th key={key} scope="col" className={styles.dayHeader}>
+                    {t(key, fallback).toUpperCase()}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {data.map((w) => (
+                <ChartWeekRow key={w.start.getTime()} week={w} />
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </ChartAsyncView>
   );
 }
 
@@ -152,31 +184,27 @@ export interface ChartsScreenProps {
 export function ChartsScreen({ game }: ChartsScreenProps) {
   const t = useT();
   const router = useRouter();
-  const store = useStore();
   const requestedId = game?.id ?? null;
   const chart = resultChartProvider(requestedId);
   useEffect(() => resultChartProvider.retain(requestedId, chart), [requestedId, chart]);
   const state = useAtomValue(chart.state);
-  const notifier = () => store.get(chart.notifier);
+  const notifier = useAtomValue(chart.notifier);
 
-  const markets = state.markets.status === 'data' ? state.markets.data : null;
+  const markets = state.markets.state === 'hasData' ? state.markets.data : null;
   const title = chartTitle(markets, state.selectedId, t('charts.title', 'Chart'));
 
-  let body;
-  if (state.markets.status === 'loading') {
-    body = <ChartLoadingView message={t('charts.loadingMarkets', 'Loading markets...')} />;
-  } else if (state.markets.status === 'error') {
-    body = <ChartErrorView error={state.markets.error} onRetry={() => void notifier().loadMarkets()} />;
-  } else {
-    body = (
-      <>
-        <MarketChipBar markets={state.markets.data} selectedId={state.selectedId} onSelect={(id) => void notifier().selectMarket(id)} />
-        <div key={state.selectedId ?? ''} className={styles.tableArea}>
-          <ChartTable weeks={state.weeks} onRetry={() => void notifier().reload()} t={t} />
-        </div>
-      </>
-    );
-  }
+  const body = (
+    <ChartAsyncView value={state.markets} loadingText={t('charts.loadingMarkets', 'Loading markets...')} onRetry={() => void notifier.loadMarkets()}>
+      {(list) => (
+        <>
+          <MarketChipBar markets={list} selectedId={state.selectedId} onSelect={(id) => void notifier.selectMarket(id)} />
+          <div key={state.selectedId ?? ''} className={styles.tableArea}>
+            <ChartTable weeks={state.weeks} onRetry={() => void notifier.reload()} t={t} />
+          </div>
+        </>
+      )}
+    </ChartAsyncView>
+  );
 
   return (
     <div className={styles.page}>
@@ -185,7 +213,7 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
           <ArrowLeftIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier().reload()}>
+        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.reload()}>
           <ArrowClockwiseIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
       </header>

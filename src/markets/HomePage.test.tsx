@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
+import { overrideValue } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
 import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
@@ -11,14 +12,8 @@ import { createTestStore } from '@/test/testStore';
 import { appExitProvider } from './appExit';
 import { HomePage } from './HomePage';
 import { isHomePushSyncStarted } from './homeLifecycle';
-import { homeFakes, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
-vi.mock('@/data/repositories/gameRepository', async (original) => (await import('./testHomeFakes')).fakeGamesModule(original));
-vi.mock('@/data/gameResults', async (original) => (await import('./testHomeFakes')).fakeResultsModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./testHomeFakes')).fakeWalletModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./testHomeFakes')).fakeSettingsModule(original));
-vi.mock('@/services/notificationList', async (original) => (await import('./testHomeFakes')).fakeNotificationListModule(original));
-vi.mock('@/services/notificationService', async (original) => (await import('./testHomeFakes')).fakeNotificationServiceModule(original));
 
 const market = (id: string, name: string, open: string, close: string) =>
   Game.fromJson({ id, market_name: name, open_time: open, close_time: close, created_at: '2024-05-01T00:00:00Z' });
@@ -42,8 +37,7 @@ afterEach(() => {
 });
 
 function renderHome() {
-  const store = createTestStore();
-  store.set(appExitProvider, { exit: () => void exits++ });
+  const store = createTestStore(undefined, [...homeOverrides(), overrideValue(appExitProvider, { exit: () => void exits++ })]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home' });
 }
 

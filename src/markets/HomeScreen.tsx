@@ -1,20 +1,19 @@
-import { useEffect, useReducer, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useAtomValue, useStore } from '@/core/state';
+import { useAtomValue, useOwnedNotifier } from '@/core/state';
 import { gameResultsProvider } from '@/data/gameResults';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
-import { timeServiceProvider } from '@/data/timeService';
 import { unreadNotificationCountProvider } from '@/services/notificationList';
-import { openHelpWhatsApp } from '@/services/whatsappLinks';
-import { ErrorRetryView, LoadingIndicator } from '@/ui';
+import { AsyncView } from '@/ui';
 import { HomeTopBar } from './HomeTopBar';
 import { loadableOf, useLatestLoadable } from './homeValues';
-import { onHomeFirstFrame, onHomeRefresh, retryHomeLoad } from './homeLifecycle';
+import { HomeScreenState } from './homeScreenState';
 import { MarketCard } from './MarketCard';
-import { marketCardTexts, openMarket, openMarketChart } from './marketCardTexts';
+import { openMarket, openMarketChart } from './marketCardActions';
+import { marketCardTexts } from './marketCardTexts';
 import { NoticeMarquee } from './NoticeMarquee';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { QuickActionsRow } from './QuickActionsRow';
@@ -26,24 +25,6 @@ const walletLoadable = loadableOf(walletProvider);
 const settingsLoadable = loadableOf(appSettingsProvider);
 const unreadLoadable = loadableOf(unreadNotificationCountProvider);
 
-/** Repaints at each minute of the corrected clock, so "Running" turns "Ended" on its own. */
-function useMinuteRepaint(): void {
-  const clock = useAtomValue(timeServiceProvider);
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const schedule = () => {
-      const msToNextMinute = 60_000 - (clock.now().getTime() % 60_000);
-      timer = setTimeout(() => {
-        repaint();
-        schedule();
-      }, msToNextMinute + 50);
-    };
-    schedule();
-    return () => clearTimeout(timer);
-  }, [clock]);
-}
-
 export interface HomeScreenProps {
   /** Opens the side drawer (the shell draws it over the whole page). */
   onMenu: () => void;
@@ -54,8 +35,12 @@ export interface HomeScreenProps {
 /** The market list with the header, drawer, notice bar and quick actions. */
 export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
   const t = useT();
-  const store = useStore();
   const router = useRouter();
+  // Its state is the minute of the corrected clock: each new one redraws the cards' statuses.
+  const [, home] = useOwnedNotifier(
+    (store) => new HomeScreenState(store),
+    (n) => n.start(),
+  );
   // Watched so status and result texts follow the results' reloads and state changes.
   useAtomValue(gameResultsProvider.state);
   const results = useAtomValue(gameResultsProvider.notifier);
@@ -63,44 +48,33 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
   const wallet = useLatestLoadable(walletLoadable);
   const settings = useLatestLoadable(settingsLoadable);
   const unread = useLatestLoadable(unreadLoadable);
-  useMinuteRepaint();
 
-  // The first frame's work, once per new home screen; nothing if it is gone by then.
-  useEffect(() => {
-    const timer = setTimeout(() => onHomeFirstFrame(store), 0);
-    return () => clearTimeout(timer);
-  }, [store]);
-
-  let markets;
-  if (games.state === 'loading') {
-    markets = (
-      <div className={styles.centered}>
-        <LoadingIndicator />
-      </div>
-    );
-  } else if (games.state === 'hasError') {
-    markets = <ErrorRetryView error={games.error} onRetry={() => retryHomeLoad(store)} />;
-  } else if (games.data.length === 0) {
-    markets = <p className={`${text.body} ${styles.centered}`}>{t('home.noActiveMarkets', 'No active markets available')}</p>;
-  } else {
-    markets = (
-      <ul className={styles.marketList} aria-label={t('home.markets', 'Markets')}>
-        {games.data.map((game) => {
-          const texts = marketCardTexts(game, results, t);
-          return (
-            <li key={game.id}>
-              <MarketCard
-                game={game}
-                {...texts}
-                onChart={() => openMarketChart(router, game)}
-                onPlay={() => openMarket(router, game, texts.isOpen, texts.statusText)}
-              />
-            </li>
-          );
-        })}
-      </ul>
-    );
-  }
+  const markets = (
+    <AsyncView
+      value={games}
+      onRetry={() => home.retry()}
+      className={styles.centered}
+      empty={<p className={text.body}>{t('home.noActiveMarkets', 'No active markets available')}</p>}
+    >
+      {(list) => (
+        <ul className={styles.marketList} aria-label={t('home.markets', 'Markets')}>
+          {list.map((game) => {
+            const texts = marketCardTexts(game, results, t);
+            return (
+              <li key={game.id}>
+                <MarketCard
+                  game={game}
+                  {...texts}
+                  onChart={() => openMarketChart(router, game)}
+                  onPlay={() => openMarket(router, game, texts.isOpen, texts.statusText)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </AsyncView>
+  );
 
   return (
     <div className={styles.screen}>
@@ -110,9 +84,9 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
         onMenu={onMenu}
         onBell={() => void router.push('/notifications')}
       />
-      <PullToRefresh className={styles.scroll} scrollRef={scrollRef} onRefresh={() => onHomeRefresh(store)}>
+      <PullToRefresh className={styles.scroll} scrollRef={scrollRef} onRefresh={() => home.refresh()}>
         <NoticeMarquee settings={settings.state === 'hasData' ? settings.data : null} />
-        <QuickActionsRow onHelp={() => void openHelpWhatsApp(store)} />
+        <QuickActionsRow onHelp={() => home.openHelp()} />
         {markets}
       </PullToRefresh>
     </div>

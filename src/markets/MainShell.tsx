@@ -5,12 +5,13 @@ import { HouseIcon } from '@phosphor-icons/react/dist/csr/House';
 import { NotebookIcon } from '@phosphor-icons/react/dist/csr/Notebook';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
-import { useStore, type Store } from '@/core/state';
+import { useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
 import { palette, AppPalette, showDialog } from '@/ui';
 import { AppDrawer } from './AppDrawer';
-import { appExitProvider } from './appExit';
+import { appExitProvider, type AppExit } from './appExit';
 import { showGameRates } from './GameRatesDialog';
 import { HomeScreen } from './HomeScreen';
 import dialogs from './dialogs.module.css';
@@ -62,7 +63,7 @@ export function buildExitDialog(): Promise<boolean> {
 }
 
 /** A back press on the shell asks first; only Yes leaves the app. */
-export async function onBackPressed(store: Store): Promise<void> {
+export async function onBackPressed(appExit: AppExit): Promise<void> {
   let leave: boolean;
   try {
     leave = await buildExitDialog();
@@ -70,7 +71,7 @@ export async function onBackPressed(store: Store): Promise<void> {
     debugLog('Exit dialog could not open: ', error);
     return;
   }
-  if (leave) store.get(appExitProvider).exit();
+  if (leave) appExit.exit();
 }
 
 const EASE_OUT = (x: number): number => {
@@ -109,13 +110,13 @@ export async function goHomeTab(router: Pick<Router, 'go' | 'canPop' | 'location
 
 /** The home page's frame: the market list as body, the floating bottom bar, the drawer and the exit rule. */
 export function MainShell() {
-  const store = useStore();
+  const appExit = useAtomValue(appExitProvider);
   const router = useRouter();
   const list = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(() => {
-    void onBackPressed(store);
+    void onBackPressed(appExit);
     return true;
   });
   return (
@@ -126,26 +127,26 @@ export function MainShell() {
           <BottomNavItem
             id="nav_my_bids"
             icon={<ClockCounterClockwiseIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Bids"
+            label={fixed.navBids}
             onTap={() => void router.push('/my-bids')}
           />
           <BottomNavItem
             id="nav_passbook"
             icon={<NotebookIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Passbook"
+            label={fixed.navPassbook}
             onTap={() => void router.push('/passbook')}
           />
           <BottomNavHomeButton id="nav_home" onTap={() => void goHomeTab(router, list)} />
           <BottomNavItem
             id="nav_funds"
             icon={<WalletIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Funds"
+            label={fixed.navFunds}
             onTap={() => void router.push('/funds')}
           />
           <BottomNavItem
             id="nav_game_rates"
             icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
-            label="Rates"
+            label={fixed.navRates}
             onTap={() => void showGameRates()}
           />
         </nav>

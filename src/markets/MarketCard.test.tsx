@@ -8,7 +8,8 @@ import { Game } from '@/data/models/game';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { MarketCard } from './MarketCard';
-import { marketCardTexts, openMarket, openMarketChart } from './marketCardTexts';
+import { openMarket, openMarketChart } from './marketCardActions';
+import { marketCardTexts } from './marketCardTexts';
 
 const game = (over: Record<string, unknown> = {}) =>
   Game.fromJson({ id: 'g1', market_name: 'Kalyan', open_time: '09:30', close_time: '15:00', created_at: '2024-05-01T00:00:00Z', ...over });

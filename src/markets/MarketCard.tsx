@@ -3,6 +3,7 @@ import { ChartLineIcon } from '@phosphor-icons/react/dist/csr/ChartLine';
 import { ClockIcon } from '@phosphor-icons/react/dist/csr/Clock';
 import { LockSimpleIcon } from '@phosphor-icons/react/dist/csr/LockSimple';
 import { PlayIcon } from '@phosphor-icons/react/dist/csr/Play';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import type { Game } from '@/data/models/game';
 import { palette, AppPalette } from '@/ui';
 import text from './homeText.module.css';
@@ -55,9 +56,9 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
           <ClockIcon size={14} aria-hidden className={styles.clock} />
           {/* Each half stays whole; at narrow widths the close half wraps under the open one. */}
           <span className={styles.hoursText}>
-            <span className={styles.hoursPart}>{`Open ${openText}`}</span>
-            {'   •   '}
-            <span className={styles.hoursPart}>{`Close ${closeText}`}</span>
+            <span className={styles.hoursPart}>{`${fixed.cardOpen}${openText}`}</span>
+            {fixed.cardHoursSeparator}
+            <span className={styles.hoursPart}>{`${fixed.cardClose}${closeText}`}</span>
           </span>
         </p>
       </div>

@@ -3,14 +3,16 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
 import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { overrideValue } from '@/core/state';
+import { dataServiceProvider } from '@/data/dataService';
 import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 import { MyBidsPage } from './MyBidsPage';
 
-const backend = vi.hoisted(() => ({ ds: null as unknown as FakeRpcDataService }));
-vi.mock('@/data/dataService', async (original) => {
-  const { provider } = await import('@/core/state');
-  return { ...(await original<object>()), dataServiceProvider: provider(() => backend.ds.asDataService()) };
-});
+const backend = { ds: null as unknown as FakeRpcDataService };
+
+/** A test store whose backend is `backend.ds` as it is now. */
+const backendStore = () => createTestStore(undefined, [overrideValue(dataServiceProvider, backend.ds.asDataService())]);
 
 const bet = (id: string, over: Record<string, unknown>) => ({
   id,
@@ -52,7 +54,7 @@ const betQueries = () => backend.ds.queriesOf('bets');
 const lastBetQuery = () => betQueries().at(-1)!;
 
 function renderPage() {
-  return renderWithApp(<MyBidsPage />, { initialPath: '/my-bids', routes: [{ path: '/home', build: () => <p>Home</p> }] });
+  return renderWithApp(<MyBidsPage />, { store: backendStore(), initialPath: '/my-bids', routes: [{ path: '/home', build: () => <p>Home</p> }] });
 }
 
 describe('MyBidsPage', () => {

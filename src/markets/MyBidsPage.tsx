@@ -8,15 +8,14 @@ import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { XCircleIcon } from '@phosphor-icons/react/dist/csr/XCircle';
 import { useRef, useState } from 'react';
 import { useT } from '@/core/i18n';
-import { loadable, useAtomValue, useStore, type Store } from '@/core/state';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { loadable, useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
-import { isoDate } from '@/data/parsers';
-import { timeServiceProvider } from '@/data/timeService';
 import type { Bet } from '@/data/models/bet';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator, showBottomSheet, type CloseDialog } from '@/ui';
-import { bidHistoryProvider, clearBidFilters, hasBidFilters, type BidFilters } from './bidHistory';
+import { AppPalette, AsyncView, BrandAppBar, showBottomSheet, type CloseDialog } from '@/ui';
+import { bidHistoryProvider, clearBidFilters, hasBidFilters, type BidFilters, type BidHistoryNotifier } from './bidHistory';
 import {
   bidGameLine,
   bidOutcomeColors,
@@ -102,23 +101,21 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>
-          Filter Bids
-        </h2>
+        <h2 className={styles.sheetTitle}>{fixed.bidsFilterTitle}</h2>
         <button type="button" className={styles.iconButton} aria-label="Close" onClick={() => close()}>
           <XIcon size={22} aria-hidden />
         </button>
       </div>
 
-      <span className={styles.fieldLabel}>Date</span>
+      <span className={styles.fieldLabel}>{fixed.bidsFilterDate}</span>
       <div className={styles.dateBox}>
-        <span>{sheet.date ? filterDateText(sheet.date) : 'Select Date'}</span>
+        <span>{sheet.date ? filterDateText(sheet.date) : fixed.bidsFilterSelectDate}</span>
         <CalendarBlankIcon size={20} color={AppPalette.primaryColor} aria-hidden />
         <input
           ref={dateInput}
           type="date"
           className={styles.dateInput}
-          aria-label="Date"
+          aria-label={fixed.bidsFilterDate}
           onClick={pickFilterDate}
           min={FILTER_FIRST_DAY}
           max={lastDay}
@@ -132,7 +129,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
       </div>
 
       <label className={styles.fieldLabel} htmlFor="bid-filter-market">
-        Market
+        {fixed.bidsFilterMarket}
       </label>
       <select
         id="bid-filter-market"
@@ -143,7 +140,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
           setSheet((s) => ({ ...s, market: market === '' ? null : market }));
         }}
       >
-        <option value="">All Markets</option>
+        <option value="">{fixed.bidsFilterAllMarkets}</option>
         {marketNames.map((name) => (
           <option key={name} value={name}>
             {name}
@@ -152,7 +149,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
       </select>
 
       <label className={styles.fieldLabel} htmlFor="bid-filter-status">
-        Status
+        {fixed.bidsFilterStatus}
       </label>
       <select
         id="bid-filter-status"
@@ -163,7 +160,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
           setSheet((s) => ({ ...s, status: status === '' ? null : status }));
         }}
       >
-        <option value="">All Status</option>
+        <option value="">{fixed.bidsFilterAllStatus}</option>
         {STATUS_OPTIONS.map(([value, label]) => (
           <option key={value} value={value}>
             {label}
@@ -173,7 +170,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
 
       <div className={styles.sheetButtons}>
         <button type="button" className={styles.resetButton} onClick={() => setSheet({ date: null, market: null, status: null })}>
-          Reset
+          {fixed.bidsFilterReset}
         </button>
         <button
           type="button"
@@ -183,88 +180,79 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
             close();
           }}
         >
-          Apply Filters
+          {fixed.bidsFilterApply}
         </button>
       </div>
     </div>
   );
 }
 
-function showBidFilterSheet(store: Store): Promise<void | undefined> {
-  const notifier = store.get(bidHistoryProvider.notifier);
+function showBidFilterSheet(notifier: BidHistoryNotifier): Promise<void | undefined> {
   return showBottomSheet<void>(
     (close) => (
       <BidFilterSheet
         initial={notifier.filters}
-        lastDay={isoDate(store.get(timeServiceProvider).istNow())}
+        lastDay={notifier.filterLastDay()}
         onApply={({ date, market, status }) => void notifier.applyFilters(date, market, status)}
         close={close}
       />
     ),
-    { transparent: true, label: 'Filter Bids' },
+    { transparent: true, label: fixed.bidsFilterTitle },
   );
 }
 
 function BidHistoryScreen() {
   const t = useT();
-  const store = useStore();
   const state = useAtomValue(bidHistoryProvider.state);
-  const notifier = () => store.get(bidHistoryProvider.notifier);
+  const notifier = useAtomValue(bidHistoryProvider.notifier);
 
-  let body;
-  if (state.bets.status === 'loading') {
-    body = (
-      <div className={styles.stateBox}>
-        <LoadingIndicator size={50} />
-      </div>
-    );
-  } else if (state.bets.status === 'error') {
-    body = (
-      <div className={styles.stateBox}>
-        <ErrorRetryView error={state.bets.error} onRetry={() => void notifier().reload()} />
-      </div>
-    );
-  } else if (state.bets.data.length === 0) {
-    body = (
-      <div className={styles.stateBox}>
-        <TrayIcon size={64} color={AppPalette.mutedColor} aria-hidden />
-        <p className={styles.emptyTitle}>{t('bids.emptyTitle', 'No bids yet')}</p>
-        <p className={styles.emptySubtitle}>{t('bids.emptySubtitle', 'Your bid history will appear here')}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <ul className={styles.list}>
-        {state.bets.data.map((bet) => (
-          <BidHistoryTile key={bet.id} bet={bet} />
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <AsyncView
+      value={state.bets}
+      onRetry={() => void notifier.reload()}
+      className={styles.stateBox}
+      loadingSize={50}
+      empty={
+        <>
+          <TrayIcon size={64} color={AppPalette.mutedColor} aria-hidden />
+          <p className={styles.emptyTitle}>{t('bids.emptyTitle', 'No bids yet')}</p>
+          <p className={styles.emptySubtitle}>{t('bids.emptySubtitle', 'Your bid history will appear here')}</p>
+        </>
+      }
+    >
+      {(bets) => (
+        <ul className={styles.list}>
+          {bets.map((bet) => (
+            <BidHistoryTile key={bet.id} bet={bet} />
+          ))}
+        </ul>
+      )}
+    </AsyncView>
+  );
 
   return (
     <div className={styles.page}>
       <BrandAppBar
         title={t('bids.mainBidHistory.title', 'Main Bid History')}
         actions={
-          <button type="button" className={styles.iconButton} aria-label="Filter" onClick={() => void showBidFilterSheet(store)}>
+          <button type="button" className={styles.iconButton} aria-label="Filter" onClick={() => void showBidFilterSheet(notifier)}>
             <FunnelSimpleIcon size={22} color={AppPalette.primaryColor} aria-hidden />
           </button>
         }
       />
-      <PullToRefresh onRefresh={() => notifier().reload()}>
+      <PullToRefresh onRefresh={() => notifier.reload()}>
         <div className={styles.content}>
           {hasBidFilters(state) ? (
             <div className={styles.filtersRow}>
-              <span>Filters Applied:</span>
-              <button type="button" className={styles.clearAll} onClick={() => void clearBidFilters(notifier())}>
-                Clear All
+              <span>{fixed.bidsFiltersApplied}</span>
+              <button type="button" className={styles.clearAll} onClick={() => void clearBidFilters(notifier)}>
+                {fixed.bidsClearAll}
               </button>
             </div>
           ) : null}
           <div className={styles.headerCard}>
             <ReceiptIcon size={22} color={AppPalette.primaryColor} aria-hidden />
-            <span>Transaction History</span>
+            <span>{fixed.bidsTransactionHistory}</span>
           </div>
           {body}
         </div>

@@ -1,5 +1,5 @@
 // Leaving the app from the exit dialog.
-import { atom } from '@/core/state';
+import { provider } from '@/core/state';
 import { createBackButtonSource } from '@/platform/backButton';
 
 export interface AppExit {
@@ -16,4 +16,4 @@ const deviceExit: AppExit = {
 };
 
 /** How "Yes" in the exit dialog leaves; tests bind a fake. */
-export const appExitProvider = atom<AppExit>(deviceExit);
+export const appExitProvider = provider<AppExit>(() => deviceExit);

@@ -35,7 +35,7 @@ function overFakeBackend() {
   ds.reply = () => ({ data: [betRow('b1')] });
   const notifier = new BidHistoryNotifier(new BetRepositoryImpl(ds.asDataService()));
   const statuses: string[] = [];
-  notifier.subscribe((s) => statuses.push(s.bets.status));
+  notifier.subscribe((s) => statuses.push(s.bets.state));
   const lastQuery = () => ds.queriesOf('bets').at(-1)!;
   return { ds, notifier, statuses, lastQuery };
 }
@@ -51,7 +51,7 @@ describe('BidHistoryNotifier over the bet repository', () => {
     await notifier.load();
     expect(argsOf(lastQuery(), 'gte')).toEqual([['placed_at', '2024-05-01T18:30:00.000Z']]);
     expect(argsOf(lastQuery(), 'lte')).toEqual([['placed_at', '2024-05-02T18:29:59.999Z']]);
-    expect(notifier.state.bets).toEqual({ status: 'data', data: [expect.any(Bet)] });
+    expect(notifier.state.bets).toEqual({ state: 'hasData', data: [expect.any(Bet)] });
   });
 
   it.each<[string, [Date | null, string | null, string | null], unknown[][], boolean]>([
@@ -63,7 +63,7 @@ describe('BidHistoryNotifier over the bet repository', () => {
     await notifier.load();
     statuses.length = 0;
     await notifier.applyFilters(date, market, status);
-    expect(statuses).toEqual(['loading', 'data']);
+    expect(statuses).toEqual(['loading', 'hasData']);
     expect(argsOf(lastQuery(), 'eq')).toEqual(eqs);
     expect(argsOf(lastQuery(), 'gte').length).toBe(dayFilter ? 1 : 0);
     expect(notifier.filters).toEqual({ date, market, status });
@@ -86,8 +86,8 @@ describe('BidHistoryNotifier over the bet repository', () => {
     statuses.length = 0;
     ds.reply = () => ({ data: [betRow('b1'), betRow('b2')] });
     await notifier.reload();
-    expect(statuses).toEqual(['data']);
-    expect(notifier.state.bets.status === 'data' && notifier.state.bets.data.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(statuses).toEqual(['hasData']);
+    expect(notifier.state.bets.state === 'hasData' && notifier.state.bets.data.map((b) => b.id)).toEqual(['b1', 'b2']);
   });
 });
 
@@ -109,11 +109,11 @@ describe('BidHistoryNotifier failures and overlaps', () => {
     const first = notifier.load();
     calls[0].reject(new Error('boom'));
     await first;
-    expect(notifier.state.bets).toEqual({ status: 'error', error: new Error('boom') });
+    expect(notifier.state.bets).toEqual({ state: 'hasError', error: new Error('boom') });
     const retry = notifier.reload();
     calls[1].resolve([bet('b1')]);
     await retry;
-    expect(notifier.state.bets.status).toBe('data');
+    expect(notifier.state.bets.state).toBe('hasData');
   });
 
   it('an older query that ends last does not replace the list of newer filters', async () => {
@@ -126,6 +126,6 @@ describe('BidHistoryNotifier failures and overlaps', () => {
     calls[0].resolve([bet('today')]);
     await pull;
     expect(calls[1].args).toEqual([null, 'NOON', null]);
-    expect(notifier.state.bets.status === 'data' && notifier.state.bets.data.map((b) => b.id)).toEqual(['noon']);
+    expect(notifier.state.bets.state === 'hasData' && notifier.state.bets.data.map((b) => b.id)).toEqual(['noon']);
   });
 });

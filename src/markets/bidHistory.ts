@@ -1,12 +1,11 @@
 // The signed-in user's market bets with their day, market and outcome filters.
-import { Notifier, notifierProvider } from '@/core/state';
+import { Notifier, notifierProvider, type Loadable } from '@/core/state';
 import type { Bet } from '@/data/models/bet';
+import { isoDate } from '@/data/parsers';
 import { betRepositoryProvider, type BetRepository } from '@/data/repositories/betRepository';
+import { timeServiceProvider, toIst } from '@/data/timeService';
 
-/** Loading, a value, or the failure that stopped it. */
-export type AsyncValue<T> = { status: 'loading' } | { status: 'data'; data: T } | { status: 'error'; error: unknown };
-
-export const LOADING: AsyncValue<never> = { status: 'loading' };
+export const LOADING: Loadable<never> = { state: 'loading' };
 
 export interface BidFilters {
   /** Only its phone-local calendar day counts. */
@@ -17,10 +16,9 @@ export interface BidFilters {
   status: string | null;
 }
 
-
 /** The list and the filters it was asked with, so the screen redraws when either changes. */
 export interface BidHistoryState extends BidFilters {
-  bets: AsyncValue<readonly Bet[]>;
+  bets: Loadable<readonly Bet[]>;
 }
 
 export function hasBidFilters(filters: BidFilters): boolean {
@@ -34,6 +32,8 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   constructor(
     private readonly repository: Pick<BetRepository, 'fetchBetHistory'>,
     now: Date = new Date(),
+    /** India now (see `TimeService.istNow`). */
+    private readonly istNow: () => Date = () => toIst(new Date()),
   ) {
     super({ bets: LOADING, date: now, market: null, status: null });
   }
@@ -52,6 +52,11 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
 
   get filters(): BidFilters {
     return { date: this.state.date, market: this.state.market, status: this.state.status };
+  }
+
+  /** The filter sheet's last pickable day: today in India, "yyyy-MM-dd", read when the sheet opens. */
+  filterLastDay(): string {
+    return isoDate(this.istNow());
   }
 
   async load(): Promise<void> {
@@ -73,19 +78,19 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   private async query(): Promise<void> {
     const ticket = ++this.latestQuery;
     const { date, market, status } = this.state;
-    let bets: AsyncValue<readonly Bet[]>;
+    let bets: Loadable<readonly Bet[]>;
     try {
-      bets = { status: 'data', data: await this.repository.fetchBetHistory(date, market, status) };
+      bets = { state: 'hasData', data: await this.repository.fetchBetHistory(date, market, status) };
     } catch (error) {
-      bets = { status: 'error', error };
+      bets = { state: 'hasError', error };
     }
     if (ticket === this.latestQuery) this.state = { ...this.state, bets };
   }
 }
 
 /** A new notifier for every visit: today's bets, no market or status filter. */
-export const bidHistoryProvider = notifierProvider<BidHistoryState, BidHistoryNotifier>(({ get }) => {
-  const notifier = new BidHistoryNotifier(get(betRepositoryProvider));
+export const bidHistoryProvider = notifierProvider<BidHistoryState, BidHistoryNotifier>(({ get, store }) => {
+  const notifier = new BidHistoryNotifier(get(betRepositoryProvider), new Date(), () => store.get(timeServiceProvider).istNow());
   queueMicrotask(() => {
     if (!notifier.disposed) void notifier.load();
   });

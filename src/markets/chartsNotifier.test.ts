@@ -38,7 +38,7 @@ function fakeRepository(markets: Game[]) {
 const clock = { marketDate: () => new Date('2025-03-13T15:30:00Z') };
 
 const weekIds = (n: ResultChartNotifier) =>
-  n.state.weeks.status === 'data' ? n.state.weeks.data.flatMap((w) => [...w.days.values()].flatMap((r) => (r ? [r.id] : []))) : n.state.weeks.status;
+  n.state.weeks.state === 'hasData' ? n.state.weeks.data.flatMap((w) => [...w.days.values()].flatMap((r) => (r ? [r.id] : []))) : n.state.weeks.state;
 
 describe('ResultChartNotifier', () => {
   it('logs a market without a result in its weeks and shows no week', async () => {
@@ -48,7 +48,7 @@ describe('ResultChartNotifier', () => {
     repo.fetchGameResultsInRange = async () => [];
     const n = new ResultChartNotifier(repo, clock, 'a');
     await n.initialLoad();
-    expect(n.state.weeks).toEqual({ status: 'data', data: [] });
+    expect(n.state.weeks).toEqual({ state: 'hasData', data: [] });
     expect(logs).toEqual(['📥 No chart results for market a from 2025-01-16 to 2025-03-13']);
   });
 
@@ -58,7 +58,7 @@ describe('ResultChartNotifier', () => {
     await n.initialLoad();
     expect(log).toEqual(['games onlyActive=false', 'results b 2025-01-16..2025-03-13']);
     expect(n.state.selectedId).toBe('b');
-    expect(n.state.markets.status === 'data' && n.state.markets.data.map((g) => g.id)).toEqual(['a', 'b']);
+    expect(n.state.markets.state === 'hasData' && n.state.markets.data.map((g) => g.id)).toEqual(['a', 'b']);
     expect(weekIds(n)).toEqual(['b-2025-03-12']);
   });
 
@@ -98,7 +98,7 @@ describe('ResultChartNotifier', () => {
     const n = new ResultChartNotifier(repo, clock, 'a');
     await n.initialLoad();
     expect(log).toEqual(['games onlyActive=false']);
-    expect(n.state).toEqual({ markets: { status: 'data', data: [] }, selectedId: null, weeks: { status: 'data', data: [] } });
+    expect(n.state).toEqual({ markets: { state: 'hasData', data: [] }, selectedId: null, weeks: { state: 'hasData', data: [] } });
   });
 
   it('shows a markets failure until a retry loads both markets and weeks', async () => {
@@ -106,7 +106,7 @@ describe('ResultChartNotifier', () => {
     repo.gamesError = new Error('offline');
     const n = new ResultChartNotifier(repo, clock, null);
     await n.initialLoad();
-    expect(n.state.markets).toEqual({ status: 'error', error: new Error('offline') });
+    expect(n.state.markets).toEqual({ state: 'hasError', error: new Error('offline') });
     repo.gamesError = null;
     await n.loadMarkets();
     expect(log.at(-1)).toBe('results a 2025-01-16..2025-03-13');
@@ -118,8 +118,8 @@ describe('ResultChartNotifier', () => {
     repo.resultsError = new Error('boom');
     const n = new ResultChartNotifier(repo, clock, null);
     await n.initialLoad();
-    expect(n.state.markets.status).toBe('data');
-    expect(n.state.weeks).toEqual({ status: 'error', error: new Error('boom') });
+    expect(n.state.markets.state).toBe('hasData');
+    expect(n.state.weeks).toEqual({ state: 'hasError', error: new Error('boom') });
   });
 
   it("does not let a slow answer of the chip tapped before replace the selected market's weeks", async () => {
@@ -143,7 +143,7 @@ describe('ResultChartNotifier', () => {
 describe('copyResultChartState', () => {
   it('replaces only the fields given and never clears the selected market', () => {
     const chosen = copyResultChartState(initialResultChartState, { selectedId: 'a' });
-    const next = copyResultChartState(chosen, { selectedId: null, weeks: { status: 'loading' } });
-    expect(next).toEqual({ markets: { status: 'loading' }, selectedId: 'a', weeks: { status: 'loading' } });
+    const next = copyResultChartState(chosen, { selectedId: null, weeks: { state: 'loading' } });
+    expect(next).toEqual({ markets: { state: 'loading' }, selectedId: 'a', weeks: { state: 'loading' } });
   });
 });

@@ -1,20 +1,20 @@
 // The result chart's state: every market for the chips, and the selected market's weeks.
-import { Notifier, notifierProvider, type NotifierProvider } from '@/core/state';
+import { Notifier, notifierProvider, type Loadable, type NotifierProvider } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/data/repositories/gameRepository';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
-import { LOADING, type AsyncValue } from './bidHistory';
+import { LOADING } from './bidHistory';
 import { debugLog } from '@/core/log';
 import { isoDate } from '@/data/parsers';
 import { chartIsEmpty, chartRange, groupResultsByWeek, resolveChartMarketId, type ChartWeek } from './charts';
 
 export interface ResultChartState {
-  readonly markets: AsyncValue<readonly Game[]>;
+  readonly markets: Loadable<readonly Game[]>;
   readonly selectedId: string | null;
-  readonly weeks: AsyncValue<readonly ChartWeek[]>;
+  readonly weeks: Loadable<readonly ChartWeek[]>;
 }
 
-export const initialResultChartState: ResultChartState = { markets: LOADING, selectedId: null, weeks: { status: 'data', data: [] } };
+export const initialResultChartState: ResultChartState = { markets: LOADING, selectedId: null, weeks: { state: 'hasData', data: [] } };
 
 /** Replaces only the fields given; a selected market is never cleared. */
 export function copyResultChartState(state: ResultChartState, changes: Partial<ResultChartState>): ResultChartState {
@@ -55,10 +55,10 @@ export class ResultChartNotifier extends Notifier<ResultChartState> {
     try {
       const list = await this.repository.fetchGames(false);
       const id = resolveChartMarketId(list, this.requestedId, this.state.selectedId);
-      this.update({ markets: { status: 'data', data: list }, selectedId: id });
+      this.update({ markets: { state: 'hasData', data: list }, selectedId: id });
       await this.loadWeeks();
     } catch (error) {
-      this.update({ markets: { status: 'error', error } });
+      this.update({ markets: { state: 'hasError', error } });
     }
   }
 
@@ -66,19 +66,19 @@ export class ResultChartNotifier extends Notifier<ResultChartState> {
     const ticket = ++this.latestWeeks;
     const id = this.state.selectedId;
     if (id === null) {
-      this.update({ weeks: { status: 'data', data: [] } });
+      this.update({ weeks: { state: 'hasData', data: [] } });
       return;
     }
     this.update({ weeks: LOADING });
-    let weeks: AsyncValue<readonly ChartWeek[]>;
+    let weeks: Loadable<readonly ChartWeek[]>;
     try {
       const { start, end } = chartRange(this.timeService.marketDate());
       const rows = await this.repository.fetchGameResultsInRange(id, start, end);
       const grouped = groupResultsByWeek(rows);
       if (chartIsEmpty(grouped)) debugLog(`📥 No chart results for market ${id} from ${isoDate(start)} to ${isoDate(end)}`);
-      weeks = { status: 'data', data: grouped };
+      weeks = { state: 'hasData', data: grouped };
     } catch (error) {
-      weeks = { status: 'error', error };
+      weeks = { state: 'hasError', error };
     }
     if (ticket === this.latestWeeks) this.update({ weeks });
   }

@@ -1,10 +1,8 @@
-// What a market card shows and does, computed from the market and today's results on every build.
+// What a market card shows, computed from the market and today's results on every build.
 import type { TranslateFn } from '@/core/i18n';
-import type { Router } from '@/core/navigation';
 import { MarketStatus, type GameResultsNotifier } from '@/data/gameResults';
 import type { Game } from '@/data/models/game';
 import { formatTime12hLabel } from '@/data/timeOfDay';
-import { showToast } from '@/ui';
 
 export interface MarketCardTexts {
   resultText: string;
@@ -45,16 +43,3 @@ export function marketCardTexts(
   };
 }
 
-/** Play: an open market leads to its games (or the starline screen); otherwise its status as a toast. */
-export function openMarket(router: Pick<Router, 'push'>, game: Game, isOpen: boolean, statusText: string): void {
-  if (!isOpen) {
-    showToast(statusText);
-    return;
-  }
-  void router.push(game.isStarline ? '/starline' : '/market-games', { extra: game });
-}
-
-/** The weekly chart with this market preselected. */
-export function openMarketChart(router: Pick<Router, 'push'>, game: Game): void {
-  void router.push('/charts', { extra: game });
-}

@@ -1,10 +1,20 @@
-// Scripted stand-ins for what the home screen and drawer read (tests mock their modules with these).
-import { Notifier, notifierProvider, provider, streamProvider, type Stream } from '@/core/state';
-import type { GameResultsState, MarketStatus } from '@/data/gameResults';
+// Scripted stand-ins for what the home screen and drawer read, bound on the test store as overrides.
+import { Notifier, overrideNotifier, overrideStream, overrideValue, type Override, type Stream } from '@/core/state';
+import { gameResultsProvider, type GameResultsNotifier, type GameResultsState, type MarketStatus } from '@/data/gameResults';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
-import type { WalletValue } from '@/data/repositories/walletRepository';
+import { activeGamesProvider } from '@/data/repositories/gameRepository';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
+import { unreadNotificationCountProvider } from '@/services/notificationList';
+import {
+  notificationServiceProvider,
+  notificationsEnabledProvider,
+  type NotificationService,
+  type NotificationsEnabledNotifier,
+} from '@/services/notificationService';
 import { Feed } from '@/test/feed';
 
 export { Feed } from '@/test/feed';
@@ -58,45 +68,18 @@ export function resetHomeFakes(): void {
   Object.assign(homeFakes, initial());
 }
 
-export const fakeGamesModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  activeGamesProvider: streamProvider(() => homeFakes.games.stream),
-});
-
-export const fakeResultsModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  gameResultsProvider: notifierProvider<GameResultsState, FakeResults>(() => new FakeResults(), { autoDispose: false }),
-});
-
-export const fakeWalletModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  walletProvider: streamProvider(() => homeFakes.wallet.stream),
-});
-
-export const fakeSettingsModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  appSettingsProvider: streamProvider(() => homeFakes.settings.stream as Stream<AppSettings>),
-});
-
-export const fakeNotificationListModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  unreadNotificationCountProvider: streamProvider(() => homeFakes.unread.stream),
-});
-
-export const fakeNotificationServiceModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  notificationServiceProvider: provider(() => ({
-    syncPermissionAndToken: async () => void homeFakes.calls.push('syncPermissionAndToken'),
-  })),
-  notificationsEnabledProvider: notifierProvider<boolean, FakeNotificationsEnabled>(() => new FakeNotificationsEnabled(), {
-    autoDispose: false,
-  }),
-});
-
-export const fakeGameRatesRepositoryModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  gameRatesRepositoryProvider: provider(() => ({
-    fetchGameRates: () => homeFakes.rates.fetch(),
-    watchGameRates: () => homeFakes.rates.feed.stream,
-  })),
-});
+/** The providers the home page and its drawer read, bound to `homeFakes` as they are now. */
+export function homeOverrides(): Override[] {
+  const notificationService = { syncPermissionAndToken: async () => void homeFakes.calls.push('syncPermissionAndToken') };
+  const rates = { fetchGameRates: () => homeFakes.rates.fetch(), watchGameRates: () => homeFakes.rates.feed.stream };
+  return [
+    overrideStream(activeGamesProvider, homeFakes.games.stream),
+    overrideNotifier(gameResultsProvider, () => new FakeResults() as unknown as GameResultsNotifier),
+    overrideStream(walletProvider, homeFakes.wallet.stream),
+    overrideStream(appSettingsProvider, homeFakes.settings.stream as Stream<AppSettings>),
+    overrideStream(unreadNotificationCountProvider, homeFakes.unread.stream),
+    overrideValue(notificationServiceProvider, notificationService as unknown as NotificationService),
+    overrideNotifier(notificationsEnabledProvider, () => new FakeNotificationsEnabled() as unknown as NotificationsEnabledNotifier),
+    overrideValue(gameRatesRepositoryProvider, rates as unknown as GameRatesRepository),
+  ];
+}

@@ -86,4 +86,32 @@ describe('AsyncView', () => {
     );
     expect(screen.getByText('rows: 0')).toBeTruthy();
   });
+
+  it("a screen's own loading and error views replace the shared ones; the error view's retry retries", async () => {
+    const retry = vi.fn();
+    const own = {
+      loadingView: <p>Loading markets...</p>,
+      errorView: (error: unknown, onRetry: () => void) => (
+        <button type="button" onClick={onRetry}>
+          {`Error: ${(error as Error).message}`}
+        </button>
+      ),
+    };
+    renderWithApp(
+      <AsyncView value={{ state: 'loading' } as Loadable<string[]>} onRetry={retry} {...own}>
+        {rows}
+      </AsyncView>,
+    );
+    expect(screen.getByText('Loading markets...')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    cleanup();
+    const { user } = renderWithApp(
+      <AsyncView value={{ state: 'hasError', error: new Error('offline') } as Loadable<string[]>} onRetry={retry} {...own}>
+        {rows}
+      </AsyncView>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Error: offline' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });

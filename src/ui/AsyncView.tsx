@@ -20,6 +20,10 @@ export interface AsyncViewProps<T> {
   compactError?: boolean;
   /** Class of the box around the spinner, the error and the empty state (default: centred). */
   className?: string;
+  /** Drawn in place of the spinner, where a screen's loading view carries a text. */
+  loadingView?: ReactNode;
+  /** Drawn in place of the shared error view, where a screen words its failure its own way. */
+  errorView?: (error: unknown, onRetry: () => void) => ReactNode;
 }
 
 function hasNothing(data: unknown): boolean {
@@ -37,18 +41,18 @@ export function AsyncView<T>({
   loadingColor,
   compactError = false,
   className = styles.asyncState,
+  loadingView,
+  errorView,
 }: AsyncViewProps<T>) {
   if (value.state === 'loading') {
     return (
-      <div className={className}>
-        <LoadingIndicator size={loadingSize} color={loadingColor} />
-      </div>
+      <div className={className}>{loadingView ?? <LoadingIndicator size={loadingSize} color={loadingColor} />}</div>
     );
   }
   if (value.state === 'hasError') {
     return (
       <div className={className}>
-        <ErrorRetryView error={value.error} onRetry={onRetry} compact={compactError} />
+        {errorView ? errorView(value.error, onRetry) : <ErrorRetryView error={value.error} onRetry={onRetry} compact={compactError} />}
       </div>
     );
   }

@@ -127,105 +127,123 @@ export class GameRepositoryImpl implements GameRepository {
 
   /** One listener's live market list: a change channel, and 30 s polling once the channel fails. */
   private openActiveGames(observer: Observer<Game[]>): Subscription {
-    let closed = false;
-    let emitted = false;
-    let polling = false;
-    let pollTimer: ReturnType<typeof setInterval> | null = null;
-    let channel: Channel | null = null;
+    const watch = new ActiveGamesWatch(this.dataService, (row) => this.readGame(row), observer);
+    void watch.open();
+    return { unsubscribe: () => watch.close() };
+  }
+}
 
-    const readGames = (rows: Row[]): Game[] => {
-      const games: Game[] = [];
-      for (const row of rows) {
-        try {
-          games.push(this.readGame(row));
-        } catch (error) {
-          debugLog('⚠️ Error parsing game: ', error);
-        }
-      }
-      return games;
-    };
+/**
+ * One listener's live market list, in three parts: the fetch that pushes a list, the change channel
+ * that asks for a fetch on every change, and the 30 s polling that takes over when the channel fails.
+ */
+class ActiveGamesWatch {
+  private closed = false;
+  private emitted = false;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private channel: Channel | null = null;
 
-    const pushActiveGames = async (): Promise<void> => {
+  constructor(
+    private readonly dataService: GameData,
+    private readonly readGame: (row: Row) => Game,
+    private readonly observer: Observer<Game[]>,
+  ) {}
+
+  /** The first list, then the channel. */
+  async open(): Promise<void> {
+    await this.fetch();
+    if (!this.closed) this.connectChannel();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    if (this.channel) void this.dataService.removeChannel(this.channel);
+    this.channel = null;
+  }
+
+  // -- fetch --
+
+  /** A row that cannot be read is left out; the others still make the list. */
+  private readGames(rows: Row[]): Game[] {
+    const games: Game[] = [];
+    for (const row of rows) {
       try {
-        const query = this.dataService
-          .table('games')
-          .select('*')
-          .eq('is_active', true)
-          .order('open_time', { ascending: true, nullsFirst: false })
-          .retry(false)
-          .throwOnError();
-        const { data } = await withTimeout(query, QUERY_TIMEOUT_MS);
-        const games = readGames(data as Row[]);
-        if (!closed) {
-          observer.next(games);
-          emitted = true;
-        }
+        games.push(this.readGame(row));
       } catch (error) {
-        if (isTimeoutError(error)) {
-          debugLog('⏱️ Error fetching games (timeout): ', error);
-          if (!emitted && !closed) {
-            observer.next([]);
-            emitted = true;
-          }
-          startGamesPolling();
-          return;
-        }
-        debugLog('❌ Error fetching games: ', error);
-        // Before the first list the listener must hear of it; afterwards the last list stands.
-        if (!emitted && !closed) observer.error?.(error);
+        debugLog('⚠️ Error parsing game: ', error);
       }
-    };
+    }
+    return games;
+  }
 
-    const startGamesPolling = () => {
-      if (polling || closed) return;
-      polling = true;
-      debugLog('🔄 Polling Mode enabled for Games (every 30s)');
-      pollTimer = setInterval(() => void pushActiveGames(), POLL_INTERVAL_MS);
-    };
-
-    const onGamesChanged = (eventType: string) => {
-      debugLog(`⚡ Realtime update received: ${eventType}`);
-      void pushActiveGames();
-    };
-
-    const onGamesChannelStatus = (status: string, error?: unknown) => {
-      if (status === 'SUBSCRIBED') {
-        debugLog('✅ Games Realtime connected!');
-      } else if (status === 'CLOSED' || status === 'TIMED_OUT' || status === 'CHANNEL_ERROR') {
-        debugLog(`⚠️ Realtime connection failed: ${status}. Error: `, error ?? null);
-        startGamesPolling();
+  private async fetch(): Promise<void> {
+    try {
+      const query = this.dataService
+        .table('games')
+        .select('*')
+        .eq('is_active', true)
+        .order('open_time', { ascending: true, nullsFirst: false })
+        .retry(false)
+        .throwOnError();
+      const { data } = await withTimeout(query, QUERY_TIMEOUT_MS);
+      const games = this.readGames(data as Row[]);
+      if (!this.closed) this.emit(games);
+    } catch (error) {
+      if (isTimeoutError(error)) {
+        debugLog('⏱️ Error fetching games (timeout): ', error);
+        if (!this.emitted && !this.closed) this.emit([]);
+        this.startPolling();
+        return;
       }
-    };
+      debugLog('❌ Error fetching games: ', error);
+      // Before the first list the listener must hear of it; afterwards the last list stands.
+      if (!this.emitted && !this.closed) this.observer.error?.(error);
+    }
+  }
 
-    const connectGamesRealtime = async () => {
-      await pushActiveGames();
-      if (closed) return;
-      try {
-        debugLog('🔌 Connecting to Games Realtime...');
-        const created = this.dataService.channel(GAMES_CHANNEL);
-        channel = created;
-        created
-          .on('postgres_changes', { event: '*', schema: BACKEND_SCHEMA, table: 'games' }, (payload) =>
-            onGamesChanged(payload.eventType),
-          )
-          .subscribe((status, error) => onGamesChannelStatus(status, error));
-      } catch (error) {
-        debugLog('❌ Realtime Exception: ', error);
-        startGamesPolling();
-      }
-    };
+  private emit(games: Game[]): void {
+    this.observer.next(games);
+    this.emitted = true;
+  }
 
-    const disconnectGamesRealtime = () => {
-      closed = true;
-      if (pollTimer !== null) clearInterval(pollTimer);
-      pollTimer = null;
-      if (channel) void this.dataService.removeChannel(channel);
-      channel = null;
-      polling = false;
-    };
+  // -- channel --
 
-    void connectGamesRealtime();
-    return { unsubscribe: disconnectGamesRealtime };
+  private connectChannel(): void {
+    try {
+      debugLog('🔌 Connecting to Games Realtime...');
+      const created = this.dataService.channel(GAMES_CHANNEL);
+      this.channel = created;
+      created
+        .on('postgres_changes', { event: '*', schema: BACKEND_SCHEMA, table: 'games' }, (payload) => this.onChanged(payload.eventType))
+        .subscribe((status, error) => this.onChannelStatus(status, error));
+    } catch (error) {
+      debugLog('❌ Realtime Exception: ', error);
+      this.startPolling();
+    }
+  }
+
+  private onChanged(eventType: string): void {
+    debugLog(`⚡ Realtime update received: ${eventType}`);
+    void this.fetch();
+  }
+
+  private onChannelStatus(status: string, error?: unknown): void {
+    if (status === 'SUBSCRIBED') {
+      debugLog('✅ Games Realtime connected!');
+    } else if (status === 'CLOSED' || status === 'TIMED_OUT' || status === 'CHANNEL_ERROR') {
+      debugLog(`⚠️ Realtime connection failed: ${status}. Error: `, error ?? null);
+      this.startPolling();
+    }
+  }
+
+  // -- polling --
+
+  private startPolling(): void {
+    if (this.pollTimer !== null || this.closed) return;
+    debugLog('🔄 Polling Mode enabled for Games (every 30s)');
+    this.pollTimer = setInterval(() => void this.fetch(), POLL_INTERVAL_MS);
   }
 }
 

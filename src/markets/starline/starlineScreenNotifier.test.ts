@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import { isoDate } from '@/data/parsers';
-import { StarlineScreenModel, type StarlineScreenSources } from './starlineScreenModel';
+import { STARLINE_TICK_MS, StarlineScreenNotifier, type StarlineScreenSources } from './starlineScreenNotifier';
 import { FakeStarlineRepository, starlineMarket, starlineResult } from './starlineTestFakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
 
-function setup(input: Game | null = ALPHA, istNow = new Date('2025-03-05T10:00:00Z')) {
+function setup(input: Game | null = ALPHA, start = new Date('2025-03-05T10:00:00Z')) {
+  let istNow = start;
   const repo = new FakeStarlineRepository();
   repo.markets = [ALPHA, BETA];
   repo.resultsFor = (m) => [starlineResult(1, m.id === 'b' ? '111' : '128', '1')];
@@ -18,16 +19,17 @@ function setup(input: Game | null = ALPHA, istNow = new Date('2025-03-05T10:00:0
     if (failure !== null) throw failure;
     return { starline: repo, rates: { fetchGameRates: async () => rates }, istNow: () => istNow };
   };
-  const model = new StarlineScreenModel(input, sources);
+  const model = new StarlineScreenNotifier(input, sources);
   return {
     repo,
     model,
     setRates: (r: GameRates) => (rates = r),
     failSources: (error: unknown) => (failure = error),
+    setNow: (now: Date) => (istNow = now),
   };
 }
 
-describe('StarlineScreenModel', () => {
+describe('StarlineScreenNotifier', () => {
   it("loads the route's market, its results of today's India date and the rates", async () => {
     const { repo, model } = setup(BETA);
     expect(model.state.loading).toBe(true);
@@ -83,5 +85,28 @@ describe('StarlineScreenModel', () => {
     await loading;
     expect(model.state.loading).toBe(true);
     expect(model.state.selected).toBeNull();
+  });
+
+  it('takes the time on start and every 60 s without fetching, and stops when disposed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { repo, model, setNow } = setup(ALPHA);
+      model.start();
+      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:00:00.000Z');
+      await vi.advanceTimersByTimeAsync(0);
+      const fetches = repo.calls.length;
+      setNow(new Date('2025-03-05T10:01:00Z'));
+      await vi.advanceTimersByTimeAsync(STARLINE_TICK_MS - 1);
+      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:00:00.000Z');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:01:00.000Z');
+      expect(repo.calls).toHaveLength(fetches);
+      model.dispose();
+      setNow(new Date('2025-03-05T10:02:00Z'));
+      await vi.advanceTimersByTimeAsync(STARLINE_TICK_MS);
+      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:01:00.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

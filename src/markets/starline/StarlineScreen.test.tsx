@@ -3,14 +3,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
 import { renderWithApp } from '@/test/render';
-import { chartsRouteGame } from './chartsRoute';
+import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
 
-vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
-vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRatesModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
@@ -31,6 +28,7 @@ afterEach(() => {
 
 function openStarline(extra: unknown) {
   return renderWithApp(null, {
+    store: starlineTestStore(),
     initialPath: '/starline',
     extra,
     routes: [

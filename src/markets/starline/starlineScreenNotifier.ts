@@ -1,20 +1,22 @@
 // The starline screen's data: the starline markets, the one shown, its results of today and the rates.
-import { Notifier } from '@/core/state';
+import { debugLog } from '@/core/log';
+import { Notifier, type Store } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import type { StarlineResult } from '@/data/models/starlineResult';
-import type { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
-import type { StarlineRepository } from '@/data/repositories/starlineRepository';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
+import { starlineRepositoryProvider, type StarlineRepository } from '@/data/repositories/starlineRepository';
+import { timeServiceProvider } from '@/data/timeService';
+import type { StarlineLoadState } from './starlineLoad';
 import { pickStarlineMarket } from './starlineSlots';
 
-export interface StarlineScreenState {
-  readonly loading: boolean;
-  /** The last load's failure; null when it did not fail. */
-  readonly error: unknown;
+export interface StarlineScreenState extends StarlineLoadState {
   readonly markets: readonly Game[];
   readonly selected: Game | null;
   readonly results: readonly StarlineResult[];
   readonly rates: GameRates;
+  /** India now at the last tick: the slot statuses are worked out against it. */
+  readonly istNow: Date;
 }
 
 export const initialStarlineScreenState: StarlineScreenState = {
@@ -24,7 +26,11 @@ export const initialStarlineScreenState: StarlineScreenState = {
   selected: null,
   results: [],
   rates: GameRates.defaults,
+  istNow: new Date(0),
 };
+
+/** Slot statuses follow the clock: the state takes the time this often, without reloading. */
+export const STARLINE_TICK_MS = 60_000;
 
 export interface StarlineScreenSources {
   starline: Pick<StarlineRepository, 'fetchStarlineMarkets' | 'fetchStarlineResultsForDate'>;
@@ -33,7 +39,7 @@ export interface StarlineScreenSources {
   istNow(): Date;
 }
 
-export class StarlineScreenModel extends Notifier<StarlineScreenState> {
+export class StarlineScreenNotifier extends Notifier<StarlineScreenState> {
   /**
    * @param input the route's market, or none
    * @param sources read at the start of every load
@@ -43,6 +49,35 @@ export class StarlineScreenModel extends Notifier<StarlineScreenState> {
     private readonly sources: () => StarlineScreenSources,
   ) {
     super(initialStarlineScreenState);
+  }
+
+  /** Reads the repositories and the clock of the store at every load. */
+  static fromStore(store: Store, input: Game | null): StarlineScreenNotifier {
+    return new StarlineScreenNotifier(input, () => ({
+      starline: store.get(starlineRepositoryProvider),
+      rates: store.get(gameRatesRepositoryProvider),
+      istNow: () => store.get(timeServiceProvider).istNow(),
+    }));
+  }
+
+  /** The first load, and the 60 s tick that only takes the time again, until disposed. */
+  start(): void {
+    this.tick();
+    const ticker = setInterval(() => this.tick(), STARLINE_TICK_MS);
+    this.onDispose(() => clearInterval(ticker));
+    void this.load();
+  }
+
+  private tick(): void {
+    let istNow: Date;
+    try {
+      istNow = this.sources().istNow();
+    } catch (error) {
+      // The next load shows the failure; the slots keep the time they had.
+      debugLog('Starline clock unavailable: ', error);
+      return;
+    }
+    this.state = { ...this.state, istNow };
   }
 
   /** The screen's only load; `requested` picks the market, else the one shown stays. */

@@ -1,15 +1,11 @@
 import { ReceiptXIcon } from '@phosphor-icons/react/dist/csr/ReceiptX';
-import { useStore } from '@/core/state';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import type { StarlineResult } from '@/data/models/starlineResult';
-import { starlineRepositoryProvider } from '@/data/repositories/starlineRepository';
 import { StarlineEmptyView } from './StarlineEmptyView';
 import { StarlineHistoryFrame } from './StarlineHistoryFrame';
-import { groupStarlineResults, initialStarlineHistoryState, StarlineHistoryModel, starlineResultHistorySource } from './starlineHistory';
-import { useOwnedModel } from './starlineOwnedModel';
+import { groupStarlineResults, StarlineHistoryNotifier } from './starlineHistory';
 import styles from './StarlineHistory.module.css';
-
-const initial = initialStarlineHistoryState<StarlineResult>();
 
 export interface StarlineResultHistoryScreenProps {
   /** The market of the route, or none. */
@@ -18,17 +14,15 @@ export interface StarlineResultHistoryScreenProps {
 
 /** A starline market's last results, one card per date. */
 export function StarlineResultHistoryScreen({ game }: StarlineResultHistoryScreenProps) {
-  const store = useStore();
-  const { state, model } = useOwnedModel(
-    initial,
-    () => new StarlineHistoryModel(game, () => starlineResultHistorySource(store.get(starlineRepositoryProvider))),
-    (m) => void m.load(),
+  const [state, notifier] = useOwnedNotifier(
+    (store) => StarlineHistoryNotifier.results(store, game),
+    (n) => void n.load(),
   );
   const groups = groupStarlineResults(state.items);
   return (
-    <StarlineHistoryFrame title="Starline Result History" state={state} model={model}>
+    <StarlineHistoryFrame title={fixed.starlineResultHistoryTitle} state={state} notifier={notifier}>
       {groups.length === 0 ? (
-        <StarlineEmptyView icon={ReceiptXIcon} message="No starline results found yet." />
+        <StarlineEmptyView icon={ReceiptXIcon} message={fixed.starlineNoResults} />
       ) : (
         groups.map((group) => (
           <section key={group.key} className={styles.groupCard} aria-label={group.header}>

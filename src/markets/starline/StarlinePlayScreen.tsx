@@ -1,15 +1,10 @@
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useId } from 'react';
-import { localizedText } from '@/core/i18n';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 import { useRouter } from '@/core/navigation';
-import { invalidate, useStore } from '@/core/state';
-import { gameRatesRepositoryProvider } from '@/data/repositories/gameRatesRepository';
-import { starlineRepositoryProvider } from '@/data/repositories/starlineRepository';
-import { walletProvider } from '@/data/repositories/walletRepository';
-import { timeServiceProvider } from '@/data/timeService';
-import { palette, BrandAppBar, LoadingIndicator, PlainAppBar, SNACK_BAR_MS, showToast } from '@/ui';
+import { useOwnedNotifier } from '@/core/state';
+import { palette, BrandAppBar, LoadingIndicator, PlainAppBar } from '@/ui';
 import { StarlineWalletChip } from './StarlineWalletChip';
-import { useOwnedModel } from './starlineOwnedModel';
 import {
   starlineGameByLabel,
   starlineGames,
@@ -18,14 +13,14 @@ import {
   starlineSlipItemText,
   type StarlinePlayArgs,
 } from './starlinePlay';
-import { initialStarlinePlayState, StarlinePlayModel, type StarlinePlayState } from './starlinePlayModel';
+import { StarlinePlayNotifier, type StarlinePlayState } from './starlinePlayNotifier';
 import { starlineSlotById } from './starlineSlots';
 import parts from './StarlineParts.module.css';
 import styles from './StarlinePlayScreen.module.css';
 
 interface PartProps {
   state: StarlinePlayState;
-  model: StarlinePlayModel | null;
+  model: StarlinePlayNotifier;
 }
 
 function EntryCard({ state, model }: PartProps) {
@@ -34,7 +29,7 @@ function EntryCard({ state, model }: PartProps) {
   return (
     <section className={styles.card} aria-labelledby={`${id}-heading`}>
       <h2 id={`${id}-heading`} className={styles.heading}>
-        Choose Starline Game
+        {fixed.starlineChooseGame}
       </h2>
       <div className={styles.chips}>
         {starlineGames.map((g) => (
@@ -43,37 +38,37 @@ function EntryCard({ state, model }: PartProps) {
             type="button"
             className={`${styles.chip} ${g.label === state.game ? styles.chipSelected : ''}`}
             aria-pressed={g.label === state.game}
-            onClick={() => model?.selectGame(g.label)}
+            onClick={() => model.selectGame(g.label)}
           >
             {g.label}
           </button>
         ))}
       </div>
-      <p className={styles.rateLine}>{state.ratesLoading ? 'Loading rate...' : `Rate 10-${starlineRateFor(state.rates, state.game)}`}</p>
+      <p className={styles.rateLine}>{state.ratesLoading ? fixed.starlineLoadingRate : `${fixed.starlineRate}${starlineRateFor(state.rates, state.game)}`}</p>
       <label className={styles.field}>
-        <span className={styles.fieldLabel}>Bet Number</span>
+        <span className={styles.fieldLabel}>{fixed.starlineBetNumber}</span>
         <input
           className={styles.input}
           inputMode="numeric"
           pattern="[0-9]*"
           placeholder={hint}
           value={state.numberText}
-          onChange={(e) => model?.setNumberText(e.target.value)}
+          onChange={(e) => model.setNumberText(e.target.value)}
         />
       </label>
       <label className={styles.field}>
-        <span className={styles.fieldLabel}>Amount</span>
+        <span className={styles.fieldLabel}>{fixed.starlineAmount}</span>
         <input
           className={styles.input}
           inputMode="numeric"
           pattern="[0-9]*"
-          placeholder="Enter amount"
+          placeholder={fixed.starlineAmountHint}
           value={state.amountText}
-          onChange={(e) => model?.setAmountText(e.target.value)}
+          onChange={(e) => model.setAmountText(e.target.value)}
         />
       </label>
-      <button type="button" className={styles.addButton} disabled={state.submitting} onClick={() => model?.addToSlip()}>
-        Add To Slip
+      <button type="button" className={styles.addButton} disabled={state.submitting} onClick={() => model.addToSlip()}>
+        {fixed.starlineAddToSlip}
       </button>
     </section>
   );
@@ -85,12 +80,12 @@ function SlipCard({ state, model }: PartProps) {
     <section className={styles.card} aria-labelledby={`${id}-heading`}>
       <div className={styles.slipHeader}>
         <h2 id={`${id}-heading`} className={styles.heading}>
-          Bet Slip
+          {fixed.starlineBetSlip}
         </h2>
         <span className={styles.slipCount}>{starlineSlipCountText(state.slip.length)}</span>
       </div>
       {state.slip.length === 0 ? (
-        <p className={styles.slipEmpty}>Add one or more starline bets before submitting.</p>
+        <p className={styles.slipEmpty}>{fixed.starlineSlipEmpty}</p>
       ) : (
         <ul className={styles.slipList}>
           {state.slip.map((item, index) => (
@@ -104,7 +99,7 @@ function SlipCard({ state, model }: PartProps) {
                 className={styles.removeButton}
                 aria-label={`Remove ${item.gameType} ${item.betNumber}`}
                 disabled={state.submitting}
-                onClick={() => model?.removeItem(index)}
+                onClick={() => model.removeItem(index)}
               >
                 <TrashIcon size={20} aria-hidden />
               </button>
@@ -123,31 +118,17 @@ export interface StarlinePlayScreenProps {
 
 /** Bets on one slot of one starline market: pick a game, collect a slip, submit it. */
 export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
-  const store = useStore();
   const router = useRouter();
-  const { state, model } = useOwnedModel(
-    initialStarlinePlayState,
-    () =>
-      new StarlinePlayModel(args, {
-        starline: store.get(starlineRepositoryProvider),
-        rates: store.get(gameRatesRepositoryProvider),
-        istNow: () => store.get(timeServiceProvider).istNow(),
-        reloadWallet: () => invalidate(store, walletProvider),
-        show: (message, failure) =>
-          void showToast(typeof message === 'string' ? message : message.text(localizedText), {
-            kind: failure ? 'error' : 'default',
-            durationMs: SNACK_BAR_MS,
-          }),
-        close: (result) => router.pop(result),
-      }),
-    (m) => m.start(),
+  const [state, model] = useOwnedNotifier(
+    (store) => StarlinePlayNotifier.fromStore(store, args, (result) => router.pop(result)),
+    (n) => n.start(),
   );
 
   if (!args || !starlineSlotById(args.slotId)) {
     return (
-      <PlainAppBar title="Starline">
+      <PlainAppBar title={fixed.starlineTitle}>
         <div className={parts.centre}>
-          <p className={parts.emptyText}>Starline play screen needs a slot.</p>
+          <p className={parts.emptyText}>{fixed.starlineNeedsSlot}</p>
         </div>
       </PlainAppBar>
     );
@@ -164,11 +145,11 @@ export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
             type="button"
             className={styles.submitButton}
             disabled={state.submitting}
-            aria-label={state.submitting ? 'SUBMIT STARLINE BETS' : undefined}
+            aria-label={state.submitting ? fixed.starlineSubmit : undefined}
             aria-busy={state.submitting || undefined}
-            onClick={() => void model?.submit()}
+            onClick={() => void model.submit()}
           >
-            {state.submitting ? <LoadingIndicator size={20} strokeWidth={2} color={palette.white} /> : 'SUBMIT STARLINE BETS'}
+            {state.submitting ? <LoadingIndicator size={20} strokeWidth={2} color={palette.white} /> : fixed.starlineSubmit}
           </button>
         </div>
       </div>

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
-import { chartsRouteGame } from './chartsRoute';
+import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineResultHistoryScreen } from './StarlineResultHistoryScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
 
-vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
@@ -23,6 +22,7 @@ afterEach(cleanup);
 
 function open(extra: unknown) {
   return renderWithApp(null, {
+    store: starlineTestStore(),
     initialPath: '/starline/history/results',
     extra,
     routes: [{ path: '/starline/history/results', build: (s) => <StarlineResultHistoryScreen game={chartsRouteGame(s.extra)} /> }],

@@ -1,10 +1,14 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
 import { betErrorFromException } from '@/betting/submitBets';
-import { Notifier } from '@/core/state';
+import { localizedText } from '@/core/i18n';
+import { invalidate, Notifier, type Store } from '@/core/state';
 import type { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
-import type { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
-import type { StarlineRepository } from '@/data/repositories/starlineRepository';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
+import { starlineRepositoryProvider, type StarlineRepository } from '@/data/repositories/starlineRepository';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { timeServiceProvider } from '@/data/timeService';
+import { SNACK_BAR_MS, showToast } from '@/ui';
 import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
@@ -47,7 +51,7 @@ export interface StarlinePlayDeps {
   close(result: boolean): void;
 }
 
-export class StarlinePlayModel extends Notifier<StarlinePlayState> {
+export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
   /** The slot to bet on; 1 without a route argument. */
   readonly slotId: number;
 
@@ -57,6 +61,22 @@ export class StarlinePlayModel extends Notifier<StarlinePlayState> {
   ) {
     super(initialStarlinePlayState);
     this.slotId = args?.slotId ?? 1;
+  }
+
+  /** Over the store's repositories and clock, with the app's snack bar; `close` pops the screen. */
+  static fromStore(store: Store, args: StarlinePlayArgs | null, close: (result: boolean) => void): StarlinePlayNotifier {
+    return new StarlinePlayNotifier(args, {
+      starline: store.get(starlineRepositoryProvider),
+      rates: store.get(gameRatesRepositoryProvider),
+      istNow: () => store.get(timeServiceProvider).istNow(),
+      reloadWallet: () => invalidate(store, walletProvider),
+      show: (message, failure) =>
+        void showToast(typeof message === 'string' ? message : message.text(localizedText), {
+          kind: failure ? 'error' : 'default',
+          durationMs: SNACK_BAR_MS,
+        }),
+      close,
+    });
   }
 
   start(): void {

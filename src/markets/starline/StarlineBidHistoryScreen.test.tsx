@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
-import { chartsRouteGame } from './chartsRoute';
+import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineBidHistoryScreen } from './StarlineBidHistoryScreen';
-import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket } from './starlineTestFakes';
+import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
 
-vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
 
 beforeEach(() => {
   resetStarlineFakes();
@@ -21,6 +20,7 @@ afterEach(cleanup);
 
 function open(extra: unknown) {
   return renderWithApp(null, {
+    store: starlineTestStore(),
     initialPath: '/starline/history/bids',
     extra,
     routes: [{ path: '/starline/history/bids', build: (s) => <StarlineBidHistoryScreen game={chartsRouteGame(s.extra)} /> }],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
 import { StarlinePlayArgs } from './starlinePlay';
-import { StarlinePlayModel, type StarlinePlayState } from './starlinePlayModel';
+import { StarlinePlayNotifier, type StarlinePlayState } from './starlinePlayNotifier';
 import { FakeStarlineRepository, starlineMarket } from './starlineTestFakes';
 
 const ARGS = new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 3);
@@ -15,7 +15,7 @@ function setup(args: StarlinePlayArgs | null = ARGS) {
   const closed: boolean[] = [];
   let walletReloads = 0;
   let rates: (value: GameRates) => void = () => undefined;
-  const model = new StarlinePlayModel(args, {
+  const model = new StarlinePlayNotifier(args, {
     starline: repo,
     rates: { fetchGameRates: () => new Promise<GameRates>((resolve) => (rates = resolve)) },
     istNow: () => IST_NOW,
@@ -33,7 +33,7 @@ function setup(args: StarlinePlayArgs | null = ARGS) {
   return { repo, model, messages, closed, states, enter, walletReloads: () => walletReloads, resolveRates: (r: GameRates) => rates(r) };
 }
 
-describe('StarlinePlayModel', () => {
+describe('StarlinePlayNotifier', () => {
   it('starts on Single Digit and slot 1 without an argument, and shows the rates once read', async () => {
     const { model, resolveRates } = setup(null);
     expect(model.slotId).toBe(1);

@@ -1,12 +1,15 @@
-// Scripted stand-ins for what the starline screens read (tests mock the repository modules with these).
-import { provider, streamProvider, type Observer, type Stream } from '@/core/state';
+// Scripted stand-ins for what the starline screens read, bound on the test store as overrides.
+import { overrideStream, overrideValue, type Override, type Store } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import { StarlineBet } from '@/data/models/starlineBet';
 import { StarlineResult } from '@/data/models/starlineResult';
 import type { BetRow } from '@/data/repositories/betRepository';
-import type { StarlineRepository } from '@/data/repositories/starlineRepository';
-import type { WalletValue } from '@/data/repositories/walletRepository';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
+import { starlineRepositoryProvider, type StarlineRepository } from '@/data/repositories/starlineRepository';
+import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
+import { Feed } from '@/test/feed';
+import { createTestStore } from '@/test/testStore';
 
 export function starlineMarket(id: string, name: string, fields: Record<string, unknown> = {}): Game {
   return Game.fromJson({
@@ -96,31 +99,10 @@ export class FakeStarlineRepository implements StarlineRepository {
   }
 }
 
-/** A stream the test drives; a new subscriber gets the last pushed value. */
-export class StarlineFeed<T> {
-  private readonly observers = new Set<Observer<T>>();
-  private latest: { value: T } | null = null;
-  subscriptions = 0;
-
-  readonly stream: Stream<T> = {
-    subscribe: (observer) => {
-      this.subscriptions++;
-      this.observers.add(observer);
-      if (this.latest) observer.next(this.latest.value);
-      return { unsubscribe: () => void this.observers.delete(observer) };
-    },
-  };
-
-  push(value: T): void {
-    this.latest = { value };
-    for (const o of [...this.observers]) o.next(value);
-  }
-}
-
 const initial = () => ({
   repo: new FakeStarlineRepository(),
   rates: async (): Promise<GameRates> => GameRates.defaults,
-  wallet: new StarlineFeed<WalletValue>(),
+  wallet: new Feed<WalletValue>(),
 });
 
 export const starlineFakes = initial();
@@ -129,17 +111,17 @@ export function resetStarlineFakes(): void {
   Object.assign(starlineFakes, initial());
 }
 
-export const fakeStarlineRepositoryModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  starlineRepositoryProvider: provider(() => starlineFakes.repo),
-});
+/** The starline repository, the rates and the wallet of `starlineFakes` as they are now. */
+export function starlineOverrides(): Override[] {
+  const rates: Pick<GameRatesRepository, 'fetchGameRates'> = { fetchGameRates: () => starlineFakes.rates() };
+  return [
+    overrideValue(starlineRepositoryProvider, starlineFakes.repo),
+    overrideValue(gameRatesRepositoryProvider, rates as unknown as GameRatesRepository),
+    overrideStream(walletProvider, starlineFakes.wallet.stream),
+  ];
+}
 
-export const fakeStarlineRatesModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  gameRatesRepositoryProvider: provider(() => ({ fetchGameRates: () => starlineFakes.rates() })),
-});
-
-export const fakeStarlineWalletModule = async (original: () => Promise<object>) => ({
-  ...(await original()),
-  walletProvider: streamProvider(() => starlineFakes.wallet.stream),
-});
+/** A test store over the starline fakes. */
+export function starlineTestStore(): Store {
+  return createTestStore(undefined, starlineOverrides());
+}

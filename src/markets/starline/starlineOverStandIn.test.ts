@@ -2,18 +2,18 @@
 // the slot the screen calls open is the slot the backend takes bets on.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startStandIn, type StandIn } from '../../backend/standIn';
+import { startStandIn, type StandIn } from '../../../backend/standIn';
 import { ErrorMessage } from '@/data/errorHandler';
-import { istInstant, newPhone } from '../../backend/testing';
+import { istInstant, newPhone } from '../../../backend/testing';
 import { createBackendClient, setBackendClient } from '@/data/backendClient';
 import { DataService } from '@/data/dataService';
 import { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import { StarlineRepositoryImpl } from '@/data/repositories/starlineRepository';
 import { toIst } from '@/data/timeService';
-import { starlineBidHistorySource, starlineBidCardView, StarlineHistoryModel } from './starlineHistory';
+import { starlineBidHistorySource, starlineBidCardView, StarlineHistoryNotifier } from './starlineHistory';
 import { StarlinePlayArgs } from './starlinePlay';
-import { StarlinePlayModel } from './starlinePlayModel';
-import { StarlineScreenModel } from './starlineScreenModel';
+import { StarlinePlayNotifier } from './starlinePlayNotifier';
+import { StarlineScreenNotifier } from './starlineScreenNotifier';
 import { slotStatusFor, starlineResultsBySlot, starlineSlotById, StarlineSlotStatus } from './starlineSlots';
 
 const MONDAY = '2030-01-07';
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 function playModel(args: StarlinePlayArgs) {
   const messages: Array<[string | ErrorMessage, boolean]> = [];
-  const model = new StarlinePlayModel(args, {
+  const model = new StarlinePlayNotifier(args, {
     starline,
     rates,
     istNow,
@@ -71,7 +71,7 @@ function playModel(args: StarlinePlayArgs) {
 
 describe('starline over the stand-in', () => {
   it('bets on a slot while the screen shows it open, and is refused once the screen shows it closed', async () => {
-    const screen = new StarlineScreenModel(null, () => ({ starline, rates, istNow }));
+    const screen = new StarlineScreenNotifier(null, () => ({ starline, rates, istNow }));
     await screen.load();
     const market = screen.state.selected!;
     expect(market.marketName).toBe('STAR DELUXE');
@@ -95,7 +95,7 @@ describe('starline over the stand-in', () => {
     expect(late.messages).toEqual([[new ErrorMessage('betting.error.marketClosed'), true]]);
     expect(late.model.state.slip).toHaveLength(1);
 
-    const bids = new StarlineHistoryModel(market, () => starlineBidHistorySource(starline));
+    const bids = new StarlineHistoryNotifier(market, () => starlineBidHistorySource(starline));
     await bids.load();
     expect(bids.state.items.map((b) => starlineBidCardView(b))).toEqual([
       expect.objectContaining({ title: 'STAR DELUXE', gameLine: 'Single Panna • 09:00 AM', betNumber: '128', betText: 'Bet ₹10', outcome: 'PENDING' }),

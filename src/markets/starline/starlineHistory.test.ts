@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   groupStarlineResults,
-  StarlineHistoryModel,
+  StarlineHistoryNotifier,
   starlineBidCardView,
   starlineBidHistorySource,
   starlinePlacedText,
@@ -72,7 +72,7 @@ describe('starlineBidCardView', () => {
   });
 });
 
-describe('StarlineHistoryModel', () => {
+describe('StarlineHistoryNotifier', () => {
   function repoWith(markets = [ALPHA, BETA]) {
     const repo = new FakeStarlineRepository();
     repo.markets = markets;
@@ -83,7 +83,7 @@ describe('StarlineHistoryModel', () => {
 
   it('replaces a route market that is not listed by the first listed one', async () => {
     const repo = repoWith();
-    const model = new StarlineHistoryModel(starlineMarket('z', 'Zed'), () => starlineResultHistorySource(repo));
+    const model = new StarlineHistoryNotifier(starlineMarket('z', 'Zed'), () => starlineResultHistorySource(repo));
     await model.load();
     expect(model.state.selected).toBe(ALPHA);
     expect(repo.callsOf('resultHistory')).toEqual([{ op: 'resultHistory', marketId: 'a', limit: 120 }]);
@@ -91,7 +91,7 @@ describe('StarlineHistoryModel', () => {
 
   it('keeps the shown market on reload and takes a requested one', async () => {
     const repo = repoWith();
-    const model = new StarlineHistoryModel(BETA, () => starlineBidHistorySource(repo));
+    const model = new StarlineHistoryNotifier(BETA, () => starlineBidHistorySource(repo));
     await model.load();
     expect(model.state.items.map((b) => b.id)).toEqual(['y']);
     await model.load();
@@ -102,8 +102,8 @@ describe('StarlineHistoryModel', () => {
 
   it('without any starline market reads no results but all bets', async () => {
     const repo = repoWith([]);
-    const results = new StarlineHistoryModel(ALPHA, () => starlineResultHistorySource(repo));
-    const bids = new StarlineHistoryModel(ALPHA, () => starlineBidHistorySource(repo));
+    const results = new StarlineHistoryNotifier(ALPHA, () => starlineResultHistorySource(repo));
+    const bids = new StarlineHistoryNotifier(ALPHA, () => starlineBidHistorySource(repo));
     await Promise.all([results.load(), bids.load()]);
     expect(results.state).toMatchObject({ loading: false, selected: null, items: [] });
     expect(repo.callsOf('resultHistory')).toEqual([]);
@@ -113,7 +113,7 @@ describe('StarlineHistoryModel', () => {
 
   it('shows a failure of the load', async () => {
     const boom = new Error('offline');
-    const model = new StarlineHistoryModel(ALPHA, () => ({ fetchMarkets: () => Promise.reject(boom), fetchItems: async () => [] }));
+    const model = new StarlineHistoryNotifier(ALPHA, () => ({ fetchMarkets: () => Promise.reject(boom), fetchItems: async () => [] }));
     await model.load();
     expect(model.state).toMatchObject({ loading: false, error: boom });
   });

@@ -8,11 +8,8 @@ import { isoDate } from '@/data/parsers';
 import { renderWithApp } from '@/test/render';
 import { StarlinePlayArgs, starlinePlayRouteArgs } from './starlinePlay';
 import { StarlinePlayScreen } from './StarlinePlayScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
 
-vi.mock('@/data/repositories/starlineRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRepositoryModule(original));
-vi.mock('@/data/repositories/gameRatesRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineRatesModule(original));
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./starlineTestFakes')).fakeStarlineWalletModule(original));
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
@@ -30,6 +27,7 @@ afterEach(() => {
 
 function openPlay(extra: unknown) {
   const app = renderWithApp(<p>Slots</p>, {
+    store: starlineTestStore(),
     routes: [{ path: '/starline/play', build: (s) => <StarlinePlayScreen args={starlinePlayRouteArgs(s.extra)} /> }],
   });
   let closed: Promise<unknown> = Promise.resolve();

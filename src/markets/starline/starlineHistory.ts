@@ -1,19 +1,17 @@
 // The starline result and bid histories: their loads and what their rows and cards say.
-import { Notifier } from '@/core/state';
+import { Notifier, type Store } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { StarlineBet } from '@/data/models/starlineBet';
 import type { StarlineResult } from '@/data/models/starlineResult';
-import type { StarlineRepository } from '@/data/repositories/starlineRepository';
+import { starlineRepositoryProvider, type StarlineRepository } from '@/data/repositories/starlineRepository';
 import { toIst } from '@/data/timeService';
+import type { StarlineLoadState } from './starlineLoad';
 import { starlineResultDisplayText, starlineSlotLabel } from './starlineSlots';
 import { palette } from '@/ui/palette';
 
 const RESULT_HISTORY_SIZE = 120;
 
-export interface StarlineHistoryState<T> {
-  readonly loading: boolean;
-  /** The last load's failure; null when it did not fail. */
-  readonly error: unknown;
+export interface StarlineHistoryState<T> extends StarlineLoadState {
   readonly markets: readonly Game[];
   readonly selected: Game | null;
   readonly items: readonly T[];
@@ -52,12 +50,22 @@ export function chooseStarlineHistoryMarket(markets: readonly Game[], candidate:
   return (candidate ? markets.find((m) => m.id === candidate.id) : undefined) ?? markets[0] ?? null;
 }
 
-export class StarlineHistoryModel<T> extends Notifier<StarlineHistoryState<T>> {
+export class StarlineHistoryNotifier<T> extends Notifier<StarlineHistoryState<T>> {
   constructor(
     private readonly input: Game | null,
     private readonly source: () => StarlineHistorySource<T>,
   ) {
     super(initialStarlineHistoryState<T>());
+  }
+
+  /** The result history over the store's starline repository. */
+  static results(store: Store, input: Game | null): StarlineHistoryNotifier<StarlineResult> {
+    return new StarlineHistoryNotifier(input, () => starlineResultHistorySource(store.get(starlineRepositoryProvider)));
+  }
+
+  /** The bid history over the store's starline repository. */
+  static bids(store: Store, input: Game | null): StarlineHistoryNotifier<StarlineBet> {
+    return new StarlineHistoryNotifier(input, () => starlineBidHistorySource(store.get(starlineRepositoryProvider)));
   }
 
   /** Loads the markets and the rows; `requested` picks the market, else the one shown stays. */
