@@ -12,7 +12,17 @@ export const bettingFixedTexts = {} as const;
 export const marketsFixedTexts = {} as const;
 
 // -- services --
-export const servicesFixedTexts = {} as const;
+export const servicesFixedTexts = {
+  notificationsTitle: 'Notifications',
+  markAllRead: 'Mark all read',
+  noNotificationsYet: 'No notifications yet',
+  notificationsEmptyHint: "You'll see updates and alerts here",
+  /** Spoken before an unread notification's title. */
+  unreadMark: 'Unread:',
+  watchTutorial: 'Watch Tutorial',
+  howItWorks: 'How it works',
+  chooseQueryType: 'Choose query type',
+} as const;
 
 // -- wallet --
 export const walletFixedTexts = {} as const;
