@@ -3,7 +3,21 @@
 // translator. One block per area.
 
 // -- auth and start-up --
-export const authFixedTexts = {} as const;
+export const authFixedTexts = {
+  preloadFailed: 'Unable to load app data. Check your connection.',
+  secureAccountAccess: 'Secure account access',
+  mobileStepSubtitle: 'Use your mobile number to continue',
+  passwordStepSubtitle: 'Enter your password to continue',
+  changeMobile: 'Change',
+  noAccountPrompt: "Don't have an account? ",
+  phoneCheckFailed: 'Error checking phone number',
+  signUpSubtitle: 'Register Your Account',
+  enterName: 'Enter Name',
+  registerAndLogin: 'REGISTER & LOGIN',
+  haveAccountPrompt: 'Already have an account? ',
+  logIn: 'Log In',
+  whatsapp: 'WHATSAPP',
+} as const;
 
 // -- betting --
 export const bettingFixedTexts = {} as const;
