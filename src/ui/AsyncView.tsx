@@ -18,6 +18,8 @@ export interface AsyncViewProps<T> {
   loadingColor?: string;
   /** The error view's small form: the whole view is one tap target. */
   compactError?: boolean;
+  /** Drawn instead of the error view with Retry, for a view that recovers by itself. */
+  error?: ReactNode;
   /** Class of the box around the spinner, the error and the empty state (default: centred). */
   className?: string;
 }
@@ -36,6 +38,7 @@ export function AsyncView<T>({
   loadingSize,
   loadingColor,
   compactError = false,
+  error,
   className = styles.asyncState,
 }: AsyncViewProps<T>) {
   if (value.state === 'loading') {
@@ -48,7 +51,7 @@ export function AsyncView<T>({
   if (value.state === 'hasError') {
     return (
       <div className={className}>
-        <ErrorRetryView error={value.error} onRetry={onRetry} compact={compactError} />
+        {error ?? <ErrorRetryView error={value.error} onRetry={onRetry} compact={compactError} />}
       </div>
     );
   }
