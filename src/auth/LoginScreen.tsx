@@ -9,6 +9,7 @@ import { authNotifierProvider } from './authNotifier';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { LoginFormState } from './loginFormState';
 import { openWelcomeWhatsApp } from './whatsappHelp';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
 
 /** Two-step sign-in: the mobile number first (checked for an account), then the password. */
 export function LoginScreen() {
@@ -44,7 +45,7 @@ export function LoginScreen() {
 
   return (
     <AuthPageLayout
-      subtitle={passwordStep ? 'Enter your password to continue' : 'Use your mobile number to continue'}
+      subtitle={passwordStep ? authFixedTexts.passwordStepSubtitle : authFixedTexts.mobileStepSubtitle}
       fields={
         <>
           {mobileField}
@@ -66,7 +67,7 @@ export function LoginScreen() {
       buttonLabel={passwordStep ? t('auth.login', 'Login') : t('auth.continue', 'Continue')}
       onButton={passwordStep ? submit : continueWithMobile}
       loading={loading}
-      footer={<AuthFooterLink prompt="Don't have an account? " action={t('auth.signup', 'Sign Up')} onPress={() => login.goToSignUp()} />}
+      footer={<AuthFooterLink prompt={authFixedTexts.noAccountPrompt} action={t('auth.signup', 'Sign Up')} onPress={() => login.goToSignUp()} />}
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );

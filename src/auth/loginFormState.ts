@@ -5,6 +5,7 @@ import { AuthRepositoryKey, type AuthRepository } from '@/data/repositories/auth
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { showAuthToast } from './listenAuthErrors';
 import { validateMobile, validatePassword } from './validators';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
 
 export interface LoginForm {
   mobile: string;
@@ -71,7 +72,7 @@ export class LoginFormState extends Notifier<LoginForm> {
       registered = await this.repository.phoneExists(mobile);
     } catch {
       if (!this.disposed) this.update({ busy: false });
-      showAuthToast('Error checking phone number');
+      showAuthToast(authFixedTexts.phoneCheckFailed);
       return;
     }
     if (this.disposed) return;

@@ -36,6 +36,9 @@ export const servicesFixedTexts = {
   watchTutorial: 'Watch Tutorial',
   howItWorks: 'How it works',
   chooseQueryType: 'Choose query type',
+  depositQueriesSubtitle: 'Deposit not credited or payment issue',
+  withdrawalQueriesSubtitle: 'Withdrawal status or bank detail help',
+  generalHelpSubtitle: 'Login, market or account question',
 } as const;
 
 // -- wallet --
