@@ -78,6 +78,8 @@ describe('shared parts, measured', () => {
     await expect.poll(() => page.getByRole('main').getByRole('heading', { name: 'Notifications' }).count()).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await sizeOf(page, 'Back')).toEqual({ width: 44, height: 44 });
+    // The tiles are judged too: each is named by all it shows.
+    await expect.poll(() => page.getByRole('main').getByRole('button', { name: /^Unread: .+ \d{2} \w{3} \d{4}, / }).count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await seriousFindings(page)).toEqual([]);
   });
 

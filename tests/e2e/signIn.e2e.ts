@@ -41,6 +41,29 @@ describe('sign-up and sign-in', () => {
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 
+  it('tells a user who keeps trying wrong passwords that the limit is reached, in words', async () => {
+    const page = await journey.newPage();
+    const phone = freshPhone();
+    await page.goto('/');
+    await signUp(page, phone, 'pass-1234');
+    await chooseLanguage(page, /English/);
+    await waitForPath(page, '/home');
+    await logout(page);
+    await login(page, phone, 'wrong-password');
+    const limited = page.getByText('Login failed: Request rate limit reached');
+    const loginButton = page.getByRole('button', { name: 'Login' });
+    // The stand-in lets five wrong passwords through, then asks the account to wait.
+    for (let tries = 1; tries < 10 && (await limited.count()) === 0; tries++) {
+      await expect.poll(() => loginButton.isEnabled()).toBe(true);
+      await loginButton.click();
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => limited.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    // No raw error text, class name or reply body reaches the user.
+    expect(await page.getByText(/Exception|Error:|AuthApiError|\{\}/).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+
   it('refuses a field that is not ten digits without asking the backend', async () => {
     const page = await journey.newPage();
     let checks = 0;
