@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './fixtures';
-import { chooseLanguage, enterMobile, freshPhone, login, logout, signUp, waitForPath } from './session';
+import { chooseLanguage, enterMobile, freshPhone, login, logout, newUserAtHome, signUp, waitForPath } from './session';
 
 let journey: Journey;
 
@@ -43,11 +43,7 @@ describe('sign-up and sign-in', () => {
 
   it('tells a user who keeps trying wrong passwords that the limit is reached, in words', async () => {
     const page = await journey.newPage();
-    const phone = freshPhone();
-    await page.goto('/');
-    await signUp(page, phone, 'pass-1234');
-    await chooseLanguage(page, /English/);
-    await waitForPath(page, '/home');
+    const phone = await newUserAtHome(page);
     await logout(page);
     await login(page, phone, 'wrong-password');
     const limited = page.getByText('Login failed: Request rate limit reached');
