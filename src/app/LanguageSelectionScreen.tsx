@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { CircleIcon } from '@phosphor-icons/react/dist/csr/Circle';
 import { RadioButtonIcon } from '@phosphor-icons/react/dist/csr/RadioButton';
-import { authNotifierProvider } from '@/auth/authNotifier';
-import { isSignedIn } from '@/auth/authStatus';
 import { localeProvider, useT, type LanguageInfo } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useAtomValue, useStore } from '@/core/state';
-import { debugLog } from '@/core/log';
+import { useAtomValue, useOwnedNotifier } from '@/core/state';
 import { palette, APP_LOGO_SRC } from '@/ui';
 import { supportedLanguages } from '@/core/i18n/supportedLanguages';
+import { LanguageSelectionScreenState } from './languageSelectionScreenState';
 import styles from './LanguageSelectionScreen.module.css';
 
 function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo; selected: boolean; onSelect: () => void }) {
@@ -35,32 +32,9 @@ function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo
 /** First-time choice of the interface language for a signed-in user. */
 export function LanguageSelectionScreen() {
   const t = useT();
-  const store = useStore();
   const router = useRouter();
   const localeState = useAtomValue(localeProvider.state);
-  const [selected, setSelected] = useState<string | null>(() => localeState.locale.languageCode || null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const confirmLanguageChoice = async () => {
-    if (selected === null) return;
-    const wasSignedIn = isSignedIn(store.get(authNotifierProvider.notifier).state);
-    const locale = store.get(localeProvider.notifier);
-    try {
-      await locale.setLanguage(selected);
-      if (!shown.current) return;
-      await locale.dismissLanguagePrompt();
-    } catch (error) {
-      debugLog('Language choice could not be stored: ', error);
-      return;
-    }
-    if (shown.current) router.go(wasSignedIn ? '/home' : '/login');
-  };
+  const [{ selected }, choice] = useOwnedNotifier((store) => LanguageSelectionScreenState.of(store, (path) => router.go(path)));
 
   return (
     <div className={styles.page}>
@@ -72,7 +46,7 @@ export function LanguageSelectionScreen() {
             key={language.code}
             language={language}
             selected={language.code === selected}
-            onSelect={() => setSelected(language.code)}
+            onSelect={() => choice.select(language.code)}
           />
         ))}
       </ul>
@@ -80,7 +54,7 @@ export function LanguageSelectionScreen() {
         type="button"
         className={styles.continue}
         disabled={selected === null}
-        onClick={() => void confirmLanguageChoice()}
+        onClick={() => void choice.confirmLanguageChoice()}
       >
         {t('language.select.continue', 'Continue')}
       </button>

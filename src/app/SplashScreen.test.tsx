@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { serviceLocator } from '@/core/serviceLocator';
+import { overrideNotifier, overrideStream, type Stream } from '@/core/state';
+import { gameResultsProvider, type GameResultsNotifier } from '@/data/gameResults';
+import type { Game } from '@/data/models/game';
+import type { AppSettings } from '@/data/models/appSettings';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { activeGamesProvider } from '@/data/repositories/gameRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 import { SplashScreen } from './SplashScreen';
-import { fake, resetFakes } from './testPreloadFakes';
-
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testPreloadFakes')).fakeSettingsModule());
-vi.mock('@/data/repositories/gameRepository', async () => (await import('./testPreloadFakes')).fakeGamesModule());
-vi.mock('@/data/gameResults', async () => (await import('./testPreloadFakes')).fakeResultsModule());
+import { fake, preloadFakes, resetFakes } from './testPreloadFakes';
 
 let repo: FakeAuthRepository;
 
@@ -27,7 +30,13 @@ afterEach(() => {
 });
 
 function renderSplash() {
+  const store = createTestStore(undefined, [
+    overrideStream(appSettingsProvider, preloadFakes.settings() as Stream<AppSettings>),
+    overrideStream(activeGamesProvider, preloadFakes.games() as Stream<Game[]>),
+    overrideNotifier(gameResultsProvider, () => preloadFakes.results() as unknown as GameResultsNotifier),
+  ]);
   return renderWithApp(<SplashScreen />, {
+    store,
     initialPath: '/startup',
     routes: [
       { path: '/home', build: () => <p>home page</p> },

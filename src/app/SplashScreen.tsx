@@ -1,47 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { authNotifierProvider } from '@/auth/authNotifier';
 import { useRouter } from '@/core/navigation';
 import { useT } from '@/core/i18n';
-import { invalidate, useStore } from '@/core/state';
-import { gameResultsProvider } from '@/data/gameResults';
-import { activeGamesProvider } from '@/data/repositories/gameRepository';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { useOwnedNotifier } from '@/core/state';
 import { APP_LOGO_SRC, LoadingIndicator } from '@/ui';
-import { appPreloadProvider } from './appPreload';
-import { SplashScreenState } from './splashScreenState';
+import { splashDeps, SplashScreenState } from './splashScreenState';
 import styles from './SplashScreen.module.css';
 
 /** The first page of every router: waits for sign-in, preloads, then leads on to login or home. */
 export function SplashScreen() {
-  const store = useStore();
   const router = useRouter();
   const t = useT();
-  const [flow] = useState(
-    () =>
-      new SplashScreenState({
-        go: (path) => router.go(path),
-        preload: () => store.get(appPreloadProvider),
-        invalidate: () => {
-          invalidate(store, appSettingsProvider);
-          invalidate(store, activeGamesProvider);
-          invalidate(store, gameResultsProvider.notifier);
-          invalidate(store, appPreloadProvider);
-        },
-      }),
+  const [view, flow] = useOwnedNotifier(
+    (store) => new SplashScreenState(splashDeps(store, (path) => router.go(path))),
+    (n) => n.start(),
   );
-  const [subscribe] = useState(() => (listener: () => void) => flow.subscribe(listener));
-  const view = useSyncExternalStore(subscribe, () => flow.state);
-
-  useEffect(() => {
-    const auth = store.get(authNotifierProvider.notifier);
-    flow.show();
-    flow.onAuthStatus(auth.state);
-    const unsubscribe = auth.subscribe((status) => flow.onAuthStatus(status));
-    return () => {
-      unsubscribe();
-      flow.hide();
-    };
-  }, [flow, store]);
 
   return (
     <div className={styles.page}>
@@ -53,7 +25,7 @@ export function SplashScreen() {
           <LoadingIndicator size={28} strokeWidth={3} />
         ) : (
           <>
-            <p className={styles.errorText}>Unable to load app data. Check your connection.</p>
+            <p className={styles.errorText}>{authFixedTexts.preloadFailed}</p>
             <button type="button" className={`app-raised-button ${styles.retry}`} onClick={() => flow.retryPreload()}>
               {t('common.retry', 'Retry')}
             </button>

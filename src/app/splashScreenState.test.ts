@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated } from '@/auth/authStatus';
+import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from '@/auth/authStatus';
 import { TimeoutError } from '@/core/errors';
 import { SplashScreenState } from './splashScreenState';
 
@@ -13,8 +13,9 @@ function setup() {
     go: (path) => gone.push(path),
     preload: () => new Promise<void>((resolve, reject) => runs.push({ resolve, reject })),
     invalidate: () => void (invalidations += 1),
+    auth: { state: AuthInitial.instance, subscribe: () => () => undefined },
   });
-  splash.show();
+  splash.start();
   return { splash, gone, runs, invalidations: () => invalidations };
 }
 
@@ -83,10 +84,32 @@ describe('SplashScreenState', () => {
   it('does nothing once the screen is gone', async () => {
     const { splash, gone, runs } = setup();
     splash.onAuthStatus(signedIn());
-    splash.hide();
+    splash.dispose();
     runs[0].resolve();
     await settle();
     splash.onAuthStatus(AuthUnauthenticated.instance);
     expect(gone).toEqual([]);
+  });
+
+  it.each([
+    ['at start', AuthUnauthenticated.instance, null],
+    ['when it changes', AuthLoading.instance, AuthUnauthenticated.instance],
+  ])('hears the sign-in status %s, and nothing once disposed', (_case, current, later: AuthStatus | null) => {
+    const listeners = new Set<(status: AuthStatus) => void>();
+    const gone: string[] = [];
+    const splash = new SplashScreenState({
+      go: (path) => gone.push(path),
+      preload: () => new Promise<void>(() => undefined),
+      invalidate: () => undefined,
+      auth: { state: current, subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)) },
+    });
+    // Built but not yet shown: nothing acts.
+    splash.onAuthStatus(AuthUnauthenticated.instance);
+    expect(gone).toEqual([]);
+    splash.start();
+    if (later) [...listeners].forEach((l) => l(later));
+    expect(gone).toEqual(['/login']);
+    splash.dispose();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,8 +1,12 @@
 // The start-up screen's decisions, apart from its drawing.
+import { authNotifierProvider } from '@/auth/authNotifier';
 import type { AuthStatus } from '@/auth/authStatus';
-import { Notifier } from '@/core/state';
+import { invalidate, Notifier, type Store } from '@/core/state';
 import { withTimeout } from '@/core/errors';
-import { PRELOAD_WAIT_MS } from './appPreload';
+import { gameResultsProvider } from '@/data/gameResults';
+import { activeGamesProvider } from '@/data/repositories/gameRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { appPreloadProvider, PRELOAD_WAIT_MS } from './appPreload';
 
 export interface SplashView {
   /** A preload is running. */
@@ -17,30 +21,47 @@ export interface SplashDeps {
   preload(): Promise<void>;
   /** Drops the preloaded providers so the next preload loads afresh. */
   invalidate(): void;
+  /** The sign-in status now and each later one. */
+  auth: { readonly state: AuthStatus; subscribe(listener: (status: AuthStatus) => void): () => void };
   waitMs?: number;
 }
 
-/** Waits for the sign-in status, preloads for a signed-in user, and sends the user on exactly once. */
+/** The start-up screen's inputs from the store: the preload, what Retry drops, and the sign-in status. */
+export function splashDeps(store: Store, go: (path: string) => void): SplashDeps {
+  return {
+    go,
+    preload: () => store.get(appPreloadProvider),
+    invalidate: () => {
+      invalidate(store, appSettingsProvider);
+      invalidate(store, activeGamesProvider);
+      invalidate(store, gameResultsProvider.notifier);
+      invalidate(store, appPreloadProvider);
+    },
+    auth: store.get(authNotifierProvider.notifier),
+  };
+}
+
+/**
+ * Waits for the sign-in status, preloads for a signed-in user, and sends the user on exactly once;
+ * one per visit of the screen, and once disposed (the screen gone) nothing here acts.
+ */
 export class SplashScreenState extends Notifier<SplashView> {
   private navigated = false;
-  private shown = false;
+  private started = false;
 
   constructor(private readonly deps: SplashDeps) {
     super({ loading: false, error: null });
   }
 
-  /** The screen is on; statuses count from now. */
-  show(): void {
-    this.shown = true;
-  }
-
-  /** The screen is gone; nothing here acts any more. */
-  hide(): void {
-    this.shown = false;
+  /** The screen is on: the current status, then every later one. */
+  start(): void {
+    this.started = true;
+    this.onAuthStatus(this.deps.auth.state);
+    this.onDispose(this.deps.auth.subscribe((status) => this.onAuthStatus(status)));
   }
 
   private get inactive(): boolean {
-    return !this.shown || this.navigated;
+    return !this.started || this.disposed || this.navigated;
   }
 
   onAuthStatus(status: AuthStatus): void {

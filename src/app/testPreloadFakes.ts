@@ -1,5 +1,5 @@
 // Scripted stand-ins for the providers the start-up preload waits for (tests mock their modules with these).
-import { Notifier, notifierProvider, streamProvider, type Observer } from '@/core/state';
+import { Notifier, notifierProvider, streamProvider, type Observer, type Stream } from '@/core/state';
 import type { GameResultsState } from '@/data/gameResults';
 
 const initial = () => ({
@@ -51,3 +51,27 @@ export const fakeResultsModule = () => ({
     { autoDispose: false },
   ),
 });
+
+/**
+ * The same stand-ins as streams and a notifier factory, for binding as provider overrides on a test
+ * store; each subscription (a new build of the provider) counts as a build.
+ */
+export const preloadFakes = {
+  settings: (): Stream<unknown> => countedStream('settings', () => ({ whatsapp: fake.whatsapp })),
+  games: (): Stream<unknown> => countedStream('games', () => fake.games),
+  results: (): FakeResults => {
+    fake.builds.results += 1;
+    return new FakeResults();
+  },
+};
+
+function countedStream(kind: 'settings' | 'games', value: () => unknown): Stream<unknown> {
+  return {
+    subscribe(observer) {
+      fake.builds[kind] += 1;
+      fake.live[kind] += 1;
+      observer.next(value());
+      return { unsubscribe: () => void (fake.live[kind] -= 1) };
+    },
+  };
+}

@@ -2,6 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { APP_LOGO_SRC } from '@/ui';
 import { AuthPrimaryButton, WhatsAppHelpButton } from './authParts';
 import styles from './AuthPageLayout.module.css';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
 
 export interface AuthPageLayoutProps {
   subtitle: string;
@@ -28,7 +29,7 @@ export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loadin
         </span>
         <div className={styles.titles}>
           <h1 className={styles.productName}>{PRODUCT_NAME}</h1>
-          <p className={styles.tagline}>Secure account access</p>
+          <p className={styles.tagline}>{authFixedTexts.secureAccountAccess}</p>
         </div>
       </header>
       <section className={styles.banner}>

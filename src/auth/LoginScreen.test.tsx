@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
+import { AuthServiceError } from '@/core/errors';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { createMemoryPreferences } from '@/platform/preferences';
@@ -35,6 +36,7 @@ function renderLogin() {
   });
 }
 
+const refusal = (message: string) => new AuthServiceError(message, { name: 'AuthApiError', message });
 const mobileField = () => screen.getByRole('textbox', { name: 'Enter Mobile Number' }) as HTMLInputElement;
 const passwordField = () => screen.getByPlaceholderText('Enter Password') as HTMLInputElement;
 
@@ -98,7 +100,10 @@ describe('LoginScreen', () => {
 
   it.each([
     ['no user returned', async () => null, 'Login failed. Please try again.'],
-    ['a rejected sign-in', () => Promise.reject(new Error('Login failed: Invalid login credentials')), 'Exception: Login failed: Invalid login credentials'],
+    ['a refusal of the auth service', () => Promise.reject(refusal('Login failed: Invalid login credentials')), 'Login failed: Invalid login credentials'],
+    ['too many tries', () => Promise.reject(refusal('Login failed: Request rate limit reached')), 'Login failed: Request rate limit reached'],
+    ['an unreachable backend', () => Promise.reject(new TypeError('Failed to fetch')), 'No internet connection. Please check your settings.'],
+    ['a failure of another kind', () => Promise.reject(new Error('TimeoutError: Timed out after 5 s')), 'Something went wrong. Please try again.'],
   ])('shows %s as a toast', async (_case, signIn, toast) => {
     repo.registered.add('9876543210');
     repo.signInImpl = signIn;
@@ -119,16 +124,16 @@ describe('LoginScreen', () => {
 
   it('stays silent about a failure published before it opened', async () => {
     const store = createTestStore();
-    repo.signInImpl = () => Promise.reject(new Error('Login failed: old'));
+    repo.signInImpl = () => Promise.reject(refusal('Login failed: old'));
     await store.get(authNotifierProvider.notifier).login('9876543210', 'pw');
     expect(store.get(authNotifierProvider.state)).toBeInstanceOf(AuthFailure);
     repo.registered.add('9876543210');
-    repo.signInImpl = () => Promise.reject(new Error('Login failed: new'));
+    repo.signInImpl = () => Promise.reject(refusal('Login failed: new'));
     const { user } = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
     await user.type(mobileField(), '9876543210{Enter}');
     await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
-    expect(await screen.findByText('Exception: Login failed: new')).toBeTruthy();
-    expect(screen.queryByText('Exception: Login failed: old')).toBeNull();
+    expect(await screen.findByText('Login failed: new')).toBeTruthy();
+    expect(screen.queryByText('Login failed: old')).toBeNull();
   });
 
   it('goes to sign-up with whatever number is typed, or none', async () => {

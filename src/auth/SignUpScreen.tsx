@@ -1,26 +1,20 @@
-import { useState } from 'react';
 import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { LockIcon } from '@phosphor-icons/react/dist/csr/Lock';
 import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useAtomValue, useStore } from '@/core/state';
+import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
 import { AuthFooterLink, AuthTextField } from './authParts';
 import { authNotifierProvider } from './authNotifier';
 import { useAuthErrorListener } from './listenAuthErrors';
-import { validateMobile, validateName, validatePassword } from './validators';
+import { SignUpFormState } from './signUpFormState';
 import { openWelcomeWhatsApp } from './whatsappHelp';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
 
 export interface SignUpScreenProps {
   /** The mobile number carried over from the login screen, if any. */
   phone?: string | null;
-}
-
-interface FieldErrors {
-  name: string | null;
-  mobile: string | null;
-  password: string | null;
 }
 
 /** Registers a name, mobile number and password, and signs the new user in. */
@@ -29,53 +23,44 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
   const store = useStore();
   const router = useRouter();
   const status = useAtomValue(authNotifierProvider.state);
-  const [name, setName] = useState('');
-  const [mobile, setMobile] = useState(phone ?? '');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({ name: null, mobile: null, password: null });
+  const [form, signUp] = useOwnedNotifier((s) => SignUpFormState.of(s, phone));
   useAuthErrorListener();
 
   const loading = status.kind === 'loading';
-
-  const signUpFormSubmit = () => {
-    if (loading) return;
-    const next = { name: validateName(name, t), mobile: validateMobile(mobile, t), password: validatePassword(password, t) };
-    setErrors(next);
-    if (next.name || next.mobile || next.password) return;
-    void store.get(authNotifierProvider.notifier).signUp(name.trim(), mobile.trim(), password);
-  };
+  const signUpFormSubmit = () => signUp.signUpFormSubmit();
+  const fieldError = (key: string | null) => (key === null ? null : t(key));
 
   return (
     <AuthPageLayout
-      subtitle="Register Your Account"
+      subtitle={authFixedTexts.signUpSubtitle}
       fields={
         <>
           <AuthTextField
-            value={name}
-            onChange={setName}
-            hint="Enter Name"
+            value={form.name}
+            onChange={(v) => signUp.set('name', v)}
+            hint={authFixedTexts.enterName}
             icon={UserIcon}
-            error={errors.name}
+            error={fieldError(form.nameError)}
             inputAction="next"
             autoComplete="name"
           />
           <AuthTextField
-            value={mobile}
-            onChange={setMobile}
+            value={form.mobile}
+            onChange={(v) => signUp.set('mobile', v)}
             hint={t('auth.enterMobileNumber', 'Enter Mobile Number')}
             icon={DeviceMobileIcon}
-            error={errors.mobile}
+            error={fieldError(form.mobileError)}
             keyboard="tel"
             maxLength={20}
             inputAction="next"
             autoComplete="tel"
           />
           <AuthTextField
-            value={password}
-            onChange={setPassword}
+            value={form.password}
+            onChange={(v) => signUp.set('password', v)}
             hint={t('auth.enterPassword', 'Enter Password')}
             icon={LockIcon}
-            error={errors.password}
+            error={fieldError(form.passwordError)}
             obscured
             inputAction="done"
             onSubmitted={signUpFormSubmit}
@@ -83,10 +68,10 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
           />
         </>
       }
-      buttonLabel="REGISTER & LOGIN"
+      buttonLabel={authFixedTexts.registerAndLogin}
       onButton={signUpFormSubmit}
       loading={loading}
-      footer={<AuthFooterLink prompt="Already have an account? " action="Log In" onPress={() => router.go('/login')} />}
+      footer={<AuthFooterLink prompt={authFixedTexts.haveAccountPrompt} action={authFixedTexts.logIn} onPress={() => router.go('/login')} />}
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthServiceError, TimeoutError } from '@/core/errors';
 import { serviceLocator } from '@/core/serviceLocator';
 import type { Observer, Stream } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
@@ -78,6 +79,9 @@ function setUp(user: AuthUser | null = null, arrange: (repo: FakeAuthRepository)
   return { repo, notifier, seen };
 }
 
+/** A refusal as the repository raises it: the service's sentence under the sign-in's own words. */
+const refusal = (message: string) => new AuthServiceError(message, { name: 'AuthApiError', message });
+
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const describeStatus = (s: AuthStatus) =>
   s.kind === 'authenticated' ? `authenticated:${s.user.id}` : s.kind === 'failure' ? `failure:${s.message}` : s.kind;
@@ -137,9 +141,12 @@ describe('AuthNotifier.login', () => {
   });
 
   it.each([
-    ['sign-in raises', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials')), 'Exception: Login failed: Invalid login credentials'],
+    ['the auth service refuses', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(refusal('Login failed: Invalid login credentials')), 'Login failed: Invalid login credentials'],
+    ['the auth service is unreachable', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TypeError('Failed to fetch')), 'errors.network'],
+    ['sign-in raises something else', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TimeoutError(8000)), 'errors.unknown'],
     ['no user returned', (r: FakeAuthRepository) => r.signInWithPhone.mockResolvedValue(null), 'auth.error.loginFailed'],
-    ['the account check fails', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue(new Error('network down')), 'Exception: network down'],
+    ['the account check fails', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue(new Error('network down')), 'errors.unknown'],
+    ['the account check meets a failing server', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue({ message: 'Could not connect', code: 'PGRST001', details: null, hint: null }), 'errors.server'],
   ])('fails when %s', async (_name, arrange, message) => {
     const { notifier, repo, seen } = setUp();
     arrange(repo);
@@ -157,7 +164,7 @@ describe('AuthNotifier.login', () => {
 
   it('lets listeners hear a second failure with the same message', async () => {
     const { notifier, repo, seen } = setUp();
-    repo.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials'));
+    repo.signInWithPhone.mockRejectedValue(refusal('Login failed: Invalid login credentials'));
     await notifier.login('9876543210', 'pw');
     await notifier.login('9876543210', 'pw');
     expect(seen.filter((s) => s.kind === 'failure')).toHaveLength(2);
@@ -188,7 +195,7 @@ describe('the 5 s limit of the account check', () => {
     expect(notifier.state).toBe(AuthLoading.instance);
     await vi.advanceTimersByTimeAsync(1);
     await login;
-    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:TimeoutError: Timed out after 5 s']);
+    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:errors.unknown']);
     // The session of an unchecked login is ended, so a reload does not sign the user in.
     expect(repo.signOut).toHaveBeenCalledTimes(1);
   });
@@ -202,7 +209,7 @@ describe('the 5 s limit of the account check', () => {
     if (!emits) repo.signOut.mockResolvedValue(undefined);
     await notifier.login('9876543210', 'pw');
     expect(repo.signOut).toHaveBeenCalledTimes(1);
-    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:Exception: Failed to fetch']);
+    expect(seen.map(describeStatus)).toEqual(['loading', 'failure:errors.network']);
     // A later refresh of that session signs nobody in.
     repo.emit({ kind: 'tokenRefreshed', session: { user: alice } });
     expect(notifier.state.kind).toBe('failure');
@@ -279,9 +286,9 @@ describe('while signed in', () => {
   it('publishes the sign-out failure and lets the same user log in after it', async () => {
     const { notifier, repo } = setUp();
     repo.isBlocked.mockResolvedValueOnce(true);
-    repo.signOut.mockRejectedValueOnce(new Error('offline'));
+    repo.signOut.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await notifier.login('9876543210', 'pw');
-    expect(notifier.state).toEqual(new AuthFailure('Exception: offline'));
+    expect(notifier.state).toEqual(new AuthFailure('errors.network'));
     await notifier.login('9876543210', 'pw');
     expect(notifier.state).toMatchObject({ kind: 'authenticated', user: alice });
   });
@@ -291,7 +298,7 @@ describe('AuthNotifier.signUp and signOut', () => {
   it.each([
     ['a user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(alice), 'authenticated:user-a'],
     ['no user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(null), 'failure:auth.error.signupFailed'],
-    ['an error', (r: FakeAuthRepository) => r.signUpWithPhone.mockRejectedValue(new Error('Signup failed: taken')), 'failure:Exception: Signup failed: taken'],
+    ['an error', (r: FakeAuthRepository) => r.signUpWithPhone.mockRejectedValue(refusal('Signup failed: User already registered')), 'failure:Signup failed: User already registered'],
   ])('sign-up with %s', async (_name, arrange, outcome) => {
     const { notifier, repo, seen } = setUp();
     arrange(repo);
@@ -321,9 +328,9 @@ describe('AuthNotifier.signUp and signOut', () => {
 
   it('publishes a failed sign-out as a failure', async () => {
     const { notifier, repo } = setUp(alice);
-    repo.signOut.mockRejectedValue(new Error('offline'));
+    repo.signOut.mockRejectedValue(new TypeError('Failed to fetch'));
     await notifier.signOut();
-    expect(notifier.state).toEqual(new AuthFailure('Exception: offline'));
+    expect(notifier.state).toEqual(new AuthFailure('errors.network'));
   });
 
   it('stops listening once disposed', async () => {
@@ -345,9 +352,9 @@ describe('AuthNotifier.subscribe', () => {
     notifier.subscribe(listener);
     const second = notifier.subscribe(listener);
     second();
-    repo.signInWithPhone.mockRejectedValue(new Error('Login failed: Invalid login credentials'));
+    repo.signInWithPhone.mockRejectedValue(refusal('Login failed: Invalid login credentials'));
     await notifier.login('9876543210', 'pw');
-    expect(heard).toEqual(['loading', 'failure:Exception: Login failed: Invalid login credentials']);
+    expect(heard).toEqual(['loading', 'failure:Login failed: Invalid login credentials']);
   });
 });
 

@@ -1,9 +1,11 @@
 // Owns the sign-in status: follows the auth session, runs login, sign-up and sign-out, and keeps blocked
-// accounts out at start, at login and while signed in.
+// accounts out at start, at login and while signed in. A failure is published as the one error path
+// words it: the auth service's sentence or a translation key, never a raw error text.
 import { serviceLocator } from '@/core/serviceLocator';
 import { Notifier, notifierProvider, type Stream, type Subscription } from '@/core/state';
-import { errorText, withTimeout } from '@/core/errors';
+import { withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
+import { ErrorHandler } from '@/data/errorHandler';
 import {
   AuthRepositoryKey,
   type AuthEvent,
@@ -114,7 +116,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
           debugLog('Background account verification deferred: ', error);
           this.state = new AuthAuthenticated(user);
         } else {
-          await this.endUncheckedSession(errorText(error));
+          await this.endUncheckedSession(ErrorHandler.messageOrKeyFor(error));
         }
         return;
       }
@@ -157,7 +159,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.pendingMessage = null;
       // No sign-out event will clear it, and a stale id would make the next login of this user hang.
       this.inFlightUserId = null;
-      this.state = new AuthFailure(errorText(error));
+      this.state = new AuthFailure(ErrorHandler.messageOrKeyFor(error));
     } finally {
       this.handlingBlocked = false;
     }
@@ -184,7 +186,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     try {
       user = await this.repository.signInWithPhone(mobile, password);
     } catch (error) {
-      this.state = new AuthFailure(errorText(error));
+      this.state = new AuthFailure(ErrorHandler.messageOrKeyFor(error));
       return;
     }
     if (!user) {
@@ -206,7 +208,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.watchBlockStatus(user.id);
       this.state = new AuthAuthenticated(user);
     } catch (error) {
-      this.state = new AuthFailure(errorText(error));
+      this.state = new AuthFailure(ErrorHandler.messageOrKeyFor(error));
     }
   }
 
@@ -219,7 +221,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       await this.repository.signOut();
       this.state = AuthUnauthenticated.instance;
     } catch (error) {
-      this.state = new AuthFailure(errorText(error));
+      this.state = new AuthFailure(ErrorHandler.messageOrKeyFor(error));
     }
   }
 }

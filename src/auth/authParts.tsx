@@ -2,6 +2,7 @@ import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import type { Icon } from '@phosphor-icons/react';
 import { LoadingButton } from '@/ui';
 import styles from './authParts.module.css';
+import { authFixedTexts } from '@/core/i18n/fixedTexts';
 
 const WHATSAPP_IMAGE_SRC = `${import.meta.env.BASE_URL}assets/velk_new/auth/whatsapp.png`;
 
@@ -105,7 +106,7 @@ export function AuthFooterLink({ prompt, action, onPress }: { prompt: string; ac
 export function ChangeMobileButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className={styles.changeButton} onClick={onPress}>
-      Change
+      {authFixedTexts.changeMobile}
     </button>
   );
 }
@@ -118,7 +119,7 @@ export function WhatsAppHelpButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className={styles.whatsappButton} onClick={onPress}>
       <img src={WHATSAPP_IMAGE_SRC} alt="" />
-      WHATSAPP
+      {authFixedTexts.whatsapp}
     </button>
   );
 }

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { settingsFeed } from '@/services/testSettings';
-import { createTestStore } from '@/test/testStore';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('@/services/testSettings')).fakeSettingsModule());
 
 const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application';
 
@@ -15,7 +13,7 @@ describe('openWelcomeWhatsApp', () => {
   it("uses the settings' number, digits only", async () => {
     settingsFeed.push({ whatsapp: '+91 90000-00001' });
     const launcher = new FakeUrlLauncher();
-    await openWelcomeWhatsApp(createTestStore(), launcher);
+    await openWelcomeWhatsApp(settingsFeed.store(), launcher);
     expect(launcher.launched).toEqual([`https://wa.me/919000000001?${welcome}`]);
   });
 

@@ -47,6 +47,14 @@ export class BackendFunctionError extends Error {
   }
 }
 
+/** The auth service refused a sign-in or sign-up; the message is the sentence shown for it. */
+export class AuthServiceError extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+    this.name = 'AuthServiceError';
+  }
+}
+
 /** A realtime channel reported a failure (channel error or join time-out). */
 export class RealtimeStatusError extends Error {
   readonly status: string;

@@ -2,7 +2,7 @@ import { AuthApiError, AuthRetryableFetchError, FunctionsFetchError, FunctionsHt
 import { describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '@/core/state';
 import { ErrorHandler, ErrorMessage, type TextLookup } from './errorHandler';
-import { BackendFunctionError, TimeoutError } from '@/core/errors';
+import { AuthServiceError, BackendFunctionError, TimeoutError } from '@/core/errors';
 
 const texts: Record<string, string> = {
   'errors.network': 'No internet connection. Please check your settings.',
@@ -20,8 +20,7 @@ const NETWORK = texts['errors.network'];
 const SERVER = texts['errors.server'];
 const UNKNOWN = texts['errors.unknown'];
 
-describe('ErrorHandler.messageFor', () => {
-  it.each<[string, unknown, string]>([
+const cases: Array<[string, unknown, string]> = [
     ['browser fetch failure', new TypeError('Failed to fetch'), NETWORK],
     ['node fetch failure with a socket cause', new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }), NETWORK],
     ['query error wrapping a fetch failure', { message: 'TypeError: fetch failed', details: '', hint: '', code: '' }, NETWORK],
@@ -29,6 +28,11 @@ describe('ErrorHandler.messageFor', () => {
     ['auth service unreachable', new AuthRetryableFetchError('fetch failed', 0), NETWORK],
     ['auth error', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), 'Invalid login credentials'],
     ['auth error in another language', new AuthApiError('पासवर्ड गलत है', 400, undefined), 'पासवर्ड गलत है'],
+    ['sign-in refusal in the service\'s words', new AuthServiceError('Login failed: Invalid login credentials', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials')), 'Login failed: Invalid login credentials'],
+    ['sign-in refused for too many tries', new AuthServiceError('Login failed: Request rate limit reached', new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit')), 'Login failed: Request rate limit reached'],
+    ['sign-in through an unreachable service', new AuthServiceError('Login failed: Failed to fetch', new AuthRetryableFetchError('Failed to fetch', 0)), NETWORK],
+    ['auth service behind a failing gateway', new AuthRetryableFetchError('{}', 502), SERVER],
+    ['sign-in behind a failing gateway', new AuthServiceError('Login failed: {}', new AuthRetryableFetchError('{}', 503)), SERVER],
     ['function error with a sentence under "error"', new BackendFunctionError(400, { error: '  Amount too low  ' }), 'Amount too low'],
     ['function error with blanks under "error" and status 502', new BackendFunctionError(502, { error: '   ', message: 'hidden' }), SERVER],
     ['function error with a sentence only under "message"', new BackendFunctionError(400, { message: 'Order not found' }), 'Order not found'],
@@ -51,7 +55,10 @@ describe('ErrorHandler.messageFor', () => {
     ['other error naming a socket failure', new Error('SocketException: Connection refused'), NETWORK],
     ['a text naming a reset connection', 'Connection reset by peer', NETWORK],
     ['nothing at all', null, UNKNOWN],
-  ])('%s', (_name, error, expected) => {
+];
+
+describe('ErrorHandler.messageFor', () => {
+  it.each(cases)('%s', (_name, error, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(ErrorHandler.messageFor(error, lookup)).toBe(expected);
   });
@@ -70,6 +77,15 @@ describe('ErrorHandler.messageFor', () => {
       return 'shown';
     });
     expect(calls).toEqual([['errors.unknown']]);
+  });
+});
+
+describe('ErrorHandler.messageOrKeyFor', () => {
+  // The same judgement, left untranslated: a key where messageFor shows a fixed text.
+  const keyOf = new Map([[NETWORK, 'errors.network'], [SERVER, 'errors.server'], [UNKNOWN, 'errors.unknown']]);
+  it.each(cases)('%s', (_name, error, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(ErrorHandler.messageOrKeyFor(error)).toBe(keyOf.get(expected) ?? expected);
   });
 });
 

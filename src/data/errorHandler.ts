@@ -1,6 +1,6 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
 import { isAuthError } from '@supabase/supabase-js';
-import { BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
+import { AuthServiceError, BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
 import { debugLog } from '@/core/log';
 
 /** Looks a translation key up in the current language, as `localizedText` does for a screen. */
@@ -89,9 +89,19 @@ function restFailure(error: Loose): Failure {
   return { message };
 }
 
+/** An auth-service error in the service's words; a gateway's failure or an unreadable reply has none. */
+function authFailure(error: unknown): Failure | null {
+  const wrapped = error instanceof AuthServiceError;
+  const auth = wrapped ? error.cause : error;
+  if (!wrapped && !isAuthError(auth)) return null;
+  if (isAuthError(auth) && (auth.name === 'AuthRetryableFetchError' || auth.name === 'AuthUnknownError')) return { key: 'errors.server' };
+  return { message: (error as Error).message };
+}
+
 function classify(error: unknown): Failure {
   if (isConnectionFailure(error)) return { key: 'errors.network' };
-  if (isAuthError(error)) return { message: error.message };
+  const auth = authFailure(error);
+  if (auth) return auth;
   const fn = functionFailure(error);
   if (fn) {
     const detail = readableDetail(fn.details);
@@ -127,6 +137,16 @@ export const ErrorHandler = {
     logFailure(error);
     const failure = classify(error);
     return 'message' in failure ? failure.message : lookup(failure.key);
+  },
+
+  /**
+   * What `messageFor` shows, left untranslated: the sentence the auth service or a backend function
+   * gave, or the key of the network, server or generic text (for a status that is shown later).
+   */
+  messageOrKeyFor(error: unknown): string {
+    logFailure(error);
+    const failure = classify(error);
+    return 'message' in failure ? failure.message : failure.key;
   },
 
   /**

@@ -13,7 +13,6 @@ import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
 import { settingsFeed } from './testSettings';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
 
 let launcher: FakeUrlLauncher;
 let pkg: FakePackageInfo;
@@ -50,6 +49,7 @@ function renderGate() {
     <AppGate>
       <Page />
     </AppGate>,
+    { store: settingsFeed.store() },
   );
 }
 
@@ -104,6 +104,7 @@ describe('AppGate', () => {
 
   it('takes every back press while the update is required, also over a dialog that was open before', async () => {
     const { router, backButton } = renderWithApp(null, {
+      store: settingsFeed.store(),
       initialPath: '/first',
       routes: [
         { path: '/first', build: () => <AppGate><Page /></AppGate> },

@@ -1,14 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { interceptBack } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { useOwnedNotifier } from '@/core/state';
+import { AppGateState } from './appGateState';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { UpdateDialog } from './UpdateDialog';
-import { isUpdateRequired, packageInfoProvider } from './updateCheck';
 import styles from './AppGate.module.css';
-
-const settingsState = loadable(appSettingsProvider);
-const packageState = loadable(packageInfoProvider);
 
 export interface AppGateProps {
   children?: ReactNode;
@@ -51,14 +47,12 @@ function UpdateOverlay({ updateUrl }: { updateUrl: string }) {
  * update overlay. Settings or a version that cannot be read never block the app.
  */
 export function AppGate({ children }: AppGateProps) {
-  const settings = useAtomValue(settingsState);
-  const pkg = useAtomValue(packageState);
-  const current = settings.state === 'hasData' ? settings.data : null;
-  if (current?.maintenanceMode) return <MaintenanceScreen message={current.maintenanceMessage} />;
-  const updateUrl =
-    current && pkg.state === 'hasData' && current.updateUrl !== null && isUpdateRequired(pkg.data.version, current.minSupportedVersion)
-      ? current.updateUrl
-      : null;
+  const [view] = useOwnedNotifier(
+    (store) => new AppGateState(store),
+    (gate) => gate.start(),
+  );
+  if (view.kind === 'maintenance') return <MaintenanceScreen message={view.message} />;
+  const updateUrl = view.kind === 'update' ? view.updateUrl : null;
   // The pages keep one place in the tree, so the overlay coming and going does not rebuild them.
   return (
     <>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeLocalNotifications } from '@/platform/localNotifications';
@@ -10,7 +10,6 @@ import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
 import { settingsFeed } from './testSettings';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
 
 let launcher: FakeUrlLauncher;
 
@@ -28,7 +27,7 @@ const thumbnail = () => document.querySelector('img[src*="/vi/"]')?.getAttribute
 describe('HowToPlayScreen', () => {
   it('shows the video thumbnail and the steps; a tap opens the link; a new link updates the card', async () => {
     settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/dQw4w9WgXcQ?t=3' });
-    const { user } = renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    const { user } = renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
     await screen.findByText('Select a Game');
     expect(thumbnail()).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 1))).toEqual(['1', '2', '3', '4']);
@@ -46,7 +45,7 @@ describe('HowToPlayScreen', () => {
 
   it('a thumbnail that fails to load leaves the card empty', async () => {
     settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/x1' });
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
     await screen.findByText('Select a Game');
     fireEvent.error(document.querySelector('img[src*="/vi/"]')!);
     expect(thumbnail()).toBeNull();
@@ -55,14 +54,14 @@ describe('HowToPlayScreen', () => {
 
   it('without a link shows only the notice', async () => {
     settingsFeed.push({ howToPlayVideoUrl: '' });
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
     expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
     expect(screen.queryByText('Select a Game')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Watch Tutorial' })).toBeNull();
   });
 
   it('a settings failure shows the failure line and recovers with the next value', async () => {
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play' });
+    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
     act(() => settingsFeed.fail(new Error('offline')));
     expect(await screen.findByText('Failed to load settings')).toBeTruthy();
     act(() => settingsFeed.push({ howToPlayVideoUrl: null }));

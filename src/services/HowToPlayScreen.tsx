@@ -4,14 +4,13 @@ import { VideoCameraIcon } from '@phosphor-icons/react/dist/csr/VideoCamera';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useState } from 'react';
 import { useT } from '@/core/i18n';
-import { loadable, useAtomValue } from '@/core/state';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { palette, AppPalette, BrandAppBar, LoadingIndicator, SectionLabel, SoftCard } from '@/ui';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { useOwnedNotifier } from '@/core/state';
+import { palette, AppPalette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
 import { PRODUCT_NAME } from './whatsappLinks';
+import { HowToPlayScreenState } from './howToPlayScreenState';
 import styles from './HowToPlayScreen.module.css';
-
-const settingsLoadable = loadable(appSettingsProvider);
 
 const steps = [
   { n: 1, title: ['howToPlay.step1.title', 'Select a Game'], desc: ['howToPlay.step1.desc', 'Choose from various game types like Single, Jodi, or Panna.'] },
@@ -27,7 +26,7 @@ function VideoCard({ link }: { link: string }) {
   // Remembers which thumbnail failed, so a new link gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <button type="button" className={styles.video} aria-label="Watch Tutorial" onClick={() => void launchVideoUrl(link)}>
+    <button type="button" className={styles.video} aria-label={servicesFixedTexts.watchTutorial} onClick={() => void launchVideoUrl(link)}>
       {thumbnail !== null && failed !== thumbnail ? (
         <img className={styles.thumbnail} src={thumbnail} alt="" onError={() => setFailed(thumbnail)} />
       ) : null}
@@ -36,67 +35,72 @@ function VideoCard({ link }: { link: string }) {
         <PlayCircleIcon size={64} color={palette.white} weight="fill" />
         <span className={styles.watchPill}>
           <PlayIcon size={14} color={AppPalette.primaryColor} weight="fill" />
-          Watch Tutorial
+          {servicesFixedTexts.watchTutorial}
         </span>
       </span>
     </button>
   );
 }
 
+/** The video card and the four steps, for a settings link. */
+function TutorialGuide({ link }: { link: string }) {
+  const t = useT();
+  return (
+    <div className={styles.body}>
+      <VideoCard link={link} />
+      <SoftCard padding={20}>
+        <h2 className={styles.product}>{PRODUCT_NAME}</h2>
+        <p className={styles.subtitle}>{t('howToPlay.subtitle', 'Learn how to play and win big with our comprehensive guide.')}</p>
+        <SectionLabel label={servicesFixedTexts.howItWorks} />
+        <ol className={styles.steps}>
+          {steps.map((step) => (
+            <li key={step.n} className={styles.step}>
+              <span className={styles.badge}>{step.n}</span>
+              <span className={styles.stepText}>
+                <span className={styles.stepTitle}>{t(step.title[0], step.title[1])}</span>
+                <span className={styles.stepDesc}>{t(step.desc[0], step.desc[1])}</span>
+              </span>
+            </li>
+          ))}
+        </ol>
+      </SoftCard>
+    </div>
+  );
+}
+
 /** The tutorial video chosen by the operators and a four-step guide. */
 export function HowToPlayScreen() {
   const t = useT();
-  const settings = useAtomValue(settingsLoadable);
-
-  let body;
-  if (settings.state === 'loading') {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator />
-      </div>
-    );
-  } else if (settings.state === 'hasError') {
-    body = (
-      <div className={`${styles.centre} ${styles.error}`} role="alert">
-        <WarningIcon size={48} color={AppPalette.errorColor} aria-hidden />
-        <p>{t('howToPlay.failedToLoadSettings', 'Failed to load settings')}</p>
-      </div>
-    );
-  } else if (!settings.data.howToPlayVideoUrl) {
-    body = (
-      <div className={styles.centre}>
-        <VideoCameraIcon size={56} color={AppPalette.mutedColor} aria-hidden />
-        <p className={styles.notice}>{t('howToPlay.noVideo', 'No video available at the moment.')}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.body}>
-        <VideoCard link={settings.data.howToPlayVideoUrl} />
-        <SoftCard padding={20}>
-          <h2 className={styles.product}>{PRODUCT_NAME}</h2>
-          <p className={styles.subtitle}>{t('howToPlay.subtitle', 'Learn how to play and win big with our comprehensive guide.')}</p>
-          <SectionLabel label="How it works" />
-          <ol className={styles.steps}>
-            {steps.map((step) => (
-              <li key={step.n} className={styles.step}>
-                <span className={styles.badge}>{step.n}</span>
-                <span className={styles.stepText}>
-                  <span className={styles.stepTitle}>{t(step.title[0], step.title[1])}</span>
-                  <span className={styles.stepDesc}>{t(step.desc[0], step.desc[1])}</span>
-                </span>
-              </li>
-            ))}
-          </ol>
-        </SoftCard>
-      </div>
-    );
-  }
+  const [link] = useOwnedNotifier(
+    (store) => new HowToPlayScreenState(store),
+    (state) => state.start(),
+  );
 
   return (
     <div className={styles.page}>
       <BrandAppBar title={t('howToPlay.title', 'How to Play')} />
-      {body}
+      <AsyncView
+        value={link}
+        // The settings stream recovers by itself: the failure line offers no retry.
+        onRetry={() => undefined}
+        errorView={() => (
+          <>
+            <WarningIcon size={48} color={AppPalette.errorColor} aria-hidden />
+            <p className={styles.error} role="alert">
+              {t('howToPlay.failedToLoadSettings', 'Failed to load settings')}
+            </p>
+          </>
+        )}
+        empty={
+          <>
+            <VideoCameraIcon size={56} color={AppPalette.mutedColor} aria-hidden />
+            <p className={styles.notice}>{t('howToPlay.noVideo', 'No video available at the moment.')}</p>
+          </>
+        }
+        className={styles.centre}
+      >
+        {(video) => <TutorialGuide link={video ?? ''} />}
+      </AsyncView>
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { BellIcon } from '@phosphor-icons/react/dist/csr/Bell';
 import { BellRingingIcon } from '@phosphor-icons/react/dist/csr/BellRinging';
 import { CheckIcon } from '@phosphor-icons/react/dist/csr/Check';
 import { format } from 'date-fns';
-import { useId, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
 import { palette, AppPalette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
 
@@ -17,9 +18,11 @@ export interface NotificationTileProps {
   onTap: () => void;
 }
 
-/** One notification: title, body and local creation time; unread ones stand out. */
+/**
+ * One notification: title, body and local creation time; unread ones stand out. The row is named by
+ * all it shows (an unread one with "Unread:" first), so a spoken command matching its text reaches it.
+ */
 export function NotificationTile({ notification, onTap }: NotificationTileProps) {
-  const id = useId();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; moved: boolean; dx: number } | null>(null);
   const unread = !notification.isRead;
@@ -56,8 +59,6 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         type="button"
         className={`${styles.tile} ${unread ? styles.unread : ''} ${offset < 0 ? styles.dragging : ''}`}
         style={{ transform: offset < 0 ? `translateX(${offset}px)` : undefined }}
-        aria-labelledby={unread ? `${id}-state ${id}-title` : `${id}-title`}
-        aria-describedby={`${id}-body ${id}-time`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -78,15 +79,16 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         <span className={styles.tileText}>
           <span className={styles.tileTitle}>
             {unread ? (
-              <span id={`${id}-state`} className={styles.srOnly}>
-                Unread:
-              </span>
+              <>
+                <span className={styles.srOnly}>{servicesFixedTexts.unreadMark}</span>{' '}
+              </>
             ) : null}
-            <span id={`${id}-title`}>{notification.title}</span>
+            <span>{notification.title}</span>
             {unread ? <span className={styles.dot} aria-hidden /> : null}
-          </span>
-          <span id={`${id}-body`} className={styles.tileBody}>{notification.body}</span>
-          <span id={`${id}-time`} className={styles.tileTime}>{format(notification.createdAt, 'dd MMM yyyy, h:mm a')}</span>
+          </span>{' '}
+          {/* The spaces keep the pieces apart in the row's name, which is read from its content. */}
+          <span className={styles.tileBody}>{notification.body}</span>{' '}
+          <span className={styles.tileTime}>{format(notification.createdAt, 'dd MMM yyyy, h:mm a')}</span>
         </span>
       </button>
     </div>

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadable, useAtomValue } from '@/core/state';
+import { loadable, overrideValue, useAtomValue } from '@/core/state';
+import { notificationRepositoryProvider, type NotificationRepository } from '@/data/repositories/notificationRepository';
 import { renderWithApp } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 import { unreadNotificationCountProvider } from './notificationList';
 import { NotificationsScreen } from './NotificationsScreen';
-import { FakeNotificationRepository, notificationFake, sampleNotifications } from './testNotifications';
-
-vi.mock('@/data/repositories/notificationRepository', async () => (await import('./testNotifications')).fakeNotificationModule());
+import { FakeNotificationRepository, sampleNotifications } from './testNotifications';
 
 const countState = loadable(unreadNotificationCountProvider);
 
@@ -26,18 +26,19 @@ afterEach(() => {
 });
 
 function renderScreen(repo: FakeNotificationRepository) {
-  notificationFake.repository = repo;
+  const store = createTestStore(undefined, [overrideValue(notificationRepositoryProvider, repo as unknown as NotificationRepository)]);
   return renderWithApp(
     <>
       <Badge />
       <NotificationsScreen />
     </>,
-    { initialPath: '/notifications', uiText: { text: (_k, f) => f, errorText: (e) => `Shown: ${String(e)}` } },
+    { store, initialPath: '/notifications', uiText: { text: (_k, f) => f, errorText: (e) => `Shown: ${String(e)}` } },
   );
 }
 
 const badge = () => screen.getByRole('status', { name: 'unread' }).textContent;
-const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^(Unread: )?${title}$`) });
+// A row is named by all it shows: "Unread:" when unread, the title, the body and the time.
+const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^(Unread: )?${title} Body`) });
 
 describe('NotificationsScreen', () => {
   it('marks a tapped unread notification read and the badge drops at once; a read one stores nothing', async () => {
@@ -45,11 +46,11 @@ describe('NotificationsScreen', () => {
     const { user } = renderScreen(repo);
     expect(await screen.findByText('Title 1')).toBeTruthy();
     await waitFor(() => expect(badge()).toBe('2'));
-    expect(screen.getByRole('button', { name: 'Unread: Title 1', description: 'Body 1 05 Mar 2026, 9:07 PM' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unread: Title 1 Body 1 05 Mar 2026, 9:07 PM' })).toBeTruthy();
 
     await user.click(tile('Title 1'));
     await waitFor(() => expect(badge()).toBe('1'));
-    expect(screen.getByRole('button', { name: 'Title 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Title 1 Body 1 05 Mar 2026, 9:07 PM' })).toBeTruthy();
     await user.click(tile('Title 1'));
     await user.click(tile('Title 3'));
     expect(repo.marks).toEqual(['n1']);
@@ -58,7 +59,7 @@ describe('NotificationsScreen', () => {
   it('a swipe from the end marks read and the row stays; a short drag does nothing', async () => {
     const repo = new FakeNotificationRepository(sampleNotifications(2));
     renderScreen(repo);
-    const row = await screen.findByRole('button', { name: 'Unread: Title 2' });
+    const row = await screen.findByRole('button', { name: /^Unread: Title 2 Body 2 / });
     fireEvent.pointerDown(row, { clientX: 300 });
     fireEvent.pointerMove(row, { clientX: 290 });
     fireEvent.pointerUp(row, { clientX: 290 });
@@ -68,7 +69,7 @@ describe('NotificationsScreen', () => {
     fireEvent.click(row);
     await waitFor(() => expect(repo.marks).toEqual(['n2']));
     // The row redraws as read once the notifier has published the mark.
-    expect(await screen.findByRole('button', { name: 'Title 2' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Title 2 Body 2 / })).toBeTruthy();
     expect(tile('Title 2').style.transform).toBe('');
   });
 

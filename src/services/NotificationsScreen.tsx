@@ -1,41 +1,39 @@
 import { BellSimpleIcon } from '@phosphor-icons/react/dist/csr/BellSimple';
 import type { UIEvent } from 'react';
-import { invalidate, useAtomValue, useStore } from '@/core/state';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { useAtomValue, type Loadable } from '@/core/state';
 import type { AppNotification } from '@/data/models/appNotification';
-import { AppPalette, BrandAppBar, ErrorRetryView, LoadingIndicator } from '@/ui';
-import { notificationListProvider, unreadNotificationCountProvider } from './notificationList';
+import { AppPalette, AsyncView, BrandAppBar, LoadingIndicator } from '@/ui';
+import { notificationListProvider, type NotificationListState } from './notificationList';
 import { NotificationTile } from './NotificationTile';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import styles from './NotificationsScreen.module.css';
 
 function NotificationsEmptyView() {
   return (
-    <div className={styles.centre}>
+    <>
       <BellSimpleIcon size={64} color={AppPalette.mutedColor} aria-hidden />
-      <p className={styles.emptyTitle}>No notifications yet</p>
-      <p className={styles.emptyText}>You&apos;ll see updates and alerts here</p>
-    </div>
+      <p className={styles.emptyTitle}>{servicesFixedTexts.noNotificationsYet}</p>
+      <p className={styles.emptyText}>{servicesFixedTexts.notificationsEmptyHint}</p>
+    </>
   );
+}
+
+/** The list as a loadable: the spinner and the error view only while nothing is shown yet. */
+function listLoadable(state: NotificationListState): Loadable<readonly AppNotification[]> {
+  if (state.items.length === 0 && state.loading) return { state: 'loading' };
+  if (state.items.length === 0 && state.error !== null) return { state: 'hasError', error: state.error };
+  return { state: 'hasData', data: state.items };
 }
 
 /** The announcements of the last two days, paged, with read marks; leaving it drops the list. */
 export function NotificationsScreen() {
-  const store = useStore();
   const state = useAtomValue(notificationListProvider.state);
-  const notifier = () => store.get(notificationListProvider.notifier);
-  const recount = () => invalidate(store, unreadNotificationCountProvider);
-
-  const open = async (n: AppNotification) => {
-    if (n.isRead) return;
-    await notifier().markRead(n.id);
-    recount();
-  };
+  const notifier = useAtomValue(notificationListProvider.notifier);
 
   const onNotificationListScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollTop < 0.8 * (el.scrollHeight - el.clientHeight)) return;
-    const list = notifier();
-    if (!list.state.loading && list.state.hasMore) void list.loadMore();
+    if (el.scrollTop >= 0.8 * (el.scrollHeight - el.clientHeight)) void notifier.loadMore();
   };
 
   const markAll =
@@ -43,56 +41,36 @@ export function NotificationsScreen() {
       <button
         type="button"
         className={styles.markAll}
-        onClick={() => {
-          void notifier()
-            .markAllRead()
-            .then(recount);
-        }}
+        onClick={() => void notifier.markAllRead()}
       >
-        Mark all read
+        {servicesFixedTexts.markAllRead}
       </button>
     ) : undefined;
 
-  let body;
-  if (state.loading && state.items.length === 0) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator />
-      </div>
-    );
-  } else if (state.error !== null && state.items.length === 0) {
-    body = <ErrorRetryView error={state.error} onRetry={() => void notifier().loadFirstPage()} />;
-  } else if (state.items.length === 0) {
-    body = <NotificationsEmptyView />;
-  } else {
-    body = (
-      <ul className={styles.list}>
-        {state.items.map((n) => (
-          <li key={n.id}>
-            <NotificationTile notification={n} onTap={() => void open(n)} />
-          </li>
-        ))}
-        {state.hasMore ? (
-          <li className={styles.moreRow}>
-            <LoadingIndicator size={20} />
-          </li>
-        ) : null}
-      </ul>
-    );
-  }
-
   return (
     <div className={styles.page}>
-      <BrandAppBar title="Notifications" actions={markAll} />
+      <BrandAppBar title={servicesFixedTexts.notificationsTitle} actions={markAll} />
       <PullToRefresh
         className={styles.scrollArea}
         onScroll={onNotificationListScroll}
-        onRefresh={async () => {
-          await notifier().loadFirstPage();
-          recount();
-        }}
+        onRefresh={() => notifier.refresh()}
       >
-        {body}
+        <AsyncView value={listLoadable(state)} onRetry={() => void notifier.loadFirstPage()} empty={<NotificationsEmptyView />} className={styles.centre}>
+          {(items) => (
+            <ul className={styles.list}>
+              {items.map((n) => (
+                <li key={n.id}>
+                  <NotificationTile notification={n} onTap={() => void notifier.open(n)} />
+                </li>
+              ))}
+              {state.hasMore ? (
+                <li className={styles.moreRow}>
+                  <LoadingIndicator size={20} />
+                </li>
+              ) : null}
+            </ul>
+          )}
+        </AsyncView>
       </PullToRefresh>
     </div>
   );

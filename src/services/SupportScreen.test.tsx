@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
@@ -13,7 +13,6 @@ import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
 import { settingsFeed } from './testSettings';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
 
 let launcher: FakeUrlLauncher;
 
@@ -35,7 +34,7 @@ afterEach(() => {
 
 describe('SupportScreen', () => {
   it('sends the fixed query text of a card, and the greeting from the direct chat', async () => {
-    const { user } = renderWithApp(<SupportScreen />, { initialPath: '/support' });
+    const { user } = renderWithApp(<SupportScreen />, { initialPath: '/support', store: settingsFeed.store() });
     await user.click(screen.getByRole('button', { name: /Deposit Queries/ }));
     await user.click(screen.getByRole('button', { name: /Direct WhatsApp/ }));
     await waitFor(() => expect(launcher.launched).toHaveLength(2));

@@ -10,6 +10,7 @@ import { useStore } from '@/core/state';
 import { palette, AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
 
 interface SupportQueryCardProps {
   icon: Icon;
@@ -38,21 +39,21 @@ const queries = [
     icon: ArrowDownLeftIcon,
     key: 'support.depositQueries',
     title: 'Deposit Queries',
-    subtitle: 'Deposit not credited or payment issue',
+    subtitle: servicesFixedTexts.depositQueriesSubtitle,
     message: 'Hello, I have a query regarding Deposits.',
   },
   {
     icon: BankIcon,
     key: 'support.withdrawalQueries',
     title: 'Withdrawal Queries',
-    subtitle: 'Withdrawal status or bank detail help',
+    subtitle: servicesFixedTexts.withdrawalQueriesSubtitle,
     message: 'Hello, I have a query regarding Withdrawals.',
   },
   {
     icon: QuestionIcon,
     key: 'support.generalHelp',
     title: 'General Help',
-    subtitle: 'Login, market or account question',
+    subtitle: servicesFixedTexts.generalHelpSubtitle,
     message: 'Hello, I have a general query.',
   },
 ] as const;
@@ -74,7 +75,7 @@ export function SupportScreen() {
             <p className={styles.subtitle}>{t('support.subtitle', 'Select a category to reach our support team')}</p>
           </div>
         </SoftCard>
-        <SectionLabel label="Choose query type" />
+        <SectionLabel label={servicesFixedTexts.chooseQueryType} />
         {queries.map((q) => (
           <SupportQueryCard
             key={q.key}

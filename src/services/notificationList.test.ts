@@ -121,6 +121,22 @@ describe('NotificationListNotifier read marks', () => {
     await notifier.markAllRead();
     expect(notifier.state.items.every((n) => n.isRead)).toBe(true);
   });
+
+  it.each<[string, (n: NotificationListNotifier, repo: FakeNotificationRepository) => Promise<void>, number, string[]]>([
+    ['opening an unread one', (n) => n.open(n.state.items[0]), 1, ['n1']],
+    ['opening a read one', (n) => n.open(n.state.items[1]), 0, []],
+    ['a mark that fails', (n, repo) => (repo.failing.add('saveReadMark'), n.open(n.state.items[0])), 1, []],
+    ['marking all', (n) => n.markAllRead(), 1, []],
+    ['a refresh', (n) => n.refresh(), 1, []],
+  ])('asks the badge to recount after %s', async (_name, act, recounts, marks) => {
+    const repo = new FakeNotificationRepository(sampleNotifications(2, [2]));
+    let asked = 0;
+    const notifier = new NotificationListNotifier(repo, () => void asked++);
+    await notifier.loadFirstPage();
+    await act(notifier, repo);
+    expect(asked).toBe(recounts);
+    expect(repo.marks).toEqual(marks);
+  });
 });
 
 describe('unreadCountStream', () => {

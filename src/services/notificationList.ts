@@ -1,5 +1,5 @@
 // The notification list of the notifications screen, and the unread count behind the home badge.
-import { Notifier, notifierProvider, streamProvider, type Stream } from '@/core/state';
+import { invalidate, Notifier, notifierProvider, streamProvider, type Stream } from '@/core/state';
 import { errorText } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import type { AppNotification } from '@/data/models/appNotification';
@@ -25,7 +25,11 @@ export type NotificationListRepository = Pick<NotificationRepository, 'fetchNoti
 export const initialNotificationListState: NotificationListState = { items: [], loading: false, hasMore: true, error: null, page: 0 };
 
 export class NotificationListNotifier extends Notifier<NotificationListState> {
-  constructor(private readonly repository: NotificationListRepository) {
+  /** `recount` asks the unread badge to count again after a change made here. */
+  constructor(
+    private readonly repository: NotificationListRepository,
+    private readonly recount: () => void = () => undefined,
+  ) {
     super(initialNotificationListState);
   }
 
@@ -72,6 +76,19 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
     this.update({ loading: false });
   }
 
+  /** Pull to refresh: the first page again, then a recount. */
+  async refresh(): Promise<void> {
+    await this.loadFirstPage();
+    this.recount();
+  }
+
+  /** A tap or a swipe: an unread item is marked read and the badge recounted; a read one stores nothing. */
+  async open(notification: AppNotification): Promise<void> {
+    if (notification.isRead) return;
+    await this.markRead(notification.id);
+  }
+
+  /** The count is recounted even when the mark failed. */
   async markRead(id: string): Promise<void> {
     try {
       await this.repository.saveReadMark(id);
@@ -79,6 +96,7 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
     } catch (error) {
       debugLog('Error marking notification as read: ', error);
     }
+    this.recount();
   }
 
   async markAllRead(): Promise<void> {
@@ -89,12 +107,13 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
       debugLog('Error marking all as read: ', error);
       this.update({ error: errorText(error) });
     }
+    this.recount();
   }
 }
 
 /** A new notifier for every visit of the screen; its first page starts loading at once. */
-export const notificationListProvider = notifierProvider<NotificationListState, NotificationListNotifier>(({ get }) => {
-  const notifier = new NotificationListNotifier(get(notificationRepositoryProvider));
+export const notificationListProvider = notifierProvider<NotificationListState, NotificationListNotifier>(({ get, store }) => {
+  const notifier = new NotificationListNotifier(get(notificationRepositoryProvider), () => invalidate(store, unreadNotificationCountProvider));
   queueMicrotask(() => {
     if (!notifier.disposed) void notifier.loadFirstPage();
   });

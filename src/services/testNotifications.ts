@@ -1,5 +1,4 @@
 // An in-memory notification repository for the list and badge tests.
-import { provider } from '@/core/state';
 import { AppNotification } from '@/data/models/appNotification';
 import type { NotificationRepository } from '@/data/repositories/notificationRepository';
 
@@ -58,10 +57,3 @@ export class FakeNotificationRepository implements Operations {
     this.items = this.items.map((n) => n.markedRead);
   }
 }
-
-export const notificationFake = { repository: new FakeNotificationRepository() };
-
-/** Stands in for the repository module; tests set `notificationFake.repository`. */
-export const fakeNotificationModule = () => ({
-  notificationRepositoryProvider: provider(() => notificationFake.repository),
-});

@@ -1,36 +1,37 @@
-// A settings stream the test drives, for tests that mock the settings repository module with it.
-import { streamProvider, type Observer } from '@/core/state';
+// The settings stream of the services and sign-in tests: a feed the test drives, bound on a test store.
+import { overrideStream, type Override, type Stream, type Store } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { Feed } from '@/test/feed';
+import { createTestStore } from '@/test/testStore';
 
-type Settings = Partial<AppSettings>;
+class SettingsFeed {
+  private feed = new Feed<AppSettings>();
+  // Follows the current feed, so a reset between tests needs no new override.
+  private readonly stream: Stream<AppSettings> = { subscribe: (observer) => this.feed.stream.subscribe(observer) };
 
-const observers = new Set<Observer<AppSettings>>();
-let latest: Settings | null = null;
+  /** Delivers settings now and to every later subscriber; only the fields a test cares about. */
+  push(fields: Partial<AppSettings>): void {
+    this.feed.push(fields as AppSettings);
+  }
 
-export const settingsFeed = {
-  /** Delivers a value now and to every later subscriber. */
-  push(value: Settings): void {
-    latest = value;
-    for (const o of [...observers]) o.next(value as AppSettings);
-  },
   fail(error: unknown): void {
-    for (const o of [...observers]) o.error?.(error);
-  },
-  reset(): void {
-    observers.clear();
-    latest = null;
-  },
-  get listeners(): number {
-    return observers.size;
-  },
-};
+    this.feed.fail(error);
+  }
 
-export const fakeSettingsModule = () => ({
-  appSettingsProvider: streamProvider(() => ({
-    subscribe(observer: Observer<AppSettings>) {
-      observers.add(observer);
-      if (latest) observer.next(latest as AppSettings);
-      return { unsubscribe: () => void observers.delete(observer) };
-    },
-  })),
-});
+  reset(): void {
+    this.feed = new Feed<AppSettings>();
+  }
+
+  /** Binds this feed as `appSettingsProvider`. */
+  get override(): Override {
+    return overrideStream(appSettingsProvider, this.stream);
+  }
+
+  /** A test store whose settings come from this feed, with any other fakes. */
+  store(overrides: readonly Override[] = []): Store {
+    return createTestStore(undefined, [this.override, ...overrides]);
+  }
+}
+
+export const settingsFeed = new SettingsFeed();

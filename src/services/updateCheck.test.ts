@@ -3,8 +3,7 @@ import { FakeCodePushUpdater, type CodePushState } from '@/platform/codePush';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { checkCodePushUpdate, isUpdateRequired, openUpdateUrl } from './updateCheck';
 
-vi.mock('@/ui', () => ({ showToast: vi.fn() }));
-const { showToast } = await import('@/ui');
+const showToast = vi.fn();
 
 let logs: string[];
 beforeEach(() => {
@@ -73,7 +72,7 @@ describe('checkCodePushUpdate', () => {
   it.each<CodePushState>(['upToDate', 'restartRequired', 'unavailable'])('does nothing when the state is %s', async (state) => {
     const updater = new FakeCodePushUpdater();
     updater.state = state;
-    await checkCodePushUpdate(updater, () => Promise.resolve());
+    await checkCodePushUpdate(updater, () => Promise.resolve(), showToast);
     expect(updater.calls).toEqual(['state']);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -87,7 +86,7 @@ describe('checkCodePushUpdate', () => {
     const done = checkCodePushUpdate(updater, async (ms) => {
       waits.push(ms);
       expect(updater.calls).not.toContain('restart');
-    });
+    }, showToast);
     await vi.waitFor(() => expect(updater.calls).toContain('install'));
     expect(showToast).not.toHaveBeenCalled();
     finishInstall();
@@ -101,7 +100,7 @@ describe('checkCodePushUpdate', () => {
     const updater = new FakeCodePushUpdater();
     updater.state = 'outdated';
     updater.failInstallWith = new Error('disk full');
-    await expect(checkCodePushUpdate(updater, () => Promise.resolve())).resolves.toBeUndefined();
+    await expect(checkCodePushUpdate(updater, () => Promise.resolve(), showToast)).resolves.toBeUndefined();
     expect(updater.calls).not.toContain('restart');
     expect(showToast).not.toHaveBeenCalled();
   });

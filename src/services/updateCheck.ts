@@ -68,11 +68,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function checkCodePushUpdate(
   updater: CodePushUpdater = codePushUpdater(),
   delay: (ms: number) => Promise<void> = sleep,
+  toast: (message: string) => void = showToast,
 ): Promise<void> {
   try {
     if ((await updater.currentState()) !== 'outdated') return;
     await updater.downloadAndInstall();
-    showToast('Updating...');
+    toast('Updating...');
     await delay(CODE_PUSH_RESTART_DELAY_MS);
     await updater.restart();
   } catch {

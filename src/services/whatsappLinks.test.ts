@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { config } from '@/core/config';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
-import { createTestStore } from '@/test/testStore';
 import { settingsFeed } from './testSettings';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testSettings')).fakeSettingsModule());
 
 describe('link texts', () => {
   it.each([
@@ -66,7 +64,7 @@ describe('opening the chats', () => {
 
   it('greets with the signed-in name and number, or sends the prefill as given', async () => {
     repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
-    const store = createTestStore();
+    const store = settingsFeed.store();
     expect(store.get(authNotifierProvider.notifier).state.kind).toBe('authenticated');
     await openSupportWhatsApp(store, undefined, launcher);
     await openSupportWhatsApp(store, 'Hello, I have a query regarding Deposits.', launcher);
@@ -78,12 +76,12 @@ describe('opening the chats', () => {
   });
 
   it('signed out: the plain greeting', async () => {
-    await openSupportWhatsApp(createTestStore(), undefined, launcher);
+    await openSupportWhatsApp(settingsFeed.store(), undefined, launcher);
     expect(texts()).toEqual(['Hi, I need some help.']);
   });
 
   it('home help with a phone from metadata and no name', async () => {
-    await openHelpWhatsApp(createTestStore(), { id: 'u2', user_metadata: { phone_number: '9000000002' } }, launcher);
+    await openHelpWhatsApp(settingsFeed.store(), { id: 'u2', user_metadata: { phone_number: '9000000002' } }, launcher);
     expect(texts()).toEqual(['Hi, my name is  and this is my mobile number: 9000000002. I need help on Zorvex.']);
   });
 });

@@ -22,7 +22,7 @@ export interface AsyncViewProps<T> {
   className?: string;
   /** Drawn in place of the spinner, where a screen's loading view carries a text. */
   loadingView?: ReactNode;
-  /** Drawn in place of the shared error view, where a screen words its failure its own way. */
+  /** Drawn in place of the shared error view, where a screen words its failure its own way (or offers no Retry). */
   errorView?: (error: unknown, onRetry: () => void) => ReactNode;
 }
 

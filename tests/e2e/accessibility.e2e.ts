@@ -26,13 +26,7 @@ afterAll(async () => {
 });
 
 // Findings in a screen's own parts, not in the shared ones; each is left to the screen's owner.
-const OUTSIDE_SHARED_PARTS: ReadonlyArray<{ rule: string; within: string; why: string }> = [
-  {
-    rule: 'label-content-name-mismatch',
-    within: '[data-page="/notifications"] button[aria-labelledby]',
-    why: 'a notification tile is named by its title alone while it shows the body and time as well',
-  },
-];
+const OUTSIDE_SHARED_PARTS: ReadonlyArray<{ rule: string; within: string; why: string }> = [];
 
 /** axe-core's serious and critical findings on the page as it stands, as "rule: target" lines. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -84,6 +78,8 @@ describe('shared parts, measured', () => {
     await expect.poll(() => page.getByRole('main').getByRole('heading', { name: 'Notifications' }).count()).toBe(1);
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await sizeOf(page, 'Back')).toEqual({ width: 44, height: 44 });
+    // The tiles are judged too: each is named by all it shows.
+    await expect.poll(() => page.getByRole('main').getByRole('button', { name: /^Unread: .+ \d{2} \w{3} \d{4}, / }).count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await seriousFindings(page)).toEqual([]);
   });
 

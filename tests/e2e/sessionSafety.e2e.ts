@@ -35,8 +35,9 @@ describe('sessions that end when the app says so', () => {
     // Only the block check reads profiles; the presence stamps write them.
     await page.route('**/rest/v1/profiles**', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue()));
     await login(page, phone, 'pass-1234');
-    // The client retries the read, then the 5 s limit of the check fails the login.
-    await expectText(page, /Timed out|Failed to fetch/i, 20000);
+    // The client retries the read, then the 5 s limit of the check fails the login, in the user's words.
+    await expectText(page, /No internet connection\. Please check your settings\.|Something went wrong\. Please try again\./, 20000);
+    expect(await page.getByText(/Timed out|Failed to fetch|Error:/).count()).toBe(0);
     await waitForPath(page, '/login');
     await page.unroute('**/rest/v1/profiles**');
     await page.reload();

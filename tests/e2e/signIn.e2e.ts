@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './fixtures';
-import { chooseLanguage, enterMobile, freshPhone, login, logout, signUp, waitForPath } from './session';
+import { chooseLanguage, enterMobile, freshPhone, login, logout, newUserAtHome, signUp, waitForPath } from './session';
 
 let journey: Journey;
 
@@ -38,6 +38,25 @@ describe('sign-up and sign-in', () => {
     await login(page, '9876543210', 'wrong-password');
     await expect.poll(() => page.getByText(/Login failed/).count(), { timeout: 10000 }).toBeGreaterThan(0);
     await expect.poll(() => page.getByText(/Invalid login credentials/).count()).toBeGreaterThan(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+
+  it('tells a user who keeps trying wrong passwords that the limit is reached, in words', async () => {
+    const page = await journey.newPage();
+    const phone = await newUserAtHome(page);
+    await logout(page);
+    await login(page, phone, 'wrong-password');
+    const limited = page.getByText('Login failed: Request rate limit reached');
+    const loginButton = page.getByRole('button', { name: 'Login' });
+    // The stand-in lets five wrong passwords through, then asks the account to wait.
+    for (let tries = 1; tries < 10 && (await limited.count()) === 0; tries++) {
+      await expect.poll(() => loginButton.isEnabled()).toBe(true);
+      await loginButton.click();
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => limited.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    // No raw error text, class name or reply body reaches the user.
+    expect(await page.getByText(/Exception|Error:|AuthApiError|\{\}/).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 

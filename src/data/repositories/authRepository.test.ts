@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { config } from '@/core/config';
+import { AuthServiceError } from '@/core/errors';
 import type { Stream } from '@/core/state';
 import { AuthNotifier } from '@/auth/authNotifier';
 import { createTestStore } from '@/test/testStore';
@@ -120,7 +121,8 @@ describe('BackendAuthRepository', () => {
   ])('turns the auth error %j into %j', async (serviceMessage, message) => {
     await backend(() => json({ code: 'x', error_code: 'x', msg: serviceMessage }, 400));
     const error = await new BackendAuthRepository(new DataService()).signInWithPhone('9876543210', PASSWORD).catch((e: unknown) => e);
-    expect(error).toEqual(new Error(message));
+    expect(error).toBeInstanceOf(AuthServiceError);
+    expect((error as Error).message).toBe(message);
   });
 
   it('signs up with the metadata the backend expects and maps its errors', async () => {
@@ -239,7 +241,7 @@ describe('sign-in logs', () => {
     await notifier.signUp('Asha', '9876543210', PASSWORD);
     await notifier.signOut();
     await notifier.login('9876543210', PASSWORD);
-    expect(notifier.state).toMatchObject({ kind: 'failure', message: 'Exception: Login failed: Invalid login credentials' });
+    expect(notifier.state).toMatchObject({ kind: 'failure', message: 'Login failed: Invalid login credentials' });
     await notifier.login('9876543210', PASSWORD);
     expect(notifier.state.kind).toBe('authenticated');
     notifier.dispose();

@@ -6,7 +6,7 @@ import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
-import { errorText } from '@/core/errors';
+import { AuthServiceError, errorText } from '@/core/errors';
 import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
 import { DeviceTokenRegistry } from './notificationRepository';
@@ -140,9 +140,9 @@ export class BackendAuthRepository implements AuthRepository {
     if (error) {
       signInLog(`🔴 SignIn AuthException - Code: ${error.code ?? error.status ?? ''}, Message: ${error.message}`);
       if (error.message.includes('Email not confirmed')) {
-        throw new Error('Email not confirmed. Please check your email or contact support.');
+        throw new AuthServiceError('Email not confirmed. Please check your email or contact support.', error);
       }
-      throw new Error(`Login failed: ${error.message}`);
+      throw new AuthServiceError(`Login failed: ${error.message}`, error);
     }
     const user = data.user ?? null;
     signInLog(`🟢 SignIn response - User: ${personal(user?.id ?? '')}, Email: ${personal(user?.email ?? '')}`);
@@ -164,7 +164,7 @@ export class BackendAuthRepository implements AuthRepository {
       });
     if (error) {
       signInLog(`🔴 SignUp AuthException - Code: ${error.code ?? error.status ?? ''}, Message: ${error.message}`);
-      throw new Error(`Signup failed: ${error.message}`);
+      throw new AuthServiceError(`Signup failed: ${error.message}`, error);
     }
     const user = data.user ?? null;
     signInLog(`🟢 SignUp response - User: ${personal(user?.id ?? '')}, Email: ${personal(user?.email ?? '')}`);
