@@ -6,6 +6,8 @@ import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
 import { registerServices } from '@/app/services';
+import { startAppPreload } from '@/app/appPreload';
+import { prefetchFirstScreen } from '@/app/routes';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { initNotifications } from '@/app/notifications/notificationSetup';
@@ -25,8 +27,8 @@ export async function main(): Promise<void> {
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences();
   translator.init(storedPrefs);
-  await loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
-  // 3. The backend client with the build settings.
+  const texts = loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
+  // 3. The backend client with the build settings; the texts arrive meanwhile.
   await initBackendClient(config);
   // 4.
   await registerServices();
@@ -34,11 +36,15 @@ export async function main(): Promise<void> {
   await setSystemBarStyle(palette.pageColor);
   // 6. Loaded once; every later reader gets this same instance.
   const prefs = await loadPreferences();
-  // 7.
+  // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
   store.set(sharedPreferencesProvider, prefs);
+  startAppPreload(store, prefetchFirstScreen);
   // The language list is read before the first frame: arriving later it would restart navigation.
-  await store.get(localeProvider.notifier).loadManifest();
+  // The page preloads it, so this is no extra round trip.
+  const manifest = store.get(localeProvider.notifier).loadManifest();
+  await texts;
+  await manifest;
   createRoot(rootElement).render(
     <StrictMode>
       <Provider store={store}>

@@ -11,9 +11,6 @@ import { createBackButtonSource } from '@/platform/backButton';
 import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
-import { prefetchHome } from './routes';
-import { authNotifierProvider } from '@/auth/authNotifier';
-import { isSignedIn } from '@/auth/authStatus';
 import { buildAppTheme } from '@/ui/theme';
 
 const backButton = createBackButtonSource();
@@ -34,7 +31,6 @@ export function RootApp() {
       clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
     });
     tracker.start();
-    if (isSignedIn(store.get(authNotifierProvider.state))) prefetchHome();
     return () => {
       translator.setListener(null);
       tracker.stop();

@@ -196,7 +196,8 @@ export class BackendAuthRepository implements AuthRepository {
   }
 
   watchBlocked(userId: string): Stream<boolean> {
-    const rows = this.data.stream('profiles', { primaryKey: 'id', filter: { column: 'id', value: userId } });
+    // Watched right after the account check read the flags: the read on joining the feed is the next one.
+    const rows = this.data.stream('profiles', { primaryKey: 'id', filter: { column: 'id', value: userId }, loadBeforeSubscribed: false });
     return distinct({
       subscribe: (observer) =>
         rows.subscribe({
