@@ -1,6 +1,6 @@
 // Sign-in with a mobile number over the backend's e-mail auth, the account-block check, and the readers
 // of the current user.
-import type { AuthChangeEvent } from '@supabase/supabase-js';
+import type { AuthChangeEvent } from '@supabase/auth-js';
 import { config } from '@/core/config';
 import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
