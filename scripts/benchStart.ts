@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 import { findChromium } from './findChromium.mjs';
+import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { startJourney, type Journey } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
@@ -157,7 +158,8 @@ try {
   console.log(`home with market cards: median ${a.toFixed(0)} ms over ${RUNS} runs (${list(app)})`);
   console.log(`empty page:             median ${e.toFixed(0)} ms (${list(empty)})`);
   console.log(`ratio: ${(a / e).toFixed(2)}`);
-  console.log(`JavaScript loaded before home shows: ${(scriptGzipBytes(first) / 1024).toFixed(1)} KB gzipped`);
+  console.log(`JavaScript loaded before home shows: ${kB(scriptGzipBytes(first))} gzipped`);
+  console.log(`start-up chunk: ${kB(startChunkGzipBytes('dist-e2e').bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
   const repeated = repeatedReads(first);
   console.log(`backend reads before home that repeat an earlier read: ${repeated.count} (per run: ${repeats.join(', ')})`);
   for (const key of repeated.which) console.log(`  repeated: ${decodeURIComponent(key).slice(0, 160)}`);

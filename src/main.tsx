@@ -10,7 +10,6 @@ import { startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
-import { initNotifications } from '@/app/notifications/notificationSetup';
 import { initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
@@ -52,8 +51,11 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // 8. Not awaited: the app runs on without notifications when this fails.
-  initNotifications().catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+  // 8. Not awaited: the app runs on without notifications when this fails. Its code is not part of
+  // the start-up code.
+  import('@/app/notifications/notificationSetup')
+    .then(({ initNotifications }) => initNotifications())
+    .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 void main();

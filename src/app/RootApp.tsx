@@ -5,7 +5,7 @@ import { RouterView } from '@/core/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { useAtomValue, useStore } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
-import { PresenceTracker } from '@/data/presence';
+import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
 import { AppGate } from '@/services/AppGate';
@@ -26,14 +26,21 @@ export function RootApp() {
 
   useEffect(() => {
     translator.setListener(onLanguage);
-    const tracker = new PresenceTracker({
-      preferences: store.get(sharedPreferencesProvider),
-      clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+    // The presence stamps need nothing the first screen shows: their code loads after the first frame.
+    let tracker: PresenceTracker | null = null;
+    let stopped = false;
+    void import('@/data/presence').then(({ PresenceTracker }) => {
+      if (stopped) return;
+      tracker = new PresenceTracker({
+        preferences: store.get(sharedPreferencesProvider),
+        clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+      });
+      tracker.start();
     });
-    tracker.start();
     return () => {
       translator.setListener(null);
-      tracker.stop();
+      stopped = true;
+      tracker?.stop();
     };
   }, [store]);
 

@@ -9,7 +9,6 @@ import { currentAuthUser, dataServiceProvider, type DataService } from '../dataS
 import { errorText } from '@/core/errors';
 import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
-import { DeviceTokenRegistry } from './notificationRepository';
 
 /** The backend user as the app uses it. */
 export type AuthUser = Pick<BackendUser, 'id'> & {
@@ -213,7 +212,9 @@ export class BackendAuthRepository implements AuthRepository {
    * session still ends on this phone: a user told they are signed out must stay signed out after a reload.
    */
   async signOut(): Promise<void> {
-    // While the session still holds the user: the phone's push token must stop serving them.
+    // While the session still holds the user: the phone's push token must stop serving them. Loaded
+    // here: the start-up code has no use for the device registry.
+    const { DeviceTokenRegistry } = await import('./notificationRepository');
     await new DeviceTokenRegistry(this.data).releaseDeviceToken();
     const auth = backendClient().auth;
     let failure: unknown;
