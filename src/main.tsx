@@ -6,11 +6,11 @@ import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
 import { registerServices } from '@/app/services';
-import { startAppPreload } from '@/app/appPreload';
+import { REALTIME_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
-import { initBackendClient } from '@/data/backendClient';
+import { holdRealtime, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { palette, paletteCssVariables } from '@/ui/palette';
@@ -27,7 +27,9 @@ export async function main(): Promise<void> {
   const storedPrefs = await loadPreferences();
   translator.init(storedPrefs);
   const texts = loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
-  // 3. The backend client with the build settings; the texts arrive meanwhile.
+  // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime waits for
+  // the first screen after start-up to draw (the root app lets it go).
+  holdRealtime(REALTIME_HOLD_MAX_MS);
   await initBackendClient(config);
   // 4.
   await registerServices();

@@ -1,10 +1,11 @@
 // The one screen-tree root: translator, presence, theme and a router rebuilt on every locale change.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { initLocalization, localeProvider, localizedText, startLanguageCode, translator } from '@/core/i18n';
-import { RouterView } from '@/core/navigation';
+import { RouterView, type Router } from '@/core/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { useAtomValue, useStore } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
+import { openRealtime } from '@/data/backendClient';
 import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
@@ -48,6 +49,7 @@ export function RootApp() {
   // A new router on every locale change: navigation starts again at /startup.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
   const router = useMemo(() => createAppRouter(store), [store, localeState, languageTick]);
+  useEffect(() => releaseRealtimeAfterStartup(router), [router]);
   const uiText = useMemo<UiText>(
     () => ({
       text: (key, fallback) => localizedText(key, fallback),
@@ -70,6 +72,18 @@ export function RootApp() {
       </UiTextProvider>
     </div>
   );
+}
+
+/** Lets realtime connect after the first frame of the first page past `/startup`. */
+function releaseRealtimeAfterStartup(router: Router): () => void {
+  let scheduled = false;
+  const check = () => {
+    if (scheduled || router.top.state.path === '/startup') return;
+    scheduled = true;
+    requestAnimationFrame(() => setTimeout(openRealtime, 0));
+  };
+  check();
+  return router.subscribe(check);
 }
 
 const keys = new WeakMap<object, string>();

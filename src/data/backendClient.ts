@@ -95,6 +95,31 @@ export class BackendChannel {
   }
 }
 
+let realtimeHeld: Promise<void> = Promise.resolve();
+let releaseRealtime: (() => void) | null = null;
+
+/**
+ * Holds the realtime connection back until `openRealtime()`, or `maxMs` at the latest: start-up keeps
+ * the socket, its joins and the catch-up reads that follow them out of the way of the first screen.
+ * Every change feed reloads its rows when it joins, so nothing changed meanwhile is missed.
+ */
+export function holdRealtime(maxMs: number): void {
+  if (releaseRealtime) return;
+  realtimeHeld = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => openRealtime(), maxMs);
+    releaseRealtime = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+}
+
+/** Lets realtime connect (at once when it was never held). */
+export function openRealtime(): void {
+  releaseRealtime?.();
+  releaseRealtime = null;
+}
+
 /** The backend's auth, tables, RPCs, realtime channels and functions on one set of build settings. */
 export class BackendClient {
   readonly auth: GoTrueClient;
@@ -156,9 +181,9 @@ export class BackendClient {
     return this.rest.rpc(fn, params);
   }
 
-  /** The realtime client, loaded and connected on first use. */
+  /** The realtime client, loaded and connected on first use (once no longer held). */
   private realtime(): Promise<RealtimeClient> {
-    this.realtimeClient ??= import('@supabase/realtime-js').then(async ({ RealtimeClient }) => {
+    this.realtimeClient ??= realtimeHeld.then(() => import('@supabase/realtime-js')).then(async ({ RealtimeClient }) => {
       const url = new URL('realtime/v1', new URL(`${this.settings.backendUrl.replace(/\/$/, '')}/`));
       url.protocol = url.protocol.replace('http', 'ws');
       const { webSocket } = this.extras;

@@ -191,6 +191,8 @@ export class GameRepositoryImpl implements GameRepository {
     const onGamesChannelStatus = (status: string, error?: unknown) => {
       if (status === 'SUBSCRIBED') {
         debugLog('✅ Games Realtime connected!');
+        // A change made between the last load and this (re)join sent no event: load once to catch up.
+        void pushActiveGames();
       } else if (status === 'CLOSED' || status === 'TIMED_OUT' || status === 'CHANNEL_ERROR') {
         debugLog(`⚠️ Realtime connection failed: ${status}. Error: `, error ?? null);
         startGamesPolling();
