@@ -46,9 +46,24 @@ interface Seen {
 /** Everything one start of the app asked for, up to the moment it was ready. */
 interface StartRecord {
   ms: number;
+  /** The frame in which the page first held what `ready` looks for (the bench's check sees it later). */
+  drawnMs: number | null;
   requests: Seen[];
   sockets: Seen[];
 }
+
+/**
+ * In the page: the time of the first frame whose document holds a market card's times, or the login
+ * field. A string, so that nothing the bench's own compiler adds ends up in the page.
+ */
+const markDrawnFrame = `(() => {
+  const look = () => {
+    const text = (document.body && document.body.textContent) || '';
+    if (/Open [^•]*•\\s*Close/.test(text) || document.querySelector('input[placeholder="Enter Mobile Number"]')) window.__drawnAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
 
 /** Milliseconds from navigation start until `ready` resolves, with the requests made until then. */
 async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unknown>): Promise<StartRecord> {
@@ -62,23 +77,27 @@ async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unk
   page.on('websocket', onSocket);
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
-  const ms = await page.evaluate(() => performance.now());
+  const [ms, drawnMs] = await page.evaluate(() => [performance.now(), (window as { __drawnAt?: number }).__drawnAt ?? null] as const);
   page.off('request', onRequest);
   page.off('websocket', onSocket);
   // performance.now() counts from navigation start; the wall-clock marks from just before goto.
   const lag = Date.now() - origin - ms;
   for (const s of [...requests, ...sockets]) s.at -= lag;
-  return { ms, requests: [...requests], sockets: [...sockets] };
+  return { ms, drawnMs, requests: [...requests], sockets: [...sockets] };
 }
 
 const isBackend = (url: string) => /\/(rest|auth|functions|storage)\/v1\//.test(new URL(url).pathname);
 
-/** A backend read is identified by method, address and body; the number of reads that repeat one made earlier. */
+/**
+ * A backend read is identified by method, address and body; the number of reads sent before home was
+ * drawn that repeat one made earlier.
+ */
 function repeatedReads(record: StartRecord): { count: number; which: string[] } {
   const seen = new Set<string>();
   const which: string[] = [];
-  for (const { request } of record.requests) {
-    if (!isBackend(request.url())) continue;
+  const drawn = record.drawnMs ?? record.ms;
+  for (const { request, at } of record.requests) {
+    if (!isBackend(request.url()) || at > drawn) continue;
     const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
     if (seen.has(key)) which.push(key);
     seen.add(key);
@@ -93,9 +112,10 @@ function scriptGzipBytes(record: StartRecord): number {
   return bytes;
 }
 
-function printTimeline(record: StartRecord): void {
+function printTimeline(title: string, record: StartRecord): void {
   const rows = [...record.requests, ...record.sockets].sort((a, b) => a.at - b.at);
-  console.log(`\nrequests of one signed-in start (ms from navigation; home at ${record.ms.toFixed(0)}):`);
+  const drawnAt = record.drawnMs === null ? '' : `, drawn at ${record.drawnMs.toFixed(0)}`;
+  console.log(`\nrequests of one ${title} (ms from navigation; seen ready at ${record.ms.toFixed(0)}${drawnAt}):`);
   for (const { request, at } of rows) {
     const url = new URL(request.url());
     const timing = request.method() === 'WS' ? null : request.timing();
@@ -125,6 +145,7 @@ try {
       baseURL: journey.appUrl,
       ...(signedIn ? { storageState: state } : {}),
     });
+    await context.addInitScript({ content: markDrawnFrame });
     const page = await context.newPage();
     await slowed(page);
     return page;
@@ -135,19 +156,26 @@ try {
   const login: number[] = [];
   const loginEmpty: number[] = [];
   const repeats: number[] = [];
+  const drawn: number[] = [];
+  const loginDrawn: number[] = [];
   let first: StartRecord | null = null;
+  let firstCold: StartRecord | null = null;
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(true);
     empty.push((await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
     const record = await timeLoad(page, '/', homeReady);
     app.push(record.ms);
+    drawn.push(record.drawnMs ?? Number.NaN);
     repeats.push(repeatedReads(record).count);
     first ??= record;
     await page.context().close();
 
     const cold = await newPage(false);
     loginEmpty.push((await timeLoad(cold, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
-    login.push((await timeLoad(cold, '/', loginReady)).ms);
+    const coldRecord = await timeLoad(cold, '/', loginReady);
+    login.push(coldRecord.ms);
+    loginDrawn.push(coldRecord.drawnMs ?? Number.NaN);
+    firstCold ??= coldRecord;
     await cold.context().close();
   }
   if (!first) throw new Error('no runs');
@@ -156,6 +184,7 @@ try {
   const l = median(login);
   const le = median(loginEmpty);
   console.log(`home with market cards: median ${a.toFixed(0)} ms over ${RUNS} runs (${list(app)})`);
+  console.log(`  drawn in the page at: ${list(drawn)} ms`);
   console.log(`empty page:             median ${e.toFixed(0)} ms (${list(empty)})`);
   console.log(`ratio: ${(a / e).toFixed(2)}`);
   console.log(`JavaScript loaded before home shows: ${kB(scriptGzipBytes(first))} gzipped`);
@@ -164,9 +193,13 @@ try {
   console.log(`backend reads before home that repeat an earlier read: ${repeated.count} (per run: ${repeats.join(', ')})`);
   for (const key of repeated.which) console.log(`  repeated: ${decodeURIComponent(key).slice(0, 160)}`);
   console.log(`login, cold start without a session: median ${l.toFixed(0)} ms (${list(login)})`);
+  console.log(`  drawn in the page at: ${list(loginDrawn)} ms`);
   console.log(`empty page (same contexts):         median ${le.toFixed(0)} ms (${list(loginEmpty)})`);
   console.log(`login ratio: ${(l / le).toFixed(2)}`);
-  if (showTimeline) printTimeline(first);
+  if (showTimeline) {
+    printTimeline('signed-in start', first);
+    if (firstCold) printTimeline('cold start without a session', firstCold);
+  }
 } finally {
   await journey.close();
 }

@@ -8,6 +8,7 @@ import { RootApp } from '@/app/RootApp';
 import { registerServices } from '@/app/services';
 import { REALTIME_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
+import { whenIdle } from '@/app/idle';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { holdRealtime, initBackendClient } from '@/data/backendClient';
@@ -54,10 +55,12 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // 8. Not awaited: the app runs on without notifications when this fails. Its code is not part of
-  // the start-up code.
-  import('@/app/notifications/notificationSetup')
-    .then(({ initNotifications }) => initNotifications())
-    .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+  // the start-up code and loads once the first frames are out.
+  whenIdle(() => {
+    import('@/app/notifications/notificationSetup')
+      .then(({ initNotifications }) => initNotifications())
+      .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+  });
 }
 
 void main();

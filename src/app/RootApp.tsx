@@ -12,6 +12,7 @@ import { createBackButtonSource } from '@/platform/backButton';
 import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
+import { whenIdle } from './idle';
 import { buildAppTheme } from '@/ui/theme';
 
 const backButton = createBackButtonSource();
@@ -27,16 +28,18 @@ export function RootApp() {
 
   useEffect(() => {
     translator.setListener(onLanguage);
-    // The presence stamps need nothing the first screen shows: their code loads after the first frame.
+    // The presence stamps need nothing the first screen shows: their code loads once the page is idle.
     let tracker: PresenceTracker | null = null;
     let stopped = false;
-    void import('@/data/presence').then(({ PresenceTracker }) => {
-      if (stopped) return;
-      tracker = new PresenceTracker({
-        preferences: store.get(sharedPreferencesProvider),
-        clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+    whenIdle(() => {
+      void import('@/data/presence').then(({ PresenceTracker }) => {
+        if (stopped) return;
+        tracker = new PresenceTracker({
+          preferences: store.get(sharedPreferencesProvider),
+          clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+        });
+        tracker.start();
       });
-      tracker.start();
     });
     return () => {
       translator.setListener(null);
@@ -74,13 +77,14 @@ export function RootApp() {
   );
 }
 
-/** Lets realtime connect after the first frame of the first page past `/startup`. */
+/** Lets realtime connect once the first page past `/startup` has been drawn and the page is idle. */
 function releaseRealtimeAfterStartup(router: Router): () => void {
   let scheduled = false;
   const check = () => {
     if (scheduled || router.top.state.path === '/startup') return;
     scheduled = true;
-    requestAnimationFrame(() => setTimeout(openRealtime, 0));
+    // Told of the move before the page is drawn: the drawing comes first, then idle time.
+    whenIdle(openRealtime);
   };
   check();
   return router.subscribe(check);

@@ -1,6 +1,6 @@
 // The toast library is not part of the start-up code: it loads with the first frame, and toasts asked
 // for before its region is up are shown once it is.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { appFontFamily } from './fonts';
 import { palette } from './palette';
 
@@ -76,9 +76,16 @@ const ToastRegion = lazy(async () => {
  * screen's middle (the offset moves only the top list). Render once near the root.
  */
 export function AppToaster() {
-  return (
+  // Brought up once the first frames are out; toasts asked for before then wait for it.
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    const bringUp = () => setUp(true);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(bringUp, { timeout: 1000 });
+    else setTimeout(bringUp, 0);
+  }, []);
+  return up ? (
     <Suspense fallback={null}>
       <ToastRegion />
     </Suspense>
-  );
+  ) : null;
 }
