@@ -40,7 +40,17 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('later')).toBeTruthy();
   });
 
-  it('fails like a screen that cannot be built when its code cannot be fetched, and fetches again next time', async () => {
+  it('waits without suspending for code asked for ahead and still arriving', async () => {
+    let release: (c: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((r) => (release = r)));
+    Screen.preload();
+    render(<Screen text="soon" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    release(Greeting);
+    expect(await screen.findByText('soon')).toBeTruthy();
+  });
+
+  it('fails like a screen that cannot be built when code asked for ahead cannot be fetched, and fetches again next time', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let calls = 0;
     const Screen = lazyScreen(async () => {
@@ -48,6 +58,7 @@ describe('lazyScreen', () => {
       if (calls === 1) throw new Error('chunk gone');
       return Greeting;
     });
+    Screen.preload();
     render(
       <Boundary>
         <Screen text="second" />
