@@ -1,16 +1,20 @@
 // Start-up benchmark: headless Chromium at 390 x 844 with the CPU slowed 4x, from navigation start to
-// the home screen showing its market cards for a signed-in user, against the stand-in on loopback.
-// Median of 5, beside an empty page from the same server. Not a test: it only reports.
+// the home screen showing its market cards for a signed-in user, and to the login screen for a cold
+// start without a session, against the stand-in on loopback. Median of 5, beside an empty page from
+// the same server in the same run. Not a test: it only reports.
+// `--timeline` also prints the requests of the first signed-in start, in ms from navigation.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { findChromium } from './findChromium.mjs';
-import { startJourney } from '../tests/e2e/fixtures';
+import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
+import { startJourney, type Journey } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
 const RUNS = 5;
+const showTimeline = process.argv.includes('--timeline');
 const chromium = findChromium();
 if (!chromium) {
   console.error('No Chromium found: install chromium or set CHROMIUM_PATH');
@@ -26,52 +30,176 @@ if (build.status !== 0) process.exit(1);
 writeFileSync(join('dist-e2e', 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 async function slowed(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** Milliseconds from navigation start until `ready` resolves. */
-async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unknown>): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  return page.evaluate(() => performance.now());
+interface Seen {
+  request: Request;
+  /** ms from navigation start. */
+  at: number;
 }
 
-const journey = await startJourney();
-try {
+/** Everything one start of the app asked for, up to the moment it was ready. */
+interface StartRecord {
+  ms: number;
+  /** The frame in which the page first held what `ready` looks for (the bench's check sees it later). */
+  drawnMs: number | null;
+  requests: Seen[];
+  sockets: Seen[];
+}
+
+/**
+ * In the page: the time of the first frame whose document holds a market card's times, or the login
+ * field. A string, so that nothing the bench's own compiler adds ends up in the page.
+ */
+const markDrawnFrame = `(() => {
+  const look = () => {
+    const text = (document.body && document.body.textContent) || '';
+    if (/Open [^•]*•\\s*Close/.test(text) || document.querySelector('input[placeholder="Enter Mobile Number"]')) window.__drawnAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** Milliseconds from navigation start until `ready` resolves, with the requests made until then. */
+async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unknown>): Promise<StartRecord> {
+  const requests: Seen[] = [];
+  const sockets: Seen[] = [];
+  let origin = 0;
+  const onRequest = (request: Request) => requests.push({ request, at: Date.now() - origin });
+  const onSocket = (ws: { url(): string }) => sockets.push({ request: { url: () => ws.url(), method: () => 'WS' } as Request, at: Date.now() - origin });
+  origin = Date.now();
+  page.on('request', onRequest);
+  page.on('websocket', onSocket);
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready(page);
+  const [ms, drawnMs] = await page.evaluate(() => [performance.now(), (window as { __drawnAt?: number }).__drawnAt ?? null] as const);
+  page.off('request', onRequest);
+  page.off('websocket', onSocket);
+  // performance.now() counts from navigation start; the wall-clock marks from just before goto.
+  const lag = Date.now() - origin - ms;
+  for (const s of [...requests, ...sockets]) s.at -= lag;
+  return { ms, drawnMs, requests: [...requests], sockets: [...sockets] };
+}
+
+const isBackend = (url: string) => /\/(rest|auth|functions|storage)\/v1\//.test(new URL(url).pathname);
+
+/**
+ * A backend read is identified by method, address and body; the number of reads sent before home was
+ * drawn that repeat one made earlier.
+ */
+function repeatedReads(record: StartRecord): { count: number; which: string[] } {
+  const seen = new Set<string>();
+  const which: string[] = [];
+  const drawn = record.drawnMs ?? record.ms;
+  for (const { request, at } of record.requests) {
+    if (!isBackend(request.url()) || at > drawn) continue;
+    const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+    if (seen.has(key)) which.push(key);
+    seen.add(key);
+  }
+  return { count: which.length, which };
+}
+
+function scriptGzipBytes(record: StartRecord): number {
+  const paths = new Set(record.requests.map((s) => new URL(s.request.url()).pathname).filter((p) => p.endsWith('.js')));
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(join('dist-e2e', path))).length;
+  return bytes;
+}
+
+function printTimeline(title: string, record: StartRecord): void {
+  const rows = [...record.requests, ...record.sockets].sort((a, b) => a.at - b.at);
+  const drawnAt = record.drawnMs === null ? '' : `, drawn at ${record.drawnMs.toFixed(0)}`;
+  console.log(`\nrequests of one ${title} (ms from navigation; seen ready at ${record.ms.toFixed(0)}${drawnAt}):`);
+  for (const { request, at } of rows) {
+    const url = new URL(request.url());
+    const timing = request.method() === 'WS' ? null : request.timing();
+    const took = timing && timing.responseEnd > 0 ? ` (+${timing.responseEnd.toFixed(0)})` : '';
+    const path = decodeURIComponent(url.pathname + url.search).slice(0, 110);
+    console.log(`${at.toFixed(0).padStart(6)}${took.padEnd(8)} ${request.method().padEnd(4)} ${path}`);
+  }
+}
+
+async function signedInState(journey: Journey) {
   const setup = await journey.newPage();
   await setup.goto('/');
   await signUp(setup, freshPhone(), 'bench-pass');
   await chooseLanguage(setup, /English/);
   await waitForPath(setup, '/home');
-  const state = await setup.context().storageState();
+  return setup.context().storageState();
+}
 
+const journey = await startJourney();
+try {
+  const state = await signedInState(journey);
   const homeReady = (p: Page) => p.getByText(/Open .*•\s+Close /).first().waitFor({ timeout: 30000 });
-  const app: number[] = [];
-  const empty: number[] = [];
-  let jsGzipBytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: journey.appUrl, storageState: state });
+  const loginReady = (p: Page) => p.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30000 });
+  const newPage = async (signedIn: boolean) => {
+    const context = await journey.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: journey.appUrl,
+      ...(signedIn ? { storageState: state } : {}),
+    });
+    await context.addInitScript({ content: markDrawnFrame });
     const page = await context.newPage();
     await slowed(page);
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      if (r.url().endsWith('.js')) scripts.add(new URL(r.url()).pathname);
-    });
-    empty.push(await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor()));
-    app.push(await timeLoad(page, '/', homeReady));
-    if (i === 0) {
-      for (const path of scripts) jsGzipBytes += gzipSync(readFileSync(join('dist-e2e', path))).length;
-    }
-    await context.close();
+    return page;
+  };
+
+  const app: number[] = [];
+  const empty: number[] = [];
+  const login: number[] = [];
+  const loginEmpty: number[] = [];
+  const repeats: number[] = [];
+  const drawn: number[] = [];
+  const loginDrawn: number[] = [];
+  let first: StartRecord | null = null;
+  let firstCold: StartRecord | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(true);
+    empty.push((await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
+    const record = await timeLoad(page, '/', homeReady);
+    app.push(record.ms);
+    drawn.push(record.drawnMs ?? Number.NaN);
+    repeats.push(repeatedReads(record).count);
+    first ??= record;
+    await page.context().close();
+
+    const cold = await newPage(false);
+    loginEmpty.push((await timeLoad(cold, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
+    const coldRecord = await timeLoad(cold, '/', loginReady);
+    login.push(coldRecord.ms);
+    loginDrawn.push(coldRecord.drawnMs ?? Number.NaN);
+    firstCold ??= coldRecord;
+    await cold.context().close();
   }
+  if (!first) throw new Error('no runs');
   const a = median(app);
   const e = median(empty);
-  console.log(`home with market cards: median ${a.toFixed(0)} ms over ${RUNS} runs (${app.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`empty page:             median ${e.toFixed(0)} ms (${empty.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`ratio: ${(a / e).toFixed(2)}; JavaScript loaded before home shows: ${(jsGzipBytes / 1024).toFixed(1)} KB gzipped`);
+  const l = median(login);
+  const le = median(loginEmpty);
+  console.log(`home with market cards: median ${a.toFixed(0)} ms over ${RUNS} runs (${list(app)})`);
+  console.log(`  drawn in the page at: ${list(drawn)} ms`);
+  console.log(`empty page:             median ${e.toFixed(0)} ms (${list(empty)})`);
+  console.log(`ratio: ${(a / e).toFixed(2)}`);
+  console.log(`JavaScript loaded before home shows: ${kB(scriptGzipBytes(first))} gzipped`);
+  console.log(`start-up chunk: ${kB(startChunkGzipBytes('dist-e2e').bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
+  const repeated = repeatedReads(first);
+  console.log(`backend reads before home that repeat an earlier read: ${repeated.count} (per run: ${repeats.join(', ')})`);
+  for (const key of repeated.which) console.log(`  repeated: ${decodeURIComponent(key).slice(0, 160)}`);
+  console.log(`login, cold start without a session: median ${l.toFixed(0)} ms (${list(login)})`);
+  console.log(`  drawn in the page at: ${list(loginDrawn)} ms`);
+  console.log(`empty page (same contexts):         median ${le.toFixed(0)} ms (${list(loginEmpty)})`);
+  console.log(`login ratio: ${(l / le).toFixed(2)}`);
+  if (showTimeline) {
+    printTimeline('signed-in start', first);
+    if (firstCold) printTimeline('cold start without a session', firstCold);
+  }
 } finally {
   await journey.close();
 }

@@ -1,5 +1,5 @@
-// The test command: typecheck, lint, unit and component tests, then the browser journeys when a
-// Chromium is found. Ends with one line of totals.
+// The test command: typecheck, lint, the start-up chunk's size budget, unit and component tests, then
+// the browser journeys when a Chromium is found. Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +47,7 @@ function vitestSuite(name, configArgs, env = {}) {
 
 if (only('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (only('lint')) check('lint', 'npm', ['run', '--silent', 'lint']);
+if (only('size')) check('start-up chunk size', 'node', ['scripts/checkStartSize.mjs']);
 if (only('unit')) vitestSuite('unit and component tests', []);
 if (only('e2e')) {
   const chromium = findChromium();

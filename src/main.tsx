@@ -6,10 +6,12 @@ import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
 import { registerServices } from '@/app/services';
+import { REALTIME_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
+import { prefetchFirstScreen } from '@/app/routes';
+import { whenIdle } from '@/app/idle';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
-import { initNotifications } from '@/app/notifications/notificationSetup';
-import { initBackendClient } from '@/data/backendClient';
+import { holdRealtime, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { palette, paletteCssVariables } from '@/ui/palette';
@@ -25,8 +27,10 @@ export async function main(): Promise<void> {
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences();
   translator.init(storedPrefs);
-  await loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
-  // 3. The backend client with the build settings.
+  const texts = loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
+  // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime waits for
+  // the first screen after start-up to draw (the root app lets it go).
+  holdRealtime(REALTIME_HOLD_MAX_MS);
   await initBackendClient(config);
   // 4.
   registerServices();
@@ -34,11 +38,15 @@ export async function main(): Promise<void> {
   await setSystemBarStyle(palette.pageColor);
   // 6. Loaded once; every later reader gets this same instance.
   const prefs = await loadPreferences();
-  // 7.
+  // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
   store.set(sharedPreferencesProvider, prefs);
+  startAppPreload(store, prefetchFirstScreen);
   // The language list is read before the first frame: arriving later it would restart navigation.
-  await store.get(localeProvider.notifier).loadManifest();
+  // The page preloads it, so this is no extra round trip.
+  const manifest = store.get(localeProvider.notifier).loadManifest();
+  await texts;
+  await manifest;
   createRoot(rootElement).render(
     <StrictMode>
       <Provider store={store}>
@@ -46,8 +54,13 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // 8. Not awaited: the app runs on without notifications when this fails.
-  initNotifications().catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+  // 8. Not awaited: the app runs on without notifications when this fails. Its code is not part of
+  // the start-up code and loads once the first frames are out.
+  whenIdle(() => {
+    import('@/app/notifications/notificationSetup')
+      .then(({ initNotifications }) => initNotifications())
+      .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
+  });
 }
 
 void main();

@@ -1,19 +1,18 @@
 // The one screen-tree root: translator, presence, theme and a router rebuilt on every locale change.
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { initLocalization, localeProvider, localizedText, startLanguageCode, translator } from '@/core/i18n';
-import { RouterView } from '@/core/navigation';
+import { RouterView, type Router } from '@/core/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { useAtomValue, useStore } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
-import { PresenceTracker } from '@/data/presence';
+import { openRealtime } from '@/data/backendClient';
+import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
 import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
-import { prefetchHome } from './routes';
-import { authNotifierProvider } from '@/auth/authNotifier';
-import { isSignedIn } from '@/auth/authStatus';
+import { whenIdle } from './idle';
 import { buildAppTheme } from '@/ui/theme';
 
 const backButton = createBackButtonSource();
@@ -29,15 +28,23 @@ export function RootApp() {
 
   useEffect(() => {
     translator.setListener(onLanguage);
-    const tracker = new PresenceTracker({
-      preferences: store.get(sharedPreferencesProvider),
-      clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+    // The presence stamps need nothing the first screen shows: their code loads once the page is idle.
+    let tracker: PresenceTracker | null = null;
+    let stopped = false;
+    whenIdle(() => {
+      void import('@/data/presence').then(({ PresenceTracker }) => {
+        if (stopped) return;
+        tracker = new PresenceTracker({
+          preferences: store.get(sharedPreferencesProvider),
+          clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
+        });
+        tracker.start();
+      });
     });
-    tracker.start();
-    if (isSignedIn(store.get(authNotifierProvider.state))) prefetchHome();
     return () => {
       translator.setListener(null);
-      tracker.stop();
+      stopped = true;
+      tracker?.stop();
     };
   }, [store]);
 
@@ -45,6 +52,7 @@ export function RootApp() {
   // A new router on every locale change: navigation starts again at /startup.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
   const router = useMemo(() => createAppRouter(store), [store, localeState, languageTick]);
+  useEffect(() => releaseRealtimeAfterStartup(router), [router]);
   const uiText = useMemo<UiText>(
     () => ({
       text: (key, fallback) => localizedText(key, fallback),
@@ -67,6 +75,19 @@ export function RootApp() {
       </UiTextProvider>
     </div>
   );
+}
+
+/** Lets realtime connect once the first page past `/startup` has been drawn and the page is idle. */
+function releaseRealtimeAfterStartup(router: Router): () => void {
+  let scheduled = false;
+  const check = () => {
+    if (scheduled || router.top.state.path === '/startup') return;
+    scheduled = true;
+    // Told of the move before the page is drawn: the drawing comes first, then idle time.
+    whenIdle(openRealtime);
+  };
+  check();
+  return router.subscribe(check);
 }
 
 const keys = new WeakMap<object, string>();

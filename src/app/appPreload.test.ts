@@ -5,7 +5,10 @@ import { gameResultsProvider } from '@/data/gameResults';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { createTestStore } from '@/test/testStore';
-import { appPreloadProvider, awaitInitialResults } from './appPreload';
+import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { serviceLocator } from '@/core/serviceLocator';
+import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { appPreloadProvider, awaitInitialResults, startAppPreload } from './appPreload';
 import { fake, resetFakes } from './testPreloadFakes';
 
 vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testPreloadFakes')).fakeSettingsModule());
@@ -19,6 +22,7 @@ function preload(store: Store): Promise<void> {
 
 afterEach(() => {
   resetFakes();
+  serviceLocator.reset();
   vi.useRealTimers();
 });
 
@@ -58,5 +62,36 @@ describe('awaitInitialResults', () => {
     const outcome = expect(pending).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(12_000);
     await outcome;
+  });
+});
+
+describe('startAppPreload', () => {
+  function signedIn(user: { id: string } | null) {
+    serviceLocator.reset();
+    const repo = new FakeAuthRepository();
+    repo.currentUser = user;
+    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+  }
+
+  it('starts the reads for a stored session before anything shows, and the start-up screen gets that same run', async () => {
+    signedIn({ id: 'u1' });
+    const store = createTestStore();
+    const screens: boolean[] = [];
+    startAppPreload(store, (s) => screens.push(s));
+    expect(screens).toEqual([true]);
+    await vi.waitFor(() => expect(fake.builds).toEqual({ settings: 1, games: 1, results: 1 }));
+    await preload(store);
+    expect(fake.builds).toEqual({ settings: 1, games: 1, results: 1 });
+  });
+
+  it('reads nothing without a session and fetches the login screen instead', async () => {
+    signedIn(null);
+    const store = createTestStore();
+    const screens: boolean[] = [];
+    startAppPreload(store, (s) => screens.push(s));
+    expect(screens).toEqual([false]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.builds).toEqual({ settings: 0, games: 0, results: 0 });
   });
 });

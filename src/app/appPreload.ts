@@ -1,6 +1,8 @@
 // What the home screen cannot do without, loaded before the start-up screen lets a user in.
 import { provider, type Atom, type Store } from '@/core/state';
 import { withTimeout } from '@/core/errors';
+import { authNotifierProvider } from '@/auth/authNotifier';
+import { isSignedIn } from '@/auth/authStatus';
 import { gameResultsProvider, type GameResultsNotifier } from '@/data/gameResults';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
@@ -8,6 +10,8 @@ import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 
 export const PRELOAD_WAIT_MS = 12_000;
+/** Realtime connects once the first screen after start-up has drawn, or this long after start at the latest. */
+export const REALTIME_HOLD_MAX_MS = 4000;
 
 /** The three things the preload waits for. */
 export interface PreloadSources {
@@ -74,3 +78,16 @@ export const appPreloadProvider = provider(async ({ store }): Promise<void> => {
     for (const release of previous?.splice(0) ?? []) release();
   }
 });
+
+/**
+ * Starts what a start needs as soon as the session is known, before the first frame: the sign-in
+ * status (its account check goes out now), the code of the screen it leads to and, for a signed-in
+ * user, the preload's reads side by side. The start-up screen then waits on this same run.
+ */
+export function startAppPreload(store: Store, prefetchFirstScreen: (signedIn: boolean) => void): void {
+  const signedIn = isSignedIn(store.get(authNotifierProvider.state));
+  prefetchFirstScreen(signedIn);
+  if (!signedIn) return;
+  // Its outcome is the start-up screen's to show.
+  store.get(appPreloadProvider).catch(() => undefined);
+}

@@ -1,11 +1,25 @@
 // @vitest-environment jsdom
+import { Component, type ReactNode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const Greeting = ({ text }: { text: string }) => <p>{text}</p>;
+
+class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <p>failed: {String(this.state.error)}</p> : this.props.children;
+  }
+}
 
 describe('lazyScreen', () => {
   it('draws a screen fetched ahead in the first render, without the loading indicator', async () => {
@@ -24,5 +38,36 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     release(Greeting);
     expect(await screen.findByText('later')).toBeTruthy();
+  });
+
+  it('waits without suspending for code asked for ahead and still arriving', async () => {
+    let release: (c: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((r) => (release = r)));
+    Screen.preload();
+    render(<Screen text="soon" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    release(Greeting);
+    expect(await screen.findByText('soon')).toBeTruthy();
+  });
+
+  it('fails like a screen that cannot be built when code asked for ahead cannot be fetched, and fetches again next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const Screen = lazyScreen(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('chunk gone');
+      return Greeting;
+    });
+    Screen.preload();
+    render(
+      <Boundary>
+        <Screen text="second" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed: Error: chunk gone')).toBeTruthy();
+    cleanup();
+    render(<Screen text="second" />);
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(calls).toBe(2);
   });
 });

@@ -57,7 +57,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/support', build: () => <SupportScreen /> },
 ];
 
-/** The home screen's code, fetched while the start-up screen still loads its data. */
-export function prefetchHome(): void {
-  HomePage.preload();
+/** The code of the screen a start leads to, fetched while the start-up screen still loads its data. */
+export function prefetchFirstScreen(signedIn: boolean): void {
+  (signedIn ? HomePage : LoginScreen).preload();
 }

@@ -1,15 +1,19 @@
-// The one backend client of the process, created at start-up from the build settings.
-import {
-  createClient,
-  type Session,
-  type SupabaseClient,
-  type SupabaseClientOptions,
-  type User,
-  type WebSocketLikeConstructor,
-} from '@supabase/supabase-js';
+// The one backend client of the process, created at start-up from the build settings. It is put
+// together from the parts the app uses (auth, tables and RPCs; realtime and backend functions loaded
+// when first used), so the start-up code does not carry storage, functions or the realtime socket.
+import { GoTrueClient, type GoTrueClientOptions, type Session, type User } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type {
+  RealtimeChannel,
+  RealtimeClient,
+  RealtimeClientOptions,
+  RealtimePostgresChangesPayload,
+  REALTIME_SUBSCRIBE_STATES,
+} from '@supabase/realtime-js';
+import type { FunctionsClient } from '@supabase/functions-js';
 import { config, type BuildConfig } from '@/core/config';
+import type { Row } from './rowReaders';
 
-export type BackendClient = SupabaseClient;
 export type BackendUser = User;
 export type BackendSession = Session;
 
@@ -19,9 +23,204 @@ export const BACKEND_SCHEMA = 'app_velk_new';
 export type BackendSettings = Pick<BuildConfig, 'backendUrl' | 'anonKey' | 'appKey'>;
 
 /** Extra client options: tests pass their own fetch, or a WebSocket class (Node 20 has none). */
-export type BackendClientExtras = Pick<SupabaseClientOptions<'public'>, 'realtime' | 'global' | 'auth'> & {
+export interface BackendClientExtras {
+  global?: { fetch?: typeof fetch; headers?: Record<string, string> };
+  auth?: Omit<GoTrueClientOptions, 'url' | 'headers' | 'fetch'>;
+  realtime?: Omit<RealtimeClientOptions, 'transport'>;
   webSocket?: new (url: string, protocols?: string | string[]) => unknown;
-};
+}
+
+export type ChannelStatus = `${REALTIME_SUBSCRIBE_STATES}`;
+
+/** The change filter of a `postgres_changes` listener. */
+export interface ChangeFilter {
+  event: '*' | 'INSERT' | 'UPDATE' | 'DELETE';
+  schema: string;
+  table?: string;
+  filter?: string;
+}
+
+/**
+ * A realtime channel that can be set up before the realtime client has loaded: listeners and the
+ * subscription are applied once it is there. A client that cannot load reports CHANNEL_ERROR.
+ */
+export class BackendChannel {
+  private channel: RealtimeChannel | null = null;
+  private readonly steps: Array<(c: RealtimeChannel) => void> = [];
+  private removed = false;
+  private loadError: Error | null = null;
+  private onStatus: ((status: ChannelStatus, error?: Error) => void) | null = null;
+  private readonly ready: Promise<{ rt: RealtimeClient; c: RealtimeChannel } | null>;
+
+  constructor(name: string, realtime: Promise<RealtimeClient>) {
+    this.ready = realtime.then(
+      (rt) => {
+        if (this.removed) return null;
+        const c = rt.channel(name);
+        this.channel = c;
+        for (const step of this.steps.splice(0)) step(c);
+        return { rt, c };
+      },
+      (error: unknown) => {
+        this.loadError = error instanceof Error ? error : new Error(String(error));
+        if (!this.removed) this.onStatus?.('CHANNEL_ERROR', this.loadError);
+        return null;
+      },
+    );
+  }
+
+  private apply(step: (c: RealtimeChannel) => void): void {
+    if (this.channel) step(this.channel);
+    else this.steps.push(step);
+  }
+
+  on(type: 'postgres_changes', filter: ChangeFilter, callback: (payload: RealtimePostgresChangesPayload<Row>) => void): this {
+    this.apply((c) => c.on(type, filter as ChangeFilter & { event: '*' }, callback));
+    return this;
+  }
+
+  subscribe(callback?: (status: ChannelStatus, error?: Error) => void): this {
+    this.onStatus = callback ?? null;
+    const failed = this.loadError;
+    if (failed) queueMicrotask(() => this.onStatus?.('CHANNEL_ERROR', failed));
+    else this.apply((c) => c.subscribe(callback));
+    return this;
+  }
+
+  /** Leaves the channel (once it was opened) and forgets it. */
+  async remove(): Promise<unknown> {
+    this.removed = true;
+    const opened = await this.ready;
+    return opened ? opened.rt.removeChannel(opened.c) : 'ok';
+  }
+}
+
+let realtimeHeld: Promise<void> = Promise.resolve();
+let releaseRealtime: (() => void) | null = null;
+
+/**
+ * Holds the realtime connection back until `openRealtime()`, or `maxMs` at the latest: start-up keeps
+ * the socket, its joins and the catch-up reads that follow them out of the way of the first screen.
+ * Every change feed reloads its rows when it joins, so nothing changed meanwhile is missed.
+ */
+export function holdRealtime(maxMs: number): void {
+  if (releaseRealtime) return;
+  realtimeHeld = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => openRealtime(), maxMs);
+    releaseRealtime = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+}
+
+/** Lets realtime connect (at once when it was never held). */
+export function openRealtime(): void {
+  releaseRealtime?.();
+  releaseRealtime = null;
+}
+
+/** The backend's auth, tables, RPCs, realtime channels and functions on one set of build settings. */
+export class BackendClient {
+  readonly auth: GoTrueClient;
+  private readonly rest: PostgrestClient;
+  private readonly fetchWithAuth: typeof fetch;
+  private readonly headers: Record<string, string>;
+  private realtimeClient: Promise<RealtimeClient> | null = null;
+  private loadedRealtime: RealtimeClient | null = null;
+  private changedAccessToken: string | undefined;
+
+  constructor(
+    private readonly settings: BackendSettings,
+    private readonly extras: BackendClientExtras = {},
+  ) {
+    const base = new URL(settings.backendUrl.endsWith('/') ? settings.backendUrl : `${settings.backendUrl}/`);
+    const baseFetch: typeof fetch = extras.global?.fetch ?? ((input, init) => fetch(input, init));
+    this.headers = { ...extras.global?.headers, 'x-app-key': settings.appKey };
+    this.auth = new GoTrueClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${settings.anonKey}`, apikey: settings.anonKey, ...this.headers },
+      storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      detectSessionInUrl: true,
+      persistSession: true,
+      ...extras.auth,
+      fetch: baseFetch,
+    });
+    // Every table, RPC and function request carries the session's token, or the anonymous key.
+    this.fetchWithAuth = async (input, init) => {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', settings.anonKey);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
+      return baseFetch(input, { ...init, headers });
+    };
+    this.rest = new PostgrestClient(new URL('rest/v1', base).href, { headers: this.headers, schema: 'public', fetch: this.fetchWithAuth });
+    this.auth.onAuthStateChange((event, session) => {
+      const rt = this.loadedRealtime;
+      if ((event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') && this.changedAccessToken !== session?.access_token) {
+        this.changedAccessToken = session?.access_token;
+        void rt?.setAuth(session?.access_token ?? null);
+      } else if (event === 'SIGNED_OUT') {
+        this.changedAccessToken = undefined;
+        void rt?.setAuth();
+      }
+    });
+  }
+
+  private async accessToken(): Promise<string> {
+    const { data } = await this.auth.getSession();
+    return data.session?.access_token ?? this.settings.anonKey;
+  }
+
+  schema(name: string) {
+    return this.rest.schema(name);
+  }
+
+  rpc(fn: string, params: Record<string, unknown> = {}) {
+    return this.rest.rpc(fn, params);
+  }
+
+  /** The realtime client, loaded and connected on first use (once no longer held). */
+  private realtime(): Promise<RealtimeClient> {
+    this.realtimeClient ??= realtimeHeld.then(() => import('@supabase/realtime-js')).then(async ({ RealtimeClient }) => {
+      const url = new URL('realtime/v1', new URL(`${this.settings.backendUrl.replace(/\/$/, '')}/`));
+      url.protocol = url.protocol.replace('http', 'ws');
+      const { webSocket } = this.extras;
+      const options = this.extras.realtime ?? {};
+      const rt = new RealtimeClient(url.href, {
+        headers: this.headers,
+        accessToken: () => this.accessToken(),
+        fetch: this.fetchWithAuth,
+        ...options,
+        ...(webSocket ? { transport: webSocket as unknown as RealtimeClientOptions['transport'] } : {}),
+        params: { apikey: this.settings.anonKey, ...options.params },
+      });
+      this.loadedRealtime = rt;
+      // Channels join with the session's token, so the token is in place before the first one.
+      await rt.setAuth();
+      return rt;
+    });
+    return this.realtimeClient;
+  }
+
+  channel(name: string): BackendChannel {
+    return new BackendChannel(name, this.realtime());
+  }
+
+  removeChannel(channel: BackendChannel): Promise<unknown> {
+    return channel.remove();
+  }
+
+  /** The backend functions' client, loaded on first use. */
+  async functions(): Promise<FunctionsClient> {
+    const { FunctionsClient } = await import('@supabase/functions-js');
+    return new FunctionsClient(new URL('functions/v1', `${this.settings.backendUrl.replace(/\/$/, '')}/`).href, {
+      headers: this.headers,
+      customFetch: this.fetchWithAuth,
+    });
+  }
+}
 
 let client: BackendClient | null = null;
 let session: Session | null = null;
@@ -29,19 +228,7 @@ let authListener: { unsubscribe(): void } | null = null;
 
 /** Builds a client with the app's header and auth options; does not make it the shared one. */
 export function createBackendClient(settings: BackendSettings, extras: BackendClientExtras = {}): BackendClient {
-  const { webSocket, ...options } = extras;
-  return createClient(settings.backendUrl, settings.anonKey, {
-    ...options,
-    realtime: webSocket ? { ...options.realtime, transport: webSocket as unknown as WebSocketLikeConstructor } : options.realtime,
-    global: { ...options.global, headers: { ...options.global?.headers, 'x-app-key': settings.appKey } },
-    auth: {
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      detectSessionInUrl: true,
-      persistSession: true,
-      ...options.auth,
-    },
-  });
+  return new BackendClient(settings, extras);
 }
 
 /** Makes `c` the shared client (tests pass their own; null forgets it) and follows its session. */

@@ -1,8 +1,7 @@
 // The access object every repository holds: tables, RPCs, row streams, channels and backend functions
 // on the one shared client.
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import { provider, type Stream } from '@/core/state';
-import { BACKEND_SCHEMA, backendClient, currentSession, type BackendUser } from './backendClient';
+import { BACKEND_SCHEMA, backendClient, currentSession, type BackendChannel, type BackendUser } from './backendClient';
 import { BackendFunctionError } from '@/core/errors';
 import type { Row } from './rowReaders';
 import { backendRowSource, rowStream, type RowStreamOptions } from './rowStream';
@@ -52,11 +51,11 @@ export class DataService {
   }
 
   /** A realtime channel on the shared client. */
-  channel(name: string) {
+  channel(name: string): BackendChannel {
     return backendClient().channel(name);
   }
 
-  removeChannel(channel: ReturnType<DataService['channel']>): Promise<unknown> {
+  removeChannel(channel: BackendChannel): Promise<unknown> {
     return backendClient().removeChannel(channel);
   }
 
@@ -65,7 +64,9 @@ export class DataService {
    * `BackendFunctionError` with the status and the decoded body; connection failures are raised as is.
    */
   async invoke(name: string, body: Record<string, unknown>): Promise<FunctionResponse> {
-    const { data, error, response } = await backendClient().functions.invoke(name, { body });
+    // Loaded with the first call: only the payment screens invoke functions.
+    const [functions, { FunctionsHttpError }] = await Promise.all([backendClient().functions(), import('@supabase/functions-js')]);
+    const { data, error, response } = await functions.invoke(name, { body });
     if (error) {
       if (error instanceof FunctionsHttpError) {
         const res = error.context as Response;

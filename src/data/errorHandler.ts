@@ -1,5 +1,5 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
-import { isAuthError } from '@supabase/supabase-js';
+import { isAuthError } from '@supabase/auth-js';
 import { AuthServiceError, BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
 import { debugLog } from '@/core/log';
 

@@ -1,7 +1,7 @@
 // Row streams: the current list of a table's matching rows, loaded once and then kept up to date
 // from the realtime change feed. Every change delivers the whole list again.
 import type { Observer, Stream } from '@/core/state';
-import { BACKEND_SCHEMA, type BackendClient } from './backendClient';
+import { BACKEND_SCHEMA, type BackendClient, type ChannelStatus } from './backendClient';
 import { RealtimeStatusError } from '@/core/errors';
 import type { Row } from './rowReaders';
 
@@ -29,7 +29,7 @@ export interface RowChange {
   old: Row;
 }
 
-export type ChannelStatus = 'SUBSCRIBED' | 'TIMED_OUT' | 'CLOSED' | 'CHANNEL_ERROR';
+export type { ChannelStatus };
 
 export interface RowSourceListener {
   onChange(change: RowChange): void;

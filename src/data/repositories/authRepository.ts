@@ -1,6 +1,6 @@
 // Sign-in with a mobile number over the backend's e-mail auth, the account-block check, and the readers
 // of the current user.
-import type { AuthChangeEvent } from '@supabase/supabase-js';
+import type { AuthChangeEvent } from '@supabase/auth-js';
 import { config } from '@/core/config';
 import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
@@ -9,7 +9,6 @@ import { currentAuthUser, dataServiceProvider, type DataService } from '../dataS
 import { AuthServiceError, errorText } from '@/core/errors';
 import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
-import { DeviceTokenRegistry } from './notificationRepository';
 
 /** The backend user as the app uses it. */
 export type AuthUser = Pick<BackendUser, 'id'> & {
@@ -196,7 +195,8 @@ export class BackendAuthRepository implements AuthRepository {
   }
 
   watchBlocked(userId: string): Stream<boolean> {
-    const rows = this.data.stream('profiles', { primaryKey: 'id', filter: { column: 'id', value: userId } });
+    // Watched right after the account check read the flags: the read on joining the feed is the next one.
+    const rows = this.data.stream('profiles', { primaryKey: 'id', filter: { column: 'id', value: userId }, loadBeforeSubscribed: false });
     return distinct({
       subscribe: (observer) =>
         rows.subscribe({
@@ -212,7 +212,9 @@ export class BackendAuthRepository implements AuthRepository {
    * session still ends on this phone: a user told they are signed out must stay signed out after a reload.
    */
   async signOut(): Promise<void> {
-    // While the session still holds the user: the phone's push token must stop serving them.
+    // While the session still holds the user: the phone's push token must stop serving them. Loaded
+    // here: the start-up code has no use for the device registry.
+    const { DeviceTokenRegistry } = await import('./notificationRepository');
     await new DeviceTokenRegistry(this.data).releaseDeviceToken();
     const auth = backendClient().auth;
     let failure: unknown;

@@ -61,11 +61,20 @@ describe('watchActiveGames', () => {
   it('reloads the whole list on every change event', async () => {
     const w = watch({ data: [game('a'), game('b')] }, { data: [game('a')] });
     await vi.advanceTimersByTimeAsync(0);
-    w.channel().status('SUBSCRIBED');
     w.channel().change('DELETE');
     await vi.advanceTimersByTimeAsync(0);
     expect(w.lists).toEqual([['a', 'b'], ['a']]);
     expect(logs).toContain('⚡ Realtime update received: DELETE');
+  });
+
+  it('reloads once on joining the channel, catching a change made before the join', async () => {
+    const w = watch({ data: [game('a')] }, { data: [game('a'), game('b')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.lists).toEqual([['a']]);
+    w.channel().status('SUBSCRIBED');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.lists).toEqual([['a'], ['a', 'b']]);
+    expect(w.ds.queriesOf('games')).toHaveLength(2);
   });
 
   it.each(['CHANNEL_ERROR', 'TIMED_OUT', 'CLOSED'])('falls back to polling every 30 s when the channel reports %s', async (status) => {
@@ -74,16 +83,16 @@ describe('watchActiveGames', () => {
     w.channel().status(status, new Error('socket gone'));
     expect(logs).toContain(`⚠️ Realtime connection failed: ${status}. Error: Exception: socket gone`);
     expect(logs).toContain('🔄 Polling Mode enabled for Games (every 30s)');
-    // A second failure or a reconnect changes nothing: one timer, still polling.
+    // A second failure or a reconnect keeps one timer, still polling; the reconnect loads once.
     w.channel().status('CHANNEL_ERROR');
     w.channel().status('SUBSCRIBED');
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(w.ds.queries).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
     expect(w.ds.queries).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(1);
     expect(w.ds.queries).toHaveLength(3);
-    expect(w.lists).toEqual([['a'], ['a', 'b'], ['a', 'b']]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.ds.queries).toHaveLength(4);
+    expect(w.lists).toEqual([['a'], ['a', 'b'], ['a', 'b'], ['a', 'b']]);
   });
 
   it('polls when the channel cannot be set up', async () => {

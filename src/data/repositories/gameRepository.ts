@@ -232,6 +232,8 @@ class ActiveGamesWatch {
   private onChannelStatus(status: string, error?: unknown): void {
     if (status === 'SUBSCRIBED') {
       debugLog('✅ Games Realtime connected!');
+      // A change made between the last load and this (re)join sent no event: load once to catch up.
+      void this.fetch();
     } else if (status === 'CLOSED' || status === 'TIMED_OUT' || status === 'CHANNEL_ERROR') {
       debugLog(`⚠️ Realtime connection failed: ${status}. Error: `, error ?? null);
       this.startPolling();

@@ -47,6 +47,16 @@ describe('fetchAppSettings', () => {
     else expect(logs.some((l) => l.startsWith(logStart))).toBe(true);
   });
 
+  it('shares a read that is on its way, and reads afresh once it ended', async () => {
+    const { ds, repo } = setUp();
+    const [a, b] = await Promise.all([repo.fetchAppSettings(), repo.fetchAppSettings()]);
+    expect(a).toBe(b);
+    expect(ds.queriesOf('app_settings')).toHaveLength(1);
+    ds.reply = () => ({ data: { ...goodRow, min_bid: 20 } });
+    expect((await repo.fetchAppSettings()).minBid).toBe(20);
+    expect(ds.queriesOf('app_settings')).toHaveLength(2);
+  });
+
   it('gives up after 8 s', async () => {
     vi.useFakeTimers();
     const { repo } = setUp('pending');

@@ -33,10 +33,23 @@ function nextDelay(current: number): number {
 }
 
 export class SettingsRepository {
+  private reading: Promise<AppSettings> | null = null;
+
   constructor(private readonly dataService: Pick<DataService, 'table' | 'stream'>) {}
 
-  /** The current row, or the defaults when there is none or it cannot be read. Never rejects. */
-  async fetchAppSettings(): Promise<AppSettings> {
+  /**
+   * The current row, or the defaults when there is none or it cannot be read. Never rejects. Callers
+   * that ask while a read is on its way share it (start-up asks from several places at once); a call
+   * after it ended reads afresh.
+   */
+  fetchAppSettings(): Promise<AppSettings> {
+    this.reading ??= this.readAppSettings().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  private async readAppSettings(): Promise<AppSettings> {
     try {
       // Our own time limit stands alone: no library retries behind it.
       const query = this.dataService.table('app_settings').select('*').maybeSingle().retry(false).throwOnError();
@@ -53,7 +66,8 @@ export class SettingsRepository {
     return {
       subscribe: (observer) => {
         debugLog('🔌 Setting up Settings stream...');
-        return this.dataService.stream('app_settings', { primaryKey: 'id' }).subscribe({
+        // Read when the change feed is joined, not before: the fetched value stands until then.
+        return this.dataService.stream('app_settings', { primaryKey: 'id', loadBeforeSubscribed: false }).subscribe({
           next: (rows) => {
             let settings: AppSettings;
             try {

@@ -1,0 +1,44 @@
+// Fails when the start-up chunk (the one script the page loads before anything shows) grows past its
+// budget. Run alone it builds the app into a temporary folder; the bench reads its own build.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * The budget, gzipped, in bytes (kB of 1000). Every byte of this chunk is fetched, parsed and run on
+ * the phone before the first screen can draw, so it sets the floor of every start; what the first
+ * screen does not use belongs in a chunk of its own.
+ */
+export const START_CHUNK_LIMIT_BYTES = 140_000;
+
+/** The path (from the build folder) of the entry script a built index.html loads, or null. */
+export function startChunkOf(html) {
+  const match = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/?([^"]+\.js)"/.exec(html);
+  return match ? match[1] : null;
+}
+
+/** The gzipped size of the start-up chunk of the build in `outDir`. */
+export function startChunkGzipBytes(outDir) {
+  const chunk = startChunkOf(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  if (!chunk) throw new Error(`No module script in ${join(outDir, 'index.html')}`);
+  return { chunk, bytes: gzipSync(readFileSync(join(outDir, chunk))).length };
+}
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = mkdtempSync(join(tmpdir(), 'start-size-'));
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(1);
+    const { chunk, bytes } = startChunkGzipBytes(outDir);
+    const within = bytes <= START_CHUNK_LIMIT_BYTES;
+    console.log(`start-up chunk ${chunk}: ${kB(bytes)} gzipped, budget ${kB(START_CHUNK_LIMIT_BYTES)}${within ? '' : ' - over budget'}`);
+    process.exitCode = within ? 0 : 1;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
