@@ -1,6 +1,6 @@
 import { useRouter } from '@/core/navigation';
 import { useT } from '@/core/i18n';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 import { useOwnedNotifier } from '@/core/state';
 import { APP_LOGO_SRC, LoadingIndicator } from '@/ui';
 import { splashDeps, SplashScreenState } from './splashScreenState';

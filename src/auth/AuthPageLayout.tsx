@@ -2,7 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { APP_LOGO_SRC } from '@/ui';
 import { AuthPrimaryButton, WhatsAppHelpButton } from './authParts';
 import styles from './AuthPageLayout.module.css';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 export interface AuthPageLayoutProps {
   subtitle: string;

@@ -9,7 +9,7 @@ import { authNotifierProvider } from './authNotifier';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { LoginFormState } from './loginFormState';
 import { openWelcomeWhatsApp } from './whatsappHelp';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 /** Two-step sign-in: the mobile number first (checked for an account), then the password. */
 export function LoginScreen() {

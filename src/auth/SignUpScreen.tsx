@@ -10,7 +10,7 @@ import { authNotifierProvider } from './authNotifier';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { SignUpFormState } from './signUpFormState';
 import { openWelcomeWhatsApp } from './whatsappHelp';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 export interface SignUpScreenProps {
   /** The mobile number carried over from the login screen, if any. */

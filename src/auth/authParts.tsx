@@ -2,7 +2,7 @@ import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import type { Icon } from '@phosphor-icons/react';
 import { LoadingButton } from '@/ui';
 import styles from './authParts.module.css';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 const WHATSAPP_IMAGE_SRC = `${import.meta.env.BASE_URL}assets/velk_new/auth/whatsapp.png`;
 

@@ -5,7 +5,7 @@ import { AuthRepositoryKey, type AuthRepository } from '@/data/repositories/auth
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { showAuthToast } from './listenAuthErrors';
 import { validateMobile, validatePassword } from './validators';
-import { authFixedTexts } from '@/core/i18n/fixedTexts';
+import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 export interface LoginForm {
   mobile: string;

@@ -5,7 +5,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useEffect, type ReactNode } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
 import { errorText } from '@/core/errors';
 import type { Game } from '@/data/models/game';

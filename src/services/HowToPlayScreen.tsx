@@ -4,7 +4,7 @@ import { VideoCameraIcon } from '@phosphor-icons/react/dist/csr/VideoCamera';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useState } from 'react';
 import { useT } from '@/core/i18n';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 import { useOwnedNotifier } from '@/core/state';
 import { palette, AppPalette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';

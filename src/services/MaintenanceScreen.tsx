@@ -1,7 +1,9 @@
-import { WrenchIcon } from '@phosphor-icons/react/dist/csr/Wrench';
 import { useT } from '@/core/i18n';
 import { AppPalette } from '@/ui';
+import { lateIcon } from '@/ui/LateIcon';
 import styles from './AppGate.module.css';
+
+const WrenchIcon = lateIcon(() => import('@phosphor-icons/react/dist/csr/Wrench').then((m) => m.WrenchIcon));
 
 export interface MaintenanceScreenProps {
   /** The operator's text; absent shows the default one, an empty text shows an empty line. */
@@ -15,7 +17,7 @@ export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
     message ?? t('maintenance.defaultMessage', 'We are currently performing scheduled maintenance to serve you better. We will be back shortly.');
   return (
     <main className={styles.maintenance}>
-      <WrenchIcon size={96} color={AppPalette.primaryColor} aria-hidden />
+      <WrenchIcon size={96} color={AppPalette.primaryColor} />
       <h1 className={styles.maintenanceTitle}>{t('maintenance.title', 'Under Maintenance')}</h1>
       <p className={styles.maintenanceMessage} data-testid="maintenance-message">
         {text}

@@ -4,7 +4,7 @@ import { CheckIcon } from '@phosphor-icons/react/dist/csr/Check';
 import { format } from 'date-fns';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 import { palette, AppPalette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
 

@@ -1,6 +1,6 @@
 import { BellSimpleIcon } from '@phosphor-icons/react/dist/csr/BellSimple';
 import type { UIEvent } from 'react';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { AppNotification } from '@/data/models/appNotification';
 import { AppPalette, AsyncView, BrandAppBar, LoadingIndicator } from '@/ui';

@@ -10,7 +10,7 @@ import { useStore } from '@/core/state';
 import { palette, AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 
 interface SupportQueryCardProps {
   icon: Icon;

@@ -1,8 +1,10 @@
-import { ArrowCircleUpIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleUp';
 import { useT } from '@/core/i18n';
 import { AppPalette } from '@/ui';
+import { lateIcon } from '@/ui/LateIcon';
 import { openUpdateUrl } from './updateCheck';
 import styles from './AppGate.module.css';
+
+const ArrowCircleUpIcon = lateIcon(() => import('@phosphor-icons/react/dist/csr/ArrowCircleUp').then((m) => m.ArrowCircleUpIcon));
 
 export interface UpdateDialogProps {
   updateUrl: string;
@@ -14,7 +16,7 @@ export function UpdateDialog({ updateUrl }: UpdateDialogProps) {
   return (
     <div className={styles.updateCard}>
       <span className={styles.updateIcon}>
-        <ArrowCircleUpIcon size={40} color={AppPalette.primaryColor} aria-hidden />
+        <ArrowCircleUpIcon size={40} color={AppPalette.primaryColor} />
       </span>
       <h2 id="update-dialog-title" className={styles.updateTitle}>
         {t('update.title', 'Update Required')}

@@ -1,7 +1,7 @@
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { useId } from 'react';
 import { useT } from '@/core/i18n';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';

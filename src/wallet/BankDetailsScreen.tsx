@@ -8,7 +8,7 @@ import { ShieldCheckIcon } from '@phosphor-icons/react/dist/csr/ShieldCheck';
 import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
 import { useId, type HTMLAttributes } from 'react';
 import { useT } from '@/core/i18n';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';

@@ -8,7 +8,7 @@ import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { TrophyIcon } from '@phosphor-icons/react/dist/csr/Trophy';
 import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT } from '@/core/i18n';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { palette, AppPalette, tileTitleStyle } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';

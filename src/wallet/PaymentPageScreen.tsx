@@ -3,7 +3,7 @@ import { CurrencyInrIcon } from '@phosphor-icons/react/dist/csr/CurrencyInr';
 import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { useEffect, useRef } from 'react';
 import { toast } from 'sonner';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useBackHandler, useIsTopPage, useRouter, type Router } from '@/core/navigation';
 import { useOwnedNotifier, type Store } from '@/core/state';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';

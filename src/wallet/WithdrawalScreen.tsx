@@ -6,7 +6,7 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useId } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';

@@ -1,7 +1,7 @@
 // The payment page's state: a 3 s status poll of the gateway order, the web view's navigation
 // decisions, and hand-offs to UPI apps. The page closes once, with the status that ended it.
 import { Notifier, type Store } from '@/core/state';
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { debugLog } from '@/core/log';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';

@@ -1,5 +1,5 @@
 // What one passbook row says: its label, India time, signed amount and whether it is a credit.
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { toIst } from '@/data/timeService';
 

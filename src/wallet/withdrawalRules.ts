@@ -1,5 +1,5 @@
 // When a withdrawal may be asked for, and what a request must hold, checked before it is sent.
-import { walletFixedTexts } from '@/core/i18n/fixedTexts';
+import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import type { AppSettings } from '@/data/models/appSettings';
 import { parseTimeOfDay } from '@/data/timeOfDay';
 

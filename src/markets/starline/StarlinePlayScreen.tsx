@@ -1,6 +1,6 @@
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useId } from 'react';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useRouter } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { palette, BrandAppBar, LoadingIndicator, PlainAppBar } from '@/ui';

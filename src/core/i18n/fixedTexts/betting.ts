@@ -1,0 +1,5 @@
+// Texts of the betting screens that stay in English in every language: the screens show these
+// sentences exactly as the product wrote them, with no translation key. Everything else goes
+// through the translator. One module per area, so a screen's chunk carries only its own area's.
+
+export const bettingFixedTexts = {} as const;
