@@ -6,6 +6,7 @@ import type { BetEntryNotifier } from './betEntryNotifier';
 import { digitsOnly } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import styles from './BulkEntryParts.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts';
 
 export interface SessionChipProps {
   label: string;
@@ -108,8 +109,8 @@ export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCard
     <div className={styles.listCard} role="table" aria-label={`${title} bets`}>
       <div className={`${styles.listRow} ${styles.listHeader}`} role="row">
         <span role="columnheader">{title}</span>
-        <span role="columnheader">Point</span>
-        <span role="columnheader">Type</span>
+        <span role="columnheader">{fixed.point}</span>
+        <span role="columnheader">{fixed.type}</span>
         <span className={styles.deleteCell} aria-hidden />
       </div>
       {rows.map(([number, points]) => (

@@ -51,10 +51,12 @@ function open(kind: GameType, game = marketWith()) {
 }
 
 describe('ClassicBetScreen', () => {
-  it('counts the session down every second to its cut-off less the close buffer', () => {
+  it('counts the session down every second to its cut-off less the close buffer', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-07T04:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
     screenFakes.now = () => new Date(Date.now());
     renderWithApp(<ClassicBetScreen game={marketWith({ openTime: '10:00' })} kind={GameType.singleDigit} />, { initialPath: '/play' });
+    // The bet entry starts following the settings once it is built.
+    await act(async () => undefined);
     // 09:30 India time; until the settings arrive the buffer is the default 5 minutes.
     expect(screen.getByText('LAST TIME : 00:25:00')).toBeTruthy();
     act(() => {

@@ -100,12 +100,24 @@ describe('JodiFamilyScreen', () => {
     expect(slipNumbers()).toEqual(['22', '27', '72', '77']);
   });
 
-  it('shows an unknown balance as ₹— and a failed wallet stream as ₹0', async () => {
+  it('shows the whole balance, and an unknown one or a failed wallet stream as ₹—, never ₹0', async () => {
     renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
     expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => screenFakes.wallet.push(walletWith(250.9)));
+    expect(await screen.findByText('₹250')).toBeTruthy();
     act(() => screenFakes.wallet.push(null));
     expect(await screen.findByText('₹—')).toBeTruthy();
     act(() => screenFakes.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹0')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByText('₹—')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
+  });
+
+  it('shows a wallet stream that failed before any balance as ₹—', async () => {
+    renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+    await act(async () => undefined);
+    act(() => screenFakes.wallet.fail(new Error('socket closed')));
+    expect(await screen.findByText('₹—')).toBeTruthy();
+    expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).toBeNull();
   });
 });
