@@ -1,5 +1,5 @@
 // Screen parts that the bulk screens and the pana family screen share.
-import { useId, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
@@ -103,8 +103,7 @@ export interface BetListCardProps {
   onRemove: (number: string) => void;
 }
 
-/** The slip as a list; it grows with its rows, the page scrolls. */
-export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
+function BetListCardView({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
   return (
     <div className={styles.listCard} role="table" aria-label={`${title} bets`}>
       <div className={`${styles.listRow} ${styles.listHeader}`} role="row">
@@ -130,6 +129,22 @@ export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCard
     </div>
   );
 }
+
+/**
+ * The slip as a list; it grows with its rows, the page scrolls. Redrawn only when its rows or texts
+ * change (a busy submit button leaves it alone); the remove callback in use is always the latest.
+ */
+export const BetListCard = memo(
+  function BetListCard(props: BetListCardProps) {
+    const onRemove = useRef(props.onRemove);
+    useLayoutEffect(() => {
+      onRemove.current = props.onRemove;
+    });
+    const remove = useCallback((number: string) => onRemove.current(number), []);
+    return <BetListCardView {...props} onRemove={remove} />;
+  },
+  (a, b) => a.rows === b.rows && a.title === b.title && a.sessionLabel === b.sessionLabel,
+);
 
 export function EmptyBetsNote({ text }: { text: string }) {
   return <p className={styles.emptyNote}>{text}</p>;

@@ -27,7 +27,8 @@ function createBetEntryProvider(kind: GameType): BetEntryProvider {
       betRepository: get(betRepositoryProvider),
       settingsRepository: get(settingsRepositoryProvider),
       clock: get(timeServiceProvider),
-      reloadWallet: () => invalidate(store, walletProvider),
+      // A task later: the placement's toast goes up first, then the wallet opens its new subscription.
+      reloadWallet: () => void setTimeout(() => invalidate(store, walletProvider), 0),
     });
     // Subscribing to another provider from inside this one's build is left until the build is over.
     queueMicrotask(() => {

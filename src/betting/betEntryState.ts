@@ -181,8 +181,14 @@ export function bidCount(kind: GameType, state: BetEntryState): number {
 }
 
 /** Slip entries as (number, points) pairs sorted by the number as text. */
-export function sortedSlipRows(slip: ReadonlyMap<string, number>): Array<[string, number]> {
-  return [...slip].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+// Slips are never changed once published, so one sorting per slip serves every redraw.
+const sortedRows = new WeakMap<ReadonlyMap<string, number>, ReadonlyArray<readonly [string, number]>>();
+
+/** The slip's rows by number; the same array for the same slip, so a list drawn from it can skip a redraw. */
+export function sortedSlipRows(slip: ReadonlyMap<string, number>): ReadonlyArray<readonly [string, number]> {
+  let rows = sortedRows.get(slip);
+  if (!rows) sortedRows.set(slip, (rows = [...slip].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
+  return rows;
 }
 
 const multipliers: ReadonlyMap<GameType, number> = new Map([
