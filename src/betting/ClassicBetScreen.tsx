@@ -30,9 +30,7 @@ function CutOffCountdown({ notifier, game, isOpenSession, buffer }: { notifier: 
   const live = useTextEverySecond<HTMLSpanElement>(() => fixed.lastTime + cutOffCountdown(game, isOpenSession, notifier.istNow(), buffer));
   return (
     <span className={styles.countdown}>
-      <span className={styles.countdownSizer} aria-hidden>
-        {fixed.lastTime + '88:88:88'}
-      </span>
+      <span className={styles.countdownSizer} data-text={`${fixed.lastTime}88:88:88`} aria-hidden />
       <span ref={live} className={styles.countdownLive} />
     </span>
   );
