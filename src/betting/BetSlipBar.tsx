@@ -1,7 +1,7 @@
 // The bottom bar of the game screen scaffold: bids, points and the button that places the slip.
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { AppPalette, LoadingIndicator } from '@/ui';
+import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, totalPoints } from './betEntryState';
 import type { GameType } from './gameTypes';
@@ -40,7 +40,7 @@ export function BetSlipBar({ game, kind }: BetSlipBarProps) {
     <footer className={styles.bar}>
       <div className={styles.stats}>
         <StatColumn label={fixed.bids} value={String(bidCount(kind, state))} />
-        <StatColumn label={fixed.points} value={`₹${total}`} />
+        <StatColumn label={fixed.points} value={formatBalance(total)} />
       </div>
       <button
         type="button"

@@ -9,6 +9,7 @@ import { GameType } from './gameTypes';
 import { EntryCardField } from './MotorSangamInputs';
 import styles from './MotorSangam.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts';
+import { formatBalance } from '@/ui';
 
 interface PannaSwitchProps {
   label: string;
@@ -86,7 +87,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
             <hr className={styles.divider} />
             <div className={styles.summaryRow}>
               <span>{t('betting.summary.maxWinOneBet')}</span>
-              <span className={styles.win}>{`₹${points * motorMaxMultiplier(selected)}`}</span>
+              <span className={styles.win}>{formatBalance(points * motorMaxMultiplier(selected))}</span>
             </div>
           </div>
         </div>

@@ -6,7 +6,7 @@ import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { AppPalette, LoadingIndicator, showToast, syneFontFamily } from '@/ui';
+import { AppPalette, formatBalance, LoadingIndicator, showToast, syneFontFamily } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
 import { sortedSlipRows, totalPoints, type BetEntryState } from './betEntryState';
@@ -98,7 +98,7 @@ export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTo
         <ListIcon size={20} color={AppPalette.primaryColor} aria-hidden />
       </button>
       <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
-      <span className={styles.totalValue}>₹{total}</span>
+      <span className={styles.totalValue}>{formatBalance(total)}</span>
       <button
         type="button"
         className={styles.submit}
@@ -128,7 +128,7 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
         <h2 className={styles.sheetTitle} style={{ fontFamily: syneFontFamily }}>
           {t('betting.yourBets')}
         </h2>
-        <span className={styles.sheetTotal}>₹{total}</span>
+        <span className={styles.sheetTotal}>{formatBalance(total)}</span>
         <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
           <XIcon size={20} aria-hidden />
         </button>
@@ -140,7 +140,7 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
               <span className={styles.sheetKind}>{kind.label}</span>
               <span className={styles.sheetNumber}>{fixed.numberOf(number)}</span>
             </span>
-            <span className={styles.sheetPoints}>₹{points}</span>
+            <span className={styles.sheetPoints}>{formatBalance(points)}</span>
             <button type="button" className={styles.sheetDelete} aria-label={`Delete ${number}`} onClick={() => notifier.setBetAmount(number, 0)}>
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
             </button>
