@@ -10,6 +10,15 @@ import type { GameType } from './gameTypes';
 
 export type BetEntryProvider = NotifierProvider<BetEntryState, BetEntryNotifier>;
 
+/**
+ * Runs `fn` once the next frame is drawn (a task later where nothing draws): reopening the wallet costs
+ * a new subscription and fetch, which should not hold back the placement's toast.
+ */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 const walletLoadable = loadable(walletProvider);
 const settingsLoadable = loadable(appSettingsProvider);
 
@@ -27,8 +36,7 @@ function createBetEntryProvider(kind: GameType): BetEntryProvider {
       betRepository: get(betRepositoryProvider),
       settingsRepository: get(settingsRepositoryProvider),
       clock: get(timeServiceProvider),
-      // A task later: the placement's toast goes up first, then the wallet opens its new subscription.
-      reloadWallet: () => void setTimeout(() => invalidate(store, walletProvider), 0),
+      reloadWallet: () => afterNextPaint(() => invalidate(store, walletProvider)),
     });
     // Subscribing to another provider from inside this one's build is left until the build is over.
     queueMicrotask(() => {
