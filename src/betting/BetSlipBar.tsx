@@ -1,20 +1,21 @@
 // The bottom bar of the game screen scaffold: bids, points and the button that places the slip.
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { LoadingIndicator, type AppPaletteStyles } from '@/ui';
+import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, totalPoints } from './betEntryState';
 import type { GameType } from './gameTypes';
 import { betSlipBarToasts } from './submitAndToast';
 import styles from './BetSlipBar.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
-export function StatColumn({ palette, label, value }: { palette: AppPaletteStyles; label: string; value: string }) {
+export function StatColumn({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.stat}>
-      <span className={styles.statLabel} style={{ color: palette.mutedColor }}>
+      <span className={styles.statLabel} style={{ color: AppPalette.mutedColor }}>
         {label}
       </span>
-      <span className={styles.statValue} style={{ color: palette.textColor }}>
+      <span className={styles.statValue} style={{ color: AppPalette.textColor }}>
         {value}
       </span>
     </div>
@@ -24,11 +25,10 @@ export function StatColumn({ palette, label, value }: { palette: AppPaletteStyle
 export interface BetSlipBarProps {
   game: Game;
   kind: GameType;
-  palette: AppPaletteStyles;
 }
 
 /** Follows the bet entry by itself; takes no space while the total is below 1. */
-export function BetSlipBar({ game, kind, palette }: BetSlipBarProps) {
+export function BetSlipBar({ game, kind }: BetSlipBarProps) {
   const t = useT();
   const { state, notifier } = useBetEntry(kind);
   // Mounted even while empty, so the toast of a submission that emptied the slip still shows.
@@ -39,8 +39,8 @@ export function BetSlipBar({ game, kind, palette }: BetSlipBarProps) {
   return (
     <footer className={styles.bar}>
       <div className={styles.stats}>
-        <StatColumn palette={palette} label="Bids" value={String(bidCount(kind, state))} />
-        <StatColumn palette={palette} label="Points" value={`₹${total}`} />
+        <StatColumn label={fixed.bids} value={String(bidCount(kind, state))} />
+        <StatColumn label={fixed.points} value={formatBalance(total)} />
       </div>
       <button
         type="button"
@@ -50,7 +50,7 @@ export function BetSlipBar({ game, kind, palette }: BetSlipBarProps) {
         aria-label={state.isSubmitting ? label : undefined}
         onClick={submit}
       >
-        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
+        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={AppPalette.pageColor} /> : label}
       </button>
     </footer>
   );

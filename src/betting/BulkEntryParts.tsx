@@ -1,11 +1,12 @@
 // Screen parts that the bulk screens and the pana family screen share.
-import { useId, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { digitsOnly } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import styles from './BulkEntryParts.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export interface SessionChipProps {
   label: string;
@@ -102,14 +103,13 @@ export interface BetListCardProps {
   onRemove: (number: string) => void;
 }
 
-/** The slip as a list; it grows with its rows, the page scrolls. */
-export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
+function BetListCardView({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
   return (
     <div className={styles.listCard} role="table" aria-label={`${title} bets`}>
       <div className={`${styles.listRow} ${styles.listHeader}`} role="row">
         <span role="columnheader">{title}</span>
-        <span role="columnheader">Point</span>
-        <span role="columnheader">Type</span>
+        <span role="columnheader">{fixed.point}</span>
+        <span role="columnheader">{fixed.type}</span>
         <span className={styles.deleteCell} aria-hidden />
       </div>
       {rows.map(([number, points]) => (
@@ -129,6 +129,22 @@ export function BetListCard({ title, sessionLabel, rows, onRemove }: BetListCard
     </div>
   );
 }
+
+/**
+ * The slip as a list; it grows with its rows, the page scrolls. Redrawn only when its rows or texts
+ * change (a busy submit button leaves it alone); the remove callback in use is always the latest.
+ */
+export const BetListCard = memo(
+  function BetListCard(props: BetListCardProps) {
+    const onRemove = useRef(props.onRemove);
+    useLayoutEffect(() => {
+      onRemove.current = props.onRemove;
+    });
+    const remove = useCallback((number: string) => onRemove.current(number), []);
+    return <BetListCardView {...props} onRemove={remove} />;
+  },
+  (a, b) => a.rows === b.rows && a.title === b.title && a.sessionLabel === b.sessionLabel,
+);
 
 export function EmptyBetsNote({ text }: { text: string }) {
   return <p className={styles.emptyNote}>{text}</p>;

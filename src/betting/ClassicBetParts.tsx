@@ -5,6 +5,7 @@ import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { digitsOnly } from './betEntryScaffoldHooks';
 import { SLIP_ERROR_COLOR } from './GameScreenScaffoldParts';
 import styles from './ClassicBetScreen.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export interface DigitChipProps {
   text: string;
@@ -104,12 +105,12 @@ export interface BidTableProps {
 
 export function BidTable({ headerLabel, sessionText, rows, onDelete }: BidTableProps) {
   return (
-    <div className={styles.table} role="table" aria-label="Bids">
+    <div className={styles.table} role="table" aria-label={fixed.bids}>
       <div className={styles.tableHeader} role="row">
         <span role="columnheader">{headerLabel}</span>
-        <span role="columnheader">Point</span>
-        <span role="columnheader">Type</span>
-        <span role="columnheader">Delete</span>
+        <span role="columnheader">{fixed.point}</span>
+        <span role="columnheader">{fixed.type}</span>
+        <span role="columnheader">{fixed.delete}</span>
       </div>
       {rows.map(([number, points]) => (
         <div key={number} className={styles.tableRow} role="row">

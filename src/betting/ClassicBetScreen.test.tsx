@@ -6,20 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { AppSettings } from '@/data/models/appSettings';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
 import { ClassicBetScreen } from './ClassicBetScreen';
 import { GameType } from './gameTypes';
-import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
-vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
-vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+let backend: FakeBetBackend;
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
-  resetScreenFakes();
+  backend = backendAt('2026-03-07T03:30:00Z');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -38,8 +35,8 @@ const tableRows = () =>
 const stat = (label: string) => screen.getByText(label).nextSibling?.textContent;
 
 function open(kind: GameType, game = marketWith()) {
-  const app = renderWithApp(<ClassicBetScreen game={game} kind={kind} />, { initialPath: '/play' });
-  act(() => screenFakes.wallet.push(walletWith(1000)));
+  const app = renderBetScreen(<ClassicBetScreen game={game} kind={kind} />, backend);
+  act(() => backend.wallet.push(walletOf(1000)));
   const number = screen.getByPlaceholderText('Number') as HTMLInputElement;
   const points = screen.getByPlaceholderText('Points') as HTMLInputElement;
   const add = async (n: string, p: string) => {
@@ -51,17 +48,19 @@ function open(kind: GameType, game = marketWith()) {
 }
 
 describe('ClassicBetScreen', () => {
-  it('counts the session down every second to its cut-off less the close buffer', () => {
+  it('counts the session down every second to its cut-off less the close buffer', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-07T04:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
-    screenFakes.now = () => new Date(Date.now());
-    renderWithApp(<ClassicBetScreen game={marketWith({ openTime: '10:00' })} kind={GameType.singleDigit} />, { initialPath: '/play' });
+    backend.time = () => new Date(Date.now());
+    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '10:00' })} kind={GameType.singleDigit} />, backend);
+    // The bet entry starts following the settings once it is built.
+    await act(async () => undefined);
     // 09:30 India time; until the settings arrive the buffer is the default 5 minutes.
     expect(screen.getByText('LAST TIME : 00:25:00')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.getByText('LAST TIME : 00:24:59')).toBeTruthy();
-    act(() => screenFakes.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
+    act(() => backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
     expect(screen.getByText('LAST TIME : 00:29:59')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(30 * 60_000);
@@ -94,7 +93,7 @@ describe('ClassicBetScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(screenFakes.placements.map((p) => [p.rows, p.session])).toEqual([
+    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
       [
         [
           { game_type: 'Single Digit', bet_number: '5', amount: 10 },
@@ -112,11 +111,11 @@ describe('ClassicBetScreen', () => {
     // Jodis have no date or session tiles.
     expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
     await add('07', '10');
-    screenFakes.failure = new Error('new row violates check: invalid_bet_number');
+    backend.failure = new Error('new row violates check: invalid_bet_number');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Invalid bet number')).toEqual({ background: RED, area: 'top' }));
     expect(screen.getByRole('alert').textContent).toBe('Invalid bet number');
-    expect(screenFakes.placements[0].rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 10 }]);
+    expect(backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 10 }]);
     expect(tableRows()).toEqual([['07', '10', 'Open']]);
   });
 
@@ -143,7 +142,7 @@ describe('ClassicBetScreen', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).not.toBeNull());
-    expect(screenFakes.placements[0].rows).toEqual([{ game_type: 'Single Panna', bet_number: '123', amount: 10 }]);
+    expect(backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Single Panna', bet_number: '123', amount: 10 }]);
   });
 
   it('toggles the session and empties the table, until the open time has passed at opening', async () => {
@@ -162,11 +161,11 @@ describe('ClassicBetScreen', () => {
   });
 
   it('locks a market opening at 00:00 at any later time, also under strict mode', async () => {
-    renderWithApp(
+    renderBetScreen(
       <StrictMode>
         <ClassicBetScreen game={marketWith({ openTime: '00:00' })} kind={GameType.singleDigit} />
       </StrictMode>,
-      { initialPath: '/play' },
+      backend,
     );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));

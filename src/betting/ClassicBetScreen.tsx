@@ -1,14 +1,13 @@
 // Bet entry of single digits, jodis, single and double pannas: a number and points per "Add", the
 // bets in a table, one "Submit" for all, and the time left in the session counted down each second.
-import { useEffect, useId, useRef, useState, type TouchEvent } from 'react';
+import { useId, useRef, useState, type TouchEvent } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
-import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import { timeServiceProvider, toIst } from '@/data/timeService';
 import { LoadingIndicator, manropeFontFamily, showToast } from '@/ui';
-import { pointsValue, useBetEntry, useCloseBuffer, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
+import type { BetEntryNotifier } from './betEntryNotifier';
+import { pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
@@ -18,38 +17,27 @@ import { useKeyboardOpen } from './gameScreenKeyboard';
 import { SLIP_ERROR_COLOR, SlipErrorBanner } from './GameScreenScaffoldParts';
 import { GameType } from './gameTypes';
 import { pannaSuggestions } from './numberRules';
+import { useStateEverySecond, useTextEverySecond } from './secondTicker';
 import { slipScreenToasts } from './submitAndToast';
 import styles from './ClassicBetScreen.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'center' });
 }
 
-/**
- * A text of India time now, worked out again every second while shown. Only the part that shows it
- * redraws, and only when the text has changed: the rest of the screen stays still.
- */
-function useIstTextEverySecond(compute: (istNow: Date) => string): string {
-  const clock = useAtomValue(timeServiceProvider);
-  const latest = useRef(compute);
-  latest.current = compute;
-  // Setting the text it already holds redraws nothing.
-  const [, setText] = useState(() => compute(toIst(clock.now())));
-  useEffect(() => {
-    const timer = setInterval(() => setText(latest.current(toIst(clock.now()))), 1000);
-    return () => clearInterval(timer);
-  }, [clock]);
-  // A redraw from outside (a new session or buffer) shows its own text at once, not a second later.
-  return compute(toIst(clock.now()));
+function CutOffCountdown({ notifier, game, isOpenSession, buffer }: { notifier: BetEntryNotifier; game: Game; isOpenSession: boolean; buffer: number }) {
+  const live = useTextEverySecond<HTMLSpanElement>(() => fixed.lastTime + cutOffCountdown(game, isOpenSession, notifier.istNow(), buffer));
+  return (
+    <span className={styles.countdown}>
+      <span className={styles.countdownSizer} data-text={`${fixed.lastTime}88:88:88`} aria-hidden />
+      <span ref={live} className={styles.countdownLive} />
+    </span>
+  );
 }
 
-function CutOffCountdown({ game, isOpenSession, buffer }: { game: Game; isOpenSession: boolean; buffer: number }) {
-  const left = useIstTextEverySecond((istNow) => cutOffCountdown(game, isOpenSession, istNow, buffer));
-  return <span className={styles.countdown}>LAST TIME : {left}</span>;
-}
-
-function IndiaDateChip() {
-  return <DigitChip text={useIstTextEverySecond(indiaDateText)} label="Date" />;
+function IndiaDateChip({ notifier }: { notifier: BetEntryNotifier }) {
+  return <DigitChip text={useStateEverySecond(() => indiaDateText(notifier.istNow()))} label={fixed.date} />;
 }
 
 /** A drag of the page closes the keyboard; one inside the suggestion list only scrolls the list. */
@@ -81,9 +69,9 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
 
   const rules = classicKindRules(kind);
   const isSingleDigit = kind === GameType.singleDigit;
-  const sessionText = state.isOpenSession ? 'Open' : 'Close';
+  const sessionText = state.isOpenSession ? fixed.open : fixed.close;
   // The backend stops taking a session's bets this many minutes before its time.
-  const buffer = useCloseBuffer();
+  const buffer = state.closeBufferMinutes;
   const sessionLocked = state.isOpenSessionOver && !state.isOpenSession;
   const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(number, kind) : [];
 
@@ -115,19 +103,19 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
       <div className={styles.strip} aria-hidden />
       <div className={styles.scroll} onTouchMove={blurOnDrag}>
         <div className={styles.header}>
-          <button type="button" className={styles.backButton} aria-label="Back" onClick={() => router.pop()}>
+          <button type="button" className={styles.backButton} aria-label={fixed.back} onClick={() => router.pop()}>
             <ArrowLeftIcon size={22} color={palette.primaryColor} aria-hidden />
           </button>
           <h1 className={styles.marketName}>{game.marketName.toUpperCase()}</h1>
-          <CutOffCountdown game={game} isOpenSession={state.isOpenSession} buffer={buffer} />
+          <CutOffCountdown notifier={notifier} game={game} isOpenSession={state.isOpenSession} buffer={buffer} />
         </div>
         {kind === GameType.jodiDigit ? (
           <div className={styles.gap24} />
         ) : (
           <>
             <div className={styles.chipRow}>
-              <IndiaDateChip />
-              <DigitChip text={sessionText} label="Session" onTap={sessionLocked ? undefined : () => notifier.setSession(!state.isOpenSession)} />
+              <IndiaDateChip notifier={notifier} />
+              <DigitChip text={sessionText} label={fixed.session} onTap={sessionLocked ? undefined : () => notifier.setSession(!state.isOpenSession)} />
             </div>
             <div className={styles.gap20} />
           </>
@@ -139,7 +127,7 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
               inputRef={numberRef}
               value={number}
               onChange={setNumber}
-              hint="Number"
+              hint={fixed.number}
               maxDigits={rules.maxDigits}
               onAction={addClassicBet}
               onFocus={() => setNumberFocused(true)}
@@ -150,12 +138,12 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
           </div>
         </LabeledField>
         <div className={styles.gap18} />
-        <LabeledField label="Enter Points:" htmlFor={pointsId}>
-          <DigitsField id={pointsId} value={points} onChange={setPoints} hint="Points" maxDigits={6} onAction={addClassicBet} />
+        <LabeledField label={fixed.enterPointsLabel} htmlFor={pointsId}>
+          <DigitsField id={pointsId} value={points} onChange={setPoints} hint={fixed.points} maxDigits={6} onAction={addClassicBet} />
         </LabeledField>
         <div className={styles.gap12} />
         <button type="button" className={styles.addButton} onClick={addClassicBet}>
-          Add
+          {fixed.add}
         </button>
         <div className={styles.gap12} />
         <BidTable headerLabel={rules.tableHeader} sessionText={sessionText} rows={sortedSlipRows(slipOf(kind, state))} onDelete={deleteBet} />
@@ -167,10 +155,10 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
       </div>
       {keyboardOpen ? null : (
         <footer className={styles.bar}>
-          <TwoLineLabel label="Bids" value={String(bidCount(kind, state))} />
-          <TwoLineLabel label="Points" value={String(totalPoints(kind, state))} />
-          <button type="button" className={styles.submit} disabled={state.isSubmitting} aria-busy={state.isSubmitting || undefined} aria-label={state.isSubmitting ? 'Submit' : undefined} onClick={submit}>
-            {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : 'Submit'}
+          <TwoLineLabel label={fixed.bids} value={String(bidCount(kind, state))} />
+          <TwoLineLabel label={fixed.points} value={String(totalPoints(kind, state))} />
+          <button type="button" className={styles.submit} disabled={state.isSubmitting} aria-busy={state.isSubmitting || undefined} aria-label={state.isSubmitting ? fixed.submit : undefined} onClick={submit}>
+            {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
           </button>
         </footer>
       )}

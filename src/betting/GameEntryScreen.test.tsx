@@ -4,16 +4,10 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
-import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
 import { GameEntryScreen } from './GameEntryScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -21,7 +15,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(2000));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(2000));
 });
 
 afterEach(() => {
@@ -30,7 +25,7 @@ afterEach(() => {
 });
 
 async function open(kind: GameType, game = marketOf()) {
-  const app = renderWithApp(<GameEntryScreen game={game} kind={kind} />);
+  const app = renderBetScreen(<GameEntryScreen game={game} kind={kind} />, backend);
   await screen.findByText('₹2000');
   return app;
 }

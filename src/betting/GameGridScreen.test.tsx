@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDef } from '@/core/navigation';
 import { renderWithApp } from '@/test/render';
 import { GameGridScreen } from './GameGridScreen';
 import { marketGamesRouteGame } from './gameGridRoute';
-import { marketOf } from './testBetFakes';
-
-vi.mock('./GamePlayScreen', () => ({
-  GamePlayScreen: ({ game, kind }: { game: { marketName: string }; kind: { name: string } }) => `Play ${game.marketName} ${kind.name}`,
-}));
+import { FakeBetBackend, marketOf, renderBetScreen } from './testBetFakes';
 
 // The route table's line for the game grid.
 const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }];
@@ -48,13 +44,16 @@ describe('GameGridScreen', () => {
   });
 
   it('opens the play screen of a tile on the page stack; back returns to the grid', async () => {
-    const { user, router } = renderWithApp(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />);
+    const { user, router } = renderBetScreen(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />, new FakeBetBackend(), { initialPath: '/' });
     await user.click(screen.getByRole('button', { name: 'Half Sangam' }));
-    expect(await screen.findByText('Play Milan Day halfSangam')).toBeTruthy();
+    // The half sangam screen of this market, on top of the grid.
+    const top = within(screen.getAllByRole('main').at(-1)!);
+    expect(await top.findByRole('heading', { name: 'Half Sangam' })).toBeTruthy();
+    expect(top.getByLabelText('Open Digit')).toBeTruthy();
     expect(router.location).toBe('/');
     act(() => router.pop());
+    await waitFor(() => expect(screen.queryByLabelText('Open Digit')).toBeNull());
     expect(screen.getByRole('button', { name: 'Half Sangam' })).toBeTruthy();
-    expect(screen.queryByText('Play Milan Day halfSangam')).toBeNull();
   });
 
   it.each<[string, unknown]>([

@@ -1,8 +1,9 @@
 // A market's game screen: one tile per game kind; a tap opens that kind's bet-entry screen.
 import type { Game } from '@/data/models/game';
 import { useRouter } from '@/core/navigation';
+import { useAtomValue } from '@/core/state';
 import { PlainAppBar } from '@/ui';
-import { useFixedPalette } from './fixedLightMode';
+import { fixedLightModeProvider } from './fixedLightMode';
 import { GameGridTile } from './GameGridTile';
 import { GamePlayScreen } from './GamePlayScreen';
 import { GameType } from './gameTypes';
@@ -10,7 +11,8 @@ import styles from './GameGridScreen.module.css';
 
 export function GameGridScreen({ game }: { game: Game }) {
   const router = useRouter();
-  const palette = useFixedPalette();
+  // The tiles draw with the light style object, the only one this flag picks.
+  useAtomValue(fixedLightModeProvider);
   return (
     <PlainAppBar title={game.marketName.toUpperCase()}>
       <div className={styles.grid}>
@@ -18,7 +20,6 @@ export function GameGridScreen({ game }: { game: Game }) {
           <GameGridTile
             key={kind.name}
             kind={kind}
-            palette={palette}
             // On the page stack, not through the router: back returns to this grid.
             onTap={() => void router.push({ build: () => <GamePlayScreen game={game} kind={kind} /> })}
           />

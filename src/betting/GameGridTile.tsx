@@ -1,6 +1,6 @@
 // One tile of the game grid: the kind's icon in a circle over its name.
 import { useEffect, useState } from 'react';
-import { tileTitleStyle, type AppPaletteStyles } from '@/ui';
+import { AppPalette, tileTitleStyle } from '@/ui';
 import { assetUrl, recolouredSvgUrl } from './gameGridIcon';
 import { gameIconAsset, type GameType } from './gameTypes';
 import styles from './GameGridScreen.module.css';
@@ -29,13 +29,12 @@ function GameGridIcon({ path }: { path: string }) {
 
 export interface GameGridTileProps {
   kind: GameType;
-  palette: AppPaletteStyles;
   onTap: () => void;
 }
 
-export function GameGridTile({ kind, palette, onTap }: GameGridTileProps) {
+export function GameGridTile({ kind, onTap }: GameGridTileProps) {
   return (
-    <button type="button" className={styles.tile} style={palette.cardDecoration} onClick={onTap}>
+    <button type="button" className={styles.tile} style={AppPalette.cardDecoration} onClick={onTap}>
       <span className={styles.iconCircle}>
         <GameGridIcon path={gameIconAsset(kind)} />
       </span>

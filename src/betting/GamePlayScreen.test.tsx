@@ -1,50 +1,71 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GamePlayScreen } from './GamePlayScreen';
+import { cleanup } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { ClassicBetScreen } from './ClassicBetScreen';
+import { GameEntryScreen } from './GameEntryScreen';
+import { GamePlayScreen, type BetScreenProps } from './GamePlayScreen';
 import { GameType } from './gameTypes';
-import { marketOf } from './testBetFakes';
+import { JodiBulkScreen } from './JodiBulkScreen';
+import { JodiFamilyScreen } from './JodiFamilyScreen';
+import { PanaFamilyScreen } from './PanaFamilyScreen';
+import { PannaBulkScreen } from './PannaBulkScreen';
+import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
+import { SlipBetScreen } from './SlipBetScreen';
+import { backendAt, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
-// Each screen drawn as its name, the market and the kind it was given.
-const { stub } = vi.hoisted(() => ({
-  stub: (name: string) => ({
-    [name]: ({ game, kind }: { game: { marketName: string }; kind?: { name: string } }) => `${name} ${game.marketName} ${kind?.name ?? ''}`.trim(),
-  }),
-}));
+beforeEach(() => {
+  translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toast.dismiss();
+  cleanup();
+});
 
-vi.mock('./ClassicBetScreen', () => stub('ClassicBetScreen'));
-vi.mock('./SlipBetScreen', () => stub('SlipBetScreen'));
-vi.mock('./JodiFamilyScreen', () => stub('JodiFamilyScreen'));
-vi.mock('./SingleDigitBulkScreen', () => stub('SingleDigitBulkScreen'));
-vi.mock('./JodiBulkScreen', () => stub('JodiBulkScreen'));
-vi.mock('./PannaBulkScreen', () => stub('PannaBulkScreen'));
-vi.mock('./TriplePannaBulkScreen', () => stub('TriplePannaBulkScreen'));
-vi.mock('./PanaFamilyScreen', () => stub('PanaFamilyScreen'));
-vi.mock('./GameEntryScreen', () => stub('GameEntryScreen'));
-
-afterEach(cleanup);
+/** The page a screen draws for the market and kind, over fresh stand-ins at the same moment. */
+function pageOf(Screen: ComponentType<BetScreenProps>, kind: GameType): string {
+  const app = renderBetScreen(<Screen game={marketOf('10:00', 'Milan Day')} kind={kind} />, backendAt('2026-03-07T03:30:00Z'), { wallet: walletOf(100) });
+  // Element ids count up across renders; only their places matter here.
+  const html = app.container.innerHTML.replace(/_r_\w+_/g, '_r_');
+  app.unmount();
+  return html;
+}
 
 describe('GamePlayScreen', () => {
   it.each([
-    ['singleDigit', 'ClassicBetScreen'],
-    ['singleDigitBulk', 'SingleDigitBulkScreen'],
-    ['jodiDigit', 'ClassicBetScreen'],
-    ['jodiDigitBulk', 'JodiBulkScreen'],
-    ['singlePanna', 'ClassicBetScreen'],
-    ['singlePannaBulk', 'PannaBulkScreen'],
-    ['doublePanna', 'ClassicBetScreen'],
-    ['doublePannaBulk', 'PannaBulkScreen'],
-    ['triplePanna', 'SlipBetScreen'],
-    ['triplePannaBulk', 'TriplePannaBulkScreen'],
-    ['spMotor', 'GameEntryScreen'],
-    ['dpMotor', 'GameEntryScreen'],
-    ['spDpTpMotor', 'GameEntryScreen'],
-    ['halfSangam', 'GameEntryScreen'],
-    ['fullSangam', 'GameEntryScreen'],
-    ['familyPana', 'PanaFamilyScreen'],
-    ['jodiFamily', 'JodiFamilyScreen'],
-  ] as const)('%s opens %s with the market and the kind', (kindName, screenName) => {
-    render(<GamePlayScreen game={marketOf('10:00', 'Milan Day')} kind={GameType[kindName]} />);
-    expect(screen.getByText(`${screenName} Milan Day ${kindName}`)).toBeTruthy();
+    ['singleDigit', ClassicBetScreen],
+    ['singleDigitBulk', SingleDigitBulkScreen],
+    ['jodiDigit', ClassicBetScreen],
+    ['jodiDigitBulk', JodiBulkScreen],
+    ['singlePanna', ClassicBetScreen],
+    ['singlePannaBulk', PannaBulkScreen],
+    ['doublePanna', ClassicBetScreen],
+    ['doublePannaBulk', PannaBulkScreen],
+    ['triplePanna', SlipBetScreen],
+    ['triplePannaBulk', TriplePannaBulkScreen],
+    ['spMotor', GameEntryScreen],
+    ['dpMotor', GameEntryScreen],
+    ['spDpTpMotor', GameEntryScreen],
+    ['halfSangam', GameEntryScreen],
+    ['fullSangam', GameEntryScreen],
+    ['familyPana', PanaFamilyScreen],
+    ['jodiFamily', JodiFamilyScreen],
+  ] as const)('%s opens %o with the market and the kind', (kindName, Screen) => {
+    const kind = GameType[kindName];
+    const shown = pageOf(GamePlayScreen, kind);
+    expect(shown).toBe(pageOf(Screen as ComponentType<BetScreenProps>, kind));
+  });
+
+  // Else the comparison above could not tell one screen or kind from another.
+  it('draws different pages for different screens and kinds', () => {
+    expect(pageOf(GamePlayScreen, GameType.singleDigit)).not.toBe(pageOf(GamePlayScreen, GameType.singleDigitBulk));
+    expect(pageOf(GamePlayScreen, GameType.singleDigit)).not.toBe(pageOf(GamePlayScreen, GameType.jodiDigit));
+    expect(pageOf(GamePlayScreen, GameType.halfSangam)).not.toBe(pageOf(GamePlayScreen, GameType.fullSangam));
   });
 });

@@ -2,51 +2,45 @@
 import type { ReactNode } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useRouter } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 import type { Game } from '@/data/models/game';
-import { walletProvider } from '@/data/repositories/walletRepository';
-import { LoadingIndicator, manropeFontFamily, type AppPaletteStyles } from '@/ui';
+import { AppPalette, formatBalance, LoadingIndicator, manropeFontFamily } from '@/ui';
 import { useBetEntry, useOpenSessionLock } from './betEntryScaffoldHooks';
 import { BetSlipBar } from './BetSlipBar';
-import { useFixedPalette } from './fixedLightMode';
 import type { GameType } from './gameTypes';
 import { SlipErrorBanner } from './GameScreenScaffoldParts';
 import styles from './GameScreenScaffold.module.css';
 
-const walletLoadable = loadable(walletProvider);
-
-function WalletBalance({ palette }: { palette: AppPaletteStyles }) {
-  const wallet = useAtomValue(walletLoadable);
-  if (wallet.state === 'loading') return <LoadingIndicator size={16} strokeWidth={2} color={palette.primaryColor} />;
-  // A stream that failed reads as zero; a balance that is not known is not shown as one.
-  if (wallet.state === 'hasError') return <span className={styles.balance}>₹0</span>;
-  return <span className={styles.balance}>{wallet.data === null ? '₹—' : `₹${Math.trunc(wallet.data.balance)}`}</span>;
+/** The balance the kind's bet entry follows: a spinner until the wallet first answers, "₹—" while unknown. */
+function WalletBalance({ kind }: { kind: GameType }) {
+  const { state } = useBetEntry(kind);
+  if (!state.walletLoaded) return <LoadingIndicator size={16} strokeWidth={2} color={AppPalette.primaryColor} />;
+  return <span className={styles.balance}>{formatBalance(state.wallet?.balance ?? null)}</span>;
 }
 
 export interface GameAppBarProps {
   game: Game;
   kind: GameType;
-  palette: AppPaletteStyles;
 }
 
 /** Back, the market's name over the kind's label, and the wallet balance. */
-export function GameAppBar({ game, kind, palette }: GameAppBarProps) {
+export function GameAppBar({ game, kind }: GameAppBarProps) {
   const router = useRouter();
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.backButton} aria-label="Back" onClick={() => router.pop()}>
-        <ArrowLeftIcon size={22} color={palette.primaryColor} aria-hidden />
+      <button type="button" className={styles.backButton} aria-label={fixed.back} onClick={() => router.pop()}>
+        <ArrowLeftIcon size={22} color={AppPalette.primaryColor} aria-hidden />
       </button>
       <div className={styles.appBarTitle}>
-        <h1 className={styles.appBarMarket} style={palette.titleStyle({ size: 16 })}>
+        <h1 className={styles.appBarMarket} style={AppPalette.titleStyle({ size: 16 })}>
           {game.marketName.toUpperCase()}
         </h1>
-        <span className={styles.appBarKind} style={{ ...palette.labelStyle(), fontSize: 11 }}>
+        <span className={styles.appBarKind} style={{ ...AppPalette.labelStyle(), fontSize: 11 }}>
           {kind.label}
         </span>
       </div>
       <div className={styles.appBarAction}>
-        <WalletBalance palette={palette} />
+        <WalletBalance kind={kind} />
       </div>
     </header>
   );
@@ -61,12 +55,11 @@ export interface GameScreenScaffoldProps {
 
 /** App bar, the bet entry's error, the body, and the bet slip bar; locks the open session once. */
 export function GameScreenScaffold({ game, kind, body }: GameScreenScaffoldProps) {
-  const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   useOpenSessionLock(notifier, game);
   return (
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
-      <GameAppBar game={game} kind={kind} palette={palette} />
+      <GameAppBar game={game} kind={kind} />
       <div className={styles.scroll}>
         {state.error ? (
           <div className={styles.bannerGap}>
@@ -76,7 +69,7 @@ export function GameScreenScaffold({ game, kind, body }: GameScreenScaffoldProps
         {body}
         <div className={styles.endSpace} aria-hidden />
       </div>
-      <BetSlipBar game={game} kind={kind} palette={palette} />
+      <BetSlipBar game={game} kind={kind} />
     </div>
   );
 }

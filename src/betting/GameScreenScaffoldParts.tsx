@@ -5,9 +5,10 @@ import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
-import { palette, syneFontFamily, type AppPaletteStyles } from '@/ui';
+import { AppPalette, palette, syneFontFamily } from '@/ui';
 import { digitsOnly } from './betEntryScaffoldHooks';
 import styles from './GameScreenScaffold.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 /** Red of the error parts and the input toasts of these screens. */
 export const SLIP_ERROR_COLOR = palette.slipErrorColor;
@@ -85,7 +86,6 @@ export function LabeledInput({ value, onChange, label, hint, maxDigits, leadingI
 }
 
 export interface SlipListProps {
-  palette: AppPaletteStyles;
   headerLabel: string;
   sessionText: string;
   /** Shown in the given order. */
@@ -94,13 +94,13 @@ export interface SlipListProps {
 }
 
 /** The slip as a table card: number, points, session and a delete per row. */
-export function SlipList({ palette, headerLabel, sessionText, rows, onDelete }: SlipListProps) {
+export function SlipList({ headerLabel, sessionText, rows, onDelete }: SlipListProps) {
   return (
-    <div className={styles.slipCard} style={palette.cardDecoration} role="table" aria-label={headerLabel}>
+    <div className={styles.slipCard} style={AppPalette.cardDecoration} role="table" aria-label={headerLabel}>
       <div className={`${styles.slipRow} ${styles.slipHeader}`} role="row">
         <span role="columnheader">{headerLabel}</span>
-        <span role="columnheader">Point</span>
-        <span role="columnheader">Type</span>
+        <span role="columnheader">{fixed.point}</span>
+        <span role="columnheader">{fixed.type}</span>
         <span aria-hidden />
       </div>
       {rows.map(([number, points]) => (
@@ -121,9 +121,9 @@ export function SlipList({ palette, headerLabel, sessionText, rows, onDelete }: 
   );
 }
 
-export function EmptySlipNote({ palette, text }: { palette: AppPaletteStyles; text: string }) {
+export function EmptySlipNote({ text }: { text: string }) {
   return (
-    <p className={styles.emptyNote} style={palette.cardDecoration}>
+    <p className={styles.emptyNote} style={AppPalette.cardDecoration}>
       {text}
     </p>
   );

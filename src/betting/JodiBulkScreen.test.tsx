@@ -4,16 +4,10 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
-import { resetScreenFakes } from './betEntryScaffoldTestFakes';
 import { GameType } from './gameTypes';
 import { JodiBulkScreen } from './JodiBulkScreen';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -21,7 +15,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(1000));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(1000));
 });
 
 afterEach(() => {
@@ -42,7 +37,7 @@ const tap = (name: string) => screen.getByRole('button', { name: new RegExp(`^${
 
 describe('JodiBulkScreen', () => {
   it('adds valid jodis, replaces the points of a repeated one, keeps the list sorted, removes a row and places the rest', async () => {
-    const { user } = renderWithApp(<JodiBulkScreen game={marketOf()} kind={GameType.jodiDigitBulk} />);
+    const { user } = renderBetScreen(<JodiBulkScreen game={marketOf()} kind={GameType.jodiDigitBulk} />, backend);
     expect(await screen.findByText('Add jodi digits to continue.')).toBeTruthy();
     const jodi = screen.getByLabelText('Enter Jodi Digit');
     await user.type(screen.getByLabelText('Enter Points'), '10');

@@ -10,6 +10,7 @@ import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionTo
 import type { GameType } from './gameTypes';
 import { isValidJodi } from './numberRules';
 import styles from './BulkEntryParts.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
   const t = useT();
@@ -42,7 +43,7 @@ export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
               onDone={(text) => addJodiBet(notifier, text)}
             />
             <button type="button" className={styles.addButton} onClick={() => addJodiBet(notifier, jodi)}>
-              Add
+              {fixed.add}
             </button>
           </div>
           {state.bets.size > 0 ? (

@@ -4,20 +4,17 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
 import { GameType } from './gameTypes';
 import { JodiFamilyScreen } from './JodiFamilyScreen';
-import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
-vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
-vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+let backend: FakeBetBackend;
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
-  resetScreenFakes();
+  backend = backendAt('2026-03-07T03:30:00Z');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -32,8 +29,8 @@ const slipNumbers = () =>
     .map((row) => within(row).getAllByRole('cell')[0].textContent);
 
 function setUp() {
-  const app = renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
-  act(() => screenFakes.wallet.push(walletWith(1000)));
+  const app = renderBetScreen(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, backend);
+  act(() => backend.wallet.push(walletOf(1000)));
   const points = screen.getByLabelText('Enter Points');
   const jodi = screen.getByLabelText('Enter Jodi');
   return { ...app, points, jodi };
@@ -41,7 +38,7 @@ function setUp() {
 
 describe('JodiFamilyScreen', () => {
   it('locks the open session once the open time has passed when the screen opens', async () => {
-    renderWithApp(<JodiFamilyScreen game={marketWith({ openTime: '08:00' })} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+    renderBetScreen(<JodiFamilyScreen game={marketWith({ openTime: '08:00' })} kind={GameType.jodiFamily} />, backend);
     await waitFor(() => expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true));
     expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');
   });
@@ -65,7 +62,7 @@ describe('JodiFamilyScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(screenFakes.placements).toEqual([
+    expect(backend.bulkPlacements).toEqual([
       {
         rows: ['00', '05', '50', '55'].map((n) => ({ game_type: 'Jodi Digit', bet_number: n, amount: 10 })),
         market: 'Kalyan Day',
@@ -92,7 +89,7 @@ describe('JodiFamilyScreen', () => {
     await user.clear(jodi);
     await user.type(jodi, '27');
     await user.click(screen.getByRole('button', { name: 'GENERATE' }));
-    screenFakes.failure = new Error('insufficient_balance: wallet too low');
+    backend.failure = new Error('insufficient_balance: wallet too low');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Insufficient balance')).toEqual({ background: RED, area: 'top' }));
     expect(screen.getByRole('alert').textContent).toBe('Insufficient balance');
@@ -100,12 +97,24 @@ describe('JodiFamilyScreen', () => {
     expect(slipNumbers()).toEqual(['22', '27', '72', '77']);
   });
 
-  it('shows an unknown balance as ₹— and a failed wallet stream as ₹0', async () => {
-    renderWithApp(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, { initialPath: '/play' });
+  it('shows the whole balance, and an unknown one or a failed wallet stream as ₹—, never ₹0', async () => {
+    renderBetScreen(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, backend);
     expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).not.toBeNull();
-    act(() => screenFakes.wallet.push(null));
+    act(() => backend.wallet.push(walletOf(250.9)));
+    expect(await screen.findByText('₹250')).toBeTruthy();
+    act(() => backend.wallet.push(null));
     expect(await screen.findByText('₹—')).toBeTruthy();
-    act(() => screenFakes.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹0')).toBeTruthy();
+    act(() => backend.wallet.fail(new Error('socket closed')));
+    await act(async () => undefined);
+    expect(screen.getByText('₹—')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
+  });
+
+  it('shows a wallet stream that failed before any balance as ₹—', async () => {
+    renderBetScreen(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, backend);
+    await act(async () => undefined);
+    act(() => backend.wallet.fail(new Error('socket closed')));
+    expect(await screen.findByText('₹—')).toBeTruthy();
+    expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { EmptySlipNote, LabeledInput, SessionPicker, SLIP_ERROR_COLOR, SlipList 
 import type { GameType } from './gameTypes';
 import { isValidJodi, jodiFamilyOf } from './numberRules';
 import styles from './JodiFamilyScreen.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'bottom' });
@@ -66,20 +67,19 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
           <LabeledInput value={jodi} onChange={setJodi} label="Enter Jodi" hint="e.g. 13" maxDigits={2} onSubmit={generateJodiFamily} />
         </div>
         <button type="button" className={styles.generate} onClick={() => generateJodiFamily(jodi)}>
-          GENERATE
+          {fixed.generateUpper}
         </button>
       </div>
       <div className={styles.gap20} />
       {state.bets.size > 0 ? (
         <SlipList
-          palette={palette}
           headerLabel="Jodi"
           sessionText={state.isOpenSession ? 'Open' : 'Close'}
           rows={sortedSlipRows(state.bets)}
           onDelete={(number) => notifier.setBetAmount(number, 0)}
         />
       ) : (
-        <EmptySlipNote palette={palette} text="Enter a Jodi to generate its family combinations." />
+        <EmptySlipNote text="Enter a Jodi to generate its family combinations." />
       )}
     </div>
   );

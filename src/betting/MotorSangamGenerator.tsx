@@ -8,6 +8,8 @@ import { motorMaxMultiplier, type BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
 import { EntryCardField } from './MotorSangamInputs';
 import styles from './MotorSangam.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
+import { formatBalance } from '@/ui';
 
 interface PannaSwitchProps {
   label: string;
@@ -45,7 +47,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
       />
       {showsKinds ? (
         <div className={styles.card}>
-          <h3 className={styles.cardTitle}>Include Panna Types:</h3>
+          <h3 className={styles.cardTitle}>{fixed.includePannaTypes}</h3>
           <PannaSwitch label="Single Panna (SP)" checked={state.useSinglePanna} onChange={(on) => notifier.setUseSinglePanna(on)} />
           <PannaSwitch label="Double Panna (DP)" checked={state.useDoublePanna} onChange={(on) => notifier.setUseDoublePanna(on)} />
           {kind === GameType.spDpTpMotor ? (
@@ -55,12 +57,12 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
       ) : null}
       <button type="button" className={styles.showBids} onClick={() => notifier.generateMotorPannas()}>
         <ListChecksIcon size={20} aria-hidden />
-        SHOW BIDS
+        {fixed.showBids}
       </button>
       {state.hasGenerated && selected.length > 0 ? (
         <div className={styles.card}>
           <div className={styles.selectionHeader}>
-            <h3 className={styles.cardTitle}>{`Selected Pannas (${selected.length})`}</h3>
+            <h3 className={styles.cardTitle}>{fixed.selectedPannas(selected.length)}</h3>
             {selected.length !== state.generatedPannas.length ? (
               <button type="button" className={styles.textButton} onClick={() => notifier.selectAllPannas()}>
                 {t('common.selectAll')}
@@ -79,13 +81,13 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
           </ul>
           <div className={styles.summary}>
             <div className={styles.summaryRow}>
-              <span>Total Bets:</span>
-              <span className={styles.summaryValue}>{`${selected.length} × ₹${points} = ₹${selected.length * points}`}</span>
+              <span>{fixed.totalBets}</span>
+              <span className={styles.summaryValue}>{fixed.totalBetsSum(selected.length, points)}</span>
             </div>
             <hr className={styles.divider} />
             <div className={styles.summaryRow}>
               <span>{t('betting.summary.maxWinOneBet')}</span>
-              <span className={styles.win}>{`₹${points * motorMaxMultiplier(selected)}`}</span>
+              <span className={styles.win}>{formatBalance(points * motorMaxMultiplier(selected))}</span>
             </div>
           </div>
         </div>
@@ -93,7 +95,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
       {state.hasGenerated && state.generatedPannas.length === 0 ? (
         <div className={styles.warning} role="status">
           <WarningIcon size={20} aria-hidden />
-          <span>No pannas found for these digits. Try different digits or add more.</span>
+          <span>{fixed.noPannasFound}</span>
         </div>
       ) : null}
     </div>

@@ -2,7 +2,7 @@
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { palette, LoadingIndicator, showBottomSheet } from '@/ui';
+import { formatBalance, LoadingIndicator, palette, showBottomSheet } from '@/ui';
 import styles from './MotorSangamReview.module.css';
 
 export interface ReviewRow {
@@ -48,7 +48,7 @@ export function BetReviewSheet({ total, rows, submitting, onClose, onSubmit }: B
     <div className={styles.sheet}>
       <header className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>{t('betting.yourBets')}</h2>
-        <span className={styles.sheetTotal}>{`₹${total}`}</span>
+        <span className={styles.sheetTotal}>{formatBalance(total)}</span>
         <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
           <XIcon size={20} aria-hidden />
         </button>
@@ -57,7 +57,7 @@ export function BetReviewSheet({ total, rows, submitting, onClose, onSubmit }: B
         {rows.map((row) => (
           <li key={row.number} className={styles.sheetRow}>
             <span className={styles.badge}>{row.number}</span>
-            <span>{`₹${row.amount}`}</span>
+            <span>{formatBalance(row.amount)}</span>
           </li>
         ))}
       </ul>
@@ -92,7 +92,7 @@ export function EntryTotalBar({ total, submitting, onReview, onSubmit }: EntryTo
       </button>
       <div className={styles.totalText}>
         <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
-        <span className={styles.totalValue}>{`₹${total}`}</span>
+        <span className={styles.totalValue}>{formatBalance(total)}</span>
       </div>
       <SubmitBidButton submitting={submitting} onPress={onSubmit} />
     </footer>

@@ -5,14 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
-import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
 import { PanaFamilyScreen } from './PanaFamilyScreen';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -20,7 +15,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(1000));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(1000));
 });
 
 afterEach(() => {
@@ -29,7 +25,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const app = renderWithApp(<PanaFamilyScreen game={marketOf()} />);
+  const app = renderBetScreen(<PanaFamilyScreen game={marketOf()} />, backend);
   await screen.findByText('₹1000');
   return app;
 }

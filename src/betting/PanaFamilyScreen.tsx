@@ -9,6 +9,7 @@ import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionTo
 import { GameType } from './gameTypes';
 import { isThreeDigitNumber, panaFamilyOf } from './numberRules';
 import styles from './BulkEntryParts.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 const INVALID_PANNA = 'Enter a valid panna (3 digits)';
 
@@ -40,7 +41,7 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
               notifier.replaceBets(new Map(panaFamilyOf(padded).map((member) => [member, value])));
             }}
           >
-            Generate
+            {fixed.generate}
           </button>
           {state.bets.size > 0 ? (
             <BetListCard

@@ -4,16 +4,10 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
-import { resetScreenFakes } from './betEntryScaffoldTestFakes';
 import { GameType } from './gameTypes';
 import { PannaBulkScreen } from './PannaBulkScreen';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -21,7 +15,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(1000));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(1000));
 });
 
 afterEach(() => {
@@ -45,7 +40,7 @@ describe('PannaBulkScreen', () => {
     [GameType.singlePannaBulk, ['127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578'], '60'],
     [GameType.doublePannaBulk, ['118', '226', '244', '299', '334', '488', '550', '668', '677'], '45'],
   ])('%s: a digit fills its pannas, sorted, at the points value', async (kind, pannas, total) => {
-    const { user } = renderWithApp(<PannaBulkScreen game={marketOf()} kind={kind} />);
+    const { user } = renderBetScreen(<PannaBulkScreen game={marketOf()} kind={kind} />, backend);
     expect(await screen.findByText('Select a digit to generate pannas.')).toBeTruthy();
     await user.type(screen.getByLabelText('Enter Points'), '5');
     await user.click(tap('0'));
@@ -55,7 +50,7 @@ describe('PannaBulkScreen', () => {
   });
 
   it('keeps the digit selected on a second tap and refreshes the amounts; the slip is placed with the digit', async () => {
-    const { user } = renderWithApp(<PannaBulkScreen game={marketOf()} kind={GameType.singlePannaBulk} />);
+    const { user } = renderBetScreen(<PannaBulkScreen game={marketOf()} kind={GameType.singlePannaBulk} />, backend);
     await user.type(screen.getByLabelText('Enter Points'), '5');
     await user.click(tap('1'));
     await user.clear(screen.getByLabelText('Enter Points'));

@@ -4,15 +4,9 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
-import { resetScreenFakes, toastColourOf } from './betEntryScaffoldTestFakes';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -20,7 +14,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(500));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(500));
 });
 
 afterEach(() => {
@@ -32,7 +27,7 @@ const digit = (d: string) => screen.getByRole('button', { name: new RegExp(`^${d
 const bar = () => screen.queryByRole('contentinfo');
 
 async function open(openTime = '10:00') {
-  const app = renderWithApp(<SingleDigitBulkScreen game={marketOf(openTime, 'Kalyan Day')} />);
+  const app = renderBetScreen(<SingleDigitBulkScreen game={marketOf(openTime, 'Kalyan Day')} />, backend);
   await screen.findByText('₹500');
   return app;
 }

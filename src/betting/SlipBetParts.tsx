@@ -6,7 +6,7 @@ import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { LoadingIndicator, showToast, syneFontFamily, type AppPaletteStyles } from '@/ui';
+import { AppPalette, formatBalance, LoadingIndicator, showToast, syneFontFamily } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
 import { sortedSlipRows, totalPoints, type BetEntryState } from './betEntryState';
@@ -14,6 +14,7 @@ import { LabeledInput, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldPa
 import type { GameType } from './gameTypes';
 import { isValidTriplePanna } from './numberRules';
 import styles from './SlipBetScreen.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'bottom' });
@@ -22,12 +23,11 @@ function showInputError(message: string): void {
 export interface SlipEntryPanelProps {
   state: BetEntryState;
   notifier: BetEntryNotifier;
-  palette: AppPaletteStyles;
   kind: GameType;
 }
 
 /** Number and points fields, "ADD TO SLIP", and the slip sorted by number. */
-export function SlipEntryPanel({ state, notifier, palette, kind }: SlipEntryPanelProps) {
+export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
   const t = useT();
   const [number, setNumber] = useState('');
   const [points, setPoints] = useState('');
@@ -50,7 +50,7 @@ export function SlipEntryPanel({ state, notifier, palette, kind }: SlipEntryPane
 
   return (
     <div className={styles.panel}>
-      <div className={styles.panelCard} style={palette.cardDecoration}>
+      <div className={styles.panelCard} style={AppPalette.cardDecoration}>
         <LabeledInput value={number} onChange={setNumber} label={kind.label} hint="Enter number" maxDigits={3} />
         <div className={styles.gap12} />
         <LabeledInput
@@ -59,19 +59,18 @@ export function SlipEntryPanel({ state, notifier, palette, kind }: SlipEntryPane
           label={t('wallet.enterPoints')}
           hint="e.g. 50"
           maxDigits={6}
-          leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
+          leadingIcon={<CoinsIcon size={20} color={AppPalette.primaryColor} aria-hidden />}
         />
         <div className={styles.gap14} />
         <button type="button" className={styles.addButton} onClick={addToSlip}>
           <PlusIcon size={20} aria-hidden />
-          ADD TO SLIP
+          {fixed.addToSlip}
         </button>
       </div>
       {state.bets.size > 0 ? (
         <>
           <div className={styles.gap20} />
           <SlipList
-            palette={palette}
             headerLabel={kind.label}
             sessionText={state.isOpenSession ? 'Open' : 'Close'}
             rows={sortedSlipRows(state.bets)}
@@ -84,23 +83,22 @@ export function SlipEntryPanel({ state, notifier, palette, kind }: SlipEntryPane
 }
 
 export interface SlipTotalBarProps {
-  palette: AppPaletteStyles;
   total: number;
   isSubmitting: boolean;
   onReview: () => void;
   onSubmit: () => void;
 }
 
-export function SlipTotalBar({ palette, total, isSubmitting, onReview, onSubmit }: SlipTotalBarProps) {
+export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTotalBarProps) {
   const t = useT();
   const label = t('betting.submitBid').toUpperCase();
   return (
     <footer className={styles.bar}>
       <button type="button" className={styles.reviewButton} aria-label={t('betting.yourBets')} onClick={onReview}>
-        <ListIcon size={20} color={palette.primaryColor} aria-hidden />
+        <ListIcon size={20} color={AppPalette.primaryColor} aria-hidden />
       </button>
       <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
-      <span className={styles.totalValue}>₹{total}</span>
+      <span className={styles.totalValue}>{formatBalance(total)}</span>
       <button
         type="button"
         className={styles.submit}
@@ -109,7 +107,7 @@ export function SlipTotalBar({ palette, total, isSubmitting, onReview, onSubmit 
         aria-label={isSubmitting ? label : undefined}
         onClick={onSubmit}
       >
-        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
+        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={AppPalette.pageColor} /> : label}
       </button>
     </footer>
   );
@@ -130,7 +128,7 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
         <h2 className={styles.sheetTitle} style={{ fontFamily: syneFontFamily }}>
           {t('betting.yourBets')}
         </h2>
-        <span className={styles.sheetTotal}>₹{total}</span>
+        <span className={styles.sheetTotal}>{formatBalance(total)}</span>
         <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
           <XIcon size={20} aria-hidden />
         </button>
@@ -140,9 +138,9 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
           <li key={number} className={styles.sheetRow}>
             <span className={styles.sheetBet}>
               <span className={styles.sheetKind}>{kind.label}</span>
-              <span className={styles.sheetNumber}>Number: {number}</span>
+              <span className={styles.sheetNumber}>{fixed.numberOf(number)}</span>
             </span>
-            <span className={styles.sheetPoints}>₹{points}</span>
+            <span className={styles.sheetPoints}>{formatBalance(points)}</span>
             <button type="button" className={styles.sheetDelete} aria-label={`Delete ${number}`} onClick={() => notifier.setBetAmount(number, 0)}>
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
             </button>

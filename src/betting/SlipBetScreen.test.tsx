@@ -4,20 +4,17 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
 import { GameType } from './gameTypes';
-import { GREEN, marketWith, RED, resetScreenFakes, screenFakes, toastWith, walletWith } from './gameScreenTestFakes';
+import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 import { SlipBetScreen } from './SlipBetScreen';
 
-vi.mock('@/data/repositories/walletRepository', async (original) => (await import('./gameScreenTestFakes')).walletModule(original));
-vi.mock('@/data/repositories/betRepository', async (original) => (await import('./gameScreenTestFakes')).betModule(original));
-vi.mock('@/data/repositories/settingsRepository', async (original) => (await import('./gameScreenTestFakes')).settingsModule(original));
-vi.mock('@/data/timeService', async (original) => (await import('./gameScreenTestFakes')).timeModule(original));
+
+let backend: FakeBetBackend;
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
-  resetScreenFakes();
+  backend = backendAt('2026-03-07T03:30:00Z');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -32,8 +29,8 @@ const slipNumbers = () =>
     .map((row) => within(row).getAllByRole('cell')[0].textContent);
 
 function open(game = marketWith()) {
-  const app = renderWithApp(<SlipBetScreen game={game} kind={GameType.triplePanna} />, { initialPath: '/play' });
-  act(() => screenFakes.wallet.push(walletWith(500)));
+  const app = renderBetScreen(<SlipBetScreen game={game} kind={GameType.triplePanna} />, backend);
+  act(() => backend.wallet.push(walletOf(500)));
   const number = screen.getByLabelText('Triple Pana') as HTMLInputElement;
   const points = screen.getByLabelText('Enter Points') as HTMLInputElement;
   const add = async (n: string, p: string) => {
@@ -73,7 +70,7 @@ describe('SlipBetScreen', () => {
     await add('222', '10');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(screenFakes.placements.map((p) => [p.rows, p.session])).toEqual([[[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open']]);
+    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([[[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open']]);
     expect(screen.queryByRole('table')).toBeNull();
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
   });
@@ -90,7 +87,7 @@ describe('SlipBetScreen', () => {
 
     await user.clear(number);
     await add('777', '');
-    screenFakes.failure = new Error('P0001: market_closed');
+    backend.failure = new Error('P0001: market_closed');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Market is closed for betting')).toEqual({ background: RED, area: 'top' }));
     expect(screen.getByRole('alert').textContent).toBe('Market is closed for betting');

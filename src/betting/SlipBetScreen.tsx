@@ -36,7 +36,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
 
   return (
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
-      <GameAppBar game={game} kind={kind} palette={palette} />
+      <GameAppBar game={game} kind={kind} />
       <div className={styles.scroll}>
         <div className={styles.timeCard} style={palette.cardDecoration}>
           <ClockIcon size={18} color={palette.primaryColor} aria-hidden />
@@ -54,7 +54,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
           onClose={() => notifier.setSession(false)}
         />
         <div className={styles.gap16} />
-        <SlipEntryPanel state={state} notifier={notifier} palette={palette} kind={kind} />
+        <SlipEntryPanel state={state} notifier={notifier} kind={kind} />
         <div className={styles.gap16} />
         {state.error ? (
           <>
@@ -65,7 +65,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
         <div className={styles.gap16} />
       </div>
       {total > 0 && !keyboardOpen ? (
-        <SlipTotalBar palette={palette} total={total} isSubmitting={state.isSubmitting} onReview={openReview} onSubmit={submit} />
+        <SlipTotalBar total={total} isSubmitting={state.isSubmitting} onReview={openReview} onSubmit={submit} />
       ) : null}
     </div>
   );

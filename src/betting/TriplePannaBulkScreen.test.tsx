@@ -4,15 +4,9 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { renderWithApp } from '@/test/render';
-import { resetScreenFakes } from './betEntryScaffoldTestFakes';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
 import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
-vi.mock('@/data/repositories/betRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeBetRepositoryModule(o));
-vi.mock('@/data/repositories/settingsRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeSettingsRepositoryModule(o));
-vi.mock('@/data/repositories/walletRepository', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeWalletRepositoryModule(o));
-vi.mock('@/data/timeService', async (o) => (await import('./betEntryScaffoldTestFakes')).fakeTimeServiceModule(o));
 
 let backend: FakeBetBackend;
 
@@ -20,7 +14,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = resetScreenFakes(new FakeBetBackend(), walletOf(1000));
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(1000));
 });
 
 afterEach(() => {
@@ -36,7 +31,7 @@ const tap = (name: string) => screen.getByRole('button', { name: new RegExp(`^${
 
 describe('TriplePannaBulkScreen', () => {
   it('marks each tapped panna with the points it was tapped with and ends the grid with 000', async () => {
-    const { user } = renderWithApp(<TriplePannaBulkScreen game={marketOf()} />);
+    const { user } = renderBetScreen(<TriplePannaBulkScreen game={marketOf()} />, backend);
     const cells = await screen.findAllByRole('button', { pressed: false, name: /^\d{3}$/ });
     expect(cells.map((c) => c.textContent).at(-1)).toBe('000');
     await user.type(screen.getByLabelText('Enter Points'), '10');

@@ -7,7 +7,7 @@ import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
 import type { SettingsRepository } from '@/data/repositories/settingsRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
-import type { TimeService } from '@/data/timeService';
+import { toIst, type TimeService } from '@/data/timeService';
 import { BetEntryState, totalPoints, type BetEntryChanges } from './betEntryState';
 import { sessionCutOffMinute } from './classicBetCountdown';
 import { GameType } from './gameTypes';
@@ -41,8 +41,9 @@ export interface BetEntryServices {
   reloadWallet(): void;
 }
 
-/** Calls the listener at once with the wallet's current value, then on every change; returns the stop. */
-export type WalletSource = (listener: (value: Loadable<WalletValue>) => void) => () => void;
+/** Calls the listener at once with the current value, then on every change; returns the stop. */
+export type LoadableSource<T> = (listener: (value: Loadable<T>) => void) => () => void;
+export type WalletSource = LoadableSource<WalletValue>;
 
 const DEFAULT_MIN_BID = 5;
 
@@ -70,15 +71,37 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     this.state = this.state.copyWith(changes);
   }
 
-  /** Follows the wallet until this entry is disposed; loading and error values change nothing. */
+  /**
+   * Follows the wallet until this entry is disposed. A failed stream only ends the loading: the last
+   * balance stays for the balance check.
+   */
   listenToWallet(source: WalletSource): void {
     const stop = source((value) => {
-      if (this.disposed || value.state !== 'hasData') return;
+      if (this.disposed || value.state === 'loading') return;
+      if (value.state === 'hasError') {
+        if (!this.state.walletLoaded) this.update({ walletLoaded: true });
+        return;
+      }
       const wallet = value.data;
       // An unknown balance must not leave an old one in place for the balance check.
-      this.state = wallet === null ? new BetEntryState({ ...this.state, wallet: null }) : this.state.copyWith({ wallet });
+      this.state = wallet === null ? new BetEntryState({ ...this.state, wallet: null, walletLoaded: true }) : this.state.copyWith({ wallet, walletLoaded: true });
     });
     this.onDispose(stop);
+  }
+
+  /** Follows the settings' close buffer until this entry is disposed; until they are known the default holds. */
+  listenToSettings(source: LoadableSource<AppSettings>): void {
+    const stop = source((value) => {
+      if (this.disposed || value.state !== 'hasData') return;
+      const closeBufferMinutes = value.data.marketCloseBufferMinutes;
+      if (closeBufferMinutes !== this.state.closeBufferMinutes) this.update({ closeBufferMinutes });
+    });
+    this.onDispose(stop);
+  }
+
+  /** India wall-clock time now, as a shifted UTC instant (read with getUTC*). */
+  istNow(): Date {
+    return toIst(this.services.clock.now());
   }
 
   setBetAmount(number: string, points: number): void {
@@ -190,7 +213,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
    * Once India time has reached the open session's cut-off (the open time less the backend's close
    * buffer, the minute the backend starts refusing it), only the close session is left.
    */
-  lockOpenSession(game: Game, closeBufferMinutes = AppSettings.defaults.marketCloseBufferMinutes): void {
+  lockOpenSession(game: Game, closeBufferMinutes = this.state.closeBufferMinutes): void {
     if (this.state.isOpenSessionOver) return;
     if (this.services.clock.istMinuteOfDay() < sessionCutOffMinute(game, true, closeBufferMinutes)) return;
     this.update({ isOpenSession: false, isOpenSessionOver: true });
@@ -241,8 +264,6 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
           return await this.placeHalfSangamBet(game, minBid, betDate, session);
         case GameType.fullSangam:
           return await this.placeFullSangamBet(game, minBid, betDate);
-        case GameType.familyPana:
-          return await this.placePanaFamilyBets(game, minBid, betDate, session);
         default:
           return await this.placeListedBets(game, minBid, betDate, session);
       }
@@ -326,10 +347,6 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const error = this.firstError(() => fullSangamError(sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
     return this.sendSangam(sent, 'Full Sangam', game, betDate, 'open');
-  }
-
-  async placePanaFamilyBets(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
-    return this.placeListedBets(game, minBid, betDate, session);
   }
 
   /** Jodi, panna, triple, jodi family and pana family kinds; the selected digit stays after a placement. */

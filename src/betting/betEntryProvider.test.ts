@@ -1,62 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, type Observer } from '@/core/state';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppSettings } from '@/data/models/appSettings';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { betEntryProvider } from './betEntryProvider';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, walletOf } from './testBetFakes';
-
-const fakes = vi.hoisted(() => ({
-  wallet: { observers: new Set<Observer<unknown>>(), subscriptions: 0, latest: undefined as unknown },
-  backend: null as FakeBetBackend | null,
-}));
-
-vi.mock('@/data/repositories/walletRepository', async (original) => {
-  const { streamProvider } = await import('@/core/state');
-  return {
-    ...(await original<object>()),
-    walletProvider: streamProvider(() => ({
-      subscribe(observer: Observer<unknown>) {
-        fakes.wallet.subscriptions++;
-        fakes.wallet.observers.add(observer);
-        if (fakes.wallet.latest !== undefined) observer.next(fakes.wallet.latest);
-        return { unsubscribe: () => void fakes.wallet.observers.delete(observer) };
-      },
-    })),
-  };
-});
-
-vi.mock('@/data/repositories/betRepository', async (original) => {
-  const { provider } = await import('@/core/state');
-  return { ...(await original<object>()), betRepositoryProvider: provider(() => services().betRepository) };
-});
-
-vi.mock('@/data/repositories/settingsRepository', async (original) => {
-  const { provider } = await import('@/core/state');
-  return { ...(await original<object>()), settingsRepositoryProvider: provider(() => services().settingsRepository) };
-});
-
-vi.mock('@/data/timeService', async (original) => {
-  const { provider } = await import('@/core/state');
-  return { ...(await original<object>()), timeServiceProvider: provider(() => services().clock) };
-});
-
-function services() {
-  if (!fakes.backend) throw new Error('setUp() first');
-  return fakes.backend.services();
-}
+import { betStoreOf, FakeBetBackend, marketOf, walletOf } from './testBetFakes';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+let backend: FakeBetBackend;
+
 function pushWallet(value: WalletValue): void {
-  fakes.wallet.latest = value;
-  for (const o of [...fakes.wallet.observers]) o.next(value);
+  backend.wallet.push(value);
 }
 
 function setUp() {
-  const backend = new FakeBetBackend();
-  fakes.backend = backend;
-  fakes.wallet = { observers: new Set(), subscriptions: 0, latest: undefined };
-  return { backend, store: createAppStore() };
+  backend = new FakeBetBackend();
+  return { backend, store: betStoreOf(backend) };
 }
 
 afterEach(async () => {
@@ -91,7 +50,7 @@ describe('betEntryProvider', () => {
     stop();
     await settle();
     expect(first.disposed).toBe(true);
-    expect(fakes.wallet.observers.size).toBe(0);
+    expect(backend.wallet.listening).toBe(0);
 
     const again = betEntryProvider(GameType.triplePanna);
     const stopAgain = store.sub(again.state, () => {});
@@ -103,18 +62,29 @@ describe('betEntryProvider', () => {
     stopAgain();
   });
 
+  it('follows the settings close buffer, the default until they are known', async () => {
+    const { store } = setUp();
+    const entry = betEntryProvider(GameType.singleDigit);
+    const stop = store.sub(entry.state, () => {});
+    await settle();
+    expect(store.get(entry.state).closeBufferMinutes).toBe(AppSettings.defaults.marketCloseBufferMinutes);
+    backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 15 }));
+    expect(store.get(entry.state).closeBufferMinutes).toBe(15);
+    stop();
+  });
+
   it('reloads the wallet after a placement', async () => {
     const { store, backend } = setUp();
     const entry = betEntryProvider(GameType.jodiDigitBulk);
     const stop = store.sub(entry.state, () => {});
     await settle();
     pushWallet(walletOf(100));
-    const before = fakes.wallet.subscriptions;
+    const before = backend.wallet.subscriptions;
     store.get(entry.notifier).setBetAmount('07', 10);
     expect(await store.get(entry.notifier).submitBets(marketOf())).toBe(true);
     await settle();
     expect(backend.placements).toHaveLength(1);
-    expect(fakes.wallet.subscriptions).toBe(before + 1);
+    expect(backend.wallet.subscriptions).toBe(before + 1);
     stop();
   });
 });

@@ -1,21 +1,31 @@
 // One bet entry per game kind, shared by every screen of the kind and started afresh once all are gone.
-import { invalidate, loadable, notifierProvider, type NotifierProvider, type Store } from '@/core/state';
+import { invalidate, loadable, notifierProvider, type Atom, type Loadable, type NotifierProvider, type Store } from '@/core/state';
 import { betRepositoryProvider } from '@/data/repositories/betRepository';
-import { settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
+import { appSettingsProvider, settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { timeServiceProvider } from '@/data/timeService';
 import type { BetEntryState } from './betEntryState';
-import { BetEntryNotifier, type WalletSource } from './betEntryNotifier';
+import { BetEntryNotifier, type LoadableSource } from './betEntryNotifier';
 import type { GameType } from './gameTypes';
 
 export type BetEntryProvider = NotifierProvider<BetEntryState, BetEntryNotifier>;
 
-const walletLoadable = loadable(walletProvider);
+/**
+ * Runs `fn` once the next frame is drawn (a task later where nothing draws): reopening the wallet costs
+ * a new subscription and fetch, which should not hold back the placement's toast.
+ */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
 
-function walletSourceOf(store: Store): WalletSource {
+const walletLoadable = loadable(walletProvider);
+const settingsLoadable = loadable(appSettingsProvider);
+
+function sourceOf<T>(store: Store, watched: Atom<Loadable<T>>): LoadableSource<T> {
   return (listener) => {
-    const stop = store.sub(walletLoadable, () => listener(store.get(walletLoadable)));
-    listener(store.get(walletLoadable));
+    const stop = store.sub(watched, () => listener(store.get(watched)));
+    listener(store.get(watched));
     return stop;
   };
 }
@@ -26,11 +36,13 @@ function createBetEntryProvider(kind: GameType): BetEntryProvider {
       betRepository: get(betRepositoryProvider),
       settingsRepository: get(settingsRepositoryProvider),
       clock: get(timeServiceProvider),
-      reloadWallet: () => invalidate(store, walletProvider),
+      reloadWallet: () => afterNextPaint(() => invalidate(store, walletProvider)),
     });
     // Subscribing to another provider from inside this one's build is left until the build is over.
     queueMicrotask(() => {
-      if (!notifier.disposed) notifier.listenToWallet(walletSourceOf(store));
+      if (notifier.disposed) return;
+      notifier.listenToWallet(sourceOf(store, walletLoadable));
+      notifier.listenToSettings(sourceOf(store, settingsLoadable));
     });
     return notifier;
   });

@@ -1,12 +1,10 @@
 // What every bet-entry screen of the bulk, pana family and motor-and-sangam families does with its
 // bet entry: watch it, lock the open session once, and run the submit flow.
 import { useCallback, useEffect, useRef } from 'react';
-import { loadable, useAtomValue } from '@/core/state';
-import { AppSettings } from '@/data/models/appSettings';
+import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { palette, showToast } from '@/ui';
+import { formatBalance, palette, showToast } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { betEntryProvider } from './betEntryProvider';
 import type { BetEntryState } from './betEntryState';
@@ -28,20 +26,12 @@ export function useBetEntry(kind: GameType): { state: BetEntryState; notifier: B
   return { state, notifier };
 }
 
-const settingsLoadable = loadable(appSettingsProvider);
-
-/** The backend's close buffer in minutes: the settings' value, or its default while they are unknown. */
-export function useCloseBuffer(): number {
-  const settings = useAtomValue(settingsLoadable);
-  return settings.state === 'hasData' ? settings.data.marketCloseBufferMinutes : AppSettings.defaults.marketCloseBufferMinutes;
-}
-
 /**
  * Runs the open-session lock after the first frame, once per bet entry: a bet entry rebuilt under the
  * screen (it starts fresh) is locked again, and so is one whose close buffer became known only later.
  */
 export function useOpenSessionLock(notifier: BetEntryNotifier, game: Game): void {
-  const buffer = useCloseBuffer();
+  const buffer = useAtomValue(betEntryProvider(notifier.kind).state).closeBufferMinutes;
   const locked = useRef<{ notifier: BetEntryNotifier; buffer: number } | null>(null);
   useEffect(() => {
     const done = locked.current;
@@ -73,7 +63,7 @@ export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: Sub
 
 /** "₹" and the whole balance; "₹—" while the balance is not known (unknown is not zero). */
 export function walletChipText(wallet: Wallet | null): string {
-  return wallet === null ? '₹—' : `₹${Math.trunc(wallet.balance)}`;
+  return formatBalance(wallet === null ? null : wallet.balance);
 }
 
 /** A points text read as a whole number: trimmed, decimal digits only; anything else is 0. */

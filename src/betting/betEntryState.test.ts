@@ -90,26 +90,29 @@ describe('totalPoints and bidCount', () => {
 });
 
 describe('winning amounts', () => {
+  // What a bet of 7 points may win, as the bet screens show it.
   it.each([
-    [GameType.singleDigit, 10],
-    [GameType.singleDigitBulk, 10],
-    [GameType.jodiDigit, 95],
-    [GameType.jodiDigitBulk, 95],
-    [GameType.jodiFamily, 95],
-    [GameType.singlePanna, 150],
-    [GameType.singlePannaBulk, 150],
-    [GameType.spMotor, 150],
-    [GameType.dpMotor, 150],
-    [GameType.spDpTpMotor, 150],
-    [GameType.familyPana, 150],
-    [GameType.doublePanna, 300],
-    [GameType.doublePannaBulk, 300],
-    [GameType.triplePanna, 700],
-    [GameType.triplePannaBulk, 700],
-    [GameType.halfSangam, 1000],
-    [GameType.fullSangam, 10000],
-  ])('%s pays %i per point', (kind, multiplier) => {
-    expect(winningMultiplier(kind)).toBe(multiplier);
+    [GameType.singleDigit, '70'],
+    [GameType.singleDigitBulk, '70'],
+    [GameType.jodiDigit, '665'],
+    [GameType.jodiDigitBulk, '665'],
+    [GameType.jodiFamily, '665'],
+    [GameType.singlePanna, '1050'],
+    [GameType.singlePannaBulk, '1050'],
+    [GameType.spMotor, '1050'],
+    [GameType.dpMotor, '1050'],
+    [GameType.spDpTpMotor, '1050'],
+    [GameType.familyPana, '1050'],
+    [GameType.doublePanna, '2100'],
+    [GameType.doublePannaBulk, '2100'],
+    [GameType.triplePanna, '4900'],
+    [GameType.triplePannaBulk, '4900'],
+    [GameType.halfSangam, '7000'],
+    [GameType.fullSangam, '70000'],
+  ])('a 7-point %s bet may win ₹%s', (kind, win) => {
+    const args = winningFormulaArgs(kind, 7);
+    expect(args.winning).toBe(win);
+    expect(Number(args.multiplier)).toBe(winningMultiplier(kind));
   });
 
   it('fills the winning formula', () => {

@@ -1,5 +1,7 @@
 // What a user has entered for one game kind, and the pure readings of it that the screens show.
 import type { ErrorMessage } from '@/data/errorHandler';
+import { AppSettings } from '@/data/models/appSettings';
+import { parseTimeOfDay } from '@/data/timeOfDay';
 import type { Wallet } from '@/data/models/wallet';
 import { GameType } from './gameTypes';
 import { pannaKindLabel } from './numberRules';
@@ -12,6 +14,10 @@ export interface BetEntryFields {
   isOpenSession: boolean;
   /** The last wallet received; null while its balance is not known. */
   wallet: Wallet | null;
+  /** The wallet stream has answered (with a wallet, an unknown balance or an error). */
+  walletLoaded: boolean;
+  /** The backend stops taking a session's bets this many minutes before its time (settings, else the default). */
+  closeBufferMinutes: number;
   /** Slip of the two single-digit kinds: digit to points, in the order first entered. */
   digitAmounts: ReadonlyMap<string, number>;
   /** The single digit that a jodi or panna kind is narrowed to. */
@@ -50,6 +56,8 @@ export class BetEntryState implements BetEntryFields {
   readonly error: ErrorMessage | null;
   readonly isOpenSession: boolean;
   readonly wallet: Wallet | null;
+  readonly walletLoaded: boolean;
+  readonly closeBufferMinutes: number;
   readonly digitAmounts: ReadonlyMap<string, number>;
   readonly selectedDigit: string | null;
   readonly bets: ReadonlyMap<string, number>;
@@ -71,6 +79,8 @@ export class BetEntryState implements BetEntryFields {
     this.error = f.error;
     this.isOpenSession = f.isOpenSession;
     this.wallet = f.wallet;
+    this.walletLoaded = f.walletLoaded;
+    this.closeBufferMinutes = f.closeBufferMinutes;
     this.digitAmounts = f.digitAmounts;
     this.selectedDigit = f.selectedDigit;
     this.bets = f.bets;
@@ -93,6 +103,8 @@ export class BetEntryState implements BetEntryFields {
     error: null,
     isOpenSession: true,
     wallet: null,
+    walletLoaded: false,
+    closeBufferMinutes: AppSettings.defaults.marketCloseBufferMinutes,
     digitAmounts: EMPTY_MAP,
     selectedDigit: null,
     bets: EMPTY_MAP,
@@ -118,6 +130,8 @@ export class BetEntryState implements BetEntryFields {
       error: clearError ? null : (c.error ?? this.error),
       isOpenSession: c.isOpenSession ?? this.isOpenSession,
       wallet: c.wallet ?? this.wallet,
+      walletLoaded: c.walletLoaded ?? this.walletLoaded,
+      closeBufferMinutes: c.closeBufferMinutes ?? this.closeBufferMinutes,
       digitAmounts: c.digitAmounts ?? this.digitAmounts,
       selectedDigit: clearSelectedDigit ? null : (c.selectedDigit ?? this.selectedDigit),
       bets: c.bets ?? this.bets,
@@ -167,8 +181,14 @@ export function bidCount(kind: GameType, state: BetEntryState): number {
 }
 
 /** Slip entries as (number, points) pairs sorted by the number as text. */
-export function sortedSlipRows(slip: ReadonlyMap<string, number>): Array<[string, number]> {
-  return [...slip].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+// Slips are never changed once published, so one sorting per slip serves every redraw.
+const sortedRows = new WeakMap<ReadonlyMap<string, number>, ReadonlyArray<readonly [string, number]>>();
+
+/** The slip's rows by number; the same array for the same slip, so a list drawn from it can skip a redraw. */
+export function sortedSlipRows(slip: ReadonlyMap<string, number>): ReadonlyArray<readonly [string, number]> {
+  let rows = sortedRows.get(slip);
+  if (!rows) sortedRows.set(slip, (rows = [...slip].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))));
+  return rows;
 }
 
 const multipliers: ReadonlyMap<GameType, number> = new Map([
@@ -213,33 +233,8 @@ export function winningFormulaArgs(kind: GameType, points: number): { points: st
   return { points: String(points), multiplier: String(multiplier), winning: String(points * multiplier) };
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
-function readInt(text: string | undefined): number {
-  if (text === undefined || !DECIMAL.test(text)) throw new Error('not an integer');
-  return Number.parseInt(text, 10);
-}
-
-function hoursAndMinutes(text: string): [number, number] {
-  const parts = text.split(':');
-  return [readInt(parts[0]), readInt(parts[1])];
-}
-
 /** Minutes of the day of a market time ("10:00", "09:30:00", "9:05 PM"); 0 when it cannot be read. */
 export function parseClockMinutes(text: string): number {
-  try {
-    if (!text.includes(' ')) {
-      const [hours, minutes] = hoursAndMinutes(text);
-      return hours * 60 + minutes;
-    }
-    const [time, suffixText] = text.split(' ');
-    const [written, minutes] = hoursAndMinutes(time);
-    const suffix = suffixText.toUpperCase();
-    let hours = written;
-    if (suffix === 'PM' && hours !== 12) hours += 12;
-    if (suffix === 'AM' && hours === 12) hours = 0;
-    return hours * 60 + minutes;
-  } catch {
-    return 0;
-  }
+  const { hour, minute } = parseTimeOfDay(text);
+  return hour * 60 + minute;
 }

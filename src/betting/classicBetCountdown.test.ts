@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cutOffCountdown, indiaDateText } from './classicBetCountdown';
-import { marketWith } from './gameScreenTestFakes';
+import { marketWith } from './testBetFakes';
 
 /** India wall-clock time on 7 March 2026, held as a shifted UTC instant. */
 const ist = (time: string) => new Date(`2026-03-07T${time}Z`);

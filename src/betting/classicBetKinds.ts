@@ -1,4 +1,5 @@
 // What the classic screen's number field is for each of its four kinds.
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 import { GameType } from './gameTypes';
 import { isValidDoublePanna, isValidJodi, isValidSingleDigit, isValidSinglePanna } from './numberRules';
 
@@ -16,12 +17,12 @@ export interface ClassicKindRules {
 export function classicKindRules(kind: GameType): ClassicKindRules {
   switch (kind) {
     case GameType.singleDigit:
-      return { numberLabel: 'Enter Digit:', maxDigits: 1, tableHeader: 'Digit', suggestsPannas: false, isValid: isValidSingleDigit, invalidText: 'Enter a valid digit from 0 to 9' };
+      return { numberLabel: fixed.enterDigit, maxDigits: 1, tableHeader: fixed.digit, suggestsPannas: false, isValid: isValidSingleDigit, invalidText: fixed.invalidDigit };
     case GameType.jodiDigit:
-      return { numberLabel: 'Enter Jodi:', maxDigits: 2, tableHeader: 'Jodi', suggestsPannas: false, isValid: isValidJodi, invalidText: 'Enter a valid Jodi number from 00 to 99' };
+      return { numberLabel: fixed.enterJodi, maxDigits: 2, tableHeader: fixed.jodi, suggestsPannas: false, isValid: isValidJodi, invalidText: fixed.invalidJodi };
     case GameType.doublePanna:
-      return { numberLabel: 'Enter Panna:', maxDigits: 3, tableHeader: 'Pana', suggestsPannas: true, isValid: isValidDoublePanna, invalidText: `Select a valid ${kind.label}` };
+      return { numberLabel: fixed.enterPanna, maxDigits: 3, tableHeader: fixed.pana, suggestsPannas: true, isValid: isValidDoublePanna, invalidText: fixed.selectValid(kind.label) };
     default:
-      return { numberLabel: 'Enter Panna:', maxDigits: 3, tableHeader: 'Pana', suggestsPannas: true, isValid: isValidSinglePanna, invalidText: `Select a valid ${kind.label}` };
+      return { numberLabel: fixed.enterPanna, maxDigits: 3, tableHeader: fixed.pana, suggestsPannas: true, isValid: isValidSinglePanna, invalidText: fixed.selectValid(kind.label) };
   }
 }

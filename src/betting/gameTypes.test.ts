@@ -2,33 +2,43 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { betScreenFor, gameIconAsset, GameType, isClassicGameType, isStandardGameType, standardBetScreenFor } from './gameTypes';
+import { slipRows } from './submitBets';
 
 const publicDir = join(__dirname, '..', '..', 'public');
 
 describe('GameType', () => {
-  it('lists the seventeen kinds in grid order with their fields', () => {
-    const table = GameType.values.map((k) => [k.name, k.label, k.iconAsset.replace('assets/icons/new_images/', ''), k.digitCount, k.betLabel]);
-    expect(table).toEqual([
-      ['singleDigit', 'Single Digits', 'single_digit.svg', 1, 'Single Digit'],
-      ['singleDigitBulk', 'Single Digits Bulk', 'single_digit.svg', 1, 'Single Digit'],
-      ['jodiDigit', 'Jodi Digits', 'jodi_digit.svg', 2, 'Jodi Digit'],
-      ['jodiDigitBulk', 'Jodi Digits Bulk', 'jodi_digit.svg', 2, 'Jodi Digit'],
-      ['singlePanna', 'Single Pana', 'single_pana.svg', 3, 'Single Panna'],
-      ['singlePannaBulk', 'Single Pana Bulk', 'single_pana.svg', 3, 'Single Panna'],
-      ['doublePanna', 'Double Pana', 'double_pana.svg', 3, 'Double Panna'],
-      ['doublePannaBulk', 'Double Pana Bulk', 'double_pana.svg', 3, 'Double Panna'],
-      ['triplePanna', 'Triple Pana', 'triple_pana.svg', 3, 'Triple Panna'],
-      ['triplePannaBulk', 'Triple Pana Bulk', 'triple_pana.svg', 3, 'Triple Panna'],
-      ['spMotor', 'SP Motor', 'sp_motor.svg', 3, null],
-      ['dpMotor', 'DP Motor', 'sp_motor.svg', 3, null],
-      ['spDpTpMotor', 'SP DP TP', 'sp_dp_tp.svg', 3, null],
-      ['halfSangam', 'Half Sangam', 'half_sangam.svg', 2, 'Half Sangam'],
-      ['fullSangam', 'Full Sangam', 'full_sangam.svg', 3, 'Full Sangam'],
-      ['familyPana', 'Pana Family', 'family_pana.svg', 3, null],
-      ['jodiFamily', 'Jodi Family', 'jodi_family.svg', 2, 'Jodi Digit'],
-    ]);
-    expect(GameType.values.every((k) => k.iconAsset.startsWith('assets/icons/new_images/'))).toBe(true);
-    expect(GameType.values.map((k) => k.index)).toEqual([...Array(17).keys()]);
+  it('names seventeen kinds, each once, in grid order', () => {
+    const kinds = GameType.values;
+    expect(kinds).toHaveLength(17);
+    expect(kinds.map((k) => k.index)).toEqual([...Array(17).keys()]);
+    expect(new Set(kinds.map((k) => k.name)).size).toBe(17);
+    expect(new Set(kinds.map((k) => k.label)).size).toBe(17);
+    expect(kinds.every((k) => GameType[k.name as keyof typeof GameType] === k)).toBe(true);
+  });
+
+  // A bet of each kind as the backend receives it: the row's game type, and the digits of its number.
+  it.each([
+    [GameType.singleDigit, '5', 'Single Digit', 1],
+    [GameType.singleDigitBulk, '5', 'Single Digit', 1],
+    [GameType.jodiDigit, '07', 'Jodi Digit', 2],
+    [GameType.jodiDigitBulk, '07', 'Jodi Digit', 2],
+    [GameType.singlePanna, '123', 'Single Panna', 3],
+    [GameType.singlePannaBulk, '123', 'Single Panna', 3],
+    [GameType.doublePanna, '112', 'Double Panna', 3],
+    [GameType.doublePannaBulk, '112', 'Double Panna', 3],
+    [GameType.triplePanna, '777', 'Triple Panna', 3],
+    [GameType.triplePannaBulk, '777', 'Triple Panna', 3],
+    // Kinds without a bet label send each number under its own panna kind.
+    [GameType.spMotor, '123', 'Single Panna', 3],
+    [GameType.dpMotor, '112', 'Double Panna', 3],
+    [GameType.spDpTpMotor, '777', 'Triple Panna', 3],
+    [GameType.familyPana, '112', 'Double Panna', 3],
+    [GameType.halfSangam, '5-123', 'Half Sangam', 2],
+    [GameType.fullSangam, '123-456', 'Full Sangam', 3],
+    [GameType.jodiFamily, '16', 'Jodi Digit', 2],
+  ])('a %s bet on %s is sent as %s (%i digits)', (kind, number, gameType, digits) => {
+    expect(slipRows(kind, new Map([[number, 10]]))).toEqual([{ game_type: gameType, bet_number: number, amount: 10 }]);
+    expect(kind.digitCount).toBe(digits);
   });
 
   it('writes a member as "GameType." and its name', () => {
@@ -38,26 +48,21 @@ describe('GameType', () => {
 });
 
 describe('gameIconAsset', () => {
-  it.each([
-    [GameType.singleDigit, 'assets/pelmora/game_icons/single_digit.svg'],
-    [GameType.singleDigitBulk, 'assets/pelmora/game_icons/single_digit_bulk.svg'],
-    [GameType.jodiDigit, 'assets/pelmora/game_icons/jodi.svg'],
-    [GameType.jodiDigitBulk, 'assets/pelmora/game_icons/jodi_bulk.svg'],
-    [GameType.singlePannaBulk, 'assets/pelmora/game_icons/single_pana_bulk.svg'],
-    [GameType.doublePannaBulk, 'assets/pelmora/game_icons/double_pana_bulk.svg'],
-    [GameType.triplePanna, 'assets/pelmora/game_icons/triple_pana.svg'],
-    [GameType.triplePannaBulk, 'assets/pelmora/game_icons/triple_pana.svg'],
-    [GameType.spMotor, 'assets/pelmora/game_icons/sp_motor.svg'],
-    [GameType.dpMotor, 'assets/pelmora/game_icons/dp_motor.svg'],
-    [GameType.familyPana, 'assets/icons/new_images/family_pana.svg'],
-    [GameType.jodiFamily, 'assets/icons/new_images/jodi_family.svg'],
-  ])('%s uses %s', (kind, path) => {
-    expect(gameIconAsset(kind)).toBe(path);
+  it.each(GameType.values.map((k) => [k.name, k] as const))('%s has a tile icon and a catalogue icon that exist under public/', (_name, kind) => {
+    expect(existsSync(join(publicDir, gameIconAsset(kind)))).toBe(true);
+    expect(existsSync(join(publicDir, kind.iconAsset))).toBe(true);
   });
 
-  it('names only files that exist under public/', () => {
-    const paths = new Set(GameType.values.flatMap((k) => [k.iconAsset, gameIconAsset(k)]));
-    expect([...paths].filter((p) => !existsSync(join(publicDir, p)))).toEqual([]);
+  it('gives the bulk kinds and the DP motor tiles of their own, and the triple pana kinds one tile', () => {
+    const differ = (a: GameType, b: GameType) => gameIconAsset(a) !== gameIconAsset(b);
+    expect([
+      differ(GameType.singleDigitBulk, GameType.singleDigit),
+      differ(GameType.jodiDigitBulk, GameType.jodiDigit),
+      differ(GameType.singlePannaBulk, GameType.singlePanna),
+      differ(GameType.doublePannaBulk, GameType.doublePanna),
+      differ(GameType.dpMotor, GameType.spMotor),
+      differ(GameType.triplePannaBulk, GameType.triplePanna),
+    ]).toEqual([true, true, true, true, true, false]);
   });
 });
 

@@ -1,12 +1,22 @@
-// Scripted stand-ins for what a bet entry calls: bet repository, settings, clock and wallet.
-import type { Loadable } from '@/core/state';
+// The one set of stand-ins of the betting tests: what a bet entry calls (bet repository, settings,
+// clock, wallet), bound either straight into a notifier or as provider overrides on a test store,
+// and the render driver of the bet screens.
+import type { ReactNode } from 'react';
+import { overrideStream, overrideValue, type Loadable, type Override, type Store } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
-import type { BetRow } from '@/data/repositories/betRepository';
-import type { WalletValue } from '@/data/repositories/walletRepository';
+import { betRepositoryProvider, type BetRepository, type BetRow } from '@/data/repositories/betRepository';
+import { appSettingsProvider, settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
+import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
+import { timeServiceProvider, toIst, type TimeService } from '@/data/timeService';
+import { Feed } from '@/test/feed';
+import { renderWithApp, type RenderWithAppOptions, type RenderWithAppResult } from '@/test/render';
+import { createTestStore } from '@/test/testStore';
 import { BetEntryNotifier, type BetEntryServices, type WalletSource } from './betEntryNotifier';
 import type { GameType } from './gameTypes';
+
+export { Feed } from '@/test/feed';
 
 export type BetCall =
   | { kind: 'bulk'; rows: BetRow[]; market: string; date: string; session: string }
@@ -26,8 +36,14 @@ export class FakeBetBackend {
   readGate: Promise<void> | null = null;
   minBid: number | Error = 5;
   walletReloads = 0;
-  minuteOfDay = 0;
+  /** India minute of the day the clock reports; null: worked out from `time()`. */
+  minuteOfDay: number | null = 0;
   now = new Date('2026-03-06T10:00:00Z');
+  /** The phone's corrected clock; `now` unless a test follows fake timers. */
+  time: () => Date = () => this.now;
+  /** The wallet stream and the settings row stream the screens watch through the store. */
+  readonly wallet = new Feed<WalletValue>();
+  readonly settings = new Feed<AppSettings>();
 
   private async answer(): Promise<void> {
     if (this.gate) await this.gate;
@@ -36,6 +52,11 @@ export class FakeBetBackend {
 
   get placements(): BetCall[] {
     return this.calls.filter((c) => c.kind !== 'placedDigits');
+  }
+
+  /** The bulk placements as sent: rows, market, date and session. */
+  get bulkPlacements(): Array<{ rows: BetRow[]; market: string; date: string; session: string }> {
+    return this.calls.flatMap((c) => (c.kind === 'bulk' ? [{ rows: c.rows, market: c.market, date: c.date, session: c.session }] : []));
   }
 
   services(): BetEntryServices {
@@ -64,7 +85,14 @@ export class FakeBetBackend {
           return AppSettings.defaults.copyWith({ minBid: this.minBid });
         },
       },
-      clock: { now: () => this.now, istMinuteOfDay: () => this.minuteOfDay },
+      clock: {
+        now: () => this.time(),
+        istMinuteOfDay: () => {
+          if (this.minuteOfDay !== null) return this.minuteOfDay;
+          const ist = toIst(this.time());
+          return ist.getUTCHours() * 60 + ist.getUTCMinutes();
+        },
+      },
       reloadWallet: () => void this.walletReloads++,
     };
   }
@@ -96,13 +124,66 @@ export function walletOf(balance: number, isBonus = false): Wallet {
 }
 
 export function marketOf(openTime = '10:00', marketName = 'Kalyan Day'): Game {
+  return marketWith({ openTime, marketName });
+}
+
+/** A notifier over fresh fakes, with a known wallet when `balance` is given. */
+export function betEntryOf(kind: GameType, options: { balance?: number; bonus?: boolean } = {}) {
+  const backend = new FakeBetBackend();
+  const wallet = new FakeWalletSource();
+  const notifier = new BetEntryNotifier(kind, backend.services());
+  notifier.listenToWallet(wallet.source);
+  if (options.balance !== undefined) wallet.push({ state: 'hasData', data: walletOf(options.balance, options.bonus) });
+  return { backend, wallet, notifier };
+}
+
+/** The backend's stand-ins bound in a store, where the screens and `betEntryProvider` find them. */
+export function betOverrides(backend: FakeBetBackend): Override[] {
+  const services = backend.services();
+  const betRepository: BetRepository = { ...services.betRepository, fetchBetHistory: async () => [] };
+  return [
+    overrideValue(betRepositoryProvider, betRepository),
+    // The bet entry reads only the one-off settings fetch; the screens watch the row stream.
+    overrideValue(settingsRepositoryProvider, services.settingsRepository as SettingsRepository),
+    overrideStream(appSettingsProvider, backend.settings.stream),
+    overrideStream(walletProvider, backend.wallet.stream),
+    overrideValue(timeServiceProvider, services.clock as TimeService),
+  ];
+}
+
+export function betStoreOf(backend: FakeBetBackend): Store {
+  return createTestStore(undefined, betOverrides(backend));
+}
+
+/** Renders a bet screen as a page of the app over the backend's stand-ins, with the wallet given (if any) known at once. */
+export function renderBetScreen(
+  ui: ReactNode,
+  backend: FakeBetBackend,
+  options: RenderWithAppOptions & { wallet?: WalletValue } = {},
+): RenderWithAppResult & { backend: FakeBetBackend } {
+  const { wallet, ...rest } = options;
+  if (wallet !== undefined) backend.wallet.push(wallet);
+  const app = renderWithApp(ui, { initialPath: '/play', ...rest, store: rest.store ?? betStoreOf(backend) });
+  return { ...app, backend };
+}
+
+/** A backend whose clock reads India time from `utc` (as the phone's corrected clock would). */
+export function backendAt(utc: string): FakeBetBackend {
+  const backend = new FakeBetBackend();
+  backend.now = new Date(utc);
+  backend.minuteOfDay = null;
+  return backend;
+}
+
+/** A market with the given times and name (defaults: 10:00 to 12:00, "Kalyan Day"). */
+export function marketWith(changes: { openTime?: string; closeTime?: string; closeNextDay?: boolean; marketName?: string } = {}): Game {
   return new Game({
     id: 'g1',
-    marketName,
+    marketName: changes.marketName ?? 'Kalyan Day',
     marketExternalId: null,
-    openTime,
-    closeTime: '12:00',
-    closeNextDay: false,
+    openTime: changes.openTime ?? '10:00',
+    closeTime: changes.closeTime ?? '12:00',
+    closeNextDay: changes.closeNextDay ?? false,
     isStarline: false,
     isActive: true,
     openMon: true,
@@ -117,12 +198,22 @@ export function marketOf(openTime = '10:00', marketName = 'Kalyan Day'): Game {
   });
 }
 
-/** A notifier over fresh fakes, with a known wallet when `balance` is given. */
-export function betEntryOf(kind: GameType, options: { balance?: number; bonus?: boolean } = {}) {
-  const backend = new FakeBetBackend();
-  const wallet = new FakeWalletSource();
-  const notifier = new BetEntryNotifier(kind, backend.services());
-  notifier.listenToWallet(wallet.source);
-  if (options.balance !== undefined) wallet.push({ state: 'hasData', data: walletOf(options.balance, options.bonus) });
-  return { backend, wallet, notifier };
+/** The shown toast whose text is `text`, with its background colour and its area ("bottom" or "top" for the centre). */
+export function toastWith(text: string): { background: string; area: string | undefined } | null {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-sonner-toast]')) {
+    if (el.textContent?.trim() !== text) continue;
+    const toaster = el.closest<HTMLElement>('[data-sonner-toaster]');
+    return { background: el.style.background, area: toaster?.dataset.yPosition };
+  }
+  return null;
 }
+
+/** The background colour of the toast this element is in. */
+export function toastColourOf(element: HTMLElement): string {
+  const toast = element.closest<HTMLElement>('[data-sonner-toast]');
+  if (!toast) throw new Error('not inside a toast');
+  return toast.style.background || toast.style.backgroundColor;
+}
+
+export const GREEN = 'rgb(22, 122, 85)';
+export const RED = 'rgb(179, 38, 30)';

@@ -15,6 +15,11 @@ export class Feed<T> {
     },
   };
 
+  /** Subscribers not yet gone. */
+  get listening(): number {
+    return this.observers.size;
+  }
+
   push(value: T): void {
     this.latest = { value };
     for (const o of [...this.observers]) o.next(value);
