@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { noBareJsxText } from './scripts/eslint/noBareJsxText.js';
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
@@ -70,6 +71,8 @@ export default tseslint.config(
     rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder),
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
+  // Every text a user reads goes through the translator or the fixed-English texts.
+  { files: ['src/**/*.tsx'], ignores: TEST_FILES, plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } }, rules: { 'local/no-bare-jsx-text': 'error' } },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
