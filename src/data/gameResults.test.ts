@@ -71,7 +71,7 @@ describe('GameResultsNotifier', () => {
   /** The phone clock at an India wall-clock time (no NTP offset). */
   const setIndiaTime = (isoLocal: string) => vi.setSystemTime(new Date(`${isoLocal}+05:30`));
 
-  function setUp(fetch: (date: Date) => Promise<GameResult[]>, settings = AppSettings.defaults, holdSettings = false) {
+  function setUp(fetch: (date: Date) => Promise<GameResult[]>, settings = AppSettings.defaults, holdSettings = false, serverAhead: () => number = () => 0) {
     const dates: string[] = [];
     const repository = {
       fetchGameResultsForDate: vi.fn((date: Date) => {
@@ -84,7 +84,7 @@ describe('GameResultsNotifier', () => {
       fetchAppSettings: () =>
         holdSettings ? new Promise<AppSettings>((resolve) => (releaseSettings = () => resolve(settings))) : Promise.resolve(settings),
     };
-    const time = new TimeService({ getOffsetMs: () => Promise.resolve(0) });
+    const time = new TimeService({ getOffsetMs: () => Promise.resolve(serverAhead()) });
     const notifier = new GameResultsNotifier(repository, time, settingsRepository);
     const states: GameResultsState['status'][] = [];
     notifier.subscribe((s) => states.push(s.status));
@@ -124,6 +124,32 @@ describe('GameResultsNotifier', () => {
     t.notifier.dispose();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(t.dates).toHaveLength(2);
+  });
+
+  it('reloads at once when the clock sync moves the market date, and shows only the newer day', async () => {
+    setIndiaTime('2024-05-06T00:30:00');
+    let releaseFirst: () => void = () => undefined;
+    // The phone is two days and two hours behind the server: its 00:30 is the previous market day.
+    const t = setUp(
+      (date) =>
+        isoDate(date) === '2024-05-05'
+          ? new Promise<GameResult[]>((resolve) => (releaseFirst = () => resolve([result('g1', { aankdo_open: '111' })])))
+          : Promise.resolve([result('g1', { aankdo_open: '123', figure_open: '6' })]),
+      AppSettings.defaults,
+      false,
+      () => 2 * 86_400_000 + 2 * 3_600_000,
+    );
+    const started = t.notifier.start();
+    await vi.advanceTimersByTimeAsync(0);
+    releaseFirst();
+    await started;
+    expect(t.dates).toEqual(['2024-05-05', '2024-05-08']);
+    expect(t.notifier.resultTextOf('g1')).toBe('123-6*-***');
+    // A later sync that keeps the date reads nothing again.
+    await t.time.syncServerTime();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.dates).toHaveLength(2);
+    t.notifier.dispose();
   });
 
   it('ends a failed first load in the error state with no minute timer', async () => {

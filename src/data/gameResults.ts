@@ -62,6 +62,7 @@ export class GameResultsNotifier extends Notifier<GameResultsState> {
   private keptSettings: AppSettings | null = null;
   private startPromise: Promise<void> | null = null;
   private loadedMarketDate: Date | null = null;
+  private loadGeneration = 0;
 
   constructor(
     private readonly repository: GameRepository,
@@ -112,6 +113,17 @@ export class GameResultsNotifier extends Notifier<GameResultsState> {
     if (this.disposed) return;
     this.minuteTimer = setInterval(() => this.onMinuteTick(), MINUTE_MS);
     this.state = DATA;
+    // The first read may have used the phone's clock: a sync that moves the market date (to another
+    // day than the phone's) reloads at once rather than showing another day's results as today's.
+    let offset = this.timeService.offsetMs;
+    this.onDispose(
+      this.timeService.subscribe(() => {
+        if (this.timeService.offsetMs === offset) return;
+        offset = this.timeService.offsetMs;
+        this.checkMarketDate();
+      }),
+    );
+    this.checkMarketDate();
   }
 
   /** Replaces the results with those of the current market date; on failure the old ones stay. */
@@ -119,7 +131,10 @@ export class GameResultsNotifier extends Notifier<GameResultsState> {
     const date = this.timeService.marketDate();
     // Stored before the request: a failed load still counts for the date check.
     this.loadedMarketDate = date;
+    const generation = ++this.loadGeneration;
     const list = await this.repository.fetchGameResultsForDate(date);
+    // A later load (of a newer market date) has taken over: this older answer is not shown.
+    if (generation !== this.loadGeneration) return;
     const byGame = new Map<string, GameResult>();
     for (const result of list) byGame.set(result.gameId, result);
     this.resultsByGame = byGame;
