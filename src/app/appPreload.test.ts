@@ -9,11 +9,10 @@ import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { appPreloadProvider, awaitInitialResults, startAppPreload } from './appPreload';
-import { fake, resetFakes } from './testPreloadFakes';
+import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
 
-vi.mock('@/data/repositories/settingsRepository', async () => (await import('./testPreloadFakes')).fakeSettingsModule());
-vi.mock('@/data/repositories/gameRepository', async () => (await import('./testPreloadFakes')).fakeGamesModule());
-vi.mock('@/data/gameResults', async () => (await import('./testPreloadFakes')).fakeResultsModule());
+/** A test store whose settings, markets and results are the scripted stand-ins. */
+const createPreloadStore = () => createTestStore(undefined, preloadOverrides());
 
 
 function preload(store: Store): Promise<void> {
@@ -36,11 +35,11 @@ describe('appPreloadProvider', () => {
     ['a failed results load', { results: { status: 'error', error: failure, stackTrace: '' } }, 'results down'],
   ])('fails on %s', async (_case, setup, message) => {
     Object.assign(fake, setup);
-    await expect(preload(createTestStore())).rejects.toThrow(message);
+    await expect(preload(createPreloadStore())).rejects.toThrow(message);
   });
 
   it('succeeds once per life, keeps its sources open, and loads afresh after invalidation', async () => {
-    const store = createTestStore();
+    const store = createPreloadStore();
     await expect(preload(store)).resolves.toBeUndefined();
     await preload(store);
     expect(fake.builds).toEqual({ settings: 1, games: 1, results: 1 });
@@ -75,7 +74,7 @@ describe('startAppPreload', () => {
 
   it('starts the reads for a stored session before anything shows, and the start-up screen gets that same run', async () => {
     signedIn({ id: 'u1' });
-    const store = createTestStore();
+    const store = createPreloadStore();
     const screens: boolean[] = [];
     startAppPreload(store, (s) => screens.push(s));
     expect(screens).toEqual([true]);
@@ -86,7 +85,7 @@ describe('startAppPreload', () => {
 
   it('reads nothing without a session and fetches the login screen instead', async () => {
     signedIn(null);
-    const store = createTestStore();
+    const store = createPreloadStore();
     const screens: boolean[] = [];
     startAppPreload(store, (s) => screens.push(s));
     expect(screens).toEqual([false]);

@@ -1,6 +1,10 @@
-// Scripted stand-ins for the providers the start-up preload waits for (tests mock their modules with these).
-import { Notifier, notifierProvider, streamProvider, type Observer, type Stream } from '@/core/state';
-import type { GameResultsState } from '@/data/gameResults';
+// Scripted stand-ins for the providers the start-up preload waits for, bound on a test store.
+import { Notifier, overrideNotifier, overrideStream, type Override, type Stream } from '@/core/state';
+import { gameResultsProvider, type GameResultsNotifier, type GameResultsState } from '@/data/gameResults';
+import type { Game } from '@/data/models/game';
+import type { AppSettings } from '@/data/models/appSettings';
+import { activeGamesProvider } from '@/data/repositories/gameRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 
 const initial = () => ({
   whatsapp: '+91 90000 00000' as string | null,
@@ -16,19 +20,6 @@ export function resetFakes(): void {
   Object.assign(fake, initial());
 }
 
-function liveStream(kind: 'settings' | 'games', value: () => unknown) {
-  return () => {
-    fake.builds[kind] += 1;
-    return {
-      subscribe(observer: Observer<unknown>) {
-        fake.live[kind] += 1;
-        observer.next(value());
-        return { unsubscribe: () => void (fake.live[kind] -= 1) };
-      },
-    };
-  };
-}
-
 class FakeResults extends Notifier<GameResultsState> {
   readonly initialLoad = Promise.resolve();
   constructor() {
@@ -36,25 +27,9 @@ class FakeResults extends Notifier<GameResultsState> {
   }
 }
 
-export const fakeSettingsModule = () => ({
-  appSettingsProvider: streamProvider(liveStream('settings', () => ({ whatsapp: fake.whatsapp }))),
-});
-
-export const fakeGamesModule = () => ({ activeGamesProvider: streamProvider(liveStream('games', () => fake.games)) });
-
-export const fakeResultsModule = () => ({
-  gameResultsProvider: notifierProvider<GameResultsState, FakeResults>(
-    () => {
-      fake.builds.results += 1;
-      return new FakeResults();
-    },
-    { autoDispose: false },
-  ),
-});
-
 /**
- * The same stand-ins as streams and a notifier factory, for binding as provider overrides on a test
- * store; each subscription (a new build of the provider) counts as a build.
+ * The stand-ins as streams and a notifier factory, bound as provider overrides on a test store; each
+ * subscription (a new build of the provider) counts as a build.
  */
 export const preloadFakes = {
   settings: (): Stream<unknown> => countedStream('settings', () => ({ whatsapp: fake.whatsapp })),
@@ -74,4 +49,13 @@ function countedStream(kind: 'settings' | 'games', value: () => unknown): Stream
       return { unsubscribe: () => void (fake.live[kind] -= 1) };
     },
   };
+}
+
+/** The three stand-ins as overrides for `createTestStore`. */
+export function preloadOverrides(): Override[] {
+  return [
+    overrideStream(appSettingsProvider, preloadFakes.settings() as Stream<AppSettings>),
+    overrideStream(activeGamesProvider, preloadFakes.games() as Stream<Game[]>),
+    overrideNotifier(gameResultsProvider, () => preloadFakes.results() as unknown as GameResultsNotifier),
+  ];
 }
