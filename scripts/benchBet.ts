@@ -3,9 +3,8 @@
 // 10, beside the stand-in's own time for the same RPC and the client's share (the tap-to-toast time less
 // the time the page waited on backend replies). (2) Main-thread time per second of an open classic bet
 // screen with its countdown running. Not a test: it only reports.
-import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { findChromium } from './findChromium.mjs';
+import { median, prepareBenchBuild, slowed } from './benchSupport';
 import { startJourney } from '../tests/e2e/fixtures';
 import { nextIndiaDayAt, storedBets } from '../tests/e2e/betJourney';
 import { chooseLanguage, freshPhone, signUp, topPage, waitForPath } from '../tests/e2e/session';
@@ -13,27 +12,9 @@ import { chooseLanguage, freshPhone, signUp, topPage, waitForPath } from '../tes
 const RUNS = 10;
 const SLIP = 20;
 const MARKET = 'EVENING GOLD';
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  process.exit(1);
-}
-process.env.CHROMIUM_PATH = chromium;
+prepareBenchBuild();
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_BACKEND_URL: 'same-origin' },
-});
-if (build.status !== 0) process.exit(1);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-async function slowed(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
 
 interface Placement {
   total: number;

@@ -3,39 +3,21 @@
 // start without a session, against the stand-in on loopback. Median of 5, beside an empty page from
 // the same server in the same run. Not a test: it only reports.
 // `--timeline` also prints the requests of the first signed-in start, in ms from navigation.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
-import { findChromium } from './findChromium.mjs';
+import { median, prepareBenchBuild, slowed } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { startJourney, type Journey } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
 const RUNS = 5;
 const showTimeline = process.argv.includes('--timeline');
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  process.exit(1);
-}
-process.env.CHROMIUM_PATH = chromium;
-
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_BACKEND_URL: 'same-origin' },
-});
-if (build.status !== 0) process.exit(1);
+prepareBenchBuild();
 writeFileSync(join('dist-e2e', 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-
-async function slowed(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 interface Seen {
   request: Request;

@@ -1,0 +1,28 @@
+// What every browser benchmark does first: find Chromium, build the app as the journeys do, and slow
+// a page's CPU 4x the way a mid-range phone runs.
+import { spawnSync } from 'node:child_process';
+import type { CDPSession, Page } from 'playwright-core';
+import { findChromium } from './findChromium.mjs';
+
+/** Exits the process when no Chromium is found or the build fails. */
+export function prepareBenchBuild(): void {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('No Chromium found: install chromium or set CHROMIUM_PATH');
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = chromium;
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_BACKEND_URL: 'same-origin' },
+  });
+  if (build.status !== 0) process.exit(1);
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function slowed(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
