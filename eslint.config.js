@@ -26,7 +26,9 @@ const restricted = (allow, folder) => ({
     {
       patterns: [
         ...(allow.includes('jotai') ? [] : [{ group: ['jotai', 'jotai/*'], message: 'Import state helpers from @/core/state.' }]),
-        ...(allow.includes('capacitor') ? [] : [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only src/platform talks to device plugins.' }]),
+        ...(allow.includes('capacitor')
+          ? []
+          : [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only src/platform talks to device plugins.' }]),
         ...(allow.includes('supabase') ? [] : [{ group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' }]),
         ...(folder
           ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f)).map((f) => ({
@@ -72,7 +74,12 @@ export default tseslint.config(
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
   // Every text a user reads goes through the translator or the fixed-English texts.
-  { files: ['src/**/*.tsx'], ignores: TEST_FILES, plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } }, rules: { 'local/no-bare-jsx-text': 'error' } },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: TEST_FILES,
+    plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } },
+    rules: { 'local/no-bare-jsx-text': 'error' },
+  },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },

@@ -20,7 +20,12 @@ export interface StandInAdmin {
   /** Changes fields of the settings row (maintenance_mode, min_bid, whatsapp, ...). */
   setSettings(changes: Record<string, unknown>): Promise<void>;
   /** Adds an announcement; returns its id. */
-  addNotification(notification: { title: string; body: string; data?: Record<string, unknown> | null; created_at?: string }): Promise<string>;
+  addNotification(notification: {
+    title: string;
+    body: string;
+    data?: Record<string, unknown> | null;
+    created_at?: string;
+  }): Promise<string>;
 }
 
 export interface MarketRow {
@@ -85,7 +90,12 @@ export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
       await rpc('set_blocked', { p_user: user, p_blocked: blocked });
     },
     async declareResult(market, openPanna, closePanna, date) {
-      await rpc('declare_result', { p_market_name: market, p_open_panna: openPanna, p_close_panna: closePanna ?? null, p_result_date: date ?? null });
+      await rpc('declare_result', {
+        p_market_name: market,
+        p_open_panna: openPanna,
+        p_close_panna: closePanna ?? null,
+        p_result_date: date ?? null,
+      });
     },
     async declareStarlineResult(market, slotId, panna, date) {
       await rpc('declare_starline_result', { p_market_name: market, p_slot_id: slotId, p_panna: panna, p_result_date: date ?? null });
@@ -95,14 +105,18 @@ export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
     async setMarketHours(market, openTime, closeTime) {
       const open = marketMinutes(openTime);
       const close = marketMinutes(closeTime);
-      if (open === null || close === null) throw new Error(`stand-in admin: times are "09:30" or "9:30 PM", not ${openTime} / ${closeTime}`);
+      if (open === null || close === null)
+        throw new Error(`stand-in admin: times are "09:30" or "9:30 PM", not ${openTime} / ${closeTime}`);
       if (open === close) throw new Error('stand-in admin: a market cannot open and close at the same time');
       await setMarket(market, { open_time: openTime.trim(), close_time: closeTime.trim(), close_next_day: close < open });
     },
     async listMarkets() {
-      const response = await fetch(`${baseUrl}/rest/v1/games?select=market_name,open_time,close_time,close_next_day,is_starline,is_active&order=is_starline,open_time,market_name`, {
-        headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Accept-Profile': 'app_velk_new' },
-      });
+      const response = await fetch(
+        `${baseUrl}/rest/v1/games?select=market_name,open_time,close_time,close_next_day,is_starline,is_active&order=is_starline,open_time,market_name`,
+        {
+          headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Accept-Profile': 'app_velk_new' },
+        },
+      );
       if (!response.ok) throw new Error(`stand-in admin: ${response.status} listing markets`);
       return (await response.json()) as MarketRow[];
     },

@@ -82,11 +82,15 @@ describe('tokens and keys', () => {
     const forgedReply = await rest({ apikey: standIn.anonKey, Authorization: `Bearer ${forged}` });
     expect(forgedReply.status).toBe(401);
     expect((await forgedReply.json()).code).toBe('PGRST301');
-    const expired = signJwt({ role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', exp: 1000 }, 'local-stand-in-jwt-secret-not-for-production-use');
+    const expired = signJwt(
+      { role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', exp: 1000 },
+      'local-stand-in-jwt-secret-not-for-production-use',
+    );
     const expiredReply = await rest({ apikey: standIn.anonKey, Authorization: `Bearer ${expired}` });
     expect(expiredReply.status).toBe(401);
     expect(await expiredReply.json()).toMatchObject({ code: 'PGRST303', message: 'JWT expired' });
-    const builtIn = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2ZWxrLXN0YW5kLWluIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjYyNzUyMDAsImV4cCI6MjA4MTYzNTIwMH0.vctim0SY9rAXjy2QEqo1-oj-NL-gEWRDw11AZ6TvbbY';
+    const builtIn =
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2ZWxrLXN0YW5kLWluIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjYyNzUyMDAsImV4cCI6MjA4MTYzNTIwMH0.vctim0SY9rAXjy2QEqo1-oj-NL-gEWRDw11AZ6TvbbY';
     expect(standIn.anonKey).toBe(builtIn);
     expect((await rest({ apikey: builtIn })).status).toBe(200);
   });
@@ -94,7 +98,11 @@ describe('tokens and keys', () => {
   it('answers a browser preflight with the headers the client sends and exposes Date', async () => {
     const reply = await fetch(`${standIn.url}/rest/v1/games`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'apikey,x-app-key' },
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'apikey,x-app-key',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-headers')).toContain('x-app-key');

@@ -131,14 +131,32 @@ async function issueSession(sql: Sql, service: AuthService, user: Row, sessionId
   const refreshToken = randomBytes(32).toString('base64url');
   await sql('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2::uuid)', [tokenHash(refreshToken), session]);
   const now = Math.floor(Date.now() / 1000);
-  const accessToken = signJwt({
-    aud: 'authenticated', exp: now + ACCESS_TOKEN_SECONDS, iat: now, iss: service.issuer(), sub: user.id, email: user.email,
-    phone: '', app_metadata: user.raw_app_meta_data, user_metadata: user.raw_user_meta_data, role: 'authenticated',
-    aal: 'aal1', amr: [{ method: 'password', timestamp: now }], session_id: session, is_anonymous: false,
-  }, service.secret);
+  const accessToken = signJwt(
+    {
+      aud: 'authenticated',
+      exp: now + ACCESS_TOKEN_SECONDS,
+      iat: now,
+      iss: service.issuer(),
+      sub: user.id,
+      email: user.email,
+      phone: '',
+      app_metadata: user.raw_app_meta_data,
+      user_metadata: user.raw_user_meta_data,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method: 'password', timestamp: now }],
+      session_id: session,
+      is_anonymous: false,
+    },
+    service.secret,
+  );
   return {
-    access_token: accessToken, token_type: 'bearer', expires_in: ACCESS_TOKEN_SECONDS, expires_at: now + ACCESS_TOKEN_SECONDS,
-    refresh_token: refreshToken, user: userJson(user),
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ACCESS_TOKEN_SECONDS,
+    expires_at: now + ACCESS_TOKEN_SECONDS,
+    refresh_token: refreshToken,
+    user: userJson(user),
   };
 }
 
@@ -234,8 +252,10 @@ async function currentUser(service: AuthService, req: Incoming): Promise<Reply> 
   const claims = userClaims(service, req);
   if ('status' in claims) return claims;
   const rows = await service.db.asOwner((sql) =>
-    sql('select u.* from auth.sessions s join auth.users u on u.id = s.user_id where s.id = $1::uuid and u.id = $2::uuid',
-      [claims.session, claims.sub]),
+    sql('select u.* from auth.sessions s join auth.users u on u.id = s.user_id where s.id = $1::uuid and u.id = $2::uuid', [
+      claims.session,
+      claims.sub,
+    ]),
   );
   if (rows.length === 0) return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   return json(200, userJson(rows[0]), API_VERSION);
@@ -246,7 +266,12 @@ async function logout(service: AuthService, req: Incoming): Promise<Reply> {
   if ('status' in claims) return claims;
   const scope = req.url.searchParams.get('scope') ?? 'global';
   const condition = scope === 'local' ? 'id = $2::uuid' : scope === 'others' ? 'id <> $2::uuid' : 'true';
-  await service.db.asOwner((sql) => sql(`delete from auth.sessions where user_id = $1::uuid and ${condition}`, scope === 'global' ? [claims.sub] : [claims.sub, claims.session]));
+  await service.db.asOwner((sql) =>
+    sql(
+      `delete from auth.sessions where user_id = $1::uuid and ${condition}`,
+      scope === 'global' ? [claims.sub] : [claims.sub, claims.session],
+    ),
+  );
   return { status: 204, headers: API_VERSION };
 }
 

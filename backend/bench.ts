@@ -19,25 +19,32 @@ const memory = (): string => {
 };
 
 /** Runs `work` in a loop on each client at once for the load time; latencies of the successes and the failures. */
-async function load(users: TestUser[], work: (user: TestUser) => PromiseLike<{ error: unknown }>): Promise<{ samples: number[]; errors: number }> {
+async function load(
+  users: TestUser[],
+  work: (user: TestUser) => PromiseLike<{ error: unknown }>,
+): Promise<{ samples: number[]; errors: number }> {
   const samples: number[] = [];
   let errors = 0;
   const end = performance.now() + LOAD_MS;
-  await Promise.all(users.map(async (user) => {
-    while (performance.now() < end) {
-      const start = performance.now();
-      const { error } = await Promise.resolve(work(user)).catch((e: unknown) => ({ error: e }));
-      if (error) errors += 1;
-      else samples.push(performance.now() - start);
-    }
-  }));
+  await Promise.all(
+    users.map(async (user) => {
+      while (performance.now() < end) {
+        const start = performance.now();
+        const { error } = await Promise.resolve(work(user)).catch((e: unknown) => ({ error: e }));
+        if (error) errors += 1;
+        else samples.push(performance.now() - start);
+      }
+    }),
+  );
   return { samples, errors };
 }
 
 function report(name: string, result: { samples: number[]; errors: number }, before: string, after: string): void {
   const { samples, errors } = result;
-  console.log(`${name} under ${CLIENTS} clients for ${LOAD_MS / 1000} s: median ${median(samples).toFixed(2)} ms, `
-    + `p99 ${percentile(samples, 0.99).toFixed(2)} ms, ${samples.length} done, ${errors} errors; memory ${before} -> ${after}`);
+  console.log(
+    `${name} under ${CLIENTS} clients for ${LOAD_MS / 1000} s: median ${median(samples).toFixed(2)} ms, ` +
+      `p99 ${percentile(samples, 0.99).toFixed(2)} ms, ${samples.length} done, ${errors} errors; memory ${before} -> ${after}`,
+  );
 }
 
 async function time(rounds: number, work: () => Promise<unknown>): Promise<number> {
@@ -67,7 +74,10 @@ const select = await time(200, async () => {
 });
 const bulk = await time(50, async () => {
   const { error } = await user.client.schema('public').rpc('rpc_place_bets_bulk', {
-    p_market_name: 'SUNRISE DAY', p_session: 'close', p_result_date: indiaDate, p_bets: bets,
+    p_market_name: 'SUNRISE DAY',
+    p_session: 'close',
+    p_result_date: indiaDate,
+    p_bets: bets,
   });
   if (error) throw new Error(error.message);
 });
@@ -84,8 +94,15 @@ const selectBefore = memory();
 const selects = await load(users, (u) => u.client.from('games').select('*').eq('is_active', true).order('open_time'));
 report('select of the active markets', selects, selectBefore, memory());
 const betBefore = memory();
-const placements = await load(users, (u) => u.client.schema('public').rpc('rpc_place_bet', {
-  p_market_name: 'MOONLIGHT PLAY', p_game_type: 'Jodi Digit', p_session: 'close', p_bet_number: '42', p_amount: 10, p_result_date: indiaDate,
-}));
+const placements = await load(users, (u) =>
+  u.client.schema('public').rpc('rpc_place_bet', {
+    p_market_name: 'MOONLIGHT PLAY',
+    p_game_type: 'Jodi Digit',
+    p_session: 'close',
+    p_bet_number: '42',
+    p_amount: 10,
+    p_result_date: indiaDate,
+  }),
+);
 report('single bet placement        ', placements, betBefore, memory());
 await standIn.stop();

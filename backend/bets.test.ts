@@ -20,7 +20,9 @@ const digit = (n: string, amount: unknown = 10): Bet => ({ game_type: 'Single Di
 
 function bulk(u: TestUser | null, market: string, session: string, bets: Bet[], date = MONDAY) {
   const client = u ? u.client : appClient(standIn);
-  return client.schema('public').rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: session, p_result_date: date, p_bets: bets });
+  return client
+    .schema('public')
+    .rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: session, p_result_date: date, p_bets: bets });
 }
 
 async function balanceOf(u: TestUser): Promise<number> {
@@ -37,9 +39,13 @@ describe('placing bets', () => {
     expect(placed.error).toBeNull();
     expect(placed.data).toHaveLength(2);
     expect(await balanceOf(user)).toBe(before - 50);
-    const rows = await user.client.from('bets').select('id, bet_number, amount, potential_winning, session, result_date').eq('result_date', MONDAY);
+    const rows = await user.client
+      .from('bets')
+      .select('id, bet_number, amount, potential_winning, session, result_date')
+      .eq('result_date', MONDAY);
     expect(rows.data?.map((r) => [r.bet_number, r.potential_winning, r.session, r.result_date]).sort()).toEqual([
-      ['4', 200, 'close', MONDAY], ['42', 2850, 'close', MONDAY],
+      ['4', 200, 'close', MONDAY],
+      ['42', 2850, 'close', MONDAY],
     ]);
     const ledger = await user.client.from('points_transactions').select('type, amount, status').eq('type', 'BET');
     expect(ledger.data).toEqual([{ type: 'BET', amount: -50, status: 'SUCCESS' }]);
@@ -48,7 +54,12 @@ describe('placing bets', () => {
   it('places a single bet and returns its id', async () => {
     await at(`${MONDAY}T12:00`);
     const { data, error } = await user.client.schema('public').rpc('rpc_place_bet', {
-      p_market_name: 'NOON BAZAR', p_game_type: 'Half Sangam', p_session: 'open', p_bet_number: '5-123', p_amount: 10, p_result_date: MONDAY,
+      p_market_name: 'NOON BAZAR',
+      p_game_type: 'Half Sangam',
+      p_session: 'open',
+      p_bet_number: '5-123',
+      p_amount: 10,
+      p_result_date: MONDAY,
     });
     expect(error).toBeNull();
     expect(data).toMatch(/^[0-9a-f-]{36}$/);
@@ -112,11 +123,21 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['Single Digit', 'close', '10'], ['Single Digit', 'close', 'a'], ['Jodi Digit', 'close', '5'],
-    ['Single Panna', 'close', '109'], ['Single Panna', 'close', '112'], ['Double Panna', 'close', '121'],
-    ['Double Panna', 'close', '001'], ['Triple Panna', 'close', '112'], ['Half Sangam', 'open', '123-5'],
-    ['Half Sangam', 'close', '5-123'], ['Full Sangam', 'open', '12-345'], ['Lucky Number', 'close', '7'],
-    ['Half Sangam', 'open', '5-121'], ['Half Sangam', 'close', '321-5'], ['Full Sangam', 'open', '987-555'],
+    ['Single Digit', 'close', '10'],
+    ['Single Digit', 'close', 'a'],
+    ['Jodi Digit', 'close', '5'],
+    ['Single Panna', 'close', '109'],
+    ['Single Panna', 'close', '112'],
+    ['Double Panna', 'close', '121'],
+    ['Double Panna', 'close', '001'],
+    ['Triple Panna', 'close', '112'],
+    ['Half Sangam', 'open', '123-5'],
+    ['Half Sangam', 'close', '5-123'],
+    ['Full Sangam', 'open', '12-345'],
+    ['Lucky Number', 'close', '7'],
+    ['Half Sangam', 'open', '5-121'],
+    ['Half Sangam', 'close', '321-5'],
+    ['Full Sangam', 'open', '987-555'],
   ])('refuses %s (%s) %s with invalid_bet_number', async (gameType, session, number) => {
     await at(`${MONDAY}T09:00`);
     const { error } = await bulk(user, 'EVENING GOLD', session, [{ game_type: gameType, bet_number: number, amount: 10 }]);
@@ -124,8 +145,12 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['Single Panna', '190'], ['Double Panna', '100'], ['Double Panna', '990'], ['Triple Panna', '000'],
-    ['Half Sangam', '5-123'], ['Full Sangam', '128-345'],
+    ['Single Panna', '190'],
+    ['Double Panna', '100'],
+    ['Double Panna', '990'],
+    ['Triple Panna', '000'],
+    ['Half Sangam', '5-123'],
+    ['Full Sangam', '128-345'],
   ])('takes %s %s in the open session', async (gameType, number) => {
     await at(`${MONDAY}T09:00`);
     expect((await bulk(user, 'EVENING GOLD', 'open', [{ game_type: gameType, bet_number: number, amount: 10 }])).error).toBeNull();
@@ -187,7 +212,12 @@ describe('amounts and the digit limit', () => {
     await at(`${MONDAY}T12:00`);
     const before = await balanceOf(user);
     const { error } = await user.client.schema('public').rpc('rpc_place_bet', {
-      p_market_name: 'SUNRISE DAY', p_game_type: 'Jodi Digit', p_session: 'close', p_bet_number: '12', p_amount: amount, p_result_date: MONDAY,
+      p_market_name: 'SUNRISE DAY',
+      p_game_type: 'Jodi Digit',
+      p_session: 'close',
+      p_bet_number: '12',
+      p_amount: amount,
+      p_result_date: MONDAY,
     });
     expect(error).toMatchObject({ code: 'P0001', message: 'invalid_amount' });
     expect(await balanceOf(user)).toBe(before);
@@ -196,12 +226,35 @@ describe('amounts and the digit limit', () => {
   it('holds at most 8 different single digits per market, session and day, counting those placed', async () => {
     await at(`${MONDAY}T12:00`);
     const u = await signUp(standIn, { balance: 10_000 });
-    expect((await bulk(u, 'SUNRISE DAY', 'close', ['1', '2', '3', '4', '5'].map((n) => digit(n)))).error).toBeNull();
-    const ninth = await bulk(u, 'SUNRISE DAY', 'close', ['6', '7', '8', '9'].map((n) => digit(n)));
+    expect(
+      (
+        await bulk(
+          u,
+          'SUNRISE DAY',
+          'close',
+          ['1', '2', '3', '4', '5'].map((n) => digit(n)),
+        )
+      ).error,
+    ).toBeNull();
+    const ninth = await bulk(
+      u,
+      'SUNRISE DAY',
+      'close',
+      ['6', '7', '8', '9'].map((n) => digit(n)),
+    );
     expect(ninth.error?.message).toBe('You cannot bet on more than 8 digits.');
     expect(await balanceOf(u)).toBe(10_000 - 50);
     // Digits already held may be bet again; other sessions, markets and days count on their own.
-    expect((await bulk(u, 'SUNRISE DAY', 'close', ['1', '6', '7', '8'].map((n) => digit(n)))).error).toBeNull();
+    expect(
+      (
+        await bulk(
+          u,
+          'SUNRISE DAY',
+          'close',
+          ['1', '6', '7', '8'].map((n) => digit(n)),
+        )
+      ).error,
+    ).toBeNull();
     expect((await bulk(u, 'SUNRISE DAY', 'close', [digit('9')])).error?.message).toBe('You cannot bet on more than 8 digits.');
     expect((await bulk(u, 'MOONLIGHT PLAY', 'close', [digit('9'), digit('0')])).error).toBeNull();
     await at(`${MONDAY}T08:00`);
@@ -214,7 +267,9 @@ describe('amounts and the digit limit', () => {
 
 describe('starline', () => {
   const starline = (slot: number, bets: Bet[], date = MONDAY) =>
-    user.client.schema('public').rpc('rpc_place_starline_bets_bulk', { p_market_name: 'STAR DELUXE', p_result_date: date, p_slot_id: slot, p_bets: bets });
+    user.client
+      .schema('public')
+      .rpc('rpc_place_starline_bets_bulk', { p_market_name: 'STAR DELUXE', p_result_date: date, p_slot_id: slot, p_bets: bets });
 
   it('takes a slot until two minutes before its draw', async () => {
     await at(`${MONDAY}T10:57`);
@@ -228,14 +283,28 @@ describe('starline', () => {
   it('lists the placed bet in the history and a declared result for its date', async () => {
     await at(`${MONDAY}T08:00`);
     const single = await user.client.schema('public').rpc('rpc_place_starline_bet', {
-      p_market_name: 'STAR DELUXE', p_result_date: MONDAY, p_slot_id: 1, p_game_type: 'Single Panna', p_bet_number: '128', p_amount: 10,
+      p_market_name: 'STAR DELUXE',
+      p_result_date: MONDAY,
+      p_slot_id: 1,
+      p_game_type: 'Single Panna',
+      p_bet_number: '128',
+      p_amount: 10,
     });
     expect(single.error).toBeNull();
     const history = await user.client.schema('public').rpc('rpc_get_my_starline_bet_history', { p_limit: 100, p_offset: 0 });
     const row = (history.data as Array<Record<string, unknown>>).find((b) => b.id === single.data);
-    expect(row).toMatchObject({ market_name: 'STAR DELUXE', slot_id: 1, slot_time: '09:00:00', game_type: 'Single Panna', potential_winning: 1500, outcome: 'PENDING' });
+    expect(row).toMatchObject({
+      market_name: 'STAR DELUXE',
+      slot_id: 1,
+      slot_time: '09:00:00',
+      game_type: 'Single Panna',
+      potential_winning: 1500,
+      outcome: 'PENDING',
+    });
     await standIn.admin.declareStarlineResult('STAR DELUXE', 1, '128', MONDAY);
-    const results = await user.client.schema('public').rpc('rpc_get_starline_results_for_date', { p_market_name: 'STAR DELUXE', p_result_date: MONDAY });
+    const results = await user.client
+      .schema('public')
+      .rpc('rpc_get_starline_results_for_date', { p_market_name: 'STAR DELUXE', p_result_date: MONDAY });
     expect(results.data).toEqual([expect.objectContaining({ slot_id: 1, slot_time: '09:00:00', aankdo: '128', figure: '1' })]);
   });
 });

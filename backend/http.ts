@@ -32,8 +32,19 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS, HEAD',
   'Access-Control-Allow-Headers': [
-    'apikey', 'authorization', 'x-client-info', 'x-app-key', 'content-type', 'prefer', 'accept-profile',
-    'content-profile', 'range', 'x-supabase-api-version', 'accept', 'x-retry-count', 'x-region',
+    'apikey',
+    'authorization',
+    'x-client-info',
+    'x-app-key',
+    'content-type',
+    'prefer',
+    'accept-profile',
+    'content-profile',
+    'range',
+    'x-supabase-api-version',
+    'accept',
+    'x-retry-count',
+    'x-region',
   ].join(', '),
   'Access-Control-Expose-Headers': 'Content-Range, Date, X-Supabase-Api-Version',
   'Access-Control-Max-Age': '600',
@@ -73,12 +84,16 @@ export function checkApiKey(req: Incoming, secret: string): Reply | null {
   const key = apiKey(req);
   if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
   const check = verifyJwt(key, secret);
-  if (!check.ok || check.claims.role === 'authenticated') return json(401, { message: 'Invalid API key', hint: 'Double check the provided API key.' });
+  if (!check.ok || check.claims.role === 'authenticated')
+    return json(401, { message: 'Invalid API key', hint: 'Double check the provided API key.' });
   return null;
 }
 
 /** The caller of a REST or function request: the bearer token, or the API key when there is none. */
-export function callerClaims(req: Incoming, secret: string): { ok: true; claims: JwtClaims } | { ok: false; reason: 'invalid' | 'expired' } {
+export function callerClaims(
+  req: Incoming,
+  secret: string,
+): { ok: true; claims: JwtClaims } | { ok: false; reason: 'invalid' | 'expired' } {
   return verifyJwt(bearer(req) ?? apiKey(req) ?? '', secret);
 }
 

@@ -23,12 +23,21 @@ describe('embeds and bodies', () => {
 
   it.each([
     ['three levels deep', 'id,games(id,game_results(id,games(id)))', 'embeds nest at most 2 levels deep, found 3'],
-    ['fourteen levels deep', `id,${'games(id,game_results(id,'.repeat(7)}id${'))'.repeat(7)}`, 'embeds nest at most 2 levels deep, found 14'],
+    [
+      'fourteen levels deep',
+      `id,${'games(id,game_results(id,'.repeat(7)}id${'))'.repeat(7)}`,
+      'embeds nest at most 2 levels deep, found 14',
+    ],
     ['five side by side', 'id,a:games(id),b:games(id),c:games(id),d:games(id),e:games(id)', 'at most 4 embeds per request, found 5'],
   ])('refuses embeds %s with the REST error', async (_what, select, details) => {
     const { error, status } = await user.client.from('game_results').select(select);
     expect(status).toBe(400);
-    expect(error).toMatchObject({ code: 'PGRST100', details, hint: null, message: expect.stringContaining('failed to parse select parameter') });
+    expect(error).toMatchObject({
+      code: 'PGRST100',
+      details,
+      hint: null,
+      message: expect.stringContaining('failed to parse select parameter'),
+    });
   });
 
   it('refuses a request body over 1 MB with 413', async () => {
@@ -52,12 +61,20 @@ describe('stored texts', () => {
   });
 
   it('takes bank details of ordinary length', async () => {
-    const row = { user_id: user.id, account_holder_name: 'Asha Rao', account_number: '123456789012345678', ifsc_code: 'SBIN0001234', bank_name: 'State Bank of India' };
+    const row = {
+      user_id: user.id,
+      account_holder_name: 'Asha Rao',
+      account_number: '123456789012345678',
+      ifsc_code: 'SBIN0001234',
+      bank_name: 'State Bank of India',
+    };
     expect((await user.client.from('bank_accounts').upsert(row)).error).toBeNull();
   });
 
   it('refuses a long push token', async () => {
-    const device = await user.client.from('user_devices').upsert({ user_id: user.id, fcm_token: 't'.repeat(4097), platform: 'android' }, { onConflict: 'fcm_token' });
+    const device = await user.client
+      .from('user_devices')
+      .upsert({ user_id: user.id, fcm_token: 't'.repeat(4097), platform: 'android' }, { onConflict: 'fcm_token' });
     expect(device.error?.message).toBe('fcm_token is too long: at most 4096 characters');
     expect((await user.client.from('user_devices').select('id')).data).toEqual([]);
   });
@@ -65,7 +82,9 @@ describe('stored texts', () => {
   it('refuses a withdrawal to a long UPI id and debits nothing', async () => {
     const rich = await signUp(standIn, { balance: 5000 });
     await standIn.admin.setClock(istInstant('2030-01-07T12:00'));
-    const long = await rich.client.schema('public').rpc('rpc_request_withdrawal', { p_amount: 1000, p_upi_id: `${'u'.repeat(101)}@okbank`, p_payment_method: 'GPay' });
+    const long = await rich.client
+      .schema('public')
+      .rpc('rpc_request_withdrawal', { p_amount: 1000, p_upi_id: `${'u'.repeat(101)}@okbank`, p_payment_method: 'GPay' });
     await standIn.admin.setClock(null);
     expect(long.error?.message).toBe('upi_id is too long: at most 100 characters');
     expect((await rich.client.from('wallets').select('balance').single()).data).toEqual({ balance: 5000 });
@@ -108,7 +127,8 @@ describe('realtime limits', () => {
     const statuses = replies.filter((r) => r[3] === 'phx_reply').map((r) => (r[4] as { status: string }).status);
     expect(statuses.filter((s) => s === 'ok')).toHaveLength(MAX_CHANNELS_PER_SOCKET);
     expect(replies.find((r) => r[2] === `realtime:c${MAX_CHANNELS_PER_SOCKET}`)?.[4]).toEqual({
-      status: 'error', response: { reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection` },
+      status: 'error',
+      response: { reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection` },
     });
     // A channel left makes room again.
     ws.send(JSON.stringify(['1', '99', 'realtime:c0', 'phx_leave', {}]));

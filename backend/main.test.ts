@@ -15,14 +15,20 @@ afterEach(() => {
 });
 
 /** Runs `backend/main.ts` on a free port; resolves once it prints its address. */
-async function startMain(env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number; output: () => string; exited: Promise<number | null> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { env: { ...process.env, STANDIN_PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+async function startMain(
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; port: number; output: () => string; exited: Promise<number | null> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, STANDIN_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   running.push(child);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  for (let i = 0; i < 300 && !/ready on http:\/\/127\.0\.0\.1:\d+/.test(output); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let i = 0; i < 300 && !/ready on http:\/\/127\.0\.0\.1:\d+/.test(output); i++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
   const port = Number(/ready on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
   if (!port) throw new Error(`the stand-in did not start: ${output}`);
   return { child, port, output: () => output, exited };
@@ -53,12 +59,18 @@ describe('the stand-in process', () => {
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
     const ended = new Promise((resolve) => socket.on('close', resolve));
     const body = JSON.stringify({ p_phone_number: '9876543210' });
-    socket.write(`POST /rest/v1/rpc/rpc_check_phone_exists HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${projectKey('anon', DEFAULT_JWT_SECRET)}\r\n`
-      + `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`);
+    socket.write(
+      `POST /rest/v1/rpc/rpc_check_phone_exists HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${projectKey('anon', DEFAULT_JWT_SECRET)}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
     child.kill('SIGTERM');
-    for (let i = 0; i < 100 && !output().includes('finishing requests in flight'); i++) await new Promise((resolve) => setTimeout(resolve, 20));
-    const late = await fetch(`http://127.0.0.1:${port}/rest/v1/`).then((r) => r.status, () => 'refused');
+    for (let i = 0; i < 100 && !output().includes('finishing requests in flight'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    const late = await fetch(`http://127.0.0.1:${port}/rest/v1/`).then(
+      (r) => r.status,
+      () => 'refused',
+    );
     expect(late).toBe('refused');
     socket.write(body.slice(10));
     await ended;

@@ -9,9 +9,11 @@ const standIn = await startStandIn({
   appKey: process.env.STANDIN_APP_KEY || undefined,
 });
 console.log(`stand-in ready on ${standIn.url}`);
-console.log(process.env.STANDIN_DATA_DIR
-  ? `data: kept in the folder ${process.env.STANDIN_DATA_DIR}`
-  : 'data: in memory only, lost when the stand-in stops (set STANDIN_DATA_DIR to keep it)');
+console.log(
+  process.env.STANDIN_DATA_DIR
+    ? `data: kept in the folder ${process.env.STANDIN_DATA_DIR}`
+    : 'data: in memory only, lost when the stand-in stops (set STANDIN_DATA_DIR to keep it)',
+);
 // The anonymous key is the public one every client build carries.
 console.log(`anonymous key: ${standIn.anonKey}`);
 

@@ -30,7 +30,12 @@ async function createPayin(service: PayinService, userId: string, amount: unknow
   const gatewayOrderId = `GW${randomBytes(8).toString('hex').toUpperCase()}`;
   try {
     await service.db.asOwner((sql) =>
-      sql('select standin.payin_create($1::uuid, $2::numeric, $3, $4)', [userId, typeof amount === 'number' ? amount : null, orderId, gatewayOrderId]),
+      sql('select standin.payin_create($1::uuid, $2::numeric, $3, $4)', [
+        userId,
+        typeof amount === 'number' ? amount : null,
+        orderId,
+        gatewayOrderId,
+      ]),
     );
   } catch (e) {
     const failure = e as { code?: string; message?: string };
@@ -107,7 +112,10 @@ export function paymentPageHandler(service: PayinService): Handler {
     const amount = `<p>Order ${orderId}</p><p><strong>Amount ₹${Number(order.amount)}</strong></p>`;
     if (order.status === 'success') return page('Paid', `${amount}<p>Payment successful.</p>`);
     if (order.status === 'failed') return page('Cancelled', `${amount}<p>Payment cancelled.</p>`);
-    return page('Pay', `${amount}<form method="post"><button class="pay" name="decision" value="pay">Pay</button>
-<button class="cancel" name="decision" value="cancel">Cancel</button></form>`);
+    return page(
+      'Pay',
+      `${amount}<form method="post"><button class="pay" name="decision" value="pay">Pay</button>
+<button class="cancel" name="decision" value="cancel">Cancel</button></form>`,
+    );
   };
 }

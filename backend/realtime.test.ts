@@ -18,7 +18,13 @@ afterAll(async () => {
 });
 
 /** Subscribes one postgres_changes binding and resolves once the server confirmed it. */
-async function listen(client: AppClient, name: string, table: string, filter: string | undefined, onChange: (c: Change) => void): Promise<void> {
+async function listen(
+  client: AppClient,
+  name: string,
+  table: string,
+  filter: string | undefined,
+  onChange: (c: Change) => void,
+): Promise<void> {
   clients.push(client);
   await waitFor<void>((done) => {
     client
@@ -42,12 +48,21 @@ describe('postgres_changes', () => {
     });
     const debit = waitFor<Change>((accept) => (seen = accept));
     const placed = await user.client.schema('public').rpc('rpc_place_bets_bulk', {
-      p_market_name: 'SUNRISE DAY', p_session: 'close', p_result_date: '2030-01-07', p_bets: [{ game_type: 'Single Digit', bet_number: '1', amount: 30 }],
+      p_market_name: 'SUNRISE DAY',
+      p_session: 'close',
+      p_result_date: '2030-01-07',
+      p_bets: [{ game_type: 'Single Digit', bet_number: '1', amount: 30 }],
     });
     expect(placed.error).toBeNull();
     const change = await debit;
     expect(change.eventType).toBe('UPDATE');
-    expect(change.new).toMatchObject({ user_id: user.id, balance: 70, locked_balance: 0, is_bonus: false, last_updated: expect.any(String) });
+    expect(change.new).toMatchObject({
+      user_id: user.id,
+      balance: 70,
+      locked_balance: 0,
+      is_bonus: false,
+      last_updated: expect.any(String),
+    });
     expect(change.old).toEqual({ id: (change.new as { id: string }).id });
   });
 
@@ -111,12 +126,20 @@ describe('postgres_changes', () => {
       otherSeen(c);
     });
     await listen(anon, 'devices-anon', 'user_devices', undefined, (c) => seen.anon.push(c));
-    const inserted = await owner.client.from('user_devices').insert({ user_id: owner.id, fcm_token: `token-${owner.id}`, platform: 'android' }).select('id').single();
+    const inserted = await owner.client
+      .from('user_devices')
+      .insert({ user_id: owner.id, fcm_token: `token-${owner.id}`, platform: 'android' })
+      .select('id')
+      .single();
     const ownerDelete = waitFor<Change>((accept) => (ownerSeen = (c) => c.eventType === 'DELETE' && accept(c)));
     expect((await owner.client.from('user_devices').delete().eq('id', inserted.data?.id)).error).toBeNull();
     expect((await ownerDelete).old).toEqual({ id: inserted.data?.id });
     // Changes arrive in order: the other user's own delete comes after the owner's would have.
-    const mine = await other.client.from('user_devices').insert({ user_id: other.id, fcm_token: `token-${other.id}`, platform: 'android' }).select('id').single();
+    const mine = await other.client
+      .from('user_devices')
+      .insert({ user_id: other.id, fcm_token: `token-${other.id}`, platform: 'android' })
+      .select('id')
+      .single();
     const otherDelete = waitFor<Change>((accept) => (otherSeen = (c) => c.eventType === 'DELETE' && accept(c)));
     await other.client.from('user_devices').delete().eq('id', mine.data?.id);
     expect((await otherDelete).old).toEqual({ id: mine.data?.id });
@@ -125,7 +148,7 @@ describe('postgres_changes', () => {
     expect(seen.anon).toEqual([]);
   });
 
-  it("sends a deleted announcement to signed-in subscribers and to a filter only for its own rows", async () => {
+  it('sends a deleted announcement to signed-in subscribers and to a filter only for its own rows', async () => {
     const user = await signUp(standIn);
     const anon = appClient(standIn);
     const anonSeen: Change[] = [];
@@ -146,7 +169,9 @@ describe('postgres_changes', () => {
     const client = appClient(standIn);
     clients.push(client);
     const failure = await waitFor<Error | undefined>((done) => {
-      client.channel('bad').on('postgres_changes', { event: '*', schema: 'app_velk_new', table: 'nope' }, () => undefined)
+      client
+        .channel('bad')
+        .on('postgres_changes', { event: '*', schema: 'app_velk_new', table: 'nope' }, () => undefined)
         .subscribe((status, error) => {
           if (status === 'CHANNEL_ERROR') done(error);
         });

@@ -85,9 +85,11 @@ export class Realtime {
       const client: Client = { ws, apiKey, channels: new Map(), inbox: Promise.resolve() };
       this.clients.add(client);
       ws.on('message', (data) => {
-        client.inbox = client.inbox.then(() => this.onMessage(client, String(data))).catch((error: unknown) => {
-          console.error('stand-in: realtime message failed', error);
-        });
+        client.inbox = client.inbox
+          .then(() => this.onMessage(client, String(data)))
+          .catch((error: unknown) => {
+            console.error('stand-in: realtime message failed', error);
+          });
       });
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
@@ -101,16 +103,25 @@ export class Realtime {
 
   /** One notification of the database's change feed; changes are delivered in the order they came. */
   onChange(payload: string): void {
-    this.feed = this.feed.then(() => this.deliver(JSON.parse(payload) as Change)).catch((error: unknown) => {
-      console.error('stand-in: realtime delivery failed', error);
-    });
+    this.feed = this.feed
+      .then(() => this.deliver(JSON.parse(payload) as Change))
+      .catch((error: unknown) => {
+        console.error('stand-in: realtime delivery failed', error);
+      });
   }
 
   private send(client: Client, message: Message): void {
     if (client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify(message));
   }
 
-  private reply(client: Client, joinRef: string | null, ref: string | null, topic: string, status: 'ok' | 'error', response: Record<string, unknown>): void {
+  private reply(
+    client: Client,
+    joinRef: string | null,
+    ref: string | null,
+    topic: string,
+    status: 'ok' | 'error',
+    response: Record<string, unknown>,
+  ): void {
     this.send(client, [joinRef, ref, topic, 'phx_reply', { status, response }]);
   }
 
@@ -152,8 +163,13 @@ export class Realtime {
 
   private closeChannel(client: Client, channel: Channel, reason: string): void {
     client.channels.delete(channel.topic);
-    this.send(client, [channel.joinRef, null, channel.topic, 'system',
-      { channel: channel.topic.replace(/^realtime:/, ''), extension: 'system', message: reason, status: 'error' }]);
+    this.send(client, [
+      channel.joinRef,
+      null,
+      channel.topic,
+      'system',
+      { channel: channel.topic.replace(/^realtime:/, ''), extension: 'system', message: reason, status: 'error' },
+    ]);
     this.send(client, [channel.joinRef, null, channel.topic, 'phx_close', {}]);
   }
 
@@ -172,7 +188,9 @@ export class Realtime {
 
   private async join(client: Client, ref: string | null, topic: string, payload: Record<string, unknown>): Promise<void> {
     if (!client.channels.has(topic) && client.channels.size >= MAX_CHANNELS_PER_SOCKET) {
-      return this.reply(client, ref, ref, topic, 'error', { reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection` });
+      return this.reply(client, ref, ref, topic, 'error', {
+        reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection`,
+      });
     }
     const check = await this.liveClaims(String(payload.access_token ?? client.apiKey));
     if (!check.ok) return this.reply(client, ref, ref, topic, 'error', { reason: check.reason });
@@ -180,7 +198,8 @@ export class Realtime {
     const bindings: Binding[] = [];
     for (const raw of config.postgres_changes ?? []) {
       const binding = this.binding(raw);
-      if (typeof binding === 'string') return this.reply(client, ref, ref, topic, 'error', { reason: `Invalid postgres_changes: ${binding}` });
+      if (typeof binding === 'string')
+        return this.reply(client, ref, ref, topic, 'error', { reason: `Invalid postgres_changes: ${binding}` });
       bindings.push(binding);
     }
     const channel: Channel = { topic, joinRef: ref ?? '', bindings, claims: check.claims };
@@ -189,8 +208,13 @@ export class Realtime {
       postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, filter })),
     });
     if (bindings.length) {
-      this.send(client, [ref, null, topic, 'system',
-        { channel: topic.replace(/^realtime:/, ''), extension: 'postgres_changes', message: 'Subscribed to PostgreSQL', status: 'ok' }]);
+      this.send(client, [
+        ref,
+        null,
+        topic,
+        'system',
+        { channel: topic.replace(/^realtime:/, ''), extension: 'postgres_changes', message: 'Subscribed to PostgreSQL', status: 'ok' },
+      ]);
     }
   }
 
@@ -201,15 +225,23 @@ export class Realtime {
     const targets: Array<{ client: Client; channel: Channel; bindings: Binding[] }> = [];
     for (const client of this.clients) {
       for (const channel of [...client.channels.values()]) {
-        const bindings = channel.bindings.filter((b) => b.schema === change.schema && b.table === change.table && (b.event === '*' || b.event === change.type));
+        const bindings = channel.bindings.filter(
+          (b) => b.schema === change.schema && b.table === change.table && (b.event === '*' || b.event === change.type),
+        );
         if (bindings.length === 0) continue;
         if (typeof channel.claims.exp === 'number' && channel.claims.exp <= now) this.closeChannel(client, channel, 'Token has expired');
         else targets.push({ client, channel, bindings });
       }
     }
     const key = { [table.primaryKey[0]]: change.key };
-    const base = { schema: change.schema, table: change.table, commit_timestamp: change.commit_timestamp, type: change.type,
-      columns: table.columns.map((c) => ({ name: c.name, type: c.udt })), errors: null };
+    const base = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      columns: table.columns.map((c) => ({ name: c.name, type: c.udt })),
+      errors: null,
+    };
     // Deletes carry only the key, as the hosted service sends them, and reach only a subscriber whose
     // policies let it read the deleted row.
     if (change.type === 'DELETE') {
@@ -242,17 +274,19 @@ export class Realtime {
 
   /** The select policies of the realtime schemas, by table. */
   private policiesOf(table: Table): Promise<Policy[]> {
-    this.policies ??= this.db.raw<{ schemaname: string; tablename: string; roles: string[]; permissive: string; qual: string | null }>(
-      "select schemaname, tablename, roles::text[] as roles, permissive, qual from pg_policies where cmd in ('SELECT', 'ALL')",
-    ).then((rows) => {
-      const byTable = new Map<string, Policy[]>();
-      for (const r of rows) {
-        const list = byTable.get(`${r.schemaname}.${r.tablename}`) ?? [];
-        list.push({ roles: r.roles, permissive: r.permissive === 'PERMISSIVE', qual: r.qual ?? 'true' });
-        byTable.set(`${r.schemaname}.${r.tablename}`, list);
-      }
-      return byTable;
-    });
+    this.policies ??= this.db
+      .raw<{ schemaname: string; tablename: string; roles: string[]; permissive: string; qual: string | null }>(
+        "select schemaname, tablename, roles::text[] as roles, permissive, qual from pg_policies where cmd in ('SELECT', 'ALL')",
+      )
+      .then((rows) => {
+        const byTable = new Map<string, Policy[]>();
+        for (const r of rows) {
+          const list = byTable.get(`${r.schemaname}.${r.tablename}`) ?? [];
+          list.push({ roles: r.roles, permissive: r.permissive === 'PERMISSIVE', qual: r.qual ?? 'true' });
+          byTable.set(`${r.schemaname}.${r.tablename}`, list);
+        }
+        return byTable;
+      });
     return this.policies.then((byTable) => byTable.get(`${table.schema}.${table.name}`) ?? []);
   }
 
@@ -261,12 +295,20 @@ export class Realtime {
     const applies = (await this.policiesOf(table)).filter((p) => p.roles.includes(claims.role) || p.roles.includes('public'));
     const permissive = applies.filter((p) => p.permissive).map((p) => `(${p.qual})`);
     const restrictive = applies.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
-    const rule = claims.role === 'service_role' ? 'true' : permissive.length ? [`(${permissive.join(' or ')})`, ...restrictive].join(' and ') : 'false';
+    const rule =
+      claims.role === 'service_role'
+        ? 'true'
+        : permissive.length
+          ? [`(${permissive.join(' or ')})`, ...restrictive].join(' and ')
+          : 'false';
     const name = `${ident(table.schema)}.${ident(table.name)}`;
     try {
       const rows = await this.db.asRole(claims.role, claims, (sql) =>
-        sql(`select has_table_privilege($2, 'select') and coalesce((${rule}), false) as ok
-             from jsonb_populate_record(null::${name}, $1::jsonb) ${ident(table.name)}`, [old, name]),
+        sql(
+          `select has_table_privilege($2, 'select') and coalesce((${rule}), false) as ok
+             from jsonb_populate_record(null::${name}, $1::jsonb) ${ident(table.name)}`,
+          [old, name],
+        ),
       );
       return rows[0]?.ok === true;
     } catch {
@@ -280,7 +322,9 @@ export class Realtime {
     if (!pk) return null;
     try {
       const rows = await this.db.asRole(claims.role, claims, (sql) =>
-        sql(`select to_jsonb(t)::text as r from ${ident(table.schema)}.${ident(table.name)} t where t.${ident(pk.name)} = $1::${pk.type}`, [key]),
+        sql(`select to_jsonb(t)::text as r from ${ident(table.schema)}.${ident(table.name)} t where t.${ident(pk.name)} = $1::${pk.type}`, [
+          key,
+        ]),
       );
       return rows.length ? (JSON.parse(String(rows[0].r)) as Record<string, unknown>) : null;
     } catch {

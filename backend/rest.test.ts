@@ -32,14 +32,24 @@ describe('reads', () => {
     const market = (await user.client.from('games').select('id').eq('market_name', 'NOON BAZAR').maybeSingle()).data;
     const end = await today();
     const start = new Date(Date.parse(end) - 3 * 86_400_000).toISOString().slice(0, 10);
-    const { data } = await user.client.from('game_results').select('*').eq('game_id', market?.id).gte('result_date', start).lte('result_date', end)
+    const { data } = await user.client
+      .from('game_results')
+      .select('*')
+      .eq('game_id', market?.id)
+      .gte('result_date', start)
+      .lte('result_date', end)
       .order('result_date', { ascending: false });
-    expect(data?.map((r) => r.result_date)).toEqual([1, 2, 3].map((k) => new Date(Date.parse(end) - k * 86_400_000).toISOString().slice(0, 10)));
+    expect(data?.map((r) => r.result_date)).toEqual(
+      [1, 2, 3].map((k) => new Date(Date.parse(end) - k * 86_400_000).toISOString().slice(0, 10)),
+    );
   });
 
   it('puts nulls last when asked and pages with range', async () => {
     await standIn.admin.sql("update app_velk_new.games set updated_at = now() where market_name in ('CITY NIGHT', 'NOON BAZAR')");
-    const { data } = await user.client.from('games').select('market_name, updated_at').order('updated_at', { ascending: false, nullsFirst: false });
+    const { data } = await user.client
+      .from('games')
+      .select('market_name, updated_at')
+      .order('updated_at', { ascending: false, nullsFirst: false });
     expect(data?.slice(0, 2).every((g) => g.updated_at !== null)).toBe(true);
     expect(data?.[data.length - 1].updated_at).toBeNull();
     const page = await user.client.from('games').select('market_name').order('market_name').range(2, 4);
@@ -65,15 +75,34 @@ describe('reads', () => {
 describe('embeds', () => {
   it('inner-joins the market name and filters on it', async () => {
     const date = await today();
-    const bets = [{ game_type: 'Single Digit', bet_number: '3', amount: 10 }, { game_type: 'Single Digit', bet_number: '3', amount: 10 }];
+    const bets = [
+      { game_type: 'Single Digit', bet_number: '3', amount: 10 },
+      { game_type: 'Single Digit', bet_number: '3', amount: 10 },
+    ];
     for (const market of ['SUNRISE DAY', 'MOONLIGHT PLAY']) {
-      const placed = await user.client.schema('public').rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: 'close', p_result_date: date, p_bets: bets });
+      const placed = await user.client
+        .schema('public')
+        .rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: 'close', p_result_date: date, p_bets: bets });
       expect(placed.error).toBeNull();
     }
-    const { data } = await user.client.from('bets').select('bet_number, games!inner(market_name)').eq('user_id', user.id)
-      .eq('games.market_name', 'SUNRISE DAY').eq('game_type', 'Single Digit').eq('session', 'close').eq('result_date', date);
-    expect(data).toEqual([{ bet_number: '3', games: { market_name: 'SUNRISE DAY' } }, { bet_number: '3', games: { market_name: 'SUNRISE DAY' } }]);
-    const history = await user.client.from('bets').select('*, games!inner(market_name)').eq('user_id', user.id).order('placed_at', { ascending: false }).range(0, 49);
+    const { data } = await user.client
+      .from('bets')
+      .select('bet_number, games!inner(market_name)')
+      .eq('user_id', user.id)
+      .eq('games.market_name', 'SUNRISE DAY')
+      .eq('game_type', 'Single Digit')
+      .eq('session', 'close')
+      .eq('result_date', date);
+    expect(data).toEqual([
+      { bet_number: '3', games: { market_name: 'SUNRISE DAY' } },
+      { bet_number: '3', games: { market_name: 'SUNRISE DAY' } },
+    ]);
+    const history = await user.client
+      .from('bets')
+      .select('*, games!inner(market_name)')
+      .eq('user_id', user.id)
+      .order('placed_at', { ascending: false })
+      .range(0, 49);
     expect(history.data).toHaveLength(4);
     expect(history.data?.[0]).toMatchObject({ status: 'PLACED', outcome: 'PENDING', potential_winning: 100 });
   });
@@ -81,13 +110,23 @@ describe('embeds', () => {
   it('left-joins read marks: only the caller sees its own marks, unread ones embed an empty list', async () => {
     const other = await signUp(standIn);
     const notes = (await user.client.from('notifications').select('id').order('created_at', { ascending: false })).data ?? [];
-    const mark = await other.client.from('notification_reads').upsert({ user_id: other.id, notification_id: notes[0].id }, { onConflict: 'user_id,notification_id' });
+    const mark = await other.client
+      .from('notification_reads')
+      .upsert({ user_id: other.id, notification_id: notes[0].id }, { onConflict: 'user_id,notification_id' });
     expect(mark.error).toBeNull();
     const since = new Date(Date.now() - 47 * 3_600_000).toISOString();
-    const mine = await user.client.from('notifications').select('id, title, body, data, created_at, notification_reads!left(read_at)')
-      .gte('created_at', since).order('created_at', { ascending: false }).range(0, 19);
+    const mine = await user.client
+      .from('notifications')
+      .select('id, title, body, data, created_at, notification_reads!left(read_at)')
+      .gte('created_at', since)
+      .order('created_at', { ascending: false })
+      .range(0, 19);
     expect(mine.data?.map((n) => n.notification_reads)).toEqual([[], [], []]);
-    const theirs = await other.client.from('notifications').select('id, notification_reads!left(read_at)').gte('created_at', since).order('created_at', { ascending: false });
+    const theirs = await other.client
+      .from('notifications')
+      .select('id, notification_reads!left(read_at)')
+      .gte('created_at', since)
+      .order('created_at', { ascending: false });
     expect(theirs.data?.[0].notification_reads).toHaveLength(1);
     expect(theirs.data?.[1].notification_reads).toEqual([]);
   });
@@ -98,15 +137,23 @@ describe('writes', () => {
     const notes = (await user.client.from('notifications').select('id')).data ?? [];
     const rows = notes.map((n) => ({ user_id: user.id, notification_id: n.id }));
     expect((await user.client.from('notification_reads').upsert(rows, { onConflict: 'user_id,notification_id' })).error).toBeNull();
-    expect((await user.client.from('notification_reads').upsert(rows.slice(0, 1), { onConflict: 'user_id,notification_id' })).error).toBeNull();
+    expect(
+      (await user.client.from('notification_reads').upsert(rows.slice(0, 1), { onConflict: 'user_id,notification_id' })).error,
+    ).toBeNull();
     const marks = await user.client.from('notification_reads').select('notification_id').eq('user_id', user.id);
     expect(marks.data).toHaveLength(notes.length);
   });
 
   it('upserts bank details on the primary key: a second save updates the one row', async () => {
-    const save = (holder: string) => user.client.from('bank_accounts').upsert({
-      user_id: user.id, account_holder_name: holder, account_number: '1234', ifsc_code: 'ABCD0001234', bank_name: 'Bank', updated_at: new Date().toISOString(),
-    });
+    const save = (holder: string) =>
+      user.client.from('bank_accounts').upsert({
+        user_id: user.id,
+        account_holder_name: holder,
+        account_number: '1234',
+        ifsc_code: 'ABCD0001234',
+        bank_name: 'Bank',
+        updated_at: new Date().toISOString(),
+      });
     expect((await save('First')).error).toBeNull();
     expect((await save('Second')).error).toBeNull();
     const { data } = await user.client.from('bank_accounts').select('account_holder_name').eq('user_id', user.id);
@@ -122,7 +169,12 @@ describe('writes', () => {
 });
 
 describe('bad input', () => {
-  const headers = () => ({ apikey: standIn.anonKey, Authorization: `Bearer ${user.accessToken}`, 'Content-Profile': 'app_velk_new', 'Content-Type': 'application/json' });
+  const headers = () => ({
+    apikey: standIn.anonKey,
+    Authorization: `Bearer ${user.accessToken}`,
+    'Content-Profile': 'app_velk_new',
+    'Content-Type': 'application/json',
+  });
 
   it('refuses malformed JSON and a body that is no row, and writes nothing', async () => {
     const count = async () => (await standIn.admin.sql('select 1 from app_velk_new.notification_reads')).length;

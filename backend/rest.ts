@@ -38,7 +38,12 @@ export function fromDbError(error: unknown, role: string): RestError {
 }
 
 function preferences(req: Incoming): Set<string> {
-  return new Set((header(req, 'prefer') ?? '').split(',').map((p) => p.trim()).filter(Boolean));
+  return new Set(
+    (header(req, 'prefer') ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+  );
 }
 
 function wantsObject(req: Incoming): boolean {
@@ -79,7 +84,13 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
   const read = req.method === 'GET' || req.method === 'HEAD';
   const schema = header(req, read ? 'accept-profile' : 'content-profile') ?? 'public';
   if (!EXPOSED_SCHEMAS.includes(schema)) {
-    throw restError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMAS.join(', ')}`);
+    throw restError(
+      406,
+      'PGRST106',
+      `Invalid schema: ${schema}`,
+      null,
+      `Only the following schemas are exposed: ${EXPOSED_SCHEMAS.join(', ')}`,
+    );
   }
   const path = req.url.pathname.replace(/^\/rest\/v1\/?/, '');
   const run = <T>(fn: (sql: Sql) => Promise<T>): Promise<T> => service.db.asRole(claims.role, claims, fn);
@@ -125,7 +136,14 @@ function returningItems(req: Incoming): SelectItem[] | null {
   return preferences(req).has('return=representation') ? parseSelect(req.url.searchParams.get('select')) : null;
 }
 
-async function writeReply(req: Incoming, run: Run, text: string, params: unknown[], returning: SelectItem[] | null, status: number): Promise<Reply> {
+async function writeReply(
+  req: Incoming,
+  run: Run,
+  text: string,
+  params: unknown[],
+  returning: SelectItem[] | null,
+  status: number,
+): Promise<Reply> {
   const result = await run((sql) => sql(text, params));
   if (!returning) return { status: status === 200 ? 204 : status, headers: { 'Content-Range': '*/*' } };
   const rows = JSON.parse(String(result[0].body)) as unknown[];
@@ -170,8 +188,12 @@ async function callFunction(service: RestService, req: Incoming, schema: string,
     return keys.every((k) => names.includes(k)) && f.args.every((a) => a.hasDefault || keys.includes(a.name));
   });
   if (!fn) {
-    throw restError(404, 'PGRST202', `Could not find the function ${schema}.${name}(${[...keys].sort().join(', ')}) in the schema cache`,
-      `Searched for the function ${schema}.${name} with parameters ${[...keys].sort().join(', ')} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`);
+    throw restError(
+      404,
+      'PGRST202',
+      `Could not find the function ${schema}.${name}(${[...keys].sort().join(', ')}) in the schema cache`,
+      `Searched for the function ${schema}.${name} with parameters ${[...keys].sort().join(', ')} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
   }
   const statement = rpcStatement(fn, body);
   const rows = await run((sql) => sql(statement.text, statement.params));

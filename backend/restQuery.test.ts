@@ -19,7 +19,12 @@ describe('select lists', () => {
 
 describe('filters and orders', () => {
   it('splits a filter at its first dot so values keep theirs', () => {
-    expect(parseFilter('placed_at', 'gte.2024-04-30T18:30:00.000Z')).toEqual({ path: [], column: 'placed_at', op: 'gte', value: '2024-04-30T18:30:00.000Z' });
+    expect(parseFilter('placed_at', 'gte.2024-04-30T18:30:00.000Z')).toEqual({
+      path: [],
+      column: 'placed_at',
+      op: 'gte',
+      value: '2024-04-30T18:30:00.000Z',
+    });
     expect(parseFilter('games.market_name', 'eq.A.B')).toEqual({ path: ['games'], column: 'market_name', op: 'eq', value: 'A.B' });
   });
 

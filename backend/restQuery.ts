@@ -17,7 +17,13 @@ export class RestError extends Error {
   }
 }
 
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): RestError {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+): RestError {
   return new RestError(status, { code, message, details, hint });
 }
 

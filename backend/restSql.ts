@@ -64,7 +64,11 @@ class Builder {
         throw restError(400, 'PGRST200', `Could not find a relationship between '${table.name}' and '${item.name}' in the schema cache`);
       }
       if (rel === 'ambiguous') {
-        throw restError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${table.name}' and '${item.name}'`);
+        throw restError(
+          300,
+          'PGRST201',
+          `Could not embed because more than one relationship was found for '${table.name}' and '${item.name}'`,
+        );
       }
       const sub = this.alias();
       const inner = filters.filter((f) => f.path[0] === name).map((f) => ({ ...f, path: f.path.slice(1) }));
@@ -78,8 +82,13 @@ class Builder {
     });
     const stray = filters.find((f) => f.path.length > 0 && !embedNames.has(f.path[0]));
     if (stray) {
-      throw restError(400, 'PGRST108', `'${stray.path[0]}' is not an embedded resource in this request`, null,
-        `Verify that '${stray.path[0]}' is included in the 'select' query parameter.`);
+      throw restError(
+        400,
+        'PGRST108',
+        `'${stray.path[0]}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${stray.path[0]}' is included in the 'select' query parameter.`,
+      );
     }
     return { list: list.join(', '), conditions };
   }
@@ -158,7 +167,13 @@ export function insertStatement(cache: SchemaCache, table: Table, q: WriteQuery)
   return { text: representation(b, table, text, q.returning), params: b.params };
 }
 
-export function updateStatement(cache: SchemaCache, table: Table, values: Record<string, unknown>, filters: Filter[], returning: SelectItem[] | null): Statement {
+export function updateStatement(
+  cache: SchemaCache,
+  table: Table,
+  values: Record<string, unknown>,
+  filters: Filter[],
+  returning: SelectItem[] | null,
+): Statement {
   const names = Object.keys(values);
   if (names.length === 0) throw restError(400, 'PGRST102', 'Empty or invalid json');
   checkColumns(table, names);

@@ -12,13 +12,24 @@ beforeAll(async () => {
   owner = await signUp(standIn, { balance: 500 });
   intruder = await signUp(standIn, { balance: 50 });
   const placed = await owner.client.schema('public').rpc('rpc_place_bet', {
-    p_market_name: 'SUNRISE DAY', p_game_type: 'Single Digit', p_session: 'close', p_bet_number: '7', p_amount: 20, p_result_date: '2030-01-07',
+    p_market_name: 'SUNRISE DAY',
+    p_game_type: 'Single Digit',
+    p_session: 'close',
+    p_bet_number: '7',
+    p_amount: 20,
+    p_result_date: '2030-01-07',
   });
   expect(placed.error).toBeNull();
   const note = (await owner.client.from('notifications').select('id').limit(1)).data?.[0];
-  await owner.client.from('notification_reads').upsert({ user_id: owner.id, notification_id: note?.id }, { onConflict: 'user_id,notification_id' });
-  await owner.client.from('bank_accounts').upsert({ user_id: owner.id, account_holder_name: 'Owner', account_number: '42', ifsc_code: 'OWNR0000001', bank_name: 'B' });
-  await owner.client.from('user_devices').upsert({ user_id: owner.id, fcm_token: 'token-of-owner', platform: 'android' }, { onConflict: 'fcm_token' });
+  await owner.client
+    .from('notification_reads')
+    .upsert({ user_id: owner.id, notification_id: note?.id }, { onConflict: 'user_id,notification_id' });
+  await owner.client
+    .from('bank_accounts')
+    .upsert({ user_id: owner.id, account_holder_name: 'Owner', account_number: '42', ifsc_code: 'OWNR0000001', bank_name: 'B' });
+  await owner.client
+    .from('user_devices')
+    .upsert({ user_id: owner.id, fcm_token: 'token-of-owner', platform: 'android' }, { onConflict: 'fcm_token' });
 });
 afterAll(async () => {
   await standIn.stop();
@@ -26,7 +37,7 @@ afterAll(async () => {
 
 describe("another user's rows", () => {
   it.each(['wallets', 'bets', 'points_transactions', 'bank_accounts', 'notification_reads', 'user_devices', 'profiles'])(
-    'keeps %s of the owner out of the intruder\'s reads, also when asked for by id',
+    "keeps %s of the owner out of the intruder's reads, also when asked for by id",
     async (table) => {
       const column = table === 'profiles' ? 'id' : 'user_id';
       const own = await owner.client.from(table).select('*').eq(column, owner.id);
@@ -42,7 +53,9 @@ describe("another user's rows", () => {
   it("changes nothing of the owner's bank details, and refuses rows written under the owner's id", async () => {
     const update = await intruder.client.from('bank_accounts').update({ account_number: '666' }).eq('user_id', owner.id).select();
     expect(update.data).toEqual([]);
-    const insert = await intruder.client.from('notification_reads').insert({ user_id: owner.id, notification_id: (await intruder.client.from('notifications').select('id').limit(1)).data?.[0].id });
+    const insert = await intruder.client
+      .from('notification_reads')
+      .insert({ user_id: owner.id, notification_id: (await intruder.client.from('notifications').select('id').limit(1)).data?.[0].id });
     expect(insert.error?.code).toBe('42501');
     const bank = await intruder.client.from('bank_accounts').upsert({ user_id: owner.id, account_number: '666' });
     expect(bank.error?.code).toBe('42501');
@@ -63,15 +76,25 @@ describe("another user's rows", () => {
   });
 
   it("moves a push token to the second user who registers it, through the owner's own path only", async () => {
-    const moved = await intruder.client.from('user_devices')
-      .upsert({ user_id: intruder.id, fcm_token: 'token-of-owner', platform: 'android', updated_at: new Date().toISOString() }, { onConflict: 'fcm_token' });
+    const moved = await intruder.client
+      .from('user_devices')
+      .upsert(
+        { user_id: intruder.id, fcm_token: 'token-of-owner', platform: 'android', updated_at: new Date().toISOString() },
+        { onConflict: 'fcm_token' },
+      );
     expect(moved.error).toBeNull();
-    const rows = await standIn.admin.sql<{ user_id: string }>("select user_id from app_velk_new.user_devices where fcm_token = 'token-of-owner'");
+    const rows = await standIn.admin.sql<{ user_id: string }>(
+      "select user_id from app_velk_new.user_devices where fcm_token = 'token-of-owner'",
+    );
     expect(rows).toEqual([{ user_id: intruder.id }]);
     // Claiming a token for somebody else is refused and leaves the row where it is.
-    const forged = await owner.client.from('user_devices').upsert({ user_id: intruder.id, fcm_token: 'token-of-owner', platform: 'android' }, { onConflict: 'fcm_token' });
+    const forged = await owner.client
+      .from('user_devices')
+      .upsert({ user_id: intruder.id, fcm_token: 'token-of-owner', platform: 'android' }, { onConflict: 'fcm_token' });
     expect(forged.error?.code).toBe('42501');
-    expect(await standIn.admin.sql("select user_id from app_velk_new.user_devices where fcm_token = 'token-of-owner'")).toEqual([{ user_id: intruder.id }]);
+    expect(await standIn.admin.sql("select user_id from app_velk_new.user_devices where fcm_token = 'token-of-owner'")).toEqual([
+      { user_id: intruder.id },
+    ]);
   });
 });
 

@@ -17,14 +17,24 @@ afterAll(async () => {
 async function tokenUse(token: string): Promise<{ read: number; rpc: number; payin: number }> {
   const headers = { apikey: standIn.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   const read = await fetch(`${standIn.url}/rest/v1/wallets?select=balance`, { headers: { ...headers, 'Accept-Profile': 'app_velk_new' } });
-  const rpc = await fetch(`${standIn.url}/rest/v1/rpc/rpc_add_funds_self`, { method: 'POST', headers, body: JSON.stringify({ p_amount: 500, p_payment_method: 'GPay' }) });
-  const payin = await fetch(`${standIn.url}/functions/v1/kavro-payin`, { method: 'POST', headers, body: JSON.stringify({ action: 'create-payin', amount: 500 }) });
+  const rpc = await fetch(`${standIn.url}/rest/v1/rpc/rpc_add_funds_self`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ p_amount: 500, p_payment_method: 'GPay' }),
+  });
+  const payin = await fetch(`${standIn.url}/functions/v1/kavro-payin`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ action: 'create-payin', amount: 500 }),
+  });
   return { read: read.status, rpc: rpc.status, payin: payin.status };
 }
 
 async function refreshOnce(refreshToken: string): Promise<Response> {
   return fetch(`${standIn.url}/auth/v1/token?grant_type=refresh_token`, {
-    method: 'POST', headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' }, body: JSON.stringify({ refresh_token: refreshToken }),
+    method: 'POST',
+    headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh_token: refreshToken }),
   });
 }
 
@@ -37,7 +47,12 @@ describe('an access token lives only as long as its session', () => {
     const reply = await fetch(`${standIn.url}/rest/v1/wallets?select=balance`, {
       headers: { apikey: standIn.anonKey, Authorization: `Bearer ${user.accessToken}`, 'Accept-Profile': 'app_velk_new' },
     });
-    expect(await reply.json()).toEqual({ code: 'PGRST301', message: 'Session from session_id claim in JWT does not exist', details: null, hint: null });
+    expect(await reply.json()).toEqual({
+      code: 'PGRST301',
+      message: 'Session from session_id claim in JWT does not exist',
+      details: null,
+      hint: null,
+    });
   });
 
   it('stops once a refresh token was used again after its window, and other sessions go on', async () => {
@@ -61,7 +76,9 @@ describe('an access token lives only as long as its session', () => {
     const client = appClient(standIn);
     await client.realtime.setAuth(token);
     const status = await new Promise<string>((resolve) => {
-      client.channel('after-sign-out').on('postgres_changes', { event: '*', schema: 'app_velk_new', table: 'wallets' }, () => undefined)
+      client
+        .channel('after-sign-out')
+        .on('postgres_changes', { event: '*', schema: 'app_velk_new', table: 'wallets' }, () => undefined)
         .subscribe((s, error) => {
           if (s !== 'SUBSCRIBED' && s !== 'CLOSED') resolve(`${s}: ${error?.message ?? ''}`);
           if (s === 'SUBSCRIBED') resolve(s);
@@ -73,9 +90,10 @@ describe('an access token lives only as long as its session', () => {
 });
 
 describe('tokens', () => {
-  const read = (token: string, key = standIn.anonKey) => fetch(`${standIn.url}/rest/v1/app_settings?select=id`, {
-    headers: { apikey: key, Authorization: `Bearer ${token}`, 'Accept-Profile': 'app_velk_new' },
-  });
+  const read = (token: string, key = standIn.anonKey) =>
+    fetch(`${standIn.url}/rest/v1/app_settings?select=id`, {
+      headers: { apikey: key, Authorization: `Bearer ${token}`, 'Accept-Profile': 'app_velk_new' },
+    });
 
   it.each([
     ['a signed-in user, with a live session', 'authenticated'],
@@ -124,7 +142,9 @@ describe('sign-up', () => {
     expect(big.error?.message).toBe('Sign-up data cannot be larger than 1024 bytes');
     const long = await signUpAs(standIn.loginEmail(newPhone()), { name: 'N'.repeat(101) });
     expect(long.error?.message).toBe('name is too long: at most 100 characters');
-    expect(await standIn.admin.sql("select id from auth.users where raw_user_meta_data ? 'note' or length(raw_user_meta_data ->> 'name') > 100")).toEqual([]);
+    expect(
+      await standIn.admin.sql("select id from auth.users where raw_user_meta_data ? 'note' or length(raw_user_meta_data ->> 'name') > 100"),
+    ).toEqual([]);
   });
 });
 

@@ -27,7 +27,9 @@ describe('the running stand-in', () => {
 
   it('sends the business clock in the Date header', async () => {
     await standIn.admin.setClock(istInstant('2030-01-07T12:00'));
-    const reply = await fetch(`${standIn.url}/rest/v1/app_settings?select=id`, { headers: { apikey: standIn.anonKey, 'Accept-Profile': 'app_velk_new' } });
+    const reply = await fetch(`${standIn.url}/rest/v1/app_settings?select=id`, {
+      headers: { apikey: standIn.anonKey, 'Accept-Profile': 'app_velk_new' },
+    });
     const skew = Date.parse(reply.headers.get('date') ?? '') - istInstant('2030-01-07T12:00').getTime();
     expect(Math.abs(skew)).toBeLessThan(5000);
     await standIn.admin.setClock(null);
@@ -56,17 +58,24 @@ describe('the running stand-in', () => {
 });
 
 describe('market hours from the command line', () => {
-  it('sets a market\'s open and close times, so its bets follow them, and lists the markets', async () => {
+  it("sets a market's open and close times, so its bets follow them, and lists the markets", async () => {
     const env = { STANDIN_URL: standIn.url };
     const user = await signUp(standIn, { balance: 1000 });
     await standIn.admin.setClock(istInstant('2030-01-07T19:00'));
-    const place = () => user.client.schema('public').rpc('rpc_place_bets_bulk', {
-      p_market_name: 'MORNING STAR', p_session: 'close', p_result_date: '2030-01-07', p_bets: [{ game_type: 'Jodi Digit', bet_number: '12', amount: 50 }],
-    });
+    const place = () =>
+      user.client.schema('public').rpc('rpc_place_bets_bulk', {
+        p_market_name: 'MORNING STAR',
+        p_session: 'close',
+        p_result_date: '2030-01-07',
+        p_bets: [{ game_type: 'Jodi Digit', bet_number: '12', amount: 50 }],
+      });
     expect((await place()).error?.message).toContain('market_closed');
-    expect(await runAdminCommand(['hours', 'MORNING STAR', '6:00 PM', '01:30'], env)).toBe('MORNING STAR opens 6:00 PM, closes 01:30 (next day)');
+    expect(await runAdminCommand(['hours', 'MORNING STAR', '6:00 PM', '01:30'], env)).toBe(
+      'MORNING STAR opens 6:00 PM, closes 01:30 (next day)',
+    );
     expect((await place()).error).toBeNull();
-    const row = (await user.client.from('games').select('open_time, close_time, close_next_day').eq('market_name', 'MORNING STAR').single()).data;
+    const row = (await user.client.from('games').select('open_time, close_time, close_next_day').eq('market_name', 'MORNING STAR').single())
+      .data;
     expect(row).toEqual({ open_time: '6:00 PM', close_time: '01:30', close_next_day: true });
     const listed = (await runAdminCommand(['markets'], env)).split('\n');
     expect(listed).toHaveLength(11);

@@ -60,7 +60,10 @@ export function loginEmail(phone: string, appKey: string): string {
 
 async function seedDemo(db: Database, appKey: string): Promise<void> {
   await createUser(db, loginEmail(DEMO_PHONE, appKey), DEMO_PASSWORD, {
-    actor_scope: 'end_user', app_key: appKey, phone_number: DEMO_PHONE, name: 'Demo User',
+    actor_scope: 'end_user',
+    app_key: appKey,
+    phone_number: DEMO_PHONE,
+    name: 'Demo User',
   });
   await db.script(await readSqlFile('seed.sql'));
 }
@@ -91,7 +94,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clockOffset: () => clockOffset,
     routes: [
       { prefix: '/rest/v1', handler: restHandler({ db, cache, secret }) },
-      { prefix: '/auth/v1', handler: authHandler({ db, secret, issuer: () => `${url}/auth/v1`, loginDomain: loginDomain(appKey), throttle: new LoginThrottle() }) },
+      {
+        prefix: '/auth/v1',
+        handler: authHandler({
+          db,
+          secret,
+          issuer: () => `${url}/auth/v1`,
+          loginDomain: loginDomain(appKey),
+          throttle: new LoginThrottle(),
+        }),
+      },
       { prefix: '/functions/v1', handler: payinFunctionHandler({ db, secret, baseUrl: () => url }) },
       { prefix: '/standin/pay', open: true, handler: paymentPageHandler({ db, secret, baseUrl: () => url }) },
     ],

@@ -19,7 +19,9 @@ const balanceOf = async (u: TestUser) => Number((await u.client.from('wallets').
 
 async function userWithBank(balance: number): Promise<TestUser> {
   const u = await signUp(standIn, { balance });
-  await u.client.from('bank_accounts').upsert({ user_id: u.id, account_holder_name: 'A', account_number: '9', ifsc_code: 'ABCD0000009', bank_name: 'B' });
+  await u.client
+    .from('bank_accounts')
+    .upsert({ user_id: u.id, account_holder_name: 'A', account_number: '9', ifsc_code: 'ABCD0000009', bank_name: 'B' });
   return u;
 }
 
@@ -44,11 +46,19 @@ describe('withdrawal rules on the server', () => {
     expect(ledger.data).toEqual([{ type: 'WITHDRAWAL', amount: -700, status: 'PENDING', withdrawal_id: data }]);
     // The screen's once-a-day query finds it from India midnight on.
     const midnight = istInstant(`${MONDAY}T00:00`).toISOString();
-    expect((await u.client.from('withdrawals').select('id').eq('user_id', u.id).gte('requested_at', midnight).limit(1)).data).toHaveLength(1);
+    expect((await u.client.from('withdrawals').select('id').eq('user_id', u.id).gte('requested_at', midnight).limit(1)).data).toHaveLength(
+      1,
+    );
   });
 
   it.each<[string, () => Promise<void>, unknown, string, string]>([
-    ['the switch off', () => standIn.admin.setSettings({ withdrawals_enabled: false }), 600, 'Bank Transfer', 'Withdrawal facing tech issue, please try later.'],
+    [
+      'the switch off',
+      () => standIn.admin.setSettings({ withdrawals_enabled: false }),
+      600,
+      'Bank Transfer',
+      'Withdrawal facing tech issue, please try later.',
+    ],
     ['a Sunday', () => at('2030-01-06T12:00'), 600, 'Bank Transfer', 'Withdrawals are not allowed on Sundays.'],
     ['before the window', () => at(`${MONDAY}T08:59`), 600, 'Bank Transfer', 'Withdrawals are allowed between 09:00 AM and 11:00 PM.'],
     ['at the window close', () => at(`${MONDAY}T23:00`), 600, 'Bank Transfer', 'Withdrawals are allowed between 09:00 AM and 11:00 PM.'],
@@ -57,7 +67,13 @@ describe('withdrawal rules on the server', () => {
     ['a fraction', async () => undefined, 600.5, 'Bank Transfer', 'Please enter a valid amount'],
     ['less than the minimum', async () => undefined, 499, 'Bank Transfer', 'Minimum withdrawal amount is ₹500'],
     ['more than the balance', async () => undefined, 5001, 'Bank Transfer', 'Insufficient balance.'],
-    ['too little left', () => standIn.admin.setSettings({ min_balance_after_withdrawal: 500 }), 4600, 'Bank Transfer', 'Must keep ₹500 in wallet.'],
+    [
+      'too little left',
+      () => standIn.admin.setSettings({ min_balance_after_withdrawal: 500 }),
+      4600,
+      'Bank Transfer',
+      'Must keep ₹500 in wallet.',
+    ],
   ])('refuses a request with %s and debits nothing', async (_what, arrange, amount, method, message) => {
     const u = await userWithBank(5000);
     await arrange();
@@ -68,7 +84,10 @@ describe('withdrawal rules on the server', () => {
 
   it('takes requests at the window edges and with exactly the amount that may leave', async () => {
     await standIn.admin.setSettings({ min_balance_after_withdrawal: 500 });
-    for (const [clock, amount] of [[`${MONDAY}T09:00`, 4500], [`${MONDAY}T22:59`, 500]] as const) {
+    for (const [clock, amount] of [
+      [`${MONDAY}T09:00`, 4500],
+      [`${MONDAY}T22:59`, 500],
+    ] as const) {
       const u = await userWithBank(5000);
       await at(clock);
       expect((await withdraw(u, amount)).error).toBeNull();
@@ -88,7 +107,9 @@ describe('withdrawal rules on the server', () => {
     const u = await userWithBank(5000);
     expect((await withdraw(u, 600)).error).toBeNull();
     await at(`${MONDAY}T22:00`);
-    expect((await withdraw(u, 600)).error?.message).toBe('You have already submitted a withdrawal request today. Please try again tomorrow.');
+    expect((await withdraw(u, 600)).error?.message).toBe(
+      'You have already submitted a withdrawal request today. Please try again tomorrow.',
+    );
     await at('2030-01-08T09:30');
     expect((await withdraw(u, 600)).error).toBeNull();
     expect(await balanceOf(u)).toBe(3800);
@@ -98,7 +119,8 @@ describe('withdrawal rules on the server', () => {
 describe('deposits', () => {
   it('credits a reported UPI deposit within the limits and records it as a top-up of the user', async () => {
     const u = await signUp(standIn);
-    const rpc = (amount: number) => u.client.schema('public').rpc('rpc_add_funds_self', { p_amount: amount, p_payment_method: 'UPI_DIRECT' });
+    const rpc = (amount: number) =>
+      u.client.schema('public').rpc('rpc_add_funds_self', { p_amount: amount, p_payment_method: 'UPI_DIRECT' });
     expect((await rpc(500)).data).toBe(500);
     expect((await rpc(99)).error?.message).toBe('Minimum deposit amount is ₹100');
     expect((await rpc(50001)).error?.message).toBe('Maximum deposit amount is ₹50000');
@@ -112,7 +134,8 @@ describe('deposits', () => {
 });
 
 describe('kavro-payin', () => {
-  const invoke = (u: TestUser | null, body: Record<string, unknown>) => (u ? u.client : appClient(standIn)).functions.invoke('kavro-payin', { body });
+  const invoke = (u: TestUser | null, body: Record<string, unknown>) =>
+    (u ? u.client : appClient(standIn)).functions.invoke('kavro-payin', { body });
   const errorOf = async (error: unknown) => {
     expect(error).toBeInstanceOf(FunctionsHttpError);
     const response = (error as FunctionsHttpError).context as Response;
@@ -130,7 +153,10 @@ describe('kavro-payin', () => {
     const pageHtml = await (await fetch(order.paymentUrl)).text();
     expect(pageHtml).toContain('>Pay</button>');
     expect(pageHtml).toContain('>Cancel</button>');
-    expect((await invoke(u, { action: 'get-payin-status', orderId: order.orderId })).data).toMatchObject({ status: 'pending', amount: 500 });
+    expect((await invoke(u, { action: 'get-payin-status', orderId: order.orderId })).data).toMatchObject({
+      status: 'pending',
+      amount: 500,
+    });
 
     expect((await decide(order.paymentUrl, 'pay')).status).toBe(200);
     const first = await invoke(u, { action: 'get-payin-status', orderId: order.orderId });
@@ -154,13 +180,22 @@ describe('kavro-payin', () => {
     const owner = await signUp(standIn);
     const other = await signUp(standIn);
     const order = (await invoke(owner, { action: 'create-payin', amount: 300 })).data as { orderId: string };
-    expect(await errorOf((await invoke(other, { action: 'get-payin-status', orderId: order.orderId })).error)).toEqual({ status: 404, body: { error: 'Order not found' } });
+    expect(await errorOf((await invoke(other, { action: 'get-payin-status', orderId: order.orderId })).error)).toEqual({
+      status: 404,
+      body: { error: 'Order not found' },
+    });
     expect((await errorOf((await invoke(owner, { action: 'get-payin-status', orderId: 'ORD0' })).error)).status).toBe(404);
-    expect(await errorOf((await invoke(owner, { action: 'create-payin', amount: 50 })).error)).toEqual({ status: 400, body: { error: 'Minimum deposit amount is ₹100' } });
+    expect(await errorOf((await invoke(owner, { action: 'create-payin', amount: 50 })).error)).toEqual({
+      status: 400,
+      body: { error: 'Minimum deposit amount is ₹100' },
+    });
     expect(await errorOf((await invoke(owner, { action: 'refund' })).error)).toEqual({ status: 400, body: { error: 'Unknown action' } });
     expect((await errorOf((await invoke(null, { action: 'create-payin', amount: 500 })).error)).status).toBe(401);
     await standIn.admin.setSettings({ gateway_enabled: false });
-    expect(await errorOf((await invoke(owner, { action: 'create-payin', amount: 500 })).error)).toEqual({ status: 400, body: { error: 'Payment gateway is disabled' } });
+    expect(await errorOf((await invoke(owner, { action: 'create-payin', amount: 500 })).error)).toEqual({
+      status: 400,
+      body: { error: 'Payment gateway is disabled' },
+    });
     await standIn.admin.setSettings({ gateway_enabled: true });
   });
 });

@@ -32,7 +32,9 @@ async function timePlacement(page: Page): Promise<Placement> {
         performance.clearResourceTimings();
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          const toast = [...document.querySelectorAll('[data-sonner-toast]')].find((t) => t.textContent?.includes('Bet placed successfully!'));
+          const toast = [...document.querySelectorAll('[data-sonner-toast]')].find((t) =>
+            t.textContent?.includes('Bet placed successfully!'),
+          );
           if (!toast) return;
           const end = performance.now();
           observer.disconnect();
@@ -61,7 +63,9 @@ async function timePlacement(page: Page): Promise<Placement> {
 async function openTile(page: Page, tile: string, ready: string) {
   await topPage(page).getByRole('article', { name: MARKET, exact: true }).getByRole('button', { name: 'Play' }).click();
   await waitForPath(page, '/market-games');
-  await topPage(page).getByRole('button', { name: new RegExp(`^${tile}$`) }).click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${tile}$`) })
+    .click();
   const screen = topPage(page);
   await screen.getByPlaceholder(ready).or(screen.getByLabel(ready)).first().waitFor({ timeout: 15000 });
   return screen;
@@ -98,7 +102,9 @@ try {
   const total = median(runs.map((r) => r.total));
   const rpc = median(runs.map((r) => r.rpc));
   const client = median(runs.map((r) => r.total - r.backendWait));
-  console.log(`${SLIP}-bet bulk slip, submit tap to success toast: median ${ms(total)} over ${RUNS} runs (${runs.map((r) => r.total.toFixed(0)).join(', ')})`);
+  console.log(
+    `${SLIP}-bet bulk slip, submit tap to success toast: median ${ms(total)} over ${RUNS} runs (${runs.map((r) => r.total.toFixed(0)).join(', ')})`,
+  );
   console.log(`stand-in's own time for rpc_place_bets_bulk (request sent to first byte): median ${ms(rpc)}`);
   console.log(`client's share (tap to toast less the backend waits): median ${ms(client)} (goal under 50 ms)`);
 
@@ -106,7 +112,8 @@ try {
   // screen alone, measured the same way, shows what the app costs without a bet screen on top.
   await cdp.send('Performance.enable');
   const perSecond = async (seconds: number) => {
-    const taskTime = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const taskTime = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     await page.waitForTimeout(2000);
     const before = await taskTime();
     await page.waitForTimeout(seconds * 1000);
@@ -118,7 +125,9 @@ try {
   const home = await perSecond(5);
   await openTile(page, 'Single Digits', 'Number');
   const classic = await perSecond(10);
-  console.log(`open classic bet screen, countdown running: ${ms(classic)} of main-thread time per second (goal under 2 ms); home screen alone: ${ms(home)}`);
+  console.log(
+    `open classic bet screen, countdown running: ${ms(classic)} of main-thread time per second (goal under 2 ms); home screen alone: ${ms(home)}`,
+  );
 } finally {
   await journey.close();
 }

@@ -53,7 +53,8 @@ async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unk
   const sockets: Seen[] = [];
   let origin = 0;
   const onRequest = (request: Request) => requests.push({ request, at: Date.now() - origin });
-  const onSocket = (ws: { url(): string }) => sockets.push({ request: { url: () => ws.url(), method: () => 'WS' } as Request, at: Date.now() - origin });
+  const onSocket = (ws: { url(): string }) =>
+    sockets.push({ request: { url: () => ws.url(), method: () => 'WS' } as Request, at: Date.now() - origin });
   origin = Date.now();
   page.on('request', onRequest);
   page.on('websocket', onSocket);
@@ -119,7 +120,11 @@ async function signedInState(journey: Journey) {
 const journey = await startJourney();
 try {
   const state = await signedInState(journey);
-  const homeReady = (p: Page) => p.getByText(/Open .*•\s+Close /).first().waitFor({ timeout: 30000 });
+  const homeReady = (p: Page) =>
+    p
+      .getByText(/Open .*•\s+Close /)
+      .first()
+      .waitFor({ timeout: 30000 });
   const loginReady = (p: Page) => p.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30000 });
   const newPage = async (signedIn: boolean) => {
     const context = await journey.browser.newContext({

@@ -8,7 +8,10 @@ import { startChunkGzipBytes, startChunkOf } from './checkStartSize.mjs';
 describe('startChunkOf', () => {
   it.each([
     ['<script type="module" crossorigin src="/assets/index-B_BL1BRE.js"></script>', 'assets/index-B_BL1BRE.js'],
-    ['<link rel="modulepreload" href="/assets/HomePage-x.js"><script type="module" src="/assets/index-a.js"></script>', 'assets/index-a.js'],
+    [
+      '<link rel="modulepreload" href="/assets/HomePage-x.js"><script type="module" src="/assets/index-a.js"></script>',
+      'assets/index-a.js',
+    ],
     ['<script src="/assets/legacy.js"></script>', null],
   ])('%s', (html, chunk) => {
     expect(startChunkOf(html)).toBe(chunk);
@@ -22,7 +25,10 @@ describe('startChunkGzipBytes', () => {
     const entry = 'export const a = 1;\n'.repeat(50);
     writeFileSync(join(dir, 'assets', 'index-a.js'), entry);
     writeFileSync(join(dir, 'assets', 'Home-b.js'), 'x'.repeat(10_000));
-    writeFileSync(join(dir, 'index.html'), '<link rel="modulepreload" href="/assets/Home-b.js"><script type="module" src="/assets/index-a.js"></script>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<link rel="modulepreload" href="/assets/Home-b.js"><script type="module" src="/assets/index-a.js"></script>',
+    );
     expect(startChunkGzipBytes(dir)).toEqual({ chunk: 'assets/index-a.js', bytes: gzipSync(entry).length });
   });
 });

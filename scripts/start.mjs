@@ -5,7 +5,11 @@ import { spawn } from 'node:child_process';
 
 const standInPort = process.env.STANDIN_PORT || '54321';
 const appPort = process.env.APP_PORT || '5173';
-const env = { ...process.env, STANDIN_PORT: standInPort, VITE_BACKEND_URL: process.env.VITE_BACKEND_URL || `http://127.0.0.1:${standInPort}` };
+const env = {
+  ...process.env,
+  STANDIN_PORT: standInPort,
+  VITE_BACKEND_URL: process.env.VITE_BACKEND_URL || `http://127.0.0.1:${standInPort}`,
+};
 
 const children = [];
 function start(cmd, args) {

@@ -40,13 +40,16 @@ function vitestSuite(name, configArgs, env = {}) {
   failed += report.numFailedTests;
   skipped += report.numPendingTests + (report.numTodoTests ?? 0);
   // A suite that failed to load counts as one failure even when no test inside it ran.
-  const brokenFiles = (report.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.every((a) => a.status !== 'failed')).length;
+  const brokenFiles = (report.testResults ?? []).filter(
+    (f) => f.status === 'failed' && f.assertionResults.every((a) => a.status !== 'failed'),
+  ).length;
   failed += brokenFiles;
   if (!ok && report.numFailedTests === 0 && brokenFiles === 0) failed++;
 }
 
 if (only('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (only('lint')) check('lint', 'npm', ['run', '--silent', 'lint']);
+if (only('format')) check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 if (only('size')) check('start-up chunk size', 'node', ['scripts/checkStartSize.mjs']);
 if (only('unit')) vitestSuite('unit and component tests', []);
 if (only('e2e')) {

@@ -27,7 +27,11 @@ export async function main(): Promise<void> {
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences();
   translator.init(storedPrefs);
-  const texts = loadStartLanguages([translator.currentLanguage, storedPrefs.getString(selectedLanguageKey), splitLocaleTag(phoneLocaleTag()).languageCode]);
+  const texts = loadStartLanguages([
+    translator.currentLanguage,
+    storedPrefs.getString(selectedLanguageKey),
+    splitLocaleTag(phoneLocaleTag()).languageCode,
+  ]);
   // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime waits for
   // the first screen after start-up to draw (the root app lets it go).
   holdRealtime(REALTIME_HOLD_MAX_MS);

@@ -12,6 +12,12 @@ const bare = (code: string) => ({ code: `const x = ${code};`, errors: [{ message
 const fine = (code: string) => ({ code: `const x = ${code};` });
 
 tester.run('no-bare-jsx-text', noBareJsxText, {
-  valid: [fine('<p>{t("home.title")}</p>'), fine('<p> • </p>'), fine('<p>{`₹${n}`}</p>'), fine('<a title="x">{1}</a>'), fine('<p>₹ 10 / 20</p>')],
+  valid: [
+    fine('<p>{t("home.title")}</p>'),
+    fine('<p> • </p>'),
+    fine('<p>{`₹${n}`}</p>'),
+    fine('<a title="x">{1}</a>'),
+    fine('<p>₹ 10 / 20</p>'),
+  ],
   invalid: [bare('<p>Hello</p>'), bare('<p>{"Close"}</p>'), bare('<p>{`Open ${a}`}</p>'), bare('<b>LAST TIME :</b>')],
 });

@@ -80,7 +80,13 @@ describe('LanguageSelectionScreen', () => {
   });
 
   it("lists the manifest's languages when it has any", async () => {
-    const manifest = { defaultLanguageCode: 'en', locales: [{ code: 'hi', name: 'Hindi', nativeName: 'हिंदी' }, { code: 'mr', name: 'Marathi', nativeName: 'मराठी' }] };
+    const manifest = {
+      defaultLanguageCode: 'en',
+      locales: [
+        { code: 'hi', name: 'Hindi', nativeName: 'हिंदी' },
+        { code: 'mr', name: 'Marathi', nativeName: 'मराठी' },
+      ],
+    };
     renderScreen(createMemoryPreferences({ [manifestCacheKey]: JSON.stringify(manifest) }));
     await waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['HindiहिंदीHI', 'MarathiमराठीMR']));
   });

@@ -12,12 +12,7 @@ function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo
   const Mark = selected ? RadioButtonIcon : CircleIcon;
   return (
     <li>
-      <button
-        type="button"
-        className={`${styles.item} ${selected ? styles.selected : ''}`}
-        aria-pressed={selected}
-        onClick={onSelect}
-      >
+      <button type="button" className={`${styles.item} ${selected ? styles.selected : ''}`} aria-pressed={selected} onClick={onSelect}>
         <Mark size={24} weight={selected ? 'fill' : 'regular'} color={selected ? palette.white : palette.black} aria-hidden />
         <span className={styles.names}>
           <span className={styles.name}>{language.name}</span>
@@ -50,12 +45,7 @@ export function LanguageSelectionScreen() {
           />
         ))}
       </ul>
-      <button
-        type="button"
-        className={styles.continue}
-        disabled={selected === null}
-        onClick={() => void choice.confirmLanguageChoice()}
-      >
+      <button type="button" className={styles.continue} disabled={selected === null} onClick={() => void choice.confirmLanguageChoice()}>
         {t('language.select.continue', 'Continue')}
       </button>
     </div>

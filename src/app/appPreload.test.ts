@@ -14,7 +14,6 @@ import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
 /** A test store whose settings, markets and results are the scripted stand-ins. */
 const createPreloadStore = () => createTestStore(undefined, preloadOverrides());
 
-
 function preload(store: Store): Promise<void> {
   return store.get(appPreloadProvider);
 }

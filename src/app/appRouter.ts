@@ -21,7 +21,13 @@ export function appRedirect(store: Store): RedirectFn {
   return (target) => {
     const status = store.get(authNotifierProvider.state);
     const locale = store.get(localeProvider.state);
-    return redirectLocation(target.path, isResolving(status), isSignedIn(status), locale.hasSelectedLanguage, locale.languagePromptDismissed);
+    return redirectLocation(
+      target.path,
+      isResolving(status),
+      isSignedIn(status),
+      locale.hasSelectedLanguage,
+      locale.languagePromptDismissed,
+    );
   };
 }
 

@@ -31,7 +31,9 @@ const StarlinePlayRoute = lazyScreen(async () => {
 const StarlineResultHistoryScreen = lazyScreen(() =>
   import('@/markets/starline/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
 );
-const StarlineBidHistoryScreen = lazyScreen(() => import('@/markets/starline/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen));
+const StarlineBidHistoryScreen = lazyScreen(() =>
+  import('@/markets/starline/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen),
+);
 const NotificationsScreen = lazyScreen(() => import('@/services/NotificationsScreen').then((m) => m.NotificationsScreen));
 const SupportScreen = lazyScreen(() => import('@/services/SupportScreen').then((m) => m.SupportScreen));
 

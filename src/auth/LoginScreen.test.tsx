@@ -100,10 +100,26 @@ describe('LoginScreen', () => {
 
   it.each([
     ['no user returned', async () => null, 'Login failed. Please try again.'],
-    ['a refusal of the auth service', () => Promise.reject(refusal('Login failed: Invalid login credentials')), 'Login failed: Invalid login credentials'],
-    ['too many tries', () => Promise.reject(refusal('Login failed: Request rate limit reached')), 'Login failed: Request rate limit reached'],
-    ['an unreachable backend', () => Promise.reject(new TypeError('Failed to fetch')), 'No internet connection. Please check your settings.'],
-    ['a failure of another kind', () => Promise.reject(new Error('TimeoutError: Timed out after 5 s')), 'Something went wrong. Please try again.'],
+    [
+      'a refusal of the auth service',
+      () => Promise.reject(refusal('Login failed: Invalid login credentials')),
+      'Login failed: Invalid login credentials',
+    ],
+    [
+      'too many tries',
+      () => Promise.reject(refusal('Login failed: Request rate limit reached')),
+      'Login failed: Request rate limit reached',
+    ],
+    [
+      'an unreachable backend',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'No internet connection. Please check your settings.',
+    ],
+    [
+      'a failure of another kind',
+      () => Promise.reject(new Error('TimeoutError: Timed out after 5 s')),
+      'Something went wrong. Please try again.',
+    ],
   ])('shows %s as a toast', async (_case, signIn, toast) => {
     repo.registered.add('9876543210');
     repo.signInImpl = signIn;

@@ -67,7 +67,9 @@ export function LoginScreen() {
       buttonLabel={passwordStep ? t('auth.login', 'Login') : t('auth.continue', 'Continue')}
       onButton={passwordStep ? submit : continueWithMobile}
       loading={loading}
-      footer={<AuthFooterLink prompt={authFixedTexts.noAccountPrompt} action={t('auth.signup', 'Sign Up')} onPress={() => login.goToSignUp()} />}
+      footer={
+        <AuthFooterLink prompt={authFixedTexts.noAccountPrompt} action={t('auth.signup', 'Sign Up')} onPress={() => login.goToSignUp()} />
+      }
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );

@@ -71,7 +71,9 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
       buttonLabel={authFixedTexts.registerAndLogin}
       onButton={signUpFormSubmit}
       loading={loading}
-      footer={<AuthFooterLink prompt={authFixedTexts.haveAccountPrompt} action={authFixedTexts.logIn} onPress={() => router.go('/login')} />}
+      footer={
+        <AuthFooterLink prompt={authFixedTexts.haveAccountPrompt} action={authFixedTexts.logIn} onPress={() => router.go('/login')} />
+      }
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />
   );

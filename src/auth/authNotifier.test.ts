@@ -3,12 +3,7 @@ import { AuthServiceError, TimeoutError } from '@/core/errors';
 import { serviceLocator } from '@/core/serviceLocator';
 import type { Observer, Stream } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
-import {
-  AuthRepositoryKey,
-  type AuthEvent,
-  type AuthRepository,
-  type AuthUser,
-} from '@/data/repositories/authRepository';
+import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
 import { AuthNotifier, authNotifierProvider, BLOCKED_MESSAGE } from './authNotifier';
 import { AuthAuthenticated, AuthFailure, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
 
@@ -141,12 +136,29 @@ describe('AuthNotifier.login', () => {
   });
 
   it.each([
-    ['the auth service refuses', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(refusal('Login failed: Invalid login credentials')), 'Login failed: Invalid login credentials'],
-    ['the auth service is unreachable', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TypeError('Failed to fetch')), 'errors.network'],
-    ['sign-in raises something else', (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TimeoutError(8000)), 'errors.unknown'],
+    [
+      'the auth service refuses',
+      (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(refusal('Login failed: Invalid login credentials')),
+      'Login failed: Invalid login credentials',
+    ],
+    [
+      'the auth service is unreachable',
+      (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TypeError('Failed to fetch')),
+      'errors.network',
+    ],
+    [
+      'sign-in raises something else',
+      (r: FakeAuthRepository) => r.signInWithPhone.mockRejectedValue(new TimeoutError(8000)),
+      'errors.unknown',
+    ],
     ['no user returned', (r: FakeAuthRepository) => r.signInWithPhone.mockResolvedValue(null), 'auth.error.loginFailed'],
     ['the account check fails', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue(new Error('network down')), 'errors.unknown'],
-    ['the account check meets a failing server', (r: FakeAuthRepository) => r.isBlocked.mockRejectedValue({ message: 'Could not connect', code: 'PGRST001', details: null, hint: null }), 'errors.server'],
+    [
+      'the account check meets a failing server',
+      (r: FakeAuthRepository) =>
+        r.isBlocked.mockRejectedValue({ message: 'Could not connect', code: 'PGRST001', details: null, hint: null }),
+      'errors.server',
+    ],
   ])('fails when %s', async (_name, arrange, message) => {
     const { notifier, repo, seen } = setUp();
     arrange(repo);
@@ -298,7 +310,11 @@ describe('AuthNotifier.signUp and signOut', () => {
   it.each([
     ['a user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(alice), 'authenticated:user-a'],
     ['no user', (r: FakeAuthRepository) => r.signUpWithPhone.mockResolvedValue(null), 'failure:auth.error.signupFailed'],
-    ['an error', (r: FakeAuthRepository) => r.signUpWithPhone.mockRejectedValue(refusal('Signup failed: User already registered')), 'failure:Signup failed: User already registered'],
+    [
+      'an error',
+      (r: FakeAuthRepository) => r.signUpWithPhone.mockRejectedValue(refusal('Signup failed: User already registered')),
+      'failure:Signup failed: User already registered',
+    ],
   ])('sign-up with %s', async (_name, arrange, outcome) => {
     const { notifier, repo, seen } = setUp();
     arrange(repo);

@@ -6,12 +6,7 @@ import { Notifier, notifierProvider, type Stream, type Subscription } from '@/co
 import { withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import { ErrorHandler } from '@/data/errorHandler';
-import {
-  AuthRepositoryKey,
-  type AuthEvent,
-  type AuthRepository,
-  type AuthUser,
-} from '@/data/repositories/authRepository';
+import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
 
 export const BLOCKED_MESSAGE = 'Your account has been blocked. Contact support.';
@@ -228,4 +223,3 @@ export class AuthNotifier extends Notifier<AuthStatus> {
 
 /** One notifier for the app's lifetime, kept even while no screen watches it. */
 export const authNotifierProvider = notifierProvider<AuthStatus, AuthNotifier>(() => new AuthNotifier(), { autoDispose: false });
-

@@ -4,7 +4,6 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { settingsFeed } from '@/services/testSettings';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 
-
 const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application';
 
 afterEach(() => settingsFeed.reset());

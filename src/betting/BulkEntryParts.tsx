@@ -34,7 +34,12 @@ export function SessionToggle({ state, notifier }: SessionToggleProps) {
   const t = useT();
   return (
     <div className={styles.sessionRow}>
-      <SessionChip label={t('session.open')} selected={state.isOpenSession} disabled={state.isOpenSessionOver} onTap={() => notifier.setSession(true)} />
+      <SessionChip
+        label={t('session.open')}
+        selected={state.isOpenSession}
+        disabled={state.isOpenSessionOver}
+        onTap={() => notifier.setSession(true)}
+      />
       <SessionChip label={t('session.close')} selected={!state.isOpenSession} disabled={false} onTap={() => notifier.setSession(false)} />
     </div>
   );

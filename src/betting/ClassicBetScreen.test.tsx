@@ -10,7 +10,6 @@ import { ClassicBetScreen } from './ClassicBetScreen';
 import { GameType } from './gameTypes';
 import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
@@ -30,7 +29,12 @@ const tableRows = () =>
   within(screen.getByRole('table', { name: 'Bids' }))
     .getAllByRole('row')
     .slice(1)
-    .map((row) => within(row).getAllByRole('cell').slice(0, 3).map((c) => c.textContent));
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .slice(0, 3)
+        .map((c) => c.textContent),
+    );
 
 const stat = (label: string) => screen.getByText(label).nextSibling?.textContent;
 
@@ -134,7 +138,11 @@ describe('ClassicBetScreen', () => {
     const { user, number, add } = open(GameType.singlePanna);
     await user.type(number, '12');
     const list = screen.getByRole('listbox', { name: 'Suggestions' });
-    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['120', '123', '124', '125', '126', '127', '128', '129']);
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['120', '123', '124', '125', '126', '127', '128', '129']);
     await user.click(within(list).getByRole('option', { name: '123' }));
     expect(number.value).toBe('123');
     await add('', '10');

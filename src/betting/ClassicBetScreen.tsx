@@ -26,7 +26,17 @@ function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'center' });
 }
 
-function CutOffCountdown({ notifier, game, isOpenSession, buffer }: { notifier: BetEntryNotifier; game: Game; isOpenSession: boolean; buffer: number }) {
+function CutOffCountdown({
+  notifier,
+  game,
+  isOpenSession,
+  buffer,
+}: {
+  notifier: BetEntryNotifier;
+  game: Game;
+  isOpenSession: boolean;
+  buffer: number;
+}) {
   const live = useTextEverySecond<HTMLSpanElement>(() => fixed.lastTime + cutOffCountdown(game, isOpenSession, notifier.istNow(), buffer));
   return (
     <span className={styles.countdown}>
@@ -115,7 +125,11 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
           <>
             <div className={styles.chipRow}>
               <IndiaDateChip notifier={notifier} />
-              <DigitChip text={sessionText} label={fixed.session} onTap={sessionLocked ? undefined : () => notifier.setSession(!state.isOpenSession)} />
+              <DigitChip
+                text={sessionText}
+                label={fixed.session}
+                onTap={sessionLocked ? undefined : () => notifier.setSession(!state.isOpenSession)}
+              />
             </div>
             <div className={styles.gap20} />
           </>
@@ -146,7 +160,12 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
           {fixed.add}
         </button>
         <div className={styles.gap12} />
-        <BidTable headerLabel={rules.tableHeader} sessionText={sessionText} rows={sortedSlipRows(slipOf(kind, state))} onDelete={deleteBet} />
+        <BidTable
+          headerLabel={rules.tableHeader}
+          sessionText={sessionText}
+          rows={sortedSlipRows(slipOf(kind, state))}
+          onDelete={deleteBet}
+        />
         {state.error ? (
           <div className={styles.bannerGap}>
             <SlipErrorBanner error={state.error} />
@@ -157,7 +176,14 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
         <footer className={styles.bar}>
           <TwoLineLabel label={fixed.bids} value={String(bidCount(kind, state))} />
           <TwoLineLabel label={fixed.points} value={String(totalPoints(kind, state))} />
-          <button type="button" className={styles.submit} disabled={state.isSubmitting} aria-busy={state.isSubmitting || undefined} aria-label={state.isSubmitting ? fixed.submit : undefined} onClick={submit}>
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={state.isSubmitting}
+            aria-busy={state.isSubmitting || undefined}
+            aria-label={state.isSubmitting ? fixed.submit : undefined}
+            onClick={submit}
+          >
             {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
           </button>
         </footer>

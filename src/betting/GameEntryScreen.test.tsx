@@ -8,7 +8,6 @@ import { GameEntryScreen } from './GameEntryScreen';
 import { GameType } from './gameTypes';
 import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
@@ -117,7 +116,10 @@ describe('GameEntryScreen, motors', () => {
     const { user } = await open(GameType.spMotor);
     await user.type(field('Enter Digits (e.g., 1234, 567890)'), '1234');
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
-    const chips = () => within(screen.getByRole('list', { name: 'Selected pannas' })).getAllByRole('listitem').map((c) => c.textContent);
+    const chips = () =>
+      within(screen.getByRole('list', { name: 'Selected pannas' }))
+        .getAllByRole('listitem')
+        .map((c) => c.textContent);
     expect(chips()).toEqual(['123', '124', '134', '234']);
     expect(screen.getByRole('button', { name: 'PLACE 4 BETS' })).toBeTruthy();
     await user.type(field('Enter Points'), '10');
@@ -182,7 +184,9 @@ describe('GameEntryScreen, motors', () => {
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
     for (const panna of dropped) await user.click(screen.getByRole('button', { name: `Remove ${panna}` }));
     await user.type(field('Enter Points'), '10');
-    const chips = within(screen.getByRole('list', { name: 'Selected pannas' })).getAllByRole('listitem').map((c) => c.textContent);
+    const chips = within(screen.getByRole('list', { name: 'Selected pannas' }))
+      .getAllByRole('listitem')
+      .map((c) => c.textContent);
     expect([...chips].sort()).toEqual([...kept].sort());
     const line = screen.getByText('Max Win (1 bet):').parentElement;
     expect(line?.lastElementChild?.textContent).toBe(maxWin);

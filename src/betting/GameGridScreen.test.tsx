@@ -22,7 +22,12 @@ describe('GameGridScreen', () => {
   it('shows the market in upper case and all seventeen kinds in catalogue order', () => {
     renderWithApp(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />);
     expect(screen.getByRole('heading', { name: 'MILAN DAY' })).toBeTruthy();
-    expect(screen.getAllByRole('button').slice(1).map((b) => b.textContent)).toEqual([
+    expect(
+      screen
+        .getAllByRole('button')
+        .slice(1)
+        .map((b) => b.textContent),
+    ).toEqual([
       'Single Digits',
       'Single Digits Bulk',
       'Jodi Digits',
@@ -44,7 +49,9 @@ describe('GameGridScreen', () => {
   });
 
   it('opens the play screen of a tile on the page stack; back returns to the grid', async () => {
-    const { user, router } = renderBetScreen(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />, new FakeBetBackend(), { initialPath: '/' });
+    const { user, router } = renderBetScreen(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />, new FakeBetBackend(), {
+      initialPath: '/',
+    });
     await user.click(screen.getByRole('button', { name: 'Half Sangam' }));
     // The half sangam screen of this market, on top of the grid.
     const top = within(screen.getAllByRole('main').at(-1)!);

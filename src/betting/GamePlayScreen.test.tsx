@@ -30,7 +30,9 @@ afterEach(() => {
 
 /** The page a screen draws for the market and kind, over fresh stand-ins at the same moment. */
 function pageOf(Screen: ComponentType<BetScreenProps>, kind: GameType): string {
-  const app = renderBetScreen(<Screen game={marketOf('10:00', 'Milan Day')} kind={kind} />, backendAt('2026-03-07T03:30:00Z'), { wallet: walletOf(100) });
+  const app = renderBetScreen(<Screen game={marketOf('10:00', 'Milan Day')} kind={kind} />, backendAt('2026-03-07T03:30:00Z'), {
+    wallet: walletOf(100),
+  });
   // Element ids count up across renders; only their places matter here.
   const html = app.container.innerHTML.replace(/_r_\w+_/g, '_r_');
   app.unmount();

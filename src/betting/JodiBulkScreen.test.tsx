@@ -8,7 +8,6 @@ import { GameType } from './gameTypes';
 import { JodiBulkScreen } from './JodiBulkScreen';
 import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
@@ -28,7 +27,12 @@ const rowsOf = (title: string) =>
   within(screen.getByRole('table', { name: `${title} bets` }))
     .getAllByRole('row')
     .slice(1)
-    .map((row) => within(row).getAllByRole('cell').slice(0, 3).map((c) => c.textContent));
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .slice(0, 3)
+        .map((c) => c.textContent),
+    );
 const barValues = () => {
   const bar = within(screen.getByRole('contentinfo'));
   return [bar.getByText('Bids').nextSibling?.textContent, bar.getByText('Points').nextSibling?.textContent];

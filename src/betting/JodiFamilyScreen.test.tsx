@@ -8,7 +8,6 @@ import { GameType } from './gameTypes';
 import { JodiFamilyScreen } from './JodiFamilyScreen';
 import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {

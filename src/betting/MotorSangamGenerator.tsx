@@ -73,7 +73,12 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
             {selected.map((panna) => (
               <li key={panna} className={styles.pannaChip}>
                 <span>{panna}</span>
-                <button type="button" className={styles.pannaRemove} aria-label={`Remove ${panna}`} onClick={() => notifier.togglePanna(panna)}>
+                <button
+                  type="button"
+                  className={styles.pannaRemove}
+                  aria-label={`Remove ${panna}`}
+                  onClick={() => notifier.togglePanna(panna)}
+                >
                   <XIcon size={12} aria-hidden />
                 </button>
               </li>

@@ -36,7 +36,12 @@ export function SessionSelector({ state, notifier }: { state: BetEntryState; not
           disabled={state.isOpenSessionOver}
           onTap={() => notifier.setSession(true)}
         />
-        <SelectableChip label={t('session.close')} selected={!state.isOpenSession} disabled={false} onTap={() => notifier.setSession(false)} />
+        <SelectableChip
+          label={t('session.close')}
+          selected={!state.isOpenSession}
+          disabled={false}
+          onTap={() => notifier.setSession(false)}
+        />
       </div>
     </section>
   );

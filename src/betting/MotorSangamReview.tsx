@@ -69,7 +69,9 @@ export function BetReviewSheet({ total, rows, submitting, onClose, onSubmit }: B
 /** Opens the review with what the entry holds now; its submit closes the sheet, then submits. */
 export function openBetReview(total: number, rows: readonly ReviewRow[], submitting: boolean, submit: () => void): void {
   void showBottomSheet<boolean>(
-    (close) => <BetReviewSheet total={total} rows={rows} submitting={submitting} onClose={() => close(false)} onSubmit={() => close(true)} />,
+    (close) => (
+      <BetReviewSheet total={total} rows={rows} submitting={submitting} onClose={() => close(false)} onSubmit={() => close(true)} />
+    ),
     { label: 'Your Bets' },
   ).then((confirmed) => {
     if (confirmed) submit();

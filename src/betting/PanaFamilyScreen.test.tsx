@@ -8,7 +8,6 @@ import { renderWithApp } from '@/test/render';
 import { PanaFamilyScreen } from './PanaFamilyScreen';
 import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
@@ -34,7 +33,12 @@ const listed = () =>
   within(screen.getByRole('table', { name: 'Pana bets' }))
     .getAllByRole('row')
     .slice(1)
-    .map((row) => within(row).getAllByRole('cell').slice(0, 3).map((c) => c.textContent));
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .slice(0, 3)
+        .map((c) => c.textContent),
+    );
 
 type User = ReturnType<typeof renderWithApp>['user'];
 

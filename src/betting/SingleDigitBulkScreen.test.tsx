@@ -7,7 +7,6 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
 import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {

@@ -141,7 +141,12 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
               <span className={styles.sheetNumber}>{fixed.numberOf(number)}</span>
             </span>
             <span className={styles.sheetPoints}>{formatBalance(points)}</span>
-            <button type="button" className={styles.sheetDelete} aria-label={`Delete ${number}`} onClick={() => notifier.setBetAmount(number, 0)}>
+            <button
+              type="button"
+              className={styles.sheetDelete}
+              aria-label={`Delete ${number}`}
+              onClick={() => notifier.setBetAmount(number, 0)}
+            >
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
             </button>
           </li>

@@ -8,7 +8,6 @@ import { GameType } from './gameTypes';
 import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
 import { SlipBetScreen } from './SlipBetScreen';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {
@@ -58,11 +57,19 @@ describe('SlipBetScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Your Bets' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('₹50')).toBeTruthy();
-    expect(within(sheet).getAllByText(/^Number: /).map((e) => e.textContent)).toEqual(['Number: 555', 'Number: 000']);
+    expect(
+      within(sheet)
+        .getAllByText(/^Number: /)
+        .map((e) => e.textContent),
+    ).toEqual(['Number: 555', 'Number: 000']);
     await user.click(within(sheet).getByRole('button', { name: 'Delete 555' }));
     // Header total and the one row left.
     expect(within(sheet).getAllByText('₹20')).toHaveLength(2);
-    expect(within(sheet).getAllByText(/^Number: /).map((e) => e.textContent)).toEqual(['Number: 000']);
+    expect(
+      within(sheet)
+        .getAllByText(/^Number: /)
+        .map((e) => e.textContent),
+    ).toEqual(['Number: 000']);
     await user.click(within(sheet).getByRole('button', { name: 'Delete 000' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
@@ -70,7 +77,9 @@ describe('SlipBetScreen', () => {
     await add('222', '10');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([[[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open']]);
+    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
+      [[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open'],
+    ]);
     expect(screen.queryByRole('table')).toBeNull();
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
   });

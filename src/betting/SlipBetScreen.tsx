@@ -31,7 +31,10 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
   const total = totalPoints(kind, state);
 
   const openReview = () => {
-    void showBottomSheet<void>((close) => <YourBetsSheet kind={kind} close={() => close()} />, { transparent: true, label: t('betting.yourBets') });
+    void showBottomSheet<void>((close) => <YourBetsSheet kind={kind} close={() => close()} />, {
+      transparent: true,
+      label: t('betting.yourBets'),
+    });
   };
 
   return (

@@ -7,7 +7,6 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
 import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
-
 let backend: FakeBetBackend;
 
 beforeEach(async () => {

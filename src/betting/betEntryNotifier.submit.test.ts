@@ -62,7 +62,10 @@ describe('submitBets refusals', () => {
   ] as const)('single digits: %s', async (_case, digits, balance, placed, key, args) => {
     const { notifier, backend } = betEntryOf(GameType.singleDigit, { balance });
     backend.placedDigits = [...placed];
-    withDigits(notifier, digits.map(([d, p]) => [d, p]));
+    withDigits(
+      notifier,
+      digits.map(([d, p]) => [d, p]),
+    );
     expect(await notifier.submitBets(market)).toBe(false);
     expect([notifier.state.error, notifier.state.isSubmitting]).toEqual([new ErrorMessage(key, args), false]);
     expect(backend.placements).toEqual([]);
@@ -141,7 +144,12 @@ describe('submitBets placements', () => {
         session: 'close',
       },
     ]);
-    expect([notifier.state.digitAmounts.size, notifier.state.isSubmitting, notifier.state.error, backend.walletReloads]).toEqual([0, false, null, 1]);
+    expect([notifier.state.digitAmounts.size, notifier.state.isSubmitting, notifier.state.error, backend.walletReloads]).toEqual([
+      0,
+      false,
+      null,
+      1,
+    ]);
   });
 
   it('sends the slip when the balance is not known yet', async () => {
@@ -186,7 +194,9 @@ describe('submitBets placements', () => {
     notifier.setSangamSecond(second);
     notifier.setSangamPoints(10);
     expect(await notifier.submitBets(market)).toBe(true);
-    expect(backend.placements).toEqual([{ kind: 'single', amount: 10, number, gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session }]);
+    expect(backend.placements).toEqual([
+      { kind: 'single', amount: 10, number, gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session },
+    ]);
     expect([notifier.state.sangamFirst, notifier.state.sangamSecond, notifier.state.sangamPoints]).toEqual(['', '', 0]);
   });
 
@@ -197,12 +207,20 @@ describe('submitBets placements', () => {
     notifier.setSangamSecond('345');
     notifier.setSangamPoints(10);
     expect(await notifier.submitBets(market)).toBe(true);
-    expect(backend.placements).toEqual([{ kind: 'single', amount: 10, number: '128-345', gameType: 'Full Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' }]);
+    expect(backend.placements).toEqual([
+      { kind: 'single', amount: 10, number: '128-345', gameType: 'Full Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
+    ]);
   });
 
   it('sends a pana family labelled by panna kind and a listed slip by the kind, keeping the selected digit', async () => {
     const family = betEntryOf(GameType.familyPana);
-    family.notifier.replaceBets(new Map([['100', 10], ['150', 10], ['555', 10]]));
+    family.notifier.replaceBets(
+      new Map([
+        ['100', 10],
+        ['150', 10],
+        ['555', 10],
+      ]),
+    );
     await family.notifier.submitBets(market);
     const [f] = family.backend.placements;
     expect(f.kind === 'bulk' && f.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Single Panna', 'Triple Panna']);
@@ -290,7 +308,11 @@ describe('submitBets while it runs', () => {
     motor.notifier.togglePanna('234');
     motorGate.open();
     expect(await motorRun).toBe(true);
-    expect([motor.notifier.state.selectedPannas, motor.notifier.state.motorPoints, motor.notifier.state.motorDigits]).toEqual([['234'], 10, '1234']);
+    expect([motor.notifier.state.selectedPannas, motor.notifier.state.motorPoints, motor.notifier.state.motorDigits]).toEqual([
+      ['234'],
+      10,
+      '1234',
+    ]);
 
     const sangam = betEntryOf(GameType.fullSangam);
     const sangamGate = deferred();
@@ -303,7 +325,11 @@ describe('submitBets while it runs', () => {
     sangam.notifier.setSangamSecond('678');
     sangamGate.open();
     expect(await sangamRun).toBe(true);
-    expect([sangam.notifier.state.sangamFirst, sangam.notifier.state.sangamSecond, sangam.notifier.state.sangamPoints]).toEqual(['128', '678', 10]);
+    expect([sangam.notifier.state.sangamFirst, sangam.notifier.state.sangamSecond, sangam.notifier.state.sangamPoints]).toEqual([
+      '128',
+      '678',
+      10,
+    ]);
   });
 
   it('refuses a sangam whose three digits are no panna and sends nothing', async () => {
@@ -312,7 +338,11 @@ describe('submitBets while it runs', () => {
     notifier.setSangamSecond('121');
     notifier.setSangamPoints(10);
     expect(await notifier.submitBets(market)).toBe(false);
-    expect([notifier.state.error?.key, backend.calls, notifier.state.sangamSecond]).toEqual(['betting.error.enterOpenDigitClosePanna', [], '121']);
+    expect([notifier.state.error?.key, backend.calls, notifier.state.sangamSecond]).toEqual([
+      'betting.error.enterOpenDigitClosePanna',
+      [],
+      '121',
+    ]);
   });
 
   it('ignores a second press until the first submission is over', async () => {

@@ -82,9 +82,29 @@ describe('setSession', () => {
     notifier.generateMotorPannas();
     notifier.setSession(false);
     const s = notifier.state;
-    expect([s.isOpenSession, s.bets.size, s.digitAmounts.size, s.sangamFirst, s.sangamSecond, s.sangamPoints]).toEqual([false, 0, 0, '', '', 0]);
-    expect([s.motorDigits, s.motorPoints, s.generatedPannas, s.selectedPannas, s.hasGenerated, s.error]).toEqual(['', 0, [], [], false, null]);
-    expect([s.selectedDigit, s.useSinglePanna, s.useDoublePanna, s.useTriplePanna, s.wallet?.balance]).toEqual(['3', false, true, true, 500]);
+    expect([s.isOpenSession, s.bets.size, s.digitAmounts.size, s.sangamFirst, s.sangamSecond, s.sangamPoints]).toEqual([
+      false,
+      0,
+      0,
+      '',
+      '',
+      0,
+    ]);
+    expect([s.motorDigits, s.motorPoints, s.generatedPannas, s.selectedPannas, s.hasGenerated, s.error]).toEqual([
+      '',
+      0,
+      [],
+      [],
+      false,
+      null,
+    ]);
+    expect([s.selectedDigit, s.useSinglePanna, s.useDoublePanna, s.useTriplePanna, s.wallet?.balance]).toEqual([
+      '3',
+      false,
+      true,
+      true,
+      500,
+    ]);
   });
 });
 
@@ -119,7 +139,11 @@ describe('motor pannas', () => {
     notifier.setMotorDigits('1234');
     notifier.generateMotorPannas();
     const s = notifier.state;
-    expect([s.generatedPannas, s.selectedPannas, s.hasGenerated]).toEqual([['123', '124', '134', '234'], ['123', '124', '134', '234'], true]);
+    expect([s.generatedPannas, s.selectedPannas, s.hasGenerated]).toEqual([
+      ['123', '124', '134', '234'],
+      ['123', '124', '134', '234'],
+      true,
+    ]);
     expect(s.selectedPannas).not.toBe(s.generatedPannas);
   });
 

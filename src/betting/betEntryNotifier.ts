@@ -84,7 +84,10 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
       }
       const wallet = value.data;
       // An unknown balance must not leave an old one in place for the balance check.
-      this.state = wallet === null ? new BetEntryState({ ...this.state, wallet: null, walletLoaded: true }) : this.state.copyWith({ wallet, walletLoaded: true });
+      this.state =
+        wallet === null
+          ? new BetEntryState({ ...this.state, wallet: null, walletLoaded: true })
+          : this.state.copyWith({ wallet, walletLoaded: true });
     });
     this.onDispose(stop);
   }
@@ -158,7 +161,12 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     this.update({ motorPoints: points, clearError: true });
   }
 
-  private static readonly discardMotor: BetEntryChanges = { generatedPannas: [], selectedPannas: [], hasGenerated: false, clearError: true };
+  private static readonly discardMotor: BetEntryChanges = {
+    generatedPannas: [],
+    selectedPannas: [],
+    hasGenerated: false,
+    clearError: true,
+  };
 
   setMotorDigits(text: string): void {
     this.update({ ...BetEntryNotifier.discardMotor, motorDigits: text.trim() });
@@ -298,7 +306,13 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return true;
   }
 
-  private async sendBulk(rows: BetRow[], game: Game, betDate: string, session: SessionText, reset: (now: BetEntryState) => BetEntryChanges): Promise<true> {
+  private async sendBulk(
+    rows: BetRow[],
+    game: Game,
+    betDate: string,
+    session: SessionText,
+    reset: (now: BetEntryState) => BetEntryChanges,
+  ): Promise<true> {
     await this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session);
     return this.placed(reset);
   }

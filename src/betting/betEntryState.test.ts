@@ -29,17 +29,24 @@ describe('BetEntryState.copyWith', () => {
 
   it('starts with the fresh values', () => {
     const f = BetEntryState.fresh;
-    expect([f.isSubmitting, f.error, f.isOpenSession, f.wallet, f.digitAmounts.size, f.bets.size, f.hasGenerated, f.isOpenSessionOver]).toEqual([
-      false,
-      null,
+    expect([
+      f.isSubmitting,
+      f.error,
+      f.isOpenSession,
+      f.wallet,
+      f.digitAmounts.size,
+      f.bets.size,
+      f.hasGenerated,
+      f.isOpenSessionOver,
+    ]).toEqual([false, null, true, null, 0, 0, false, false]);
+    expect([f.useSinglePanna, f.useDoublePanna, f.useTriplePanna, f.motorPoints, f.sangamPoints, f.motorDigits]).toEqual([
       true,
-      null,
+      true,
+      true,
       0,
       0,
-      false,
-      false,
+      '',
     ]);
-    expect([f.useSinglePanna, f.useDoublePanna, f.useTriplePanna, f.motorPoints, f.sangamPoints, f.motorDigits]).toEqual([true, true, true, 0, 0, '']);
   });
 });
 

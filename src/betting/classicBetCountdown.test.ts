@@ -12,7 +12,14 @@ describe('cutOffCountdown', () => {
     ['open session, at the cut-off', { openTime: '10:00' }, true, '09:55:00', 5, '00:00:00'],
     ['open session, after the cut-off it never goes negative', { openTime: '10:00' }, true, '11:00:00', 0, '00:00:00'],
     ['close session, close time of the day', { closeTime: '21:30' }, false, '21:29:59', 0, '00:00:01'],
-    ['close session of a market closing after midnight counts to 23:59', { openTime: '22:00', closeTime: '01:00' }, false, '20:00:00', 0, '03:59:00'],
+    [
+      'close session of a market closing after midnight counts to 23:59',
+      { openTime: '22:00', closeTime: '01:00' },
+      false,
+      '20:00:00',
+      0,
+      '03:59:00',
+    ],
     ['open session with an unreadable open time is over', { openTime: 'soon' }, true, '00:00:30', 0, '00:00:00'],
   ])('%s', (_case, market, isOpen, now, buffer, expected) => {
     expect(cutOffCountdown(marketWith(market), isOpen, ist(now), buffer)).toBe(expected);

@@ -17,12 +17,40 @@ export interface ClassicKindRules {
 export function classicKindRules(kind: GameType): ClassicKindRules {
   switch (kind) {
     case GameType.singleDigit:
-      return { numberLabel: fixed.enterDigit, maxDigits: 1, tableHeader: fixed.digit, suggestsPannas: false, isValid: isValidSingleDigit, invalidText: fixed.invalidDigit };
+      return {
+        numberLabel: fixed.enterDigit,
+        maxDigits: 1,
+        tableHeader: fixed.digit,
+        suggestsPannas: false,
+        isValid: isValidSingleDigit,
+        invalidText: fixed.invalidDigit,
+      };
     case GameType.jodiDigit:
-      return { numberLabel: fixed.enterJodi, maxDigits: 2, tableHeader: fixed.jodi, suggestsPannas: false, isValid: isValidJodi, invalidText: fixed.invalidJodi };
+      return {
+        numberLabel: fixed.enterJodi,
+        maxDigits: 2,
+        tableHeader: fixed.jodi,
+        suggestsPannas: false,
+        isValid: isValidJodi,
+        invalidText: fixed.invalidJodi,
+      };
     case GameType.doublePanna:
-      return { numberLabel: fixed.enterPanna, maxDigits: 3, tableHeader: fixed.pana, suggestsPannas: true, isValid: isValidDoublePanna, invalidText: fixed.selectValid(kind.label) };
+      return {
+        numberLabel: fixed.enterPanna,
+        maxDigits: 3,
+        tableHeader: fixed.pana,
+        suggestsPannas: true,
+        isValid: isValidDoublePanna,
+        invalidText: fixed.selectValid(kind.label),
+      };
     default:
-      return { numberLabel: fixed.enterPanna, maxDigits: 3, tableHeader: fixed.pana, suggestsPannas: true, isValid: isValidSinglePanna, invalidText: fixed.selectValid(kind.label) };
+      return {
+        numberLabel: fixed.enterPanna,
+        maxDigits: 3,
+        tableHeader: fixed.pana,
+        suggestsPannas: true,
+        isValid: isValidSinglePanna,
+        invalidText: fixed.selectValid(kind.label),
+      };
   }
 }

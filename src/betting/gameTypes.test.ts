@@ -48,10 +48,13 @@ describe('GameType', () => {
 });
 
 describe('gameIconAsset', () => {
-  it.each(GameType.values.map((k) => [k.name, k] as const))('%s has a tile icon and a catalogue icon that exist under public/', (_name, kind) => {
-    expect(existsSync(join(publicDir, gameIconAsset(kind)))).toBe(true);
-    expect(existsSync(join(publicDir, kind.iconAsset))).toBe(true);
-  });
+  it.each(GameType.values.map((k) => [k.name, k] as const))(
+    '%s has a tile icon and a catalogue icon that exist under public/',
+    (_name, kind) => {
+      expect(existsSync(join(publicDir, gameIconAsset(kind)))).toBe(true);
+      expect(existsSync(join(publicDir, kind.iconAsset))).toBe(true);
+    },
+  );
 
   it('gives the bulk kinds and the DP motor tiles of their own, and the triple pana kinds one tile', () => {
     const differ = (a: GameType, b: GameType) => gameIconAsset(a) !== gameIconAsset(b);

@@ -2,11 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { ToastOptions } from '@/ui/toast';
 import { BetEntryState } from './betEntryState';
 import { GameType } from './gameTypes';
-import { betSlipBarToasts, slipScreenToasts, submitAndToast, submitBarToasts, gameEntryToasts, type SubmitToastStyle } from './submitAndToast';
+import {
+  betSlipBarToasts,
+  slipScreenToasts,
+  submitAndToast,
+  submitBarToasts,
+  gameEntryToasts,
+  type SubmitToastStyle,
+} from './submitAndToast';
 import { betEntryOf, marketOf } from './testBetFakes';
 
 const market = marketOf();
-const text = (key: string, args?: Readonly<Record<string, string>>) => (args && Object.keys(args).length ? `${key}${JSON.stringify(args)}` : key);
+const text = (key: string, args?: Readonly<Record<string, string>>) =>
+  args && Object.keys(args).length ? `${key}${JSON.stringify(args)}` : key;
 
 function run(style: SubmitToastStyle, prepare: (n: ReturnType<typeof betEntryOf>['notifier']) => void, shown = true) {
   const entry = betEntryOf(GameType.jodiDigitBulk);
@@ -58,7 +66,12 @@ describe('submitAndToast', () => {
     entry.notifier.setBetAmount('07', 10);
     const first = entry.notifier.submitBets(market);
     const toasts: unknown[] = [];
-    const second = await submitAndToast(entry.notifier, market, { style: submitBarToasts, isShown: () => true, text, toast: (m) => toasts.push(m) });
+    const second = await submitAndToast(entry.notifier, market, {
+      style: submitBarToasts,
+      isShown: () => true,
+      text,
+      toast: (m) => toasts.push(m),
+    });
     expect([second, toasts, await first, entry.backend.placements.length]).toEqual([false, [], true, 1]);
   });
 });

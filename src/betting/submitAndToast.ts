@@ -13,13 +13,29 @@ export interface SubmitToastStyle {
 }
 
 /** `BetSubmitBar` of the bulk and pana family screens. */
-export const submitBarToasts: SubmitToastStyle = { successColor: palette.brightGreenColor, errorColor: palette.errorColor, toastsUnexplainedFailure: true };
+export const submitBarToasts: SubmitToastStyle = {
+  successColor: palette.brightGreenColor,
+  errorColor: palette.errorColor,
+  toastsUnexplainedFailure: true,
+};
 /** The motors and sangams screen. */
-export const gameEntryToasts: SubmitToastStyle = { successColor: palette.brightGreenColor, errorColor: palette.errorColor, toastsUnexplainedFailure: false };
+export const gameEntryToasts: SubmitToastStyle = {
+  successColor: palette.brightGreenColor,
+  errorColor: palette.errorColor,
+  toastsUnexplainedFailure: false,
+};
 /** `BetSlipBar` of the game screen scaffold. */
-export const betSlipBarToasts: SubmitToastStyle = { successColor: palette.successColor, errorColor: palette.slipErrorColor, toastsUnexplainedFailure: true };
+export const betSlipBarToasts: SubmitToastStyle = {
+  successColor: palette.successColor,
+  errorColor: palette.slipErrorColor,
+  toastsUnexplainedFailure: true,
+};
 /** The classic and slip screens. */
-export const slipScreenToasts: SubmitToastStyle = { successColor: palette.successColor, errorColor: palette.slipErrorColor, toastsUnexplainedFailure: false };
+export const slipScreenToasts: SubmitToastStyle = {
+  successColor: palette.successColor,
+  errorColor: palette.slipErrorColor,
+  toastsUnexplainedFailure: false,
+};
 
 export type ToastFn = (message: string, options: ToastOptions) => unknown;
 export type TextFn = (key: string, args?: Readonly<Record<string, string>>) => string;

@@ -17,7 +17,8 @@ import {
 } from './submitBets';
 
 const keyOf = (e: ErrorMessage | null) => e?.key ?? null;
-const sangam = (first: string, second: string, points = 10) => BetEntryState.fresh.copyWith({ sangamFirst: first, sangamSecond: second, sangamPoints: points });
+const sangam = (first: string, second: string, points = 10) =>
+  BetEntryState.fresh.copyWith({ sangamFirst: first, sangamSecond: second, sangamPoints: points });
 
 describe('betErrorFromException', () => {
   it.each([
@@ -119,7 +120,17 @@ describe('listed slip checks', () => {
     [GameType.jodiDigit, bets([['12', 10]]), 'betting.error.selectDigit'],
     [GameType.singlePannaBulk, bets([]), 'betting.error.selectDigit'],
     [GameType.jodiDigit, bets([], '1'), 'betting.error.enterAmountForAtLeastOneItem'],
-    [GameType.jodiDigit, bets([['12', 10], ['13', 4]], '1'), 'betting.error.minBetEachItem'],
+    [
+      GameType.jodiDigit,
+      bets(
+        [
+          ['12', 10],
+          ['13', 4],
+        ],
+        '1',
+      ),
+      'betting.error.minBetEachItem',
+    ],
     [GameType.jodiDigit, bets([['12', 5]], '1'), null],
     [GameType.jodiFamily, bets([['13', 10]]), null],
     [GameType.jodiDigitBulk, bets([['07', 10]]), null],
@@ -142,7 +153,9 @@ describe('single-digit limit', () => {
     [[], slip('0', '1', '2', '3', '4', '5', '6', '7'), false],
   ])('placed %j with slip %j refused: %s', (placed, digits, refused) => {
     const error = singleDigitLimitError(placed, digits);
-    expect(error).toEqual(refused ? new ErrorMessage('common.errorWithMessage', { message: 'You cannot bet on more than 8 digits.' }) : null);
+    expect(error).toEqual(
+      refused ? new ErrorMessage('common.errorWithMessage', { message: 'You cannot bet on more than 8 digits.' }) : null,
+    );
   });
 });
 

@@ -161,6 +161,7 @@ export function afterPlacedMotor(now: BetEntryState, sent: BetEntryState): BetEn
 
 /** The sangam after a placement: emptied when it is still the one sent, else kept as edited. */
 export function afterPlacedSangam(now: BetEntryState, sent: BetEntryState): BetEntryChanges {
-  const unchanged = now.sangamFirst === sent.sangamFirst && now.sangamSecond === sent.sangamSecond && now.sangamPoints === sent.sangamPoints;
+  const unchanged =
+    now.sangamFirst === sent.sangamFirst && now.sangamSecond === sent.sangamSecond && now.sangamPoints === sent.sangamPoints;
   return unchanged ? { sangamFirst: '', sangamSecond: '', sangamPoints: 0 } : {};
 }

@@ -21,7 +21,10 @@ class Visit extends Notifier<string> {
 }
 
 function Page() {
-  const [state] = useOwnedNotifier(() => new Visit(), (n) => n.load());
+  const [state] = useOwnedNotifier(
+    () => new Visit(),
+    (n) => n.load(),
+  );
   return <p>{state}</p>;
 }
 

@@ -24,4 +24,3 @@ function lightModeFlag(key: string) {
 
 export const appLightModeProvider = lightModeFlag('zq_app_light_mode');
 export const betsLightModeProvider = lightModeFlag('rulo_bets_light_mode');
-

@@ -33,7 +33,12 @@ function feed<T>() {
       return { unsubscribe: () => void observers.delete(o) };
     },
   };
-  return { stream, push: (v: T) => observers.forEach((o) => o.next(v)), fail: (e: unknown) => observers.forEach((o) => o.error?.(e)), observers };
+  return {
+    stream,
+    push: (v: T) => observers.forEach((o) => o.next(v)),
+    fail: (e: unknown) => observers.forEach((o) => o.error?.(e)),
+    observers,
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -194,7 +194,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a as object);
   const kb = Object.keys(b as object);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every(
+    (k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /** The state type of a notifier. */
@@ -316,7 +318,10 @@ export function mapStream<A, B>(source: Stream<A>, fn: (a: A) => B): Stream<B> {
  * never mounted, so a constructor only takes its inputs: loading, timers and subscriptions begin in
  * `start`.
  */
-export function useOwnedNotifier<N extends Notifier<StateOf<N>>>(create: (store: Store) => N, start?: (notifier: N) => void): [StateOf<N>, N] {
+export function useOwnedNotifier<N extends Notifier<StateOf<N>>>(
+  create: (store: Store) => N,
+  start?: (notifier: N) => void,
+): [StateOf<N>, N] {
   const store = useStore();
   const [notifier, setNotifier] = useState(() => create(store));
   const state = useSyncExternalStore(

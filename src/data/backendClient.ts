@@ -183,24 +183,26 @@ export class BackendClient {
 
   /** The realtime client, loaded and connected on first use (once no longer held). */
   private realtime(): Promise<RealtimeClient> {
-    this.realtimeClient ??= realtimeHeld.then(() => import('@supabase/realtime-js')).then(async ({ RealtimeClient }) => {
-      const url = new URL('realtime/v1', new URL(`${this.settings.backendUrl.replace(/\/$/, '')}/`));
-      url.protocol = url.protocol.replace('http', 'ws');
-      const { webSocket } = this.extras;
-      const options = this.extras.realtime ?? {};
-      const rt = new RealtimeClient(url.href, {
-        headers: this.headers,
-        accessToken: () => this.accessToken(),
-        fetch: this.fetchWithAuth,
-        ...options,
-        ...(webSocket ? { transport: webSocket as unknown as RealtimeClientOptions['transport'] } : {}),
-        params: { apikey: this.settings.anonKey, ...options.params },
+    this.realtimeClient ??= realtimeHeld
+      .then(() => import('@supabase/realtime-js'))
+      .then(async ({ RealtimeClient }) => {
+        const url = new URL('realtime/v1', new URL(`${this.settings.backendUrl.replace(/\/$/, '')}/`));
+        url.protocol = url.protocol.replace('http', 'ws');
+        const { webSocket } = this.extras;
+        const options = this.extras.realtime ?? {};
+        const rt = new RealtimeClient(url.href, {
+          headers: this.headers,
+          accessToken: () => this.accessToken(),
+          fetch: this.fetchWithAuth,
+          ...options,
+          ...(webSocket ? { transport: webSocket as unknown as RealtimeClientOptions['transport'] } : {}),
+          params: { apikey: this.settings.anonKey, ...options.params },
+        });
+        this.loadedRealtime = rt;
+        // Channels join with the session's token, so the token is in place before the first one.
+        await rt.setAuth();
+        return rt;
       });
-      this.loadedRealtime = rt;
-      // Channels join with the session's token, so the token is in place before the first one.
-      await rt.setAuth();
-      return rt;
-    });
     return this.realtimeClient;
   }
 
@@ -246,10 +248,7 @@ export function setBackendClient(c: BackendClient | null): void {
 }
 
 /** Creates the shared client and waits until its stored session (if any) is restored. */
-export async function initBackendClient(
-  settings: BackendSettings = config,
-  extras: BackendClientExtras = {},
-): Promise<BackendClient> {
+export async function initBackendClient(settings: BackendSettings = config, extras: BackendClientExtras = {}): Promise<BackendClient> {
   const c = createBackendClient(settings, extras);
   setBackendClient(c);
   // An unreadable or expired session must not stop start-up: the user then signs in again.

@@ -28,9 +28,27 @@ export class ErrorMessage {
 }
 
 const FETCH_FAILURE = /Failed to fetch|fetch failed|NetworkError when attempting to fetch resource|Load failed/;
-const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ENETUNREACH', 'EHOSTUNREACH', 'EAI_AGAIN', 'UND_ERR_SOCKET', 'UND_ERR_CONNECT_TIMEOUT']);
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EAI_AGAIN',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 // The last three are how a browser and Node word the same socket failures.
-const NETWORK_WORDS = ['SocketException', 'Failed host lookup', 'Connection reset by peer', 'Network is unreachable', 'Connection refused', 'Failed to fetch', 'fetch failed', 'NetworkError'];
+const NETWORK_WORDS = [
+  'SocketException',
+  'Failed host lookup',
+  'Connection reset by peer',
+  'Network is unreachable',
+  'Connection refused',
+  'Failed to fetch',
+  'fetch failed',
+  'NetworkError',
+];
 const SERVER_WORDS = ['500', '502', '503'];
 
 type Loose = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown; context?: unknown; status?: unknown };

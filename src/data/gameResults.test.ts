@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
-import { gameResultsProvider, GameResultsNotifier, marketStatusAt, marketStatusText, MarketStatus, type GameResultsState } from './gameResults';
+import {
+  gameResultsProvider,
+  GameResultsNotifier,
+  marketStatusAt,
+  marketStatusText,
+  MarketStatus,
+  type GameResultsState,
+} from './gameResults';
 import { AppSettings } from './models/appSettings';
 import { Game } from './models/game';
 import { GameResult } from './models/gameResult';
@@ -29,9 +36,27 @@ describe('marketStatusAt', () => {
     // After midnight the status is the new day's: open again until its cut-off.
     ['closing next day, at 00:00', 5, { open_time: '22:00', close_time: '01:00' }, ist('2024-05-07', '00:00'), 'open'],
     ['closing next day, at 00:30', 5, { open_time: '22:00', close_time: '01:00' }, ist('2024-05-07', '00:30'), 'open'],
-    ['closing next day, after 00:00 on a day it does not run', 5, { open_time: '22:00', close_time: '01:00', open_sun: false }, ist('2024-05-05', '00:01'), 'closedToday'],
-    ['flagged to close next day, before 23:54', 5, { open_time: '20:00', close_time: '23:00', close_next_day: true }, ist('2024-05-06', '23:53'), 'open'],
-    ['flagged to close next day, after 00:00', 5, { open_time: '20:00', close_time: '23:00', close_next_day: true }, ist('2024-05-07', '00:00'), 'open'],
+    [
+      'closing next day, after 00:00 on a day it does not run',
+      5,
+      { open_time: '22:00', close_time: '01:00', open_sun: false },
+      ist('2024-05-05', '00:01'),
+      'closedToday',
+    ],
+    [
+      'flagged to close next day, before 23:54',
+      5,
+      { open_time: '20:00', close_time: '23:00', close_next_day: true },
+      ist('2024-05-06', '23:53'),
+      'open',
+    ],
+    [
+      'flagged to close next day, after 00:00',
+      5,
+      { open_time: '20:00', close_time: '23:00', close_next_day: true },
+      ist('2024-05-07', '00:00'),
+      'open',
+    ],
     ['closing at 00:05, at 00:00', 5, { open_time: '20:00', close_time: '00:05' }, ist('2024-05-07', '00:00'), 'open'],
     ['closing at 23:59:59, at 23:53', 5, { open_time: '20:00', close_time: '23:59:59' }, ist('2024-05-06', '23:53'), 'open'],
     ['closing at 23:59:59, at 23:54', 5, { open_time: '20:00', close_time: '23:59:59' }, ist('2024-05-06', '23:54'), 'endedToday'],
@@ -71,7 +96,12 @@ describe('GameResultsNotifier', () => {
   /** The phone clock at an India wall-clock time (no NTP offset). */
   const setIndiaTime = (isoLocal: string) => vi.setSystemTime(new Date(`${isoLocal}+05:30`));
 
-  function setUp(fetch: (date: Date) => Promise<GameResult[]>, settings = AppSettings.defaults, holdSettings = false, serverAhead: () => number = () => 0) {
+  function setUp(
+    fetch: (date: Date) => Promise<GameResult[]>,
+    settings = AppSettings.defaults,
+    holdSettings = false,
+    serverAhead: () => number = () => 0,
+  ) {
     const dates: string[] = [];
     const repository = {
       fetchGameResultsForDate: vi.fn((date: Date) => {
@@ -93,7 +123,11 @@ describe('GameResultsNotifier', () => {
 
   it('loads the market date, keeps the last row per market and answers statuses with the kept buffer', async () => {
     setIndiaTime('2024-05-06T14:52:00');
-    const t = setUp(async () => [result('g1', { aankdo_open: '111' }), result('g1', { aankdo_open: '123', figure_open: '6' }), result('g2')], AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 10 }), true);
+    const t = setUp(
+      async () => [result('g1', { aankdo_open: '111' }), result('g1', { aankdo_open: '123', figure_open: '6' }), result('g2')],
+      AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 10 }),
+      true,
+    );
     void t.notifier.start();
     await vi.advanceTimersByTimeAsync(0);
     // Before the settings arrive the buffer is 5.

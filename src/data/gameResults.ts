@@ -44,10 +44,7 @@ export function marketStatusAt(closeBufferMinutes: number, game: Game, ist: Date
 }
 
 /** Loading until the first load ends, then data or the error of the last failed load. */
-export type GameResultsState =
-  | { status: 'loading' }
-  | { status: 'data' }
-  | { status: 'error'; error: unknown; stackTrace: string };
+export type GameResultsState = { status: 'loading' } | { status: 'data' } | { status: 'error'; error: unknown; stackTrace: string };
 
 const DATA: GameResultsState = { status: 'data' };
 

@@ -21,8 +21,7 @@ export const timestampZonePattern = /(Z|[+-]\d{2}:\d{2})$/;
 
 // Date, then an optional time (with optional fraction), then a zone that is only allowed after a time
 // (a blank may stand before the zone).
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(?:(Z)|([+-])(\d{2}):(\d{2})))?)?$/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(?:(Z)|([+-])(\d{2}):(\d{2})))?)?$/;
 
 function utcDate(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): Date {
   // setUTCFullYear keeps years 0-99 as written; out-of-range fields roll over.

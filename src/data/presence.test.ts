@@ -235,7 +235,11 @@ describe('PresenceTracker', () => {
     tracker.start();
     await settle();
     client.held.pop()!.release(true);
-    for (const [state, ms] of [['hidden', 1_000], ['paused', 2_000], ['detached', 3_000]] as const) {
+    for (const [state, ms] of [
+      ['hidden', 1_000],
+      ['paused', 2_000],
+      ['detached', 3_000],
+    ] as const) {
       now = T0 + ms;
       lifecycle.emit(state);
     }

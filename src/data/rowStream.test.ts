@@ -68,7 +68,12 @@ describe('rowStream', () => {
     s.source.change('UPDATE', { id: 'a', open_time: '12:00' });
     s.source.change('DELETE', { id: 'b' });
     s.source.change('DELETE', { id: 'zz' });
-    expect(s.ids()).toEqual([['a', 'b'], ['a', 'c', 'b'], ['c', 'b', 'a'], ['c', 'a']]);
+    expect(s.ids()).toEqual([
+      ['a', 'b'],
+      ['a', 'c', 'b'],
+      ['c', 'b', 'a'],
+      ['c', 'a'],
+    ]);
     expect(s.lists.at(-1)).toEqual([
       { id: 'c', open_time: '10:00' },
       { id: 'a', open_time: '12:00' },
@@ -96,9 +101,16 @@ describe('rowStream', () => {
 
     const desc = open({ primaryKey: 'id', order: [{ column: 'n', ascending: false }] });
     desc.source.status('SUBSCRIBED');
-    await desc.source.answer([{ id: 'x', n: 2 }, { id: 'y', n: 10 }, { id: 'z', n: null }]);
+    await desc.source.answer([
+      { id: 'x', n: 2 },
+      { id: 'y', n: 10 },
+      { id: 'z', n: null },
+    ]);
     desc.source.change('INSERT', { id: 'w', n: 5 });
-    expect(desc.ids()).toEqual([['y', 'x', 'z'], ['y', 'w', 'x', 'z']]);
+    expect(desc.ids()).toEqual([
+      ['y', 'x', 'z'],
+      ['y', 'w', 'x', 'z'],
+    ]);
   });
 
   it('keeps a limited list to its limit and asks the backend when a listed row leaves a full list', async () => {
@@ -141,7 +153,12 @@ describe('rowStream', () => {
     s.source.change('INSERT', { id: 'late', v: 1 });
     s.source.change('UPDATE', { id: 'a', v: 2 });
     await s.source.answer([{ id: 'a', v: 1 }]);
-    expect(s.lists).toEqual([[{ id: 'a', v: 2 }, { id: 'late', v: 1 }]]);
+    expect(s.lists).toEqual([
+      [
+        { id: 'a', v: 2 },
+        { id: 'late', v: 1 },
+      ],
+    ]);
   });
 
   it('reports a failed load and a channel error, and reloads when the channel joins again', async () => {

@@ -126,10 +126,7 @@ export const timeServiceProvider = provider(({ get, onDispose }) => {
  * Re-measures the clock for a screen: errors are ignored, then `refresh` runs unless `signal`
  * says the screen has gone.
  */
-export async function resyncServerTime(
-  store: Store,
-  options: { refresh?: () => void; signal?: AbortSignal } = {},
-): Promise<void> {
+export async function resyncServerTime(store: Store, options: { refresh?: () => void; signal?: AbortSignal } = {}): Promise<void> {
   try {
     await store.get(timeServiceProvider).syncServerTime();
   } catch (error) {

@@ -15,7 +15,6 @@ import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
 import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
-
 let auth: FakeAuthRepository;
 let sheet: FakeShareSheet;
 
@@ -52,12 +51,25 @@ async function openDrawer(user: ReturnType<typeof renderHome>['user']) {
   return screen.getByRole('navigation', { name: 'Menu' });
 }
 
-const rateRows = (dialog: HTMLElement) => within(dialog).getAllByRole('listitem').map((row) => row.textContent);
+const rateRows = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent);
 
 describe('AppDrawer', () => {
   it.each<[string, AuthUser, string, string]>([
-    ['the trimmed metadata name and the number of the login e-mail', { id: 'u1', email: '9876543210@zorvex.com', user_metadata: { name: '  Asha Rao ' } }, 'Asha Rao', '9876543210'],
-    ['"User" for a blank name, and the metadata number', { id: 'u2', user_metadata: { name: '   ', phone_number: '9123456789' } }, 'User', '9123456789'],
+    [
+      'the trimmed metadata name and the number of the login e-mail',
+      { id: 'u1', email: '9876543210@zorvex.com', user_metadata: { name: '  Asha Rao ' } },
+      'Asha Rao',
+      '9876543210',
+    ],
+    [
+      '"User" for a blank name, and the metadata number',
+      { id: 'u2', user_metadata: { name: '   ', phone_number: '9123456789' } },
+      'User',
+      '9123456789',
+    ],
     ['"User" and an empty line when nothing is known', { id: 'u3' }, 'User', ''],
   ])('shows %s', async (_case, user, name, phone) => {
     auth.currentUser = user;

@@ -121,14 +121,26 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
               />
             }
           />
-          <DrawerItem icon={<HouseIcon size={ICON} color={primary} aria-hidden />} label={t('drawer.home', 'Home')} onTap={() => go('/home')} />
+          <DrawerItem
+            icon={<HouseIcon size={ICON} color={primary} aria-hidden />}
+            label={t('drawer.home', 'Home')}
+            onTap={() => go('/home')}
+          />
           <DrawerItem
             icon={<ClockCounterClockwiseIcon size={ICON} color={primary} aria-hidden />}
             label={t('passbook.betHistory', 'Bid History')}
             onTap={() => go('/my-bids')}
           />
-          <DrawerItem icon={<NotebookIcon size={ICON} color={primary} aria-hidden />} label={t('drawer.passbook', 'Passbook')} onTap={() => go('/passbook')} />
-          <DrawerItem icon={<WalletIcon size={ICON} color={primary} aria-hidden />} label={t('drawer.funds', 'Funds')} onTap={() => go('/funds')} />
+          <DrawerItem
+            icon={<NotebookIcon size={ICON} color={primary} aria-hidden />}
+            label={t('drawer.passbook', 'Passbook')}
+            onTap={() => go('/passbook')}
+          />
+          <DrawerItem
+            icon={<WalletIcon size={ICON} color={primary} aria-hidden />}
+            label={t('drawer.funds', 'Funds')}
+            onTap={() => go('/funds')}
+          />
           <DrawerItem
             icon={<CoinsIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.gameRates', 'Game Rates')}
@@ -145,7 +157,11 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
               void router.push('/charts');
             }}
           />
-          <DrawerItem icon={<BookOpenIcon size={ICON} color={primary} aria-hidden />} label={t('drawer.howToPlay', 'How to Play')} onTap={() => go('/how-to-play')} />
+          <DrawerItem
+            icon={<BookOpenIcon size={ICON} color={primary} aria-hidden />}
+            label={t('drawer.howToPlay', 'How to Play')}
+            onTap={() => go('/how-to-play')}
+          />
           <DrawerItem
             icon={<TranslateIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.language', 'Language')}

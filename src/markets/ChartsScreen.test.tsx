@@ -44,7 +44,9 @@ beforeEach(() => {
   backend.ds.reply = (q: RecordedQuery) => {
     if (q.table === 'games') return { data: [market('g1', 'Sunrise'), NIGHT] };
     const gameId = argsOf(q, 'eq')[0]?.[1];
-    return { data: gameId === 'g2' ? [result('g2', '2025-03-12', '123', '6*', '***'), result('g2', '2025-02-03', 'XXX', 'XX', 'XXX')] : [] };
+    return {
+      data: gameId === 'g2' ? [result('g2', '2025-03-12', '123', '6*', '***'), result('g2', '2025-02-03', 'XXX', 'XX', 'XXX')] : [],
+    };
   };
 });
 afterEach(() => {
@@ -79,12 +81,18 @@ describe('ChartsScreen', () => {
     ]);
 
     const table = await screen.findByRole('table');
-    const headers = within(table).getAllByRole('columnheader').map((h) => h.textContent);
+    const headers = within(table)
+      .getAllByRole('columnheader')
+      .map((h) => h.textContent);
     expect(headers).toEqual(['DATE', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);
-    const weeks = within(table).getAllByRole('rowheader').map((h) => h.textContent);
+    const weeks = within(table)
+      .getAllByRole('rowheader')
+      .map((h) => h.textContent);
     expect(weeks).toEqual(['10-03-2025TO16-03-2025', '03-02-2025TO09-02-2025']);
     const [newest] = within(table).getAllByRole('row').slice(1);
-    const cells = within(newest).getAllByRole('cell').map((c) => c.textContent);
+    const cells = within(newest)
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
     // Wednesday: open digits 1 2 3, jodi 6*, close stars; every other day all stars.
     expect(cells).toEqual(['********', '********', '1236****', '********', '********', '********', '********']);
 

@@ -87,7 +87,15 @@ function ChartAsyncView<T>({
   );
 }
 
-function MarketChipBar({ markets, selectedId, onSelect }: { markets: readonly Game[]; selectedId: string | null; onSelect: (id: string) => void }) {
+function MarketChipBar({
+  markets,
+  selectedId,
+  onSelect,
+}: {
+  markets: readonly Game[];
+  selectedId: string | null;
+  onSelect: (id: string) => void;
+}) {
   return (
     <div className={styles.chipBar} role="toolbar" aria-label="Markets">
       {markets.map((g) => (
@@ -147,7 +155,13 @@ function ChartWeekRow({ week }: { week: ChartWeek }) {
 
 function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
   return (
-    <ChartAsyncView value={weeks} loadingText={t('charts.loadingResults', 'Loading results...')} onRetry={onRetry} empty={<ChartEmptyView />} isEmpty={chartIsEmpty}>
+    <ChartAsyncView
+      value={weeks}
+      loadingText={t('charts.loadingResults', 'Loading results...')}
+      onRetry={onRetry}
+      empty={<ChartEmptyView />}
+      isEmpty={chartIsEmpty}
+    >
       {(data) => (
         <div className={styles.tableFrame} tabIndex={0} role="region" aria-label={t('charts.title', 'Chart')}>
           <table className={styles.table}>
@@ -194,7 +208,11 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
   const title = chartTitle(markets, state.selectedId, t('charts.title', 'Chart'));
 
   const body = (
-    <ChartAsyncView value={state.markets} loadingText={t('charts.loadingMarkets', 'Loading markets...')} onRetry={() => void notifier.loadMarkets()}>
+    <ChartAsyncView
+      value={state.markets}
+      loadingText={t('charts.loadingMarkets', 'Loading markets...')}
+      onRetry={() => void notifier.loadMarkets()}
+    >
       {(list) => (
         <>
           <MarketChipBar markets={list} selectedId={state.selectedId} onSelect={(id) => void notifier.selectMarket(id)} />

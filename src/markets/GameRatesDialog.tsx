@@ -19,7 +19,9 @@ export function GameRateRow({ type, label, rates }: GameRateRowProps) {
   return (
     <li className={styles.rateRow}>
       <span className={styles.rateLabel}>{label}</span>
-      <span className={styles.ratePayout}>{t('drawer.gameRateFormula', '₹10 KA {payout}', { payout: String(gameRateFor(rates, type)) })}</span>
+      <span className={styles.ratePayout}>
+        {t('drawer.gameRateFormula', '₹10 KA {payout}', { payout: String(gameRateFor(rates, type)) })}
+      </span>
     </li>
   );
 }

@@ -14,7 +14,6 @@ import { HomePage } from './HomePage';
 import { isHomePushSyncStarted } from './homeLifecycle';
 import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
-
 const market = (id: string, name: string, open: string, close: string) =>
   Game.fromJson({ id, market_name: name, open_time: open, close_time: close, created_at: '2024-05-01T00:00:00Z' });
 
@@ -50,7 +49,13 @@ describe('HomePage', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     homeFakes.statuses.set('m2', 'endedToday');
     homeFakes.resultTexts.set('m2', '123-6*-***');
-    act(() => homeFakes.games.push([market('m3', 'Zeta Morning', '09:00', '10:00'), market('m2', 'Alpha Day', '13:00', '15:00'), market('m1', 'Mid Night', '21:00', '23:00')]));
+    act(() =>
+      homeFakes.games.push([
+        market('m3', 'Zeta Morning', '09:00', '10:00'),
+        market('m2', 'Alpha Day', '13:00', '15:00'),
+        market('m1', 'Mid Night', '21:00', '23:00'),
+      ]),
+    );
     expect(cardNames()).toEqual(['Zeta Morning', 'Alpha Day', 'Mid Night']);
     const alpha = screen.getByRole('article', { name: 'Alpha Day' });
     expect(within(alpha).getByText('Ended')).toBeTruthy();

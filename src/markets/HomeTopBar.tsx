@@ -32,7 +32,12 @@ export function HomeTopBar({ wallet, unreadCount, onMenu, onBell }: HomeTopBarPr
           {walletPillText(wallet)}
         </span>
       </span>
-      <button type="button" className={styles.barButton} aria-label={badge === null ? 'Notifications' : `Notifications, ${unreadCount} unread`} onClick={onBell}>
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label={badge === null ? 'Notifications' : `Notifications, ${unreadCount} unread`}
+        onClick={onBell}
+      >
         <BellIcon size={24} color={AppPalette.primaryColor} aria-hidden />
         {badge === null ? null : (
           <span className={styles.badge} data-testid="unread-badge">

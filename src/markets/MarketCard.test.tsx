@@ -57,11 +57,43 @@ describe('MarketCard', () => {
     ['an open market with its open half declared', {}, 'open', '123-6*-***', 'Running', '123-6*-***', 'Open 09:30 AM   •   Close 03:00 PM'],
     ['a market not running today, without a result', {}, 'closedToday', null, 'Closed', '***-**-***', 'Open 09:30 AM   •   Close 03:00 PM'],
     ['an ended market with a full result', {}, 'endedToday', '123-68-468', 'Ended', '123-68-468', 'Open 09:30 AM   •   Close 03:00 PM'],
-    ['a market closing after midnight', { open_time: '22:00', close_time: '01:00' }, 'open', null, 'Running', '***-**-***', 'Open 10:00 PM   •   Close 11:59 PM'],
-    ['a market flagged to close next day', { open_time: '20:00', close_time: '23:00', close_next_day: true }, 'endedToday', null, 'Ended', '***-**-***', 'Open 08:00 PM   •   Close 11:59 PM'],
+    [
+      'a market closing after midnight',
+      { open_time: '22:00', close_time: '01:00' },
+      'open',
+      null,
+      'Running',
+      '***-**-***',
+      'Open 10:00 PM   •   Close 11:59 PM',
+    ],
+    [
+      'a market flagged to close next day',
+      { open_time: '20:00', close_time: '23:00', close_next_day: true },
+      'endedToday',
+      null,
+      'Ended',
+      '***-**-***',
+      'Open 08:00 PM   •   Close 11:59 PM',
+    ],
     // Odd stored times are shown as the formatter reads them, never failing the card.
-    ['a market with a blank open and a 25:00 close', { open_time: '', close_time: '25:00' }, 'open', null, 'Running', '***-**-***', 'Open    •   Close 01:00 PM'],
-    ['a market with a 9:5 open and an unreadable close', { open_time: '9:5', close_time: 'abc' }, 'open', null, 'Running', '***-**-***', 'Open 09:05 AM   •   Close 11:59 PM'],
+    [
+      'a market with a blank open and a 25:00 close',
+      { open_time: '', close_time: '25:00' },
+      'open',
+      null,
+      'Running',
+      '***-**-***',
+      'Open    •   Close 01:00 PM',
+    ],
+    [
+      'a market with a 9:5 open and an unreadable close',
+      { open_time: '9:5', close_time: 'abc' },
+      'open',
+      null,
+      'Running',
+      '***-**-***',
+      'Open 09:05 AM   •   Close 11:59 PM',
+    ],
   ])('%s shows its chip, result and hours', (_case, over, status, result, chip, resultText, hours) => {
     renderCard(game(over), status, result);
     const card = screen.getByRole('article', { name: 'Kalyan' });

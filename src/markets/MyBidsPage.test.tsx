@@ -30,7 +30,13 @@ const bet = (id: string, over: Record<string, unknown>) => ({
   games: { market_name: 'NOON' },
   ...over,
 });
-const market = (id: string, name: string) => ({ id, market_name: name, open_time: '12:00', close_time: '13:00', created_at: '2024-01-01T00:00:00Z' });
+const market = (id: string, name: string) => ({
+  id,
+  market_name: name,
+  open_time: '12:00',
+  close_time: '13:00',
+  created_at: '2024-01-01T00:00:00Z',
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -54,7 +60,11 @@ const betQueries = () => backend.ds.queriesOf('bets');
 const lastBetQuery = () => betQueries().at(-1)!;
 
 function renderPage() {
-  return renderWithApp(<MyBidsPage />, { store: backendStore(), initialPath: '/my-bids', routes: [{ path: '/home', build: () => <p>Home</p> }] });
+  return renderWithApp(<MyBidsPage />, {
+    store: backendStore(),
+    initialPath: '/my-bids',
+    routes: [{ path: '/home', build: () => <p>Home</p> }],
+  });
 }
 
 describe('MyBidsPage', () => {
@@ -64,7 +74,8 @@ describe('MyBidsPage', () => {
     expect(screen.getByText('Filters Applied:')).toBeTruthy();
     expect(argsOf(betQueries()[0], 'gte')).toHaveLength(1);
     // 20:00 UTC is 1:30 AM of the next day in India.
-    for (const text of ['₹10', '1:30 AM', '# 3', '• 02 Mar', 'LOSS', 'Single Digit • OPEN']) expect(within(loss).getByText(text)).toBeTruthy();
+    for (const text of ['₹10', '1:30 AM', '# 3', '• 02 Mar', 'LOSS', 'Single Digit • OPEN'])
+      expect(within(loss).getByText(text)).toBeTruthy();
     expect(within(screen.getByRole('listitem', { name: 'NIGHT' })).getByText('Won ₹450')).toBeTruthy();
     expect(within(screen.getByRole('listitem', { name: 'Unknown Market' })).getByText('PENDING')).toBeTruthy();
   });
@@ -81,7 +92,11 @@ describe('MyBidsPage', () => {
     await user.selectOptions(screen.getByLabelText('Status'), 'Loss');
     await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(betQueries()).toHaveLength(2));
-    expect(argsOf(lastBetQuery(), 'eq')).toEqual([['games.market_name', 'NIGHT'], ['outcome', 'LOSS'], ['user_id', 'user-1']]);
+    expect(argsOf(lastBetQuery(), 'eq')).toEqual([
+      ['games.market_name', 'NIGHT'],
+      ['outcome', 'LOSS'],
+      ['user_id', 'user-1'],
+    ]);
     expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', new Date(2024, 1, 10).toISOString()]]);
     expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
 

@@ -12,11 +12,9 @@ const GAP_PX = 32;
 /** The operators' banner entries joined by " | ", else the welcome text with the product name. */
 export function noticeText(settings: Pick<AppSettings, 'banner'> | null, t: TranslateFn): string {
   if (settings && settings.banner.length > 0) return settings.banner.join(' | ');
-  return t(
-    'home.banner',
-    'Welcome to {appName}! Play fair, win big. Contact support for any queries. Results updated instantly. | ',
-    { appName: PRODUCT_NAME },
-  );
+  return t('home.banner', 'Welcome to {appName}! Play fair, win big. Contact support for any queries. Results updated instantly. | ', {
+    appName: PRODUCT_NAME,
+  });
 }
 
 /** The notice bar: the text scrolls from right to left without end; an empty text hides the bar. */

@@ -55,7 +55,16 @@ describe('BidHistoryNotifier over the bet repository', () => {
   });
 
   it.each<[string, [Date | null, string | null, string | null], unknown[][], boolean]>([
-    ['a market and a status', [null, 'NOON', 'LOSS'], [['games.market_name', 'NOON'], ['outcome', 'LOSS'], ['user_id', 'user-1']], false],
+    [
+      'a market and a status',
+      [null, 'NOON', 'LOSS'],
+      [
+        ['games.market_name', 'NOON'],
+        ['outcome', 'LOSS'],
+        ['user_id', 'user-1'],
+      ],
+      false,
+    ],
     ['"All Markets" and "All Status" with no day', [null, 'All Markets', 'All Status'], [['user_id', 'user-1']], false],
     ['a day only', [new Date(2024, 0, 15), null, null], [['user_id', 'user-1']], true],
   ])('applies %s through loading', async (_case, [date, market, status], eqs, dayFilter) => {
@@ -103,7 +112,7 @@ function scriptedRepository() {
 const bet = (id: string) => Bet.fromJson(betRow(id));
 
 describe('BidHistoryNotifier failures and overlaps', () => {
-  it('shows a failure that is not the repository\'s own, and a retry recovers', async () => {
+  it("shows a failure that is not the repository's own, and a retry recovers", async () => {
     const { repository, calls } = scriptedRepository();
     const notifier = new BidHistoryNotifier(repository);
     const first = notifier.load();

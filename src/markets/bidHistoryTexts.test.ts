@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bidGameLine, bidOutcomeColors, bidPill, dateInputValue, filterDateText, istDayMonthText, istTimeText, pickedFilterDate } from './bidHistoryTexts';
+import {
+  bidGameLine,
+  bidOutcomeColors,
+  bidPill,
+  dateInputValue,
+  filterDateText,
+  istDayMonthText,
+  istTimeText,
+  pickedFilterDate,
+} from './bidHistoryTexts';
 
 describe('bid tile texts', () => {
   it.each([

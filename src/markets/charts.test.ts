@@ -21,7 +21,15 @@ import {
 afterEach(() => vi.useRealTimers());
 
 const result = (day: string, open = '123', jodi = '60', close = '550', id = day) =>
-  GameResult.fromJson({ id, game_id: 'g1', result_date: day, aankdo_open: open, jodi, aankdo_close: close, created_at: `${day}T10:00:00Z` });
+  GameResult.fromJson({
+    id,
+    game_id: 'g1',
+    result_date: day,
+    aankdo_open: open,
+    jodi,
+    aankdo_close: close,
+    created_at: `${day}T10:00:00Z`,
+  });
 
 const game = (id: string, name = `Market ${id}`) =>
   Game.fromJson({ id, market_name: name, open_time: '10:00', close_time: '12:00', created_at: '2024-05-01T00:00:00Z' });
@@ -50,7 +58,12 @@ describe('chart range', () => {
 
 describe('groupResultsByWeek', () => {
   it('puts rows under their Monday, newest week first, with none on days without a row', () => {
-    const rows = [result('2025-03-13', '1', '1', '1', 'thu'), result('2025-03-16', '1', '1', '1', 'sun'), result('2025-03-10', '1', '1', '1', 'mon'), result('2025-01-16', '1', '1', '1', 'old')];
+    const rows = [
+      result('2025-03-13', '1', '1', '1', 'thu'),
+      result('2025-03-16', '1', '1', '1', 'sun'),
+      result('2025-03-10', '1', '1', '1', 'mon'),
+      result('2025-01-16', '1', '1', '1', 'old'),
+    ];
     expect(describeWeeks(groupResultsByWeek(rows))).toEqual([
       ['2025-03-10', '1:mon 2:- 3:- 4:thu 5:- 6:- 7:sun'],
       ['2025-01-13', '1:- 2:- 3:- 4:old 5:- 6:- 7:-'],
@@ -67,7 +80,15 @@ describe('groupResultsByWeek', () => {
     const rows = Array.from({ length: 57 }, (_, i) => result(isoDate(new Date(start.getTime() + i * 86_400_000))));
     const weeks = groupResultsByWeek(rows);
     expect(weeks.map((w) => isoDate(w.start))).toEqual([
-      '2025-03-10', '2025-03-03', '2025-02-24', '2025-02-17', '2025-02-10', '2025-02-03', '2025-01-27', '2025-01-20', '2025-01-13',
+      '2025-03-10',
+      '2025-03-03',
+      '2025-02-24',
+      '2025-02-17',
+      '2025-02-10',
+      '2025-02-03',
+      '2025-01-27',
+      '2025-01-20',
+      '2025-01-13',
     ]);
     expect(isoDate(weekEndOf(weeks[8]))).toBe('2025-01-19');
     expect(chartDateText(weeks[0].start)).toBe('10-03-2025');

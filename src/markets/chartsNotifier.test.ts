@@ -5,9 +5,24 @@ import { isoDate } from '@/data/parsers';
 import { copyResultChartState, initialResultChartState, ResultChartNotifier } from './chartsNotifier';
 
 const game = (id: string, active = true) =>
-  Game.fromJson({ id, market_name: `Market ${id}`, open_time: '10:00', close_time: '12:00', is_active: active, created_at: '2024-05-01T00:00:00Z' });
+  Game.fromJson({
+    id,
+    market_name: `Market ${id}`,
+    open_time: '10:00',
+    close_time: '12:00',
+    is_active: active,
+    created_at: '2024-05-01T00:00:00Z',
+  });
 const result = (gameId: string, day: string) =>
-  GameResult.fromJson({ id: `${gameId}-${day}`, game_id: gameId, result_date: day, aankdo_open: '123', jodi: '60', aankdo_close: '550', created_at: `${day}T10:00:00Z` });
+  GameResult.fromJson({
+    id: `${gameId}-${day}`,
+    game_id: gameId,
+    result_date: day,
+    aankdo_open: '123',
+    jodi: '60',
+    aankdo_close: '550',
+    created_at: `${day}T10:00:00Z`,
+  });
 
 type Pending<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
 
@@ -38,7 +53,9 @@ function fakeRepository(markets: Game[]) {
 const clock = { marketDate: () => new Date('2025-03-13T15:30:00Z') };
 
 const weekIds = (n: ResultChartNotifier) =>
-  n.state.weeks.state === 'hasData' ? n.state.weeks.data.flatMap((w) => [...w.days.values()].flatMap((r) => (r ? [r.id] : []))) : n.state.weeks.state;
+  n.state.weeks.state === 'hasData'
+    ? n.state.weeks.data.flatMap((w) => [...w.days.values()].flatMap((r) => (r ? [r.id] : [])))
+    : n.state.weeks.state;
 
 describe('ResultChartNotifier', () => {
   it('logs a market without a result in its weeks and shows no week', async () => {

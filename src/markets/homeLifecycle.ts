@@ -4,7 +4,12 @@ import { gameResultsProvider } from '@/data/gameResults';
 import { debugLog } from '@/core/log';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
-import { notificationServiceProvider, notificationsEnabledProvider, type NotificationService, type NotificationsEnabledNotifier } from '@/services/notificationService';
+import {
+  notificationServiceProvider,
+  notificationsEnabledProvider,
+  type NotificationService,
+  type NotificationsEnabledNotifier,
+} from '@/services/notificationService';
 import { checkCodePushUpdate } from '@/services/updateCheck';
 
 /** Pull to refresh: the wallet and markets are re-read, the clock synced and today's results reloaded. */

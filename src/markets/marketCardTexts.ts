@@ -42,4 +42,3 @@ export function marketCardTexts(
     statusText: statusTextOf(status, t),
   };
 }
-

@@ -27,7 +27,13 @@ class FakeInAppBrowser implements InAppBrowserApi {
   }
   async addListener(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return { remove: async () => void this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener)) };
+    return {
+      remove: async () =>
+        void this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+        ),
+    };
   }
   emit(event: string, payload: { url?: string }) {
     for (const l of this.listeners.get(event) ?? []) l(payload);
@@ -52,7 +58,12 @@ describe('createInAppBrowserPaymentWebView', () => {
     await web.setUserAgent('UA/1');
     await web.loadUrl('https://pay.gateway.example/ORD1');
     expect(plugin.opened).toEqual([
-      expect.objectContaining({ url: 'https://pay.gateway.example/ORD1', headers: { 'User-Agent': 'UA/1' }, preventDeeplink: true, activeNativeNavigationForWebview: true }),
+      expect.objectContaining({
+        url: 'https://pay.gateway.example/ORD1',
+        headers: { 'User-Agent': 'UA/1' },
+        preventDeeplink: true,
+        activeNativeNavigationForWebview: true,
+      }),
     ]);
     plugin.emit('browserPageLoaded', {});
     expect(events).toEqual(['start https://pay.gateway.example/ORD1', 'finish https://pay.gateway.example/ORD1']);

@@ -25,7 +25,10 @@ export interface InAppBrowserApi {
   }): Promise<{ id: string }>;
   close(options?: { id?: string }): Promise<unknown>;
   goBack(options?: { id?: string }): Promise<{ canGoBack: boolean }>;
-  addListener(event: 'urlChangeEvent' | 'closeEvent' | 'browserPageLoaded', listener: (event: { id?: string; url?: string }) => void): Promise<ListenerHandle>;
+  addListener(
+    event: 'urlChangeEvent' | 'closeEvent' | 'browserPageLoaded',
+    listener: (event: { id?: string; url?: string }) => void,
+  ): Promise<ListenerHandle>;
 }
 
 async function loadPlugin(): Promise<InAppBrowserApi> {

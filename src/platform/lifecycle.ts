@@ -53,7 +53,6 @@ export function createAppLifecycle(): AppLifecycle {
   return isNative() ? createCapacitorLifecycle() : createWebLifecycle();
 }
 
- 
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();
   subscribe(listener: (s: LifecycleState) => void) {
@@ -64,4 +63,3 @@ export class FakeLifecycle implements AppLifecycle {
     for (const l of this.listeners) l(state);
   }
 }
- 

@@ -42,7 +42,9 @@ function createCapacitorLocalNotifications(): LocalNotificationClient {
       await plugin();
     },
     async createChannel(c) {
-      await (await plugin()).createChannel({
+      await (
+        await plugin()
+      ).createChannel({
         id: c.id,
         name: c.name,
         description: c.description,
@@ -52,8 +54,21 @@ function createCapacitorLocalNotifications(): LocalNotificationClient {
       });
     },
     async show(n) {
-      await (await plugin()).schedule({
-        notifications: [{ id: n.id, title: n.title ?? '', body: n.body ?? '', extra: { payload: n.payload }, channelId: n.channelId, smallIcon, autoCancel: true, ongoing: false }],
+      await (
+        await plugin()
+      ).schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title ?? '',
+            body: n.body ?? '',
+            extra: { payload: n.payload },
+            channelId: n.channelId,
+            smallIcon,
+            autoCancel: true,
+            ongoing: false,
+          },
+        ],
       });
     },
     async requestPermission() {

@@ -48,7 +48,7 @@ export function createNtpClient(): NtpClient {
 export type FakeNtpAnswer = { offsetMs: number } | { error: unknown } | 'never';
 
 /** Answers every lookup as told, after `delayMs` of (fake) time when given. */
- 
+
 export class FakeNtpClient implements NtpClient {
   readonly calls: Array<{ host: string; timeoutMs: number }> = [];
 
@@ -68,4 +68,3 @@ export class FakeNtpClient implements NtpClient {
     });
   }
 }
- 

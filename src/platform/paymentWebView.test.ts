@@ -61,7 +61,8 @@ describe('frameSandboxFor', () => {
   it('a frame never loads anything but a web page', async () => {
     const host = document.createElement('div');
     const web = createFramePaymentWebView().create(host, recorder().delegate);
-    for (const url of ['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd']) await expect(web.loadUrl(url)).rejects.toThrow();
+    for (const url of ['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd'])
+      await expect(web.loadUrl(url)).rejects.toThrow();
     expect(host.querySelector('iframe')).toBeNull();
   });
 });

@@ -70,7 +70,14 @@ export function createFramePaymentWebView(): PaymentWebView {
         f.title = 'Payment';
         f.setAttribute('sandbox', frameSandboxFor(address, window.location.origin));
         f.setAttribute('allow', 'autoplay; payment');
-        Object.assign(f.style, { border: '0', width: '100%', height: '100%', flex: '1', display: 'block', background: 'var(--app-surface)' });
+        Object.assign(f.style, {
+          border: '0',
+          width: '100%',
+          height: '100%',
+          flex: '1',
+          display: 'block',
+          background: 'var(--app-surface)',
+        });
         f.src = address;
         f.addEventListener('load', () => delegate.onPageFinished(readableAddress(f) ?? loaded));
         return f;
@@ -87,7 +94,8 @@ export function createFramePaymentWebView(): PaymentWebView {
             return Promise.reject(error instanceof Error ? error : new Error(String(error)));
           }
           // A frame's src runs javascript: addresses in the app's own page: only web pages load.
-          if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return Promise.reject(new Error('A payment frame loads web pages only'));
+          if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+            return Promise.reject(new Error('A payment frame loads web pages only'));
           const address = parsed.href;
           loaded = address;
           delegate.onPageStarted(address);

@@ -105,7 +105,11 @@ export function loadPreferences(backend: PreferenceBackend = capacitorPreference
 export function createMemoryPreferences(initial: Record<string, Value> = {}): PreferenceStore {
   const raw: Record<string, string> = {};
   for (const [k, v] of Object.entries(initial)) raw[k] = JSON.stringify(v);
-  return new LoadedPreferences(raw, { loadAll: () => Promise.resolve({}), write: () => Promise.resolve(), remove: () => Promise.resolve() });
+  return new LoadedPreferences(raw, {
+    loadAll: () => Promise.resolve({}),
+    write: () => Promise.resolve(),
+    remove: () => Promise.resolve(),
+  });
 }
 
 /** Makes `store` the process-wide instance (tests, or a shell that loaded it another way). */

@@ -13,13 +13,17 @@ import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
 import { settingsFeed } from './testSettings';
 
-
 let launcher: FakeUrlLauncher;
 let pkg: FakePackageInfo;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+  setPlatform({
+    push: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: launcher,
+  });
   pkg = new FakePackageInfo({ appName: 'Zorvex', packageName: 'app.test', version: '1.0.9', buildNumber: '12' });
   setPackageInfoSource(pkg);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -41,7 +45,13 @@ function Page() {
   );
 }
 
-const settings = (fields: object) => ({ maintenanceMode: false, maintenanceMessage: null, minSupportedVersion: null, updateUrl: null, ...fields });
+const settings = (fields: object) => ({
+  maintenanceMode: false,
+  maintenanceMessage: null,
+  minSupportedVersion: null,
+  updateUrl: null,
+  ...fields,
+});
 const push = (fields: object) => act(() => settingsFeed.push(settings(fields)));
 
 function renderGate() {
@@ -107,8 +117,22 @@ describe('AppGate', () => {
       store: settingsFeed.store(),
       initialPath: '/first',
       routes: [
-        { path: '/first', build: () => <AppGate><Page /></AppGate> },
-        { path: '/second', build: () => <AppGate><p>second page</p></AppGate> },
+        {
+          path: '/first',
+          build: () => (
+            <AppGate>
+              <Page />
+            </AppGate>
+          ),
+        },
+        {
+          path: '/second',
+          build: () => (
+            <AppGate>
+              <p>second page</p>
+            </AppGate>
+          ),
+        },
       ],
     });
     await push({});

@@ -10,12 +10,16 @@ import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
 import { settingsFeed } from './testSettings';
 
-
 let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+  setPlatform({
+    push: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: launcher,
+  });
 });
 afterEach(() => {
   cleanup();

@@ -13,10 +13,26 @@ import { HowToPlayScreenState } from './howToPlayScreenState';
 import styles from './HowToPlayScreen.module.css';
 
 const steps = [
-  { n: 1, title: ['howToPlay.step1.title', 'Select a Game'], desc: ['howToPlay.step1.desc', 'Choose from various game types like Single, Jodi, or Panna.'] },
-  { n: 2, title: ['howToPlay.step2.title', 'Place Your Bid'], desc: ['howToPlay.step2.desc', 'Enter your lucky numbers and the amount you want to bid.'] },
-  { n: 3, title: ['howToPlay.step3.title', 'Wait for Results'], desc: ['howToPlay.step3.desc', 'Watch the live results and check if you won!'] },
-  { n: 4, title: ['howToPlay.step4.title', 'Withdraw Winnings'], desc: ['howToPlay.step4.desc', 'Instantly withdraw your winnings to your bank account.'] },
+  {
+    n: 1,
+    title: ['howToPlay.step1.title', 'Select a Game'],
+    desc: ['howToPlay.step1.desc', 'Choose from various game types like Single, Jodi, or Panna.'],
+  },
+  {
+    n: 2,
+    title: ['howToPlay.step2.title', 'Place Your Bid'],
+    desc: ['howToPlay.step2.desc', 'Enter your lucky numbers and the amount you want to bid.'],
+  },
+  {
+    n: 3,
+    title: ['howToPlay.step3.title', 'Wait for Results'],
+    desc: ['howToPlay.step3.desc', 'Watch the live results and check if you won!'],
+  },
+  {
+    n: 4,
+    title: ['howToPlay.step4.title', 'Withdraw Winnings'],
+    desc: ['howToPlay.step4.desc', 'Instantly withdraw your winnings to your bank account.'],
+  },
 ] as const;
 
 /** The tutorial card: the video's thumbnail when its id is known; a tap opens the link itself. */

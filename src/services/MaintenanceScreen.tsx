@@ -14,7 +14,8 @@ export interface MaintenanceScreenProps {
 export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
   const t = useT();
   const text =
-    message ?? t('maintenance.defaultMessage', 'We are currently performing scheduled maintenance to serve you better. We will be back shortly.');
+    message ??
+    t('maintenance.defaultMessage', 'We are currently performing scheduled maintenance to serve you better. We will be back shortly.');
   return (
     <main className={styles.maintenance}>
       <WrenchIcon size={96} color={AppPalette.primaryColor} />

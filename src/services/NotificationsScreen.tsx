@@ -36,26 +36,22 @@ export function NotificationsScreen() {
     if (el.scrollTop >= 0.8 * (el.scrollHeight - el.clientHeight)) void notifier.loadMore();
   };
 
-  const markAll =
-    state.items.some((n) => !n.isRead) ? (
-      <button
-        type="button"
-        className={styles.markAll}
-        onClick={() => void notifier.markAllRead()}
-      >
-        {servicesFixedTexts.markAllRead}
-      </button>
-    ) : undefined;
+  const markAll = state.items.some((n) => !n.isRead) ? (
+    <button type="button" className={styles.markAll} onClick={() => void notifier.markAllRead()}>
+      {servicesFixedTexts.markAllRead}
+    </button>
+  ) : undefined;
 
   return (
     <div className={styles.page}>
       <BrandAppBar title={servicesFixedTexts.notificationsTitle} actions={markAll} />
-      <PullToRefresh
-        className={styles.scrollArea}
-        onScroll={onNotificationListScroll}
-        onRefresh={() => notifier.refresh()}
-      >
-        <AsyncView value={listLoadable(state)} onRetry={() => void notifier.loadFirstPage()} empty={<NotificationsEmptyView />} className={styles.centre}>
+      <PullToRefresh className={styles.scrollArea} onScroll={onNotificationListScroll} onRefresh={() => notifier.refresh()}>
+        <AsyncView
+          value={listLoadable(state)}
+          onRetry={() => void notifier.loadFirstPage()}
+          empty={<NotificationsEmptyView />}
+          className={styles.centre}
+        >
           {(items) => (
             <ul className={styles.list}>
               {items.map((n) => (

@@ -13,7 +13,6 @@ import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
 import { settingsFeed } from './testSettings';
 
-
 let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
@@ -22,7 +21,12 @@ beforeEach(() => {
   repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
   serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
   launcher = new FakeUrlLauncher();
-  setPlatform({ push: new FakePushClient(), localNotifications: new FakeLocalNotifications(), lifecycle: new FakeLifecycle(), urlLauncher: launcher });
+  setPlatform({
+    push: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: launcher,
+  });
   settingsFeed.push({ whatsapp: '+91 90000-22222' });
 });
 

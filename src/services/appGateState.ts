@@ -6,10 +6,7 @@ import type { PackageInfo } from '@/platform/packageInfo';
 import { StoreFollower } from './storeFollower';
 import { isUpdateRequired, packageInfoProvider } from './updateCheck';
 
-export type GateView =
-  | { kind: 'pages' }
-  | { kind: 'maintenance'; message: string | null }
-  | { kind: 'update'; updateUrl: string };
+export type GateView = { kind: 'pages' } | { kind: 'maintenance'; message: string | null } | { kind: 'update'; updateUrl: string };
 
 const PAGES: GateView = { kind: 'pages' };
 

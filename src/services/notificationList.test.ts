@@ -29,7 +29,11 @@ describe('NotificationListNotifier paging', () => {
     await loadAll(notifier);
     await notifier.loadMore();
     expect(repo.pagesAsked).toEqual(pages);
-    expect(notifier.state.items.map((n) => n.id)).toEqual(sampleNotifications(count).map((n) => n.id).slice(0, shown));
+    expect(notifier.state.items.map((n) => n.id)).toEqual(
+      sampleNotifications(count)
+        .map((n) => n.id)
+        .slice(0, shown),
+    );
     expect(notifier.state).toMatchObject({ loading: false, hasMore: false, page: pages.length - 1 });
   });
 

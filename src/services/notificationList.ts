@@ -113,7 +113,9 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
 
 /** A new notifier for every visit of the screen; its first page starts loading at once. */
 export const notificationListProvider = notifierProvider<NotificationListState, NotificationListNotifier>(({ get, store }) => {
-  const notifier = new NotificationListNotifier(get(notificationRepositoryProvider), () => invalidate(store, unreadNotificationCountProvider));
+  const notifier = new NotificationListNotifier(get(notificationRepositoryProvider), () =>
+    invalidate(store, unreadNotificationCountProvider),
+  );
   queueMicrotask(() => {
     if (!notifier.disposed) void notifier.loadFirstPage();
   });

@@ -42,7 +42,9 @@ function setUp(prefs: PreferenceStore = createMemoryPreferences()) {
 
 /** The `user_devices` rows written, as [user, token]. */
 const savedDevices = () =>
-  data.queriesOf('user_devices').flatMap((q) => argsOf(q, 'upsert').map(([row]) => [(row as { user_id: string }).user_id, (row as { fcm_token: string }).fcm_token]));
+  data
+    .queriesOf('user_devices')
+    .flatMap((q) => argsOf(q, 'upsert').map(([row]) => [(row as { user_id: string }).user_id, (row as { fcm_token: string }).fcm_token]));
 
 describe('NotificationService.syncPermissionAndToken', () => {
   it.each([

@@ -6,7 +6,10 @@ export const legacyTopics = ['market_updates', 'general'] as const;
 
 /** The app key as a topic part: trimmed, lower-cased, anything outside a-z 0-9 _ - becomes "_". */
 export function topicKey(appKey: string): string {
-  return appKey.trim().toLowerCase().replace(/[^a-z0-9_-]/g, '_');
+  return appKey
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9_-]/g, '_');
 }
 
 /** The app's own topics, in subscription order. */

@@ -57,15 +57,18 @@ describe('openUpdateUrl', () => {
     expect(launcher.targets).toEqual(['external']);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'http://example.test/app.apk', 'intent://x#Intent;end'])(
-    'never hands %s to the launcher',
-    async (address) => {
-      const launcher = new FakeUrlLauncher();
-      await openUpdateUrl(address, launcher);
-      expect(launcher.launched).toEqual([]);
-      expect(logs).toEqual([expect.stringMatching(/^Could not launch update url: /)]);
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'http://example.test/app.apk',
+    'intent://x#Intent;end',
+  ])('never hands %s to the launcher', async (address) => {
+    const launcher = new FakeUrlLauncher();
+    await openUpdateUrl(address, launcher);
+    expect(launcher.launched).toEqual([]);
+    expect(logs).toEqual([expect.stringMatching(/^Could not launch update url: /)]);
+  });
 });
 
 describe('checkCodePushUpdate', () => {
@@ -83,10 +86,14 @@ describe('checkCodePushUpdate', () => {
     let finishInstall!: () => void;
     updater.installGate = new Promise((resolve) => (finishInstall = resolve));
     const waits: number[] = [];
-    const done = checkCodePushUpdate(updater, async (ms) => {
-      waits.push(ms);
-      expect(updater.calls).not.toContain('restart');
-    }, showToast);
+    const done = checkCodePushUpdate(
+      updater,
+      async (ms) => {
+        waits.push(ms);
+        expect(updater.calls).not.toContain('restart');
+      },
+      showToast,
+    );
     await vi.waitFor(() => expect(updater.calls).toContain('install'));
     expect(showToast).not.toHaveBeenCalled();
     finishInstall();

@@ -9,7 +9,6 @@ import { settingsFeed } from './testSettings';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
 
-
 describe('link texts', () => {
   it.each([
     [null, null, 'Hi, I need some help.'],

@@ -45,9 +45,7 @@ export function AsyncView<T>({
   errorView,
 }: AsyncViewProps<T>) {
   if (value.state === 'loading') {
-    return (
-      <div className={className}>{loadingView ?? <LoadingIndicator size={loadingSize} color={loadingColor} />}</div>
-    );
+    return <div className={className}>{loadingView ?? <LoadingIndicator size={loadingSize} color={loadingColor} />}</div>;
   }
   if (value.state === 'hasError') {
     return (

@@ -25,7 +25,10 @@ describe('app bars', () => {
   it('PlainAppBar back goes back when it can and does nothing on the first page', async () => {
     const plain = <PlainAppBar title="Support">body text</PlainAppBar>;
     const { router, user } = renderWithApp(null, {
-      routes: [{ path: '/', build: () => plain }, { path: '/support', build: () => plain }],
+      routes: [
+        { path: '/', build: () => plain },
+        { path: '/support', build: () => plain },
+      ],
     });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.entries).toHaveLength(1);

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { AppPalette, appTextStyle, brandSvgColor, colorAlpha, cssVariableName, palette, paletteCssVariables, tileTitleStyle, titleTextStyle, type PaletteColor } from './palette';
+import {
+  AppPalette,
+  appTextStyle,
+  brandSvgColor,
+  colorAlpha,
+  cssVariableName,
+  palette,
+  paletteCssVariables,
+  tileTitleStyle,
+  titleTextStyle,
+  type PaletteColor,
+} from './palette';
 
 describe('brandSvgColor', () => {
   it.each([
@@ -31,7 +42,13 @@ describe('text styles', () => {
     expect(AppPalette.bodyStyle()).toMatchObject({ color: '#665775', fontWeight: 500, lineHeight: 1.4, fontSize: 14 });
     expect(AppPalette.bodyStyle({ size: 16, color: '#000000' })).toMatchObject({ color: '#000000', fontSize: 16, fontWeight: 500 });
     expect(AppPalette.labelStyle()).toMatchObject({ color: '#6A5D7B', fontWeight: 700, fontSize: 12, lineHeight: 1.4 });
-    expect(AppPalette.headingStyle()).toMatchObject({ color: '#1A0F24', fontSize: 18, fontWeight: 700, letterSpacing: -0.25, lineHeight: 1.15 });
+    expect(AppPalette.headingStyle()).toMatchObject({
+      color: '#1A0F24',
+      fontSize: 18,
+      fontWeight: 700,
+      letterSpacing: -0.25,
+      lineHeight: 1.15,
+    });
     expect(AppPalette.titleStyle({ size: 22 })).toMatchObject({ color: '#1F1B2E', fontSize: 22, fontWeight: 700 });
     expect(titleTextStyle).toMatchObject({ color: '#1F1B2E', fontWeight: 600, fontSize: 20 });
     expect(tileTitleStyle()).toMatchObject({ color: '#1F1B2E', fontWeight: 700, fontSize: 14 });

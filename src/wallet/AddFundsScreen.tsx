@@ -24,7 +24,9 @@ export function AddFundsScreen() {
   const amountId = useId();
   const [state, deposit] = useOwnedNotifier(
     (store) =>
-      new AddFundsScreenState(addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> }))),
+      new AddFundsScreenState(
+        addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> })),
+      ),
   );
 
   // A limit of 0 is no limit, shown like one that is not known yet.
@@ -82,7 +84,11 @@ export function AddFundsScreen() {
           </span>
         </div>
 
-        <LoadingButton label={t('wallet.addFund', 'ADD FUND')} loading={state.busy} onPress={() => void deposit.validateDepositAmount(state.amount)} />
+        <LoadingButton
+          label={t('wallet.addFund', 'ADD FUND')}
+          loading={state.busy}
+          onPress={() => void deposit.validateDepositAmount(state.amount)}
+        />
       </div>
       {state.busy ? (
         <div className={styles.overlay}>

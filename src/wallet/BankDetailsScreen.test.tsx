@@ -11,7 +11,6 @@ import { WalletFakes } from './walletTestFakes';
 
 let walletFakes: WalletFakes;
 
-
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
@@ -35,7 +34,13 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 describe('BankDetailsScreen', () => {
   it('fills the form from the saved account and stores the edit with the IFSC in capitals', async () => {
     walletFakes.repository.bankAccount = async () =>
-      BankAccount.fromJson({ user_id: 'u1', account_holder_name: 'Asha Rao', account_number: '987654', ifsc_code: 'SBIN0001', bank_name: 'SBI' });
+      BankAccount.fromJson({
+        user_id: 'u1',
+        account_holder_name: 'Asha Rao',
+        account_number: '987654',
+        ifsc_code: 'SBIN0001',
+        bank_name: 'SBI',
+      });
     const { user } = await openBankDetails();
     expect(await screen.findByDisplayValue('Asha Rao')).toBeTruthy();
     expect(field('Account Number').value).toBe('987654');
@@ -48,7 +53,14 @@ describe('BankDetailsScreen', () => {
     const toast = await screen.findByText('Bank details updated successfully!');
     expect(toast.closest('[data-sonner-toast]')?.getAttribute('style')).toContain('rgb(76, 175, 80)');
     expect(walletFakes.repository.savedAccounts.map((a) => a.toJson())).toEqual([
-      { user_id: 'u1', account_holder_name: 'Asha Rao', account_number: '987654', ifsc_code: 'ABCD0001234', bank_name: 'SBI', updated_at: null },
+      {
+        user_id: 'u1',
+        account_holder_name: 'Asha Rao',
+        account_number: '987654',
+        ifsc_code: 'ABCD0001234',
+        bank_name: 'SBI',
+        updated_at: null,
+      },
     ]);
     expect(await screen.findByText('Funds page')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
@@ -63,8 +75,16 @@ describe('BankDetailsScreen', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal', { name: 'PostgrestError', code: 'P0001', message: 'Bank details are under review.', details: '', hint: '' }, 'Error: Bank details are under review.'],
-    ['a failing server', { name: 'PostgrestError', code: 'XX000', message: 'internal error', details: '', hint: '' }, 'Server is currently unavailable. Please try again later.'],
+    [
+      'a refusal',
+      { name: 'PostgrestError', code: 'P0001', message: 'Bank details are under review.', details: '', hint: '' },
+      'Error: Bank details are under review.',
+    ],
+    [
+      'a failing server',
+      { name: 'PostgrestError', code: 'XX000', message: 'internal error', details: '', hint: '' },
+      'Server is currently unavailable. Please try again later.',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'No internet connection. Please check your settings.'],
   ])('a failed save (%s) shows a red error and keeps the screen and its input', async (_name, failure, message) => {
     walletFakes.repository.saveAccount = () => Promise.reject(failure);
@@ -87,7 +107,13 @@ describe('BankDetailsScreen', () => {
     walletFakes.repository.bankAccount = () => Promise.reject(new Error('Not authenticated'));
     const { user } = await openBankDetails();
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
-    for (const [label, text] of [['Account Holder', 'A'], ['Account Number', '1'], ['Confirm Account Number', '1'], ['IFSC Code', 'I'], ['Bank Name', 'B']]) {
+    for (const [label, text] of [
+      ['Account Holder', 'A'],
+      ['Account Number', '1'],
+      ['Confirm Account Number', '1'],
+      ['IFSC Code', 'I'],
+      ['Bank Name', 'B'],
+    ]) {
       await user.type(field(label), text);
     }
     await user.click(screen.getByRole('button', { name: 'Update' }));

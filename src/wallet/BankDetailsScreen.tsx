@@ -85,7 +85,13 @@ export function BankDetailsScreen() {
           </TitledCard>
           <div className={styles.list}>
             <SectionLabel label={walletFixedTexts.holderSection} />
-            <BankField icon={UserIcon} label={t('bank.holder', 'Account Holder')} hint={t('bank.holderHint', 'Enter account holder name')} value={fields.holder} onChange={set('holder')} />
+            <BankField
+              icon={UserIcon}
+              label={t('bank.holder', 'Account Holder')}
+              hint={t('bank.holderHint', 'Enter account holder name')}
+              value={fields.holder}
+              onChange={set('holder')}
+            />
             <SectionLabel label={walletFixedTexts.numberSection} />
             <BankField
               icon={HashIcon}
@@ -121,7 +127,12 @@ export function BankDetailsScreen() {
               autoCapitalize="words"
             />
           </div>
-          <LoadingButton label={t('common.update', 'Update')} icon={CheckCircleIcon} loading={state.saving} onPress={() => void form.saveBankDetails()} />
+          <LoadingButton
+            label={t('common.update', 'Update')}
+            icon={CheckCircleIcon}
+            loading={state.saving}
+            onPress={() => void form.saveBankDetails()}
+          />
         </div>
       )}
     </div>

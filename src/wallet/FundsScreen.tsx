@@ -68,9 +68,27 @@ export function FundsScreen() {
   const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
 
   const tiles = [
-    { icon: ArrowCircleDownIcon, key: 'wallet.addFundHistory', title: 'ADD FUND HISTORY', desc: 'Check your add fund history', open: () => openPassbook('ADD') },
-    { icon: ReceiptIcon, key: 'wallet.withdrawHistory', title: 'WITHDRAW HISTORY', desc: 'Check your withdrawal history', open: () => openPassbook('WITHDRAWAL') },
-    { icon: TrophyIcon, key: 'wallet.winningHistory', title: 'WINNING HISTORY', desc: 'Check your winning history', open: () => openPassbook('WIN') },
+    {
+      icon: ArrowCircleDownIcon,
+      key: 'wallet.addFundHistory',
+      title: 'ADD FUND HISTORY',
+      desc: 'Check your add fund history',
+      open: () => openPassbook('ADD'),
+    },
+    {
+      icon: ReceiptIcon,
+      key: 'wallet.withdrawHistory',
+      title: 'WITHDRAW HISTORY',
+      desc: 'Check your withdrawal history',
+      open: () => openPassbook('WITHDRAWAL'),
+    },
+    {
+      icon: TrophyIcon,
+      key: 'wallet.winningHistory',
+      title: 'WINNING HISTORY',
+      desc: 'Check your winning history',
+      open: () => openPassbook('WIN'),
+    },
     {
       icon: BankIcon,
       key: 'wallet.bankDetails',
@@ -92,10 +110,20 @@ export function FundsScreen() {
         </section>
         <div className={styles.actions}>
           <WalletActionButton icon={HandCoinsIcon} label={t('wallet.addFund', 'ADD FUND')} onPress={() => void router.push('/add-funds')} />
-          <WalletActionButton icon={ArrowCircleUpIcon} label={t('wallet.withdrawFund', 'WITHDRAW FUND')} onPress={() => void router.push('/withdrawal')} />
+          <WalletActionButton
+            icon={ArrowCircleUpIcon}
+            label={t('wallet.withdrawFund', 'WITHDRAW FUND')}
+            onPress={() => void router.push('/withdrawal')}
+          />
         </div>
         {tiles.map((tile) => (
-          <WalletMenuTile key={tile.key} icon={tile.icon} title={t(tile.key, tile.title)} description={t(`${tile.key}.desc`, tile.desc)} onPress={tile.open} />
+          <WalletMenuTile
+            key={tile.key}
+            icon={tile.icon}
+            title={t(tile.key, tile.title)}
+            description={t(`${tile.key}.desc`, tile.desc)}
+            onPress={tile.open}
+          />
         ))}
       </div>
     </div>

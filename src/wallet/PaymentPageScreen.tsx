@@ -123,7 +123,12 @@ export function PaymentPageScreen({ order }: PaymentPageScreenProps) {
   return (
     <div className={styles.page}>
       {order.isUpiLink ? (
-        <UpiPaymentPanel link={order.paymentUrl} statusText={view.statusText} busy={view.upiBusy} onChoose={() => void page.payInUpiApps()} />
+        <UpiPaymentPanel
+          link={order.paymentUrl}
+          statusText={view.statusText}
+          busy={view.upiBusy}
+          onChoose={() => void page.payInUpiApps()}
+        />
       ) : (
         <div ref={webHost} className={styles.web} />
       )}

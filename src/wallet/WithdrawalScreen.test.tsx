@@ -37,7 +37,12 @@ beforeEach(async () => {
   // Monday 6 May 2024, 12:00 in India.
   vi.setSystemTime(new Date('2024-05-06T06:30:00Z'));
   walletFakes.settingsFeed.push(
-    settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000, minBalanceAfterWithdrawal: 500 }),
+    settingsWith({
+      withdrawalTimeOpen: '10:00 AM',
+      withdrawalTimeClose: '6:00 PM',
+      minWithdrawalAmount: 1000,
+      minBalanceAfterWithdrawal: 500,
+    }),
   );
   walletFakes.wallet.push(wallet(5000));
 });
@@ -102,19 +107,19 @@ describe('WithdrawalScreen', () => {
     expect(screen.getAllByText('Withdrawal request sent successfully!')).toHaveLength(1);
   });
 
-  it.each([
-    ['Bank details not found.'],
-    ['You have already submitted a withdrawal request today. Please try again tomorrow.'],
-  ])('a refusal of the backend reads as the backend says it: %s', async (message) => {
-    walletFakes.repository.withdraw = () => Promise.reject({ name: 'PostgrestError', code: 'P0001', message, details: null, hint: null });
-    const { user } = await openWithdrawal();
-    await user.type(screen.getByLabelText('Points'), '2000');
-    await user.click(sendButton());
-    // The card under the button may say the same: the toast is what the request answered.
-    await waitFor(() => expect(document.querySelector('[data-sonner-toast]')?.textContent).toBe(message));
-    await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
-    expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('2000');
-  });
+  it.each([['Bank details not found.'], ['You have already submitted a withdrawal request today. Please try again tomorrow.']])(
+    'a refusal of the backend reads as the backend says it: %s',
+    async (message) => {
+      walletFakes.repository.withdraw = () => Promise.reject({ name: 'PostgrestError', code: 'P0001', message, details: null, hint: null });
+      const { user } = await openWithdrawal();
+      await user.type(screen.getByLabelText('Points'), '2000');
+      await user.click(sendButton());
+      // The card under the button may say the same: the toast is what the request answered.
+      await waitFor(() => expect(document.querySelector('[data-sonner-toast]')?.textContent).toBe(message));
+      await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
+      expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('2000');
+    },
+  );
 
   it('a failed request shows the error text and leaves the form as it was', async () => {
     walletFakes.repository.withdraw = () => Promise.reject(new TypeError('Failed to fetch'));

@@ -112,7 +112,12 @@ export function WithdrawalScreen() {
         </label>
         <SoftCard padding="4px 14px">
           <div className={styles.selectWrap}>
-            <select id={ids.method} className={styles.select} value={method} onChange={(e) => form.setMethod(e.target.value as WithdrawalMethod)}>
+            <select
+              id={ids.method}
+              className={styles.select}
+              value={method}
+              onChange={(e) => form.setMethod(e.target.value as WithdrawalMethod)}
+            >
               {withdrawalMethods.map((m) => (
                 <option key={m} value={m}>
                   {m}

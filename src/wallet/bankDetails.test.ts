@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { invalidate, loadable } from '@/core/state';
 import { BankAccount } from '@/data/models/bankAccount';
-import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
+import {
+  bankAccountFrom,
+  bankAccountProvider,
+  bankDetailsFrom,
+  emptyBankDetails,
+  validateBankDetails,
+  type BankDetailsFields,
+} from './bankDetails';
 import { WalletFakes } from './walletTestFakes';
-
 
 const filled: BankDetailsFields = { holder: 'Asha Rao', account: '123', confirm: '123', ifsc: 'abcd0001234', bank: 'State Bank' };
 
@@ -25,7 +31,13 @@ describe('validateBankDetails', () => {
 
 describe('the stored record', () => {
   it('is trimmed, with the IFSC in capitals and without the confirm field', () => {
-    const account = bankAccountFrom('u1', { holder: ' Asha Rao ', account: ' 123 ', confirm: 'ignored', ifsc: ' abcd0001234 ', bank: ' State Bank ' });
+    const account = bankAccountFrom('u1', {
+      holder: ' Asha Rao ',
+      account: ' 123 ',
+      confirm: 'ignored',
+      ifsc: ' abcd0001234 ',
+      bank: ' State Bank ',
+    });
     expect(account.toJson()).toEqual({
       user_id: 'u1',
       account_holder_name: 'Asha Rao',
@@ -37,7 +49,13 @@ describe('the stored record', () => {
   });
 
   it('a saved account fills both number fields', () => {
-    const saved = BankAccount.fromJson({ user_id: 'u1', account_holder_name: 'A', account_number: '987', ifsc_code: 'IFSC1', bank_name: 'B' });
+    const saved = BankAccount.fromJson({
+      user_id: 'u1',
+      account_holder_name: 'A',
+      account_number: '987',
+      ifsc_code: 'IFSC1',
+      bank_name: 'B',
+    });
     expect(bankDetailsFrom(saved)).toEqual({ holder: 'A', account: '987', confirm: '987', ifsc: 'IFSC1', bank: 'B' });
   });
 });

@@ -36,7 +36,8 @@ export interface BankDetailsProblem {
 export function validateBankDetails(fields: BankDetailsFields): BankDetailsProblem | null {
   if (fields.holder.trim() === '') return { key: 'bank.validation.holderRequired', fallback: 'Please enter account holder name' };
   if (fields.account.trim() === '') return { key: 'bank.validation.accountNumberRequired', fallback: 'Please enter account number' };
-  if (fields.account.trim() !== fields.confirm.trim()) return { key: 'bank.validation.accountMismatch', fallback: 'Account numbers do not match' };
+  if (fields.account.trim() !== fields.confirm.trim())
+    return { key: 'bank.validation.accountMismatch', fallback: 'Account numbers do not match' };
   if (fields.ifsc.trim() === '') return { key: 'bank.validation.ifscRequired', fallback: 'Please enter IFSC code' };
   if (fields.bank.trim() === '') return { key: 'bank.validation.bankNameRequired', fallback: 'Please enter bank name' };
   return null;

@@ -52,7 +52,14 @@ describe('BankDetailsScreenState', () => {
     const save = held<void>();
     services.wallet.saveAccount = () => save.promise;
     const form = new BankDetailsScreenState(services);
-    for (const [name, value] of [['holder', 'A'], ['account', '1'], ['confirm', '1'], ['ifsc', 'I'], ['bank', 'B']] as const) form.setField(name, value);
+    for (const [name, value] of [
+      ['holder', 'A'],
+      ['account', '1'],
+      ['confirm', '1'],
+      ['ifsc', 'I'],
+      ['bank', 'B'],
+    ] as const)
+      form.setField(name, value);
     const saving = form.saveBankDetails();
     expect(form.state.saving).toBe(true);
     form.dispose();

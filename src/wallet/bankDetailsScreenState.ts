@@ -4,7 +4,14 @@ import { ErrorHandler, ErrorMessage } from '@/data/errorHandler';
 import { currentUserIdProvider } from '@/data/repositories/authRepository';
 import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
 import { palette } from '@/ui/palette';
-import { bankAccountFrom, bankAccountProvider, bankDetailsFrom, emptyBankDetails, validateBankDetails, type BankDetailsFields } from './bankDetails';
+import {
+  bankAccountFrom,
+  bankAccountProvider,
+  bankDetailsFrom,
+  emptyBankDetails,
+  validateBankDetails,
+  type BankDetailsFields,
+} from './bankDetails';
 import { appMessages, type ScreenMessages } from './depositFlow';
 
 const SUCCESS_GREEN = palette.greenColor;

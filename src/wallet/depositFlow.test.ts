@@ -92,13 +92,13 @@ describe('payByUpiDirect', () => {
   it.each([['Status=SUCCESS&ApprovalRefNo=ABC123'], ['txnId=%E0%A4&Status=SUCCESS&note=100%off&ApprovalRefNo=ABC123']])(
     'success %j: credits the amount once, reloads the wallet, shows the app reference in green',
     async (response) => {
-    upi.answerTransaction = async () => ({ response });
-    await deposit.validateDepositAmount('500');
-    expect(upi.transactions).toEqual([{ uri: expect.stringMatching(/^upi:\/\/pay\?pa=shop%40okaxis&pn=Shop&tr=RZ1714980000123&/) }]);
-    expect(host.wallet.credits).toEqual([500]);
-    expect(host.walletReloads).toBe(1);
-    expect(host.toasts).toEqual([{ message: 'Payment successful. Ref: ABC123', color: green }]);
-  },
+      upi.answerTransaction = async () => ({ response });
+      await deposit.validateDepositAmount('500');
+      expect(upi.transactions).toEqual([{ uri: expect.stringMatching(/^upi:\/\/pay\?pa=shop%40okaxis&pn=Shop&tr=RZ1714980000123&/) }]);
+      expect(host.wallet.credits).toEqual([500]);
+      expect(host.walletReloads).toBe(1);
+      expect(host.toasts).toEqual([{ message: 'Payment successful. Ref: ABC123', color: green }]);
+    },
   );
 
   it.each<[string, string, string]>([

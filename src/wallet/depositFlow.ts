@@ -226,7 +226,9 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
   showPayInResult(status?: PayInStatus | null): void {
     const { t } = this.services;
     if (!status || status.isPending) {
-      this.services.toast(t('wallet.payment.processing', 'Payment is being processed. Wallet will update once confirmed.'), { color: DepositToastColor.blue });
+      this.services.toast(t('wallet.payment.processing', 'Payment is being processed. Wallet will update once confirmed.'), {
+        color: DepositToastColor.blue,
+      });
       return;
     }
     if (status.isSuccess) {

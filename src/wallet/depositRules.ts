@@ -16,7 +16,10 @@ export function parseDepositAmount(text: string): DepositAmountCheck {
 }
 
 /** The refusal for an amount outside the limits (a limit of 0 is none), or null. */
-export function depositLimitRefusal(amount: number, settings: Pick<AppSettings, 'minDepositAmount' | 'maxDepositAmount'>): ErrorMessage | null {
+export function depositLimitRefusal(
+  amount: number,
+  settings: Pick<AppSettings, 'minDepositAmount' | 'maxDepositAmount'>,
+): ErrorMessage | null {
   const { minDepositAmount: min, maxDepositAmount: max } = settings;
   if (min > 0 && amount < min) return new ErrorMessage('wallet.deposit.minAmount', { amount: String(min) });
   if (max > 0 && amount > max) return new ErrorMessage('wallet.deposit.maxAmount', { amount: String(max) });

@@ -21,8 +21,16 @@ describe('transactionRowTexts', () => {
     ['own top-up', { type: 'ADD', created_by: null }, { label: 'Wallet Topup', amount: '+ ₹500', credit: true, tag: 'Credit' }],
     ['top-up by the user', { type: 'ADD', created_by: 'u1' }, { label: 'Wallet Topup' }],
     ['top-up by someone else', { type: 'ADD', created_by: 'admin-7' }, { label: 'Added by Admin', credit: true }],
-    ['a win', { type: 'WIN', amount: 900, reason: 'Won on Kalyan' }, { label: 'Won on Kalyan', amount: '+ ₹900', credit: true, tag: 'Credit' }],
-    ['a withdrawal', { type: 'WITHDRAWAL', amount: 500, reason: 'Withdrawal request' }, { label: 'Withdrawal request', amount: '- ₹500', credit: false, tag: 'Debit' }],
+    [
+      'a win',
+      { type: 'WIN', amount: 900, reason: 'Won on Kalyan' },
+      { label: 'Won on Kalyan', amount: '+ ₹900', credit: true, tag: 'Credit' },
+    ],
+    [
+      'a withdrawal',
+      { type: 'WITHDRAWAL', amount: 500, reason: 'Withdrawal request' },
+      { label: 'Withdrawal request', amount: '- ₹500', credit: false, tag: 'Debit' },
+    ],
     ['a debit stored negative', { type: 'WITHDRAWAL', amount: -500 }, { amount: '- ₹500', credit: false }],
     ['a lower-case add is a debit', { type: 'add', reason: 'manual' }, { label: 'manual', amount: '- ₹500', credit: false, tag: 'Debit' }],
   ])('%s', (_name, fields, expected) => {

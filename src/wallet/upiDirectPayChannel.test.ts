@@ -62,7 +62,9 @@ describe('UpiDirectPayChannel.startUpiTransaction', () => {
   });
 
   it('in a browser no UPI app takes the link', async () => {
-    await expect(new UpiDirectPayChannel(createWebUpiChannel()).startUpiTransaction('upi://pay?pa=a@b')).rejects.toMatchObject({ code: 'NO_HANDLER' });
+    await expect(new UpiDirectPayChannel(createWebUpiChannel()).startUpiTransaction('upi://pay?pa=a@b')).rejects.toMatchObject({
+      code: 'NO_HANDLER',
+    });
   });
 });
 

@@ -7,7 +7,16 @@ describe('parseUpiResponse', () => {
   it.each<[string | null | undefined, Record<string, string>]>([
     [
       'txnId=AB1&responseCode=00&Status=SUCCESS&txnRef=RZ1',
-      { txnId: 'AB1', txnid: 'AB1', responseCode: '00', responsecode: '00', Status: 'SUCCESS', status: 'SUCCESS', txnRef: 'RZ1', txnref: 'RZ1' },
+      {
+        txnId: 'AB1',
+        txnid: 'AB1',
+        responseCode: '00',
+        responsecode: '00',
+        Status: 'SUCCESS',
+        status: 'SUCCESS',
+        txnRef: 'RZ1',
+        txnref: 'RZ1',
+      },
     ],
     // Blanks around key and value are trimmed; a key already lower-case is stored once.
     [' status = submitted ', { status: 'submitted' }],

@@ -117,7 +117,12 @@ describe('checkWithdrawal', () => {
       false,
     ],
     ['Sunday', { istNow: sunday('20:00'), requestedToday: true, amountText: '' }, 'Withdrawals are not allowed on Sundays.', false],
-    ['outside the window', { istNow: monday('18:00'), requestedToday: true, amountText: '' }, 'Withdrawals are allowed between 10:00 AM and 6:00 PM.', false],
+    [
+      'outside the window',
+      { istNow: monday('18:00'), requestedToday: true, amountText: '' },
+      'Withdrawals are allowed between 10:00 AM and 6:00 PM.',
+      false,
+    ],
     [
       'already asked for today',
       { requestedToday: true, method: 'GPay', amountText: '' },

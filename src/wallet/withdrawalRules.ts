@@ -36,7 +36,10 @@ function windowMinute(text: string): number {
 }
 
 /** Whether India time `istNow` (read through its UTC fields) falls inside the daily window. */
-export function isInsideWithdrawalWindow(settings: Pick<WithdrawalSettings, 'withdrawalTimeOpen' | 'withdrawalTimeClose'>, istNow: Date): boolean {
+export function isInsideWithdrawalWindow(
+  settings: Pick<WithdrawalSettings, 'withdrawalTimeOpen' | 'withdrawalTimeClose'>,
+  istNow: Date,
+): boolean {
   const { withdrawalTimeOpen: openText, withdrawalTimeClose: closeText } = settings;
   if (openText === null || closeText === null) return false;
   const open = windowMinute(openText);
@@ -76,8 +79,7 @@ export interface WithdrawalRequest {
 }
 
 export type WithdrawalCheck =
-  | { ok: true; request: WithdrawalRequest }
-  | { ok: false; message: string; /** Shown as a long toast. */ long: boolean };
+  { ok: true; request: WithdrawalRequest } | { ok: false; message: string; /** Shown as a long toast. */ long: boolean };
 
 const refuse = (message: string, long = false): WithdrawalCheck => ({ ok: false, message, long });
 const refusal = walletFixedTexts.withdrawalRefusal;
@@ -114,7 +116,9 @@ export function checkWithdrawal(input: WithdrawalInput, t: WithdrawalText): With
     // The balance shown is what counts here; whatever the backend holds back it refuses in its own words.
     if (amount > wallet.balance) return refuse(t('withdrawal.insufficientBalance', 'Insufficient balance.'));
     if (wallet.balance - amount < settings.minBalanceAfterWithdrawal) {
-      return refuse(t('withdrawal.mustKeepInWallet', 'Must keep ₹{amount} in wallet.', { amount: String(settings.minBalanceAfterWithdrawal) }));
+      return refuse(
+        t('withdrawal.mustKeepInWallet', 'Must keep ₹{amount} in wallet.', { amount: String(settings.minBalanceAfterWithdrawal) }),
+      );
     }
   }
   return { ok: true, request: { amount, method: input.method, upiId: input.method === BANK_TRANSFER ? '' : upiId } };

@@ -32,7 +32,11 @@ const OUTSIDE_SHARED_PARTS: ReadonlyArray<{ rule: string; within: string; why: s
 async function seriousFindings(page: Page): Promise<string[]> {
   // A page still moving in is drawn half transparent; judge it where it comes to rest.
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
     .toBe(0);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async (outside) => {
@@ -42,7 +46,12 @@ async function seriousFindings(page: Page): Promise<string[]> {
       outside.some((o) => o.rule === rule && document.querySelector(target)?.matches(o.within) === true);
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => n.target.join(' ')).filter((t) => !theirs(v.id, t)).map((t) => `${v.id}: ${t}`));
+      .flatMap((v) =>
+        v.nodes
+          .map((n) => n.target.join(' '))
+          .filter((t) => !theirs(v.id, t))
+          .map((t) => `${v.id}: ${t}`),
+      );
   }, OUTSIDE_SHARED_PARTS);
 }
 
@@ -79,7 +88,16 @@ describe('shared parts, measured', () => {
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await sizeOf(page, 'Back')).toEqual({ width: 44, height: 44 });
     // The tiles are judged too: each is named by all it shows.
-    await expect.poll(() => page.getByRole('main').getByRole('button', { name: /^Unread: .+ \d{2} \w{3} \d{4}, / }).count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          page
+            .getByRole('main')
+            .getByRole('button', { name: /^Unread: .+ \d{2} \w{3} \d{4}, / })
+            .count(),
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(0);
     expect(await seriousFindings(page)).toEqual([]);
   });
 

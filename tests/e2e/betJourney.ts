@@ -98,7 +98,9 @@ export async function expectWalletChip(screen: Locator, balance: number): Promis
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   // Polls the texts of all toasts, so a failure shows which toast came instead.
   const matcher = typeof text === 'string' ? expect.stringContaining(text) : expect.stringMatching(text);
-  await expect.poll(() => page.locator('[data-sonner-toast]').allInnerTexts(), { timeout: 15000 }).toEqual(expect.arrayContaining([matcher]));
+  await expect
+    .poll(() => page.locator('[data-sonner-toast]').allInnerTexts(), { timeout: 15000 })
+    .toEqual(expect.arrayContaining([matcher]));
 }
 
 /** Holds every bet placement in the browser until the returned release is called. */

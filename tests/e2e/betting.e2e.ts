@@ -2,7 +2,20 @@
 // placement with an entry added meanwhile, and a double tap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { betsOnceStored, countPlacements, expectToast, fundedUser, holdPlacements, BET_MARKET, morning, morningJourney, openBetScreen, storedBalance, storedBets, storedRow } from './betJourney';
+import {
+  betsOnceStored,
+  countPlacements,
+  expectToast,
+  fundedUser,
+  holdPlacements,
+  BET_MARKET,
+  morning,
+  morningJourney,
+  openBetScreen,
+  storedBalance,
+  storedBets,
+  storedRow,
+} from './betJourney';
 import { topPage, waitForPath } from './session';
 
 const run = morningJourney();
@@ -20,7 +33,10 @@ async function addDigit(screen: Locator, digit: string, points: string): Promise
 }
 
 const slipDigits = (screen: Locator) =>
-  screen.getByRole('table', { name: 'Bids' }).getByRole('button', { name: /^Delete / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  screen
+    .getByRole('table', { name: 'Bids' })
+    .getByRole('button', { name: /^Delete / })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 /** A funded user on the classic single-digit screen of the market, with one digit on the slip. */
 async function classicWithDigit(page: Page, balance: number, digit: string, points: string): Promise<{ phone: string; screen: Locator }> {
@@ -76,7 +92,13 @@ describe('classic screen', () => {
 
 describe('refusals keep the slip and place nothing', () => {
   it.each([
-    ['the market closed by the operator', 'Market is closed for betting', 1000, '20', () => run.current.standIn.admin.setMarketActive(MARKET, false)],
+    [
+      'the market closed by the operator',
+      'Market is closed for betting',
+      1000,
+      '20',
+      () => run.current.standIn.admin.setMarketActive(MARKET, false),
+    ],
     ['more points than the balance', 'Insufficient balance', 50, '80', async () => undefined],
     ['an amount below the minimum bid', 'Minimum bet is ₹10 for each digit', 1000, '5', async () => undefined],
   ])('%s', async (_case, message, balance, points, meanwhile) => {

@@ -1,7 +1,17 @@
 // The bulk screens and the pana family screen, each placing a real slip on the open session.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { betsOnceStored, expectToast, expectWalletChip, fundedUser, BET_MARKET, morningJourney, openBetScreen, storedRow, storedBalance } from './betJourney';
+import {
+  betsOnceStored,
+  expectToast,
+  expectWalletChip,
+  fundedUser,
+  BET_MARKET,
+  morningJourney,
+  openBetScreen,
+  storedRow,
+  storedBalance,
+} from './betJourney';
 
 const run = morningJourney();
 const MARKET = BET_MARKET;

@@ -1,6 +1,15 @@
 // The motors and sangams screen, the slip screen and the jodi family screen, each placing a real slip.
 import { describe, expect, it } from 'vitest';
-import { betsOnceStored, expectToast, expectWalletChip, fundedUser, BET_MARKET, morningJourney, openBetScreen, storedRow } from './betJourney';
+import {
+  betsOnceStored,
+  expectToast,
+  expectWalletChip,
+  fundedUser,
+  BET_MARKET,
+  morningJourney,
+  openBetScreen,
+  storedRow,
+} from './betJourney';
 
 const run = morningJourney();
 const MARKET = BET_MARKET;
@@ -14,7 +23,12 @@ describe('motors and sangams', () => {
       'SP DP TP',
       '12',
       [],
-      [rowOf('Triple Panna', '111', 10), rowOf('Double Panna', '112', 10), rowOf('Double Panna', '122', 10), rowOf('Triple Panna', '222', 10)],
+      [
+        rowOf('Triple Panna', '111', 10),
+        rowOf('Double Panna', '112', 10),
+        rowOf('Double Panna', '122', 10),
+        rowOf('Triple Panna', '222', 10),
+      ],
     ],
   ])('%s', async (tile, digits, switchedOff, expected) => {
     const page = await run.current.newPage();
@@ -116,7 +130,9 @@ describe('slip and jodi family screens', () => {
     await screen.getByLabel('Enter Digits (e.g., 1234, 567890)').fill('1234');
     await screen.getByRole('button', { name: 'SHOW BIDS' }).click();
     await screen.getByLabel('Enter Points').fill('10');
-    await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }));
+    await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+    );
     await screen.getByRole('button', { name: 'PLACE 4 BETS' }).click();
     await expectToast(page, 'Server is currently unavailable. Please try again later.');
     expect(await page.getByText(/Bad Gateway|PostgrestError/).count()).toBe(0);

@@ -195,7 +195,10 @@ async function chartOnScreen(page: Page): Promise<ChartRow[]> {
 describe('result charts', () => {
   it('shows a market with results two and three weeks back as one row per week, and a market without any as empty', async () => {
     const today = marketDay();
-    for (const [back, open, close] of [[14, '146', '236'], [21, '245', '290']] as const) {
+    for (const [back, open, close] of [
+      [14, '146', '236'],
+      [21, '245', '290'],
+    ] as const) {
       await journey.standIn.admin.declareResult('EVENING GOLD', open, close, addDays(today, -back));
     }
     const page = await journey.newPage();

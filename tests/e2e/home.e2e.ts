@@ -85,7 +85,11 @@ describe('drawer', () => {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await menu.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('dialog').getByText(/Hindi|हिंदी/).first().click();
+    await page
+      .getByRole('dialog')
+      .getByText(/Hindi|हिंदी/)
+      .first()
+      .click();
     await waitForPath(page, '/home');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => menu.getByRole('button', { name: 'लॉगआउट' }).count(), { timeout: 15000 }).toBe(1);
@@ -123,4 +127,3 @@ describe('maintenance', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Open menu' }).count(), { timeout: 15000 }).toBe(1);
   });
 });
-

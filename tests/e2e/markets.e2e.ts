@@ -26,7 +26,12 @@ const card = (page: Page, market: string) => page.getByRole('article', { name: m
 
 /** A page whose screen can be touched, for the pull gesture. */
 async function touchPage(): Promise<Page> {
-  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: journey.appUrl, locale: 'en-IN', hasTouch: true });
+  const context = await journey.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: journey.appUrl,
+    locale: 'en-IN',
+    hasTouch: true,
+  });
   return context.newPage();
 }
 
@@ -48,8 +53,11 @@ const cutHoursLines = (page: Page) =>
       if (!line) return [`${article.getAttribute('aria-label')}: no hours line`];
       const box = line.getBoundingClientRect();
       const cardBox = article.getBoundingClientRect();
-      const cut = line.scrollWidth > line.clientWidth + 1 || box.right > cardBox.right + 0.5 || getComputedStyle(line).textOverflow === 'ellipsis';
-      return cut || !/^Open .+ {3}• {3}Close .+ (AM|PM)$/.test(line.textContent ?? '') ? [`${article.getAttribute('aria-label')}: ${line.textContent}`] : [];
+      const cut =
+        line.scrollWidth > line.clientWidth + 1 || box.right > cardBox.right + 0.5 || getComputedStyle(line).textOverflow === 'ellipsis';
+      return cut || !/^Open .+ {3}• {3}Close .+ (AM|PM)$/.test(line.textContent ?? '')
+        ? [`${article.getAttribute('aria-label')}: ${line.textContent}`]
+        : [];
     }),
   );
 
@@ -57,7 +65,9 @@ describe('home at 390 px', () => {
   it('shows every card hours line in full, in English and in Hindi', async () => {
     const page = await journey.newPage();
     await newUserAtHome(page);
-    await expect.poll(() => page.getByRole('list', { name: 'Markets' }).getByRole('article').count(), { timeout: 15000 }).toBeGreaterThan(5);
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Markets' }).getByRole('article').count(), { timeout: 15000 })
+      .toBeGreaterThan(5);
     expect(await card(page, 'MIDNIGHT CROWN').innerText()).toMatch(/Open 10:30 PM {3}• {3}Close 11:59 PM/);
     expect(await cutHoursLines(page)).toEqual([]);
 
@@ -82,7 +92,11 @@ describe('home at 390 px', () => {
     expect(box!.width).toBeLessThanOrEqual(390);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     // It moves: the track's offset changes from one moment to the next, at about 28 px a second.
-    const offset = () => bar.locator('div > div').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const offset = () =>
+      bar
+        .locator('div > div')
+        .first()
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const first = await offset();
     await page.waitForTimeout(1000);
     const moved = first - (await offset());
@@ -100,7 +114,8 @@ describe('home at 390 px', () => {
     expect(await evening.innerText()).toContain('***-**-***');
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
     await touch('touchStart', 260);
     for (let y = 280; y <= 420; y += 20) await touch('touchMove', y);
     await touch('touchEnd', 420);
@@ -110,7 +125,9 @@ describe('home at 390 px', () => {
   it('scrolls the list back to the top with the centre Home button', async () => {
     const page = await journey.newPage();
     await newUserAtHome(page);
-    await expect.poll(() => page.getByRole('list', { name: 'Markets' }).getByRole('article').count(), { timeout: 15000 }).toBeGreaterThan(5);
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Markets' }).getByRole('article').count(), { timeout: 15000 })
+      .toBeGreaterThan(5);
     expect(await scrollTopOfList(page, 'bottom')).toBeGreaterThan(100);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => scrollTopOfList(page), { timeout: 5000 }).toBe(0);
@@ -127,7 +144,10 @@ describe('home at 390 px', () => {
 
     // A tap where the menu button is lands on the overlay.
     const menu = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-labelledby="update-dialog-title"]')?.textContent ?? 'page', [menu!.x + 5, menu!.y + 5]);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-labelledby="update-dialog-title"]')?.textContent ?? 'page',
+      [menu!.x + 5, menu!.y + 5],
+    );
     expect(hit).toContain('Update Required');
 
     for (let i = 0; i < 2; i++) {

@@ -33,7 +33,9 @@ describe('sessions that end when the app says so', () => {
     await logout(page);
     await waitForPath(page, '/login');
     // Only the block check reads profiles; the presence stamps write them.
-    await page.route('**/rest/v1/profiles**', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue()));
+    await page.route('**/rest/v1/profiles**', (route) =>
+      route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue(),
+    );
     await login(page, phone, 'pass-1234');
     // The client retries the read, then the 5 s limit of the check fails the login, in the user's words.
     await expectText(page, /No internet connection\. Please check your settings\.|Something went wrong\. Please try again\./, 20000);

@@ -84,7 +84,9 @@ describe('blocked accounts', () => {
     await logout(page);
     await journey.standIn.admin.setBlocked(phone, true);
     await login(page, phone, 'pass-1234');
-    await expect.poll(() => page.getByText('Your account has been blocked. Contact support.').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByText('Your account has been blocked. Contact support.').count(), { timeout: 10000 })
+      .toBeGreaterThan(0);
     await waitForPath(page, '/login');
   });
 
@@ -110,7 +112,9 @@ describe('start-up without a backend', () => {
     await journey.standIn.pause();
     try {
       await page.reload();
-      await expect.poll(() => page.getByText('Unable to load app data. Check your connection.').count(), { timeout: 30000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.getByText('Unable to load app data. Check your connection.').count(), { timeout: 30000 })
+        .toBeGreaterThan(0);
     } finally {
       await journey.standIn.resume();
     }

@@ -54,7 +54,8 @@ describe('starline at 10:30 India time', () => {
       expect(await slot(page, label).innerText()).toMatch(/Open For Play/);
       expect(await slot(page, label).getByRole('button', { name: 'PLAY' }).isEnabled()).toBe(true);
     }
-    for (const label of ['09:00 AM', '10:00 AM']) expect(await slot(page, label).getByRole('button', { name: 'PLAY' }).isDisabled()).toBe(true);
+    for (const label of ['09:00 AM', '10:00 AM'])
+      expect(await slot(page, label).getByRole('button', { name: 'PLAY' }).isDisabled()).toBe(true);
 
     await betOnSlot(page, '11:00 AM', 'Single Panna', '137', '20');
     await expectText(page, 'Starline bet placed successfully.');

@@ -84,7 +84,9 @@ describe('deposits through the gateway', () => {
     await expectText(page, 'Payment cancelled by user');
     await expect.poll(() => topPage(page).getByText('Add Points').count()).toBe(1);
     expect(await ledger(phone)).toEqual({ balance: 0, rows: [] });
-    const orders = await journey.standIn.admin.sql<{ status: string }>('select status from standin.payin_orders where user_id = $1', [await userId(phone)]);
+    const orders = await journey.standIn.admin.sql<{ status: string }>('select status from standin.payin_orders where user_id = $1', [
+      await userId(phone),
+    ]);
     expect(orders).toEqual([{ status: 'failed' }]);
     expect(await topPage(page).getByText('₹0', { exact: true }).count()).toBe(1);
   });
@@ -116,7 +118,11 @@ describe('deposit limits and refusals', () => {
       await page.getByRole('button', { name: 'Add Funds', exact: true }).click();
       await expect.poll(() => topPage(page).getByText('Min ₹-').count(), { timeout: 15000 }).toBe(1);
       expect(await topPage(page).getByText('Max ₹-').count()).toBe(1);
-      expect(await topPage(page).getByText(/^M(in|ax) ₹0$/).count()).toBe(0);
+      expect(
+        await topPage(page)
+          .getByText(/^M(in|ax) ₹0$/)
+          .count(),
+      ).toBe(0);
       await depositAgain(page, '90000');
       await gatewayFrame(page).getByText('Amount ₹90000').waitFor({ timeout: 15000 });
     } finally {
@@ -160,7 +166,10 @@ describe('deposit limits and refusals', () => {
   });
 });
 
-async function fillBankDetails(page: Page, fields: { holder: string; account: string; confirm: string; ifsc: string; bank: string }): Promise<void> {
+async function fillBankDetails(
+  page: Page,
+  fields: { holder: string; account: string; confirm: string; ifsc: string; bank: string },
+): Promise<void> {
   const form = topPage(page);
   await form.getByLabel('Account Holder').fill(fields.holder);
   await form.getByLabel('Account Number', { exact: true }).fill(fields.account);
@@ -172,9 +181,17 @@ async function fillBankDetails(page: Page, fields: { holder: string; account: st
 }
 
 async function saveBankDetails(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /BANK DETAILS/ })
+    .click();
   await topPage(page).getByLabel('Account Holder').waitFor({ timeout: 15000 });
-  await fillBankDetails(page, { holder: 'Asha Rao', account: '501234567890', confirm: '501234567890', ifsc: 'hdfc0001234', bank: 'Harbour Bank' });
+  await fillBankDetails(page, {
+    holder: 'Asha Rao',
+    account: '501234567890',
+    confirm: '501234567890',
+    ifsc: 'hdfc0001234',
+    bank: 'Harbour Bank',
+  });
   await expectText(page, 'Bank details updated successfully!');
   await expect.poll(() => topPage(page).getByText('WITHDRAW FUND').count(), { timeout: 15000 }).toBe(1);
 }
@@ -203,7 +220,9 @@ describe('bank details', () => {
     const phone = await newUserAtHome(page);
     const writes = countRequests(page, '/rest/v1/bank_accounts?on_conflict');
     await openFunds(page);
-    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /BANK DETAILS/ })
+      .click();
     await topPage(page).getByLabel('Account Holder').waitFor({ timeout: 15000 });
     const good = { holder: 'Asha Rao', account: '501234567890', confirm: '501234567890', ifsc: 'hdfc0001234', bank: 'Harbour Bank' };
     const refusals: Array<[Partial<typeof good>, string]> = [
@@ -223,18 +242,25 @@ describe('bank details', () => {
     await fillBankDetails(page, good);
     await expectText(page, 'Bank details updated successfully!');
     await expect.poll(() => topPage(page).getByText('WITHDRAW FUND').count(), { timeout: 15000 }).toBe(1);
-    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /BANK DETAILS/ })
+      .click();
     await expect.poll(() => topPage(page).getByLabel('Account Holder').inputValue(), { timeout: 15000 }).toBe('Asha Rao');
     await fillBankDetails(page, { ...good, bank: 'Harbour Bank Ltd' });
     await expectText(page, 'Bank details updated successfully!');
     expect(writes.count).toBe(2);
-    const rows = await journey.standIn.admin.sql('select account_number, ifsc_code, bank_name from app_velk_new.bank_accounts where user_id = $1', [await userId(phone)]);
+    const rows = await journey.standIn.admin.sql(
+      'select account_number, ifsc_code, bank_name from app_velk_new.bank_accounts where user_id = $1',
+      [await userId(phone)],
+    );
     expect(rows).toEqual([{ account_number: '501234567890', ifsc_code: 'HDFC0001234', bank_name: 'Harbour Bank Ltd' }]);
 
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
     await openFunds(page);
-    await topPage(page).getByRole('button', { name: /BANK DETAILS/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /BANK DETAILS/ })
+      .click();
     const form = topPage(page);
     await expect.poll(() => form.getByLabel('Bank Name').inputValue(), { timeout: 15000 }).toBe('Harbour Bank Ltd');
     expect(await form.getByLabel('Confirm Account Number').inputValue()).toBe('501234567890');
@@ -261,18 +287,24 @@ describe('withdrawals', () => {
     await sendButton(page).click();
     await expectText(page, 'Withdrawal request sent successfully!');
     await expect.poll(() => topPage(page).getByText('₹1400', { exact: true }).count(), { timeout: 15000 }).toBe(1);
-    expect(await withdrawals(phone)).toEqual([{ amount: 600, payment_method: 'Bank Transfer', upi_id: null, account_number: '501234567890' }]);
+    expect(await withdrawals(phone)).toEqual([
+      { amount: 600, payment_method: 'Bank Transfer', upi_id: null, account_number: '501234567890' },
+    ]);
 
     await waitUntilLeft(page, '/withdrawal');
     await openWithdrawal(page);
     await expect
-      .poll(() => topPage(page).getByText('You have already submitted a withdrawal request today. Try again tomorrow.').count(), { timeout: 15000 })
+      .poll(() => topPage(page).getByText('You have already submitted a withdrawal request today. Try again tomorrow.').count(), {
+        timeout: 15000,
+      })
       .toBe(1);
     expect(await sendButton(page).isDisabled()).toBe(true);
     expect(await withdrawals(phone)).toHaveLength(1);
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: /WITHDRAW HISTORY/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /WITHDRAW HISTORY/ })
+      .click();
     const rows = topPage(page).getByRole('listitem');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
     const row = await rows.first().innerText();
@@ -348,9 +380,14 @@ describe('withdrawals', () => {
     await journey.standIn.admin.sql('update app_velk_new.wallets set locked_balance = 0 where user_id = $1', [uid]);
 
     // Another phone of the same user asked today, after this screen was opened.
-    await journey.standIn.admin.sql("insert into app_velk_new.withdrawals (user_id, amount, payment_method, upi_id) values ($1, 500, 'GPay', 'asha@okaxis')", [uid]);
+    await journey.standIn.admin.sql(
+      "insert into app_velk_new.withdrawals (user_id, amount, payment_method, upi_id) values ($1, 500, 'GPay', 'asha@okaxis')",
+      [uid],
+    );
     await sendButton(page).click();
-    await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('You have already submitted a withdrawal request today. Please try again tomorrow.');
+    await expect
+      .poll(() => toastText(page), { timeout: 15000 })
+      .toBe('You have already submitted a withdrawal request today. Please try again tomorrow.');
     expect(requests.count).toBe(3);
     expect(await page.getByText('Server is currently unavailable', { exact: false }).count()).toBe(0);
     expect(await form.getByLabel('Points').inputValue()).toBe('1000');

@@ -6,14 +6,18 @@ import type { Journey } from './fixtures';
 import { topPage } from './session';
 
 export async function userId(journey: Journey, phone: string): Promise<string> {
-  const rows = await journey.standIn.admin.sql<{ id: string }>(`select id::text from auth.users where split_part(email, '@', 1) = $1`, [phone]);
+  const rows = await journey.standIn.admin.sql<{ id: string }>(`select id::text from auth.users where split_part(email, '@', 1) = $1`, [
+    phone,
+  ]);
   return rows[0].id;
 }
 
 /** The user's balance and ledger rows, oldest first. */
 export async function ledger(journey: Journey, phone: string): Promise<{ balance: number; rows: Array<{ type: string; amount: number }> }> {
   const uid = await userId(journey, phone);
-  const wallet = await journey.standIn.admin.sql<{ balance: string }>('select balance::text from app_velk_new.wallets where user_id = $1', [uid]);
+  const wallet = await journey.standIn.admin.sql<{ balance: string }>('select balance::text from app_velk_new.wallets where user_id = $1', [
+    uid,
+  ]);
   const rows = await journey.standIn.admin.sql<{ type: string; amount: string }>(
     'select type, amount::text from app_velk_new.points_transactions where user_id = $1 order by created_at',
     [uid],
@@ -90,7 +94,7 @@ export async function fakeUpiApps(page: Page): Promise<void> {
 }
 
 export async function queueUpiReply(page: Page, reply: string): Promise<void> {
-  await page.evaluate((r) => void ((window as unknown as { upiReplies: string[] }).upiReplies.push(r)), reply);
+  await page.evaluate((r) => void (window as unknown as { upiReplies: string[] }).upiReplies.push(r), reply);
 }
 
 export async function upiCalls(page: Page): Promise<Array<{ method: string; options: { uri?: string } }>> {

@@ -2,7 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { expectText, newUserAtHome, topPage } from './session';
-import { countRequests, depositAgain, fakeUpiApps, ledger, queueUpiReply, startDeposit, storedState, upiCalls, userId } from './walletJourneys';
+import {
+  countRequests,
+  depositAgain,
+  fakeUpiApps,
+  ledger,
+  queueUpiReply,
+  startDeposit,
+  storedState,
+  upiCalls,
+  userId,
+} from './walletJourneys';
 
 let journey: Journey;
 
@@ -163,6 +173,8 @@ describe('UPI app deposits', () => {
     await expectText(page, 'Could not launch UPI app');
     expect(await page.getByText('Payment failed', { exact: false }).count()).toBe(0);
     expect((await ledger(journey, phone)).rows).toEqual([]);
-    expect(await journey.standIn.admin.sql('select 1 from app_velk_new.points_transactions where user_id = $1', [await userId(journey, phone)])).toEqual([]);
+    expect(
+      await journey.standIn.admin.sql('select 1 from app_velk_new.points_transactions where user_id = $1', [await userId(journey, phone)]),
+    ).toEqual([]);
   });
 });

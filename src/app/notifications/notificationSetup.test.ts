@@ -29,11 +29,18 @@ describe('initNotifications', () => {
     await initNotifications();
     expect(push.initCalls).toBe(1);
     expect(local.initializedWith).toBe('@mipmap/ic_launcher');
-    expect(local.channels).toEqual([expect.objectContaining({ id: HIGH_IMPORTANCE_CHANNEL_ID, name: 'High Importance Notifications', importance: 4, lights: false })]);
+    expect(local.channels).toEqual([
+      expect.objectContaining({ id: HIGH_IMPORTANCE_CHANNEL_ID, name: 'High Importance Notifications', importance: 4, lights: false }),
+    ]);
     expect(push.backgroundHandler).not.toBeNull();
     push.deliver(message('Kalyan'));
     await vi.waitFor(() => expect(local.shown).toHaveLength(1));
-    expect(local.shown[0]).toMatchObject({ title: 'Kalyan', body: 'Result declared', payload: '{"market":"KALYAN"}', channelId: HIGH_IMPORTANCE_CHANNEL_ID });
+    expect(local.shown[0]).toMatchObject({
+      title: 'Kalyan',
+      body: 'Result declared',
+      payload: '{"market":"KALYAN"}',
+      channelId: HIGH_IMPORTANCE_CHANNEL_ID,
+    });
   });
 
   it('treats duplicate-app as success and logs it', async () => {

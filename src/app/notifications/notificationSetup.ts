@@ -49,7 +49,12 @@ function notificationIdFor(): number {
   return id % 2_147_483_647;
 }
 
-export async function displayLocalNotification(id: number, title: string | undefined, body: string | undefined, payload: string): Promise<void> {
+export async function displayLocalNotification(
+  id: number,
+  title: string | undefined,
+  body: string | undefined,
+  payload: string,
+): Promise<void> {
   await platform().localNotifications.show({
     id,
     title,

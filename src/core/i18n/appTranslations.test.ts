@@ -20,9 +20,26 @@ describe('English table', () => {
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
     expect(areas).toEqual({
-      wallet: 44, betting: 36, auth: 28, bank: 19, withdrawal: 18, common: 17, drawer: 15, charts: 14,
-      howToPlay: 14, bids: 13, home: 15, passbook: 12, support: 8, nav: 5, language: 4, errors: 3, exit: 3,
-      update: 3, maintenance: 2, session: 2,
+      wallet: 44,
+      betting: 36,
+      auth: 28,
+      bank: 19,
+      withdrawal: 18,
+      common: 17,
+      drawer: 15,
+      charts: 14,
+      howToPlay: 14,
+      bids: 13,
+      home: 15,
+      passbook: 12,
+      support: 8,
+      nav: 5,
+      language: 4,
+      errors: 3,
+      exit: 3,
+      update: 3,
+      maintenance: 2,
+      session: 2,
     });
   });
 
@@ -30,11 +47,30 @@ describe('English table', () => {
     const counts: Record<string, number> = {};
     for (const text of Object.values(en)) for (const p of placeholders(text)) counts[p] = (counts[p] ?? 0) + 1;
     expect(counts).toEqual({
-      amount: 9, minBid: 4, open: 4, close: 4, appName: 3, ref: 3, min: 2, market: 2, count: 1, gameType: 1,
-      points: 1, multiplier: 1, winning: 1, number: 1, message: 1, payout: 1, error: 1,
+      amount: 9,
+      minBid: 4,
+      open: 4,
+      close: 4,
+      appName: 3,
+      ref: 3,
+      min: 2,
+      market: 2,
+      count: 1,
+      gameType: 1,
+      points: 1,
+      multiplier: 1,
+      winning: 1,
+      number: 1,
+      message: 1,
+      payout: 1,
+      error: 1,
     });
     expect(en['auth.signup.title']).toBe('CREATE NEW\nACCOUNT');
-    expect(Object.entries(en).filter(([, t]) => t.includes('\n')).map(([k]) => k)).toEqual(['auth.signup.title']);
+    expect(
+      Object.entries(en)
+        .filter(([, t]) => t.includes('\n'))
+        .map(([k]) => k),
+    ).toEqual(['auth.signup.title']);
   });
 
   it('spot-checks texts with special characters', () => {
@@ -92,7 +128,19 @@ describe('wording a native reader asked for', () => {
   });
 
   it('Tamil asks politely everywhere: no bare imperative on a button or title', () => {
-    const bare = ['உள்நுழை', 'பதிவு செய்', 'பந்தயம் வை', 'ரத்துசெய்', 'மூடு', 'திருத்து', 'வெளியேறு', 'நிதி சேர்', 'நிதி எடு', 'அனுப்பு', 'விளையாடு'];
+    const bare = [
+      'உள்நுழை',
+      'பதிவு செய்',
+      'பந்தயம் வை',
+      'ரத்துசெய்',
+      'மூடு',
+      'திருத்து',
+      'வெளியேறு',
+      'நிதி சேர்',
+      'நிதி எடு',
+      'அனுப்பு',
+      'விளையாடு',
+    ];
     const found = Object.entries(table('ta')).filter(([, text]) => bare.some((b) => text.endsWith(b)));
     expect(found).toEqual([]);
   });

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { createTestStore } from '@/test/testStore';
-import {
-  LanguageStore,
-  languageStoreProvider,
-  manifestCacheKey,
-  type FetchFn,
-} from './languageStore';
+import { LanguageStore, languageStoreProvider, manifestCacheKey, type FetchFn } from './languageStore';
 import { I18nManifest, LanguageInfo } from './manifest';
 
 const base = 'https://cdn.example.test/i18n';
@@ -110,7 +105,12 @@ describe('LanguageStore remote files', () => {
     ['a status outside 2xx', answering(404, '{}')],
     ['a body that is no JSON', answering(200, '<html>')],
     ['a body that is no object', answering(200, '[]')],
-    ['a network failure', vi.fn<FetchFn>(async () => { throw new TypeError('offline'); })],
+    [
+      'a network failure',
+      vi.fn<FetchFn>(async () => {
+        throw new TypeError('offline');
+      }),
+    ],
   ])('gives false and caches nothing on %s', async (_name, fetch) => {
     const prefs = createMemoryPreferences();
     const store = new LanguageStore(prefs, { remoteBase: base, fetch });

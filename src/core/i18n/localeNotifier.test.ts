@@ -21,10 +21,21 @@ interface Setup {
   loadTexts?: (code: string) => Promise<void>;
 }
 
-function setup({ prefs = createMemoryPreferences(), phone = 'en-US', loadAsset = async () => assetJson, remoteBase = '', fetch, loadTexts }: Setup = {}) {
+function setup({
+  prefs = createMemoryPreferences(),
+  phone = 'en-US',
+  loadAsset = async () => assetJson,
+  remoteBase = '',
+  fetch,
+  loadTexts,
+}: Setup = {}) {
   const translator = new Translator();
   translator.install(appTranslations);
-  const fetchFn = fetch ?? vi.fn<FetchFn>(async () => { throw new Error('no network in this test'); });
+  const fetchFn =
+    fetch ??
+    vi.fn<FetchFn>(async () => {
+      throw new Error('no network in this test');
+    });
   const store = new LanguageStore(prefs, { remoteBase, fetch: fetchFn });
   const notifier = new LocaleNotifier(store, { translator, phoneLocaleTag: () => phone, loadAsset, loadTexts });
   return { notifier, prefs, translator, fetch: fetchFn };
@@ -70,7 +81,12 @@ describe('LocaleNotifier manifest', () => {
   });
 
   it.each([
-    ['fails', async () => { throw new Error('404'); }],
+    [
+      'fails',
+      async () => {
+        throw new Error('404');
+      },
+    ],
     ['is no manifest object', async () => ['en']],
   ])('marks the manifest loaded, and empty, when the asset %s', async (_name, loadAsset) => {
     const { notifier } = setup({ loadAsset });
@@ -108,9 +124,13 @@ describe('LocaleNotifier.loadManifest', () => {
   });
 
   it('gives up on an asset that does not answer in time', async () => {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, reject) => {
-      init.signal!.addEventListener('abort', () => reject(init.signal!.reason as Error));
-    }));
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_res, reject) => {
+          init.signal!.addEventListener('abort', () => reject(init.signal!.reason as Error));
+        }),
+    );
     try {
       await expect(loadManifestAsset(20)).rejects.toThrow();
     } finally {

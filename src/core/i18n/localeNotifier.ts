@@ -122,7 +122,6 @@ export class LocaleNotifier extends Notifier<LocaleState> {
 }
 
 /** The app's locale notifier and its state; lives as long as the store. */
-export const localeProvider = notifierProvider<LocaleState, LocaleNotifier>(
-  ({ get }) => new LocaleNotifier(get(languageStoreProvider)),
-  { autoDispose: false },
-);
+export const localeProvider = notifierProvider<LocaleState, LocaleNotifier>(({ get }) => new LocaleNotifier(get(languageStoreProvider)), {
+  autoDispose: false,
+});

@@ -53,9 +53,7 @@ describe('localizedText', () => {
 
   it('fills placeholders in texts, fallbacks and returned keys', () => {
     expect(localizedText('wallet.balanceLabel', null, { amount: '500' }, t)).toBe('Balance: ₹500');
-    expect(localizedText('missing.key', 'Pay ₹{amount} now, ₹{amount} later', { amount: '500' }, t)).toBe(
-      'Pay ₹500 now, ₹500 later',
-    );
+    expect(localizedText('missing.key', 'Pay ₹{amount} now, ₹{amount} later', { amount: '500' }, t)).toBe('Pay ₹500 now, ₹500 later');
     expect(localizedText('hello {name}', undefined, { name: 'Ravi' }, t)).toBe('hello Ravi');
   });
 

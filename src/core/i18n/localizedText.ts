@@ -7,12 +7,7 @@ export type TextArgs = Readonly<Record<string, string>>;
  * The current language's text for `key`; on a miss the fallback, or the key itself. Every "{name}" of
  * `args` is then filled in; a placeholder without an argument stays as written.
  */
-export function localizedText(
-  key: string,
-  fallback?: string | null,
-  args: TextArgs = {},
-  source: Translator = translator,
-): string {
+export function localizedText(key: string, fallback?: string | null, args: TextArgs = {}, source: Translator = translator): string {
   const text = source.isInitialised ? source.lookup(key) : key + missSuffix;
   const miss = text === key || text === key + missSuffix;
   let result = miss ? (fallback ?? key) : text;

@@ -27,9 +27,7 @@ describe('Translator.init', () => {
   });
 
   it('restores the stored language', async () => {
-    const t = await started(
-      stored({ translator_language_code: 'ta', translator_country_code: 'IN', translator_script_code: null }),
-    );
+    const t = await started(stored({ translator_language_code: 'ta', translator_country_code: 'IN', translator_script_code: null }));
     expect(t.locale).toEqual({ languageCode: 'ta', scriptCode: null, countryCode: 'IN' });
     expect(t.hasStoredLanguage).toBe(true);
   });

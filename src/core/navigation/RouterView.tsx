@@ -23,9 +23,7 @@ export interface RouterViewProps {
   children?: ReactNode;
 }
 
-const defaultErrorPage: ErrorPageBuilder = (state, error, reason) => (
-  <ErrorPage state={state} error={error} reason={reason} />
-);
+const defaultErrorPage: ErrorPageBuilder = (state, error, reason) => <ErrorPage state={state} error={error} reason={reason} />;
 
 const enterClass: Record<PageTransition, string> = { slideUp: styles.enterSlideUp, default: styles.enterDefault };
 const exitClass: Record<PageTransition, string> = { slideUp: styles.exitSlideUp, default: styles.exitDefault };

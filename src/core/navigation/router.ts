@@ -1,16 +1,6 @@
 import { runBackInterceptor } from './backButton';
 import { parseLocation } from './location';
-import type {
-  BackOutcome,
-  Listenable,
-  PageEntry,
-  PageSpec,
-  RedirectFn,
-  RouteDef,
-  RouteLocation,
-  RouteState,
-  StackChange,
-} from './types';
+import type { BackOutcome, Listenable, PageEntry, PageSpec, RedirectFn, RouteDef, RouteLocation, RouteState, StackChange } from './types';
 
 /** Redirect chains longer than this are a loop; the target shows the error page instead. */
 export const REDIRECT_LIMIT = 5;
@@ -195,4 +185,3 @@ export class Router {
     for (const l of [...this.listeners]) l();
   }
 }
-

@@ -20,8 +20,12 @@ describe('AppNotification.fromJson', () => {
 
   it('reads a time without a zone as the phone time, not India time', () => {
     process.env.TZ = 'Europe/Berlin';
-    expect(AppNotification.fromJson({ ...row, created_at: '2024-05-01 10:00:00' }).createdAt.toISOString()).toBe('2024-05-01T08:00:00.000Z');
-    expect(AppNotification.fromJson({ ...row, created_at: '2024-05-01T10:00:00+05:30' }).createdAt.toISOString()).toBe('2024-05-01T04:30:00.000Z');
+    expect(AppNotification.fromJson({ ...row, created_at: '2024-05-01 10:00:00' }).createdAt.toISOString()).toBe(
+      '2024-05-01T08:00:00.000Z',
+    );
+    expect(AppNotification.fromJson({ ...row, created_at: '2024-05-01T10:00:00+05:30' }).createdAt.toISOString()).toBe(
+      '2024-05-01T04:30:00.000Z',
+    );
   });
 
   it.each([

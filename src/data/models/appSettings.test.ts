@@ -40,7 +40,14 @@ describe('AppSettings', () => {
   it('gives the missing-key values to an empty row, without the built-in support number', () => {
     const settings = AppSettings.fromJson({});
     expect(settings).toEqual(AppSettings.defaults.copyWith({ whatsapp: null }));
-    expect(settings).toMatchObject({ marketCloseBufferMinutes: 5, minBid: 5, minWithdrawalAmount: 1000, withdrawalsEnabled: true, gatewayEnabled: false, banner: [] });
+    expect(settings).toMatchObject({
+      marketCloseBufferMinutes: 5,
+      minBid: 5,
+      minWithdrawalAmount: 1000,
+      withdrawalsEnabled: true,
+      gatewayEnabled: false,
+      banner: [],
+    });
     expect(AppSettings.defaults.whatsapp).toBe(config.supportNumber);
     expect(AppSettings.defaults.whatsapp).toMatch(/^\d{10,15}$/);
   });

@@ -33,7 +33,15 @@ describe('parseTimeToMinutes', () => {
 describe('Game', () => {
   it('reads a row with the flag defaults', () => {
     const game = Game.fromJson(gameRow());
-    expect(game).toMatchObject({ id: 'g1', marketExternalId: null, closeNextDay: false, isStarline: false, isActive: true, openSun: true, updatedAt: null });
+    expect(game).toMatchObject({
+      id: 'g1',
+      marketExternalId: null,
+      closeNextDay: false,
+      isStarline: false,
+      isActive: true,
+      openSun: true,
+      updatedAt: null,
+    });
     expect(game.createdAt.toISOString()).toBe('2024-05-01T00:00:00.000Z');
     expect(String(game)).toBe('Game(name: Kalyan, open: 15:00, close: 17:00, active: true)');
   });

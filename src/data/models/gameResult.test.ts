@@ -18,10 +18,31 @@ describe('GameResult', () => {
   });
 
   it.each([
-    ['open declared, close marked by the backend', { aankdo_open: '123', figure_open: '6', figure_close: 'X', aankdo_close: 'XXX' }, '123-6*-***', true, false, false],
-    ['fully declared', { aankdo_open: '123', figure_open: '6', figure_close: '9', aankdo_close: '450', jodi: '00' }, '123-69-450', true, true, true],
+    [
+      'open declared, close marked by the backend',
+      { aankdo_open: '123', figure_open: '6', figure_close: 'X', aankdo_close: 'XXX' },
+      '123-6*-***',
+      true,
+      false,
+      false,
+    ],
+    [
+      'fully declared',
+      { aankdo_open: '123', figure_open: '6', figure_close: '9', aankdo_close: '450', jodi: '00' },
+      '123-69-450',
+      true,
+      true,
+      true,
+    ],
     ['open panna without its digit', { aankdo_open: '123', figure_open: 'X' }, '123-**-***', false, false, false],
-    ['close declared only', { aankdo_open: 'XXX', figure_open: 'X', figure_close: '9', aankdo_close: '450' }, '***-*9-450', false, true, false],
+    [
+      'close declared only',
+      { aankdo_open: 'XXX', figure_open: 'X', figure_close: '9', aankdo_close: '450' },
+      '***-*9-450',
+      false,
+      true,
+      false,
+    ],
   ])('%s', (_case, over, text, open, close, complete) => {
     const r = GameResult.fromJson(resultRow(over));
     expect(r.resultText).toBe(text);
@@ -29,16 +50,25 @@ describe('GameResult', () => {
   });
 
   it.each([
-    ['blank pannas and digits', { aankdo_open: '', figure_open: ' ', figure_close: '', aankdo_close: '  ' }, '***-**-***', false, [
-      '⚠️ Result r1 has a blank aankdo_open; shown as not declared',
-      '⚠️ Result r1 has a blank aankdo_close; shown as not declared',
-      '⚠️ Result r1 has a blank figure_open; shown as not declared',
-      '⚠️ Result r1 has a blank figure_close; shown as not declared',
-    ]],
-    ['a two-digit and a lettered panna', { aankdo_open: '12', figure_open: '3', figure_close: 'X', aankdo_close: 'ab1' }, '12-3*-ab1', true, [
-      '⚠️ Result r1 has a malformed aankdo_open: "12"',
-      '⚠️ Result r1 has a malformed aankdo_close: "ab1"',
-    ]],
+    [
+      'blank pannas and digits',
+      { aankdo_open: '', figure_open: ' ', figure_close: '', aankdo_close: '  ' },
+      '***-**-***',
+      false,
+      [
+        '⚠️ Result r1 has a blank aankdo_open; shown as not declared',
+        '⚠️ Result r1 has a blank aankdo_close; shown as not declared',
+        '⚠️ Result r1 has a blank figure_open; shown as not declared',
+        '⚠️ Result r1 has a blank figure_close; shown as not declared',
+      ],
+    ],
+    [
+      'a two-digit and a lettered panna',
+      { aankdo_open: '12', figure_open: '3', figure_close: 'X', aankdo_close: 'ab1' },
+      '12-3*-ab1',
+      true,
+      ['⚠️ Result r1 has a malformed aankdo_open: "12"', '⚠️ Result r1 has a malformed aankdo_close: "ab1"'],
+    ],
     ['well-formed parts', { aankdo_open: '123', figure_open: '6', figure_close: 'X', aankdo_close: 'XXX' }, '123-6*-***', true, []],
   ])('reads %s without failing, and logs the odd ones', (_case, over, text, openDeclared, lines) => {
     const logs: string[] = [];

@@ -38,7 +38,13 @@ describe('PayInStatus', () => {
   });
 
   it('defaults a missing status to pending and checks the amount type', () => {
-    expect(PayInStatus.fromJson({}).toJson()).toEqual({ orderId: '', status: 'pending', message: null, gatewayTxnId: null, gatewayOrderId: null });
+    expect(PayInStatus.fromJson({}).toJson()).toEqual({
+      orderId: '',
+      status: 'pending',
+      message: null,
+      gatewayTxnId: null,
+      gatewayOrderId: null,
+    });
     expect(PayInStatus.fromJson({ amount: 100, message: ' Paid ' }).message).toBe('Paid');
     expect(() => PayInStatus.fromJson({ amount: '100' })).toThrow(/amount/);
   });

@@ -6,7 +6,13 @@ const row = { user_id: 'u1', balance: 1500, last_updated: '2024-05-01T10:00:00Z'
 describe('Wallet', () => {
   it('reads a row, truncating a fractional balance, and writes the five keys', () => {
     const wallet = Wallet.fromJson({ ...row, balance: 99.9 });
-    expect(wallet.toJson()).toEqual({ user_id: 'u1', balance: 99, locked_balance: 0, is_bonus: false, last_updated: '2024-05-01T10:00:00.000Z' });
+    expect(wallet.toJson()).toEqual({
+      user_id: 'u1',
+      balance: 99,
+      locked_balance: 0,
+      is_bonus: false,
+      last_updated: '2024-05-01T10:00:00.000Z',
+    });
     expect(String(wallet.copyWith({ lockedBalance: 5 }))).toBe('Wallet(balance: 99, locked: 5, available: 99)');
   });
 

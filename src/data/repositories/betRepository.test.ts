@@ -133,7 +133,16 @@ describe('fetchBetHistory', () => {
   it.each<[string, string | null, string | null, unknown[][]]>([
     ['"All Markets" and "All Status"', 'All Markets', 'All Status', [['user_id', 'user-1']]],
     ['empty filters', '', '', [['user_id', 'user-1']]],
-    ['a market and a lower-case status', 'NOON', 'win', [['games.market_name', 'NOON'], ['outcome', 'WIN'], ['user_id', 'user-1']]],
+    [
+      'a market and a lower-case status',
+      'NOON',
+      'win',
+      [
+        ['games.market_name', 'NOON'],
+        ['outcome', 'WIN'],
+        ['user_id', 'user-1'],
+      ],
+    ],
   ])('filters with %s', async (_case, market, status, eqs) => {
     const { ds, repo } = setUp();
     await repo.fetchBetHistory(null, market, status);

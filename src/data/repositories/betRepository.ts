@@ -56,7 +56,14 @@ const isFilter = (value: string | null | undefined, all: string): value is strin
 export class BetRepositoryImpl implements BetRepository {
   constructor(private readonly dataService: BetData) {}
 
-  async placeBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: string, session: string): Promise<string> {
+  async placeBet(
+    amount: number,
+    betNumber: string,
+    gameType: string,
+    marketName: string,
+    resultDate: string,
+    session: string,
+  ): Promise<string> {
     debugLog(`🎲 Placing bet - Market: ${marketName}, Type: ${gameType}, Number: ${betNumber}, Amount: ${amount}`);
     try {
       const { data } = await this.dataService

@@ -195,7 +195,10 @@ describe('fetchGameResultsForDate', () => {
     expect(got).toHaveLength(1);
     expect(argsOf(ds.queries[0], 'eq')).toEqual([['result_date', '2024-05-01']]);
     expect(argsOf(ds.queries[0], 'retry')).toEqual([[false]]);
-    expect(logs.slice(0, 2)).toEqual(['🔄 Retrying game results fetch (attempt 2/3)...', '🔄 Retrying game results fetch (attempt 3/3)...']);
+    expect(logs.slice(0, 2)).toEqual([
+      '🔄 Retrying game results fetch (attempt 2/3)...',
+      '🔄 Retrying game results fetch (attempt 3/3)...',
+    ]);
   });
 
   it.each<[string, QueryReply, number]>([

@@ -63,7 +63,10 @@ export class GameRepositoryImpl implements GameRepository {
   /** Reads a market row and logs a time it can only guess at (shown and judged as the model reads it). */
   private readGame(row: Row): Game {
     const game = Game.fromJson(row);
-    for (const [column, text] of [['open_time', game.openTime], ['close_time', game.closeTime]] as const) {
+    for (const [column, text] of [
+      ['open_time', game.openTime],
+      ['close_time', game.closeTime],
+    ] as const) {
       const key = `${game.id}|${column}|${text}`;
       if (isWellFormedTimeOfDay(text) || this.warnedTimes.has(key)) continue;
       this.warnedTimes.add(key);

@@ -33,7 +33,9 @@ describe('fetchNotificationsPage', () => {
     [0, [0, 19]],
     [2, [40, 59]],
   ])('asks page %i for rows %j of the last 47 hours, newest first', async (page, range) => {
-    const { ds, repo } = setUp(() => ({ data: [{ id: 'n1', title: 'T', body: 'B', created_at: '2024-05-03T10:00:00Z', notification_reads: [{}] }] }));
+    const { ds, repo } = setUp(() => ({
+      data: [{ id: 'n1', title: 'T', body: 'B', created_at: '2024-05-03T10:00:00Z', notification_reads: [{}] }],
+    }));
     const [n] = await repo.fetchNotificationsPage(page);
     expect(n.isRead).toBe(true);
     const [query] = ds.queriesOf('notifications');
@@ -60,7 +62,10 @@ describe('countUnreadNotifications', () => {
     const reads = [...ids('n', 1000, 'notification_id'), { notification_id: 'old' }];
     const { ds, repo } = setUp((q) => (q.table === 'notifications' ? sliced(notifications)(q) : sliced(reads)(q)));
     expect(await repo.countUnreadNotifications()).toBe(5);
-    expect(ds.queriesOf('notifications').map((q) => argsOf(q, 'range')[0])).toEqual([[0, 999], [1000, 1999]]);
+    expect(ds.queriesOf('notifications').map((q) => argsOf(q, 'range')[0])).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
     const [readQuery] = ds.queriesOf('notification_reads');
     expect(argsOf(readQuery, 'eq')).toEqual([['user_id', 'user-1']]);
     expect(argsOf(ds.queriesOf('notifications')[0], 'gte')).toEqual([['created_at', WINDOW_START]]);
@@ -89,7 +94,15 @@ describe('read marks', () => {
     await repo.saveAllReadMarks();
     const writes = ds.queriesOf('notification_reads');
     expect(writes.map((q) => argsOf(q, 'upsert'))).toEqual([
-      [[[{ user_id: 'user-1', notification_id: 'n0' }, { user_id: 'user-1', notification_id: 'n1' }], { onConflict: 'user_id,notification_id' }]],
+      [
+        [
+          [
+            { user_id: 'user-1', notification_id: 'n0' },
+            { user_id: 'user-1', notification_id: 'n1' },
+          ],
+          { onConflict: 'user_id,notification_id' },
+        ],
+      ],
     ]);
     expect(argsOf(ds.queriesOf('notifications')[0], 'gte')).toEqual([['created_at', WINDOW_START]]);
 

@@ -81,7 +81,11 @@ export class NotificationRepository {
         .order('id', { ascending: true }),
     );
     const reads = await allRows(() =>
-      this.dataService.table('notification_reads').select('notification_id').eq('user_id', userId).order('notification_id', { ascending: true }),
+      this.dataService
+        .table('notification_reads')
+        .select('notification_id')
+        .eq('user_id', userId)
+        .order('notification_id', { ascending: true }),
     );
     const read = new Set(idsOf(reads, 'notification_id'));
     return new Set(idsOf(notifications, 'id').filter((id) => !read.has(id))).size;

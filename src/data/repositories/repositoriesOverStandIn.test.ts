@@ -111,12 +111,18 @@ describe('over the stand-in', () => {
       options: { data: { actor_scope: 'end_user', app_key: standIn.appKey, phone_number: otherPhone, name: 'Ravi' } },
     });
     const otherId = signedUp.user?.id ?? '';
-    const otherDevices = new DeviceTokenRegistry({ table: (name: string) => other.schema('app_velk_new').from(name) } as unknown as DataService, {
-      token,
-      userId,
-    });
+    const otherDevices = new DeviceTokenRegistry(
+      { table: (name: string) => other.schema('app_velk_new').from(name) } as unknown as DataService,
+      {
+        token,
+        userId,
+      },
+    );
     await otherDevices.reRegisterDeviceToken(otherId);
-    const owners = await standIn.admin.sql<{ user_id: string }>('select user_id::text from app_velk_new.user_devices where fcm_token = $1', [token]);
+    const owners = await standIn.admin.sql<{ user_id: string }>(
+      'select user_id::text from app_velk_new.user_devices where fcm_token = $1',
+      [token],
+    );
     expect(owners).toEqual([{ user_id: otherId }]);
 
     // Signing out gives the token up, so it serves nobody.

@@ -36,10 +36,19 @@ describe('fetchAppSettings', () => {
     ['text for an integer', { data: { min_bid: '5' } }, 'Settings fetch unavailable; using app defaults. RowFormatError'],
     [
       'more than one row',
-      { reject: Object.assign(new Error('JSON object requested, multiple (or no) rows returned'), { name: 'PostgrestError', code: 'PGRST116' }) },
+      {
+        reject: Object.assign(new Error('JSON object requested, multiple (or no) rows returned'), {
+          name: 'PostgrestError',
+          code: 'PGRST116',
+        }),
+      },
       'Settings fetch unavailable; using app defaults. PostgrestError: JSON object requested',
     ],
-    ['a connection failure', { reject: new TypeError('fetch failed') }, 'Settings fetch unavailable; using app defaults. TypeError: fetch failed'],
+    [
+      'a connection failure',
+      { reject: new TypeError('fetch failed') },
+      'Settings fetch unavailable; using app defaults. TypeError: fetch failed',
+    ],
   ])('yields the defaults for %s', async (_case, reply, logStart) => {
     const { repo } = setUp(reply);
     expect(await repo.fetchAppSettings()).toBe(AppSettings.defaults);
@@ -129,9 +138,15 @@ describe('watchAppSettings', () => {
     };
     for (let i = 0; i < 7; i++) await failAndMeasure();
     expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
-    expect(logs.filter((l) => l.startsWith('Settings realtime temporarily unavailable')).map((l) => /in (\d+)s/.exec(l)![1])).toEqual(
-      ['1', '2', '4', '8', '16', '30', '30'],
-    );
+    expect(logs.filter((l) => l.startsWith('Settings realtime temporarily unavailable')).map((l) => /in (\d+)s/.exec(l)![1])).toEqual([
+      '1',
+      '2',
+      '4',
+      '8',
+      '16',
+      '30',
+      '30',
+    ]);
 
     w.open()[0].observer.next([goodRow]);
     await failAndMeasure();

@@ -16,7 +16,13 @@ function setUp(reply: (q: RecordedQuery) => QueryReply = () => ({ data: [] })) {
   return { ds, repo: new StarlineRepositoryImpl(ds.asDataService()) };
 }
 
-const market = Game.fromJson({ id: 'g1', market_name: 'STAR DELUXE', open_time: '09:00', close_time: '20:00', created_at: '2024-01-01T00:00:00Z' });
+const market = Game.fromJson({
+  id: 'g1',
+  market_name: 'STAR DELUXE',
+  open_time: '09:00',
+  close_time: '20:00',
+  created_at: '2024-01-01T00:00:00Z',
+});
 const bet = (id: string, gameId: string) => ({ id, game_id: gameId, result_date: '2024-05-01', placed_at: '2024-05-01T04:00:00Z' });
 // India 00:30 on 2 May, held as a shifted instant.
 const indiaNow = new Date('2024-05-02T00:30:00Z');
@@ -52,7 +58,10 @@ describe('reads', () => {
     await repo.fetchStarlineMarkets();
     await repo.fetchStarlineResultHistory('g1');
     const [games, history] = ds.tableQueries();
-    expect(argsOf(games, 'eq')).toEqual([['is_active', true], ['is_starline', true]]);
+    expect(argsOf(games, 'eq')).toEqual([
+      ['is_active', true],
+      ['is_starline', true],
+    ]);
     expect(argsOf(games, 'order')).toEqual([['market_name', { ascending: true, nullsFirst: false }]]);
     expect(argsOf(history, 'order')).toEqual([
       ['result_date', { ascending: false, nullsFirst: false }],
@@ -63,8 +72,16 @@ describe('reads', () => {
 
   it.each([
     ['markets', (r: StarlineRepositoryImpl) => r.fetchStarlineMarkets(), 'Failed to fetch starline markets: TypeError: fetch failed'],
-    ['results', (r: StarlineRepositoryImpl) => r.fetchStarlineResultsForDate(market, indiaNow), 'Failed to fetch starline results: TypeError: fetch failed'],
-    ['history', (r: StarlineRepositoryImpl) => r.fetchStarlineResultHistory('g1'), 'Failed to fetch starline history: TypeError: fetch failed'],
+    [
+      'results',
+      (r: StarlineRepositoryImpl) => r.fetchStarlineResultsForDate(market, indiaNow),
+      'Failed to fetch starline results: TypeError: fetch failed',
+    ],
+    [
+      'history',
+      (r: StarlineRepositoryImpl) => r.fetchStarlineResultHistory('g1'),
+      'Failed to fetch starline history: TypeError: fetch failed',
+    ],
   ])('answers empty %s on a failure', async (_case, read, line) => {
     const { repo } = setUp(() => ({ reject: new TypeError('fetch failed') }));
     expect(await read(repo)).toEqual([]);
@@ -79,7 +96,14 @@ describe('placements', () => {
     const rows = [{ game_type: 'Single Digit', bet_number: '5', amount: 10 }];
     expect(await repo.placeStarlineBetsBulk(rows, 'STAR DELUXE', indiaNow, 4)).toEqual(['id-2', 'id-3']);
     expect(ds.rpcs.map((r) => r.params)).toEqual([
-      { p_market_name: 'STAR DELUXE', p_result_date: '2024-05-02', p_slot_id: 4, p_game_type: 'Single Panna', p_bet_number: '128', p_amount: 10 },
+      {
+        p_market_name: 'STAR DELUXE',
+        p_result_date: '2024-05-02',
+        p_slot_id: 4,
+        p_game_type: 'Single Panna',
+        p_bet_number: '128',
+        p_amount: 10,
+      },
       { p_market_name: 'STAR DELUXE', p_result_date: '2024-05-02', p_slot_id: 4, p_bets: rows },
     ]);
   });

@@ -23,7 +23,14 @@ export interface StarlineRepository {
   /** The user's last 100 starline bets, kept to one market when an id is given; empty on any failure. */
   fetchStarlineBetHistory(marketId?: string | null): Promise<StarlineBet[]>;
   /** The bet id; rejects with the backend's error. */
-  placeStarlineBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: Date, slotId: number): Promise<string>;
+  placeStarlineBet(
+    amount: number,
+    betNumber: string,
+    gameType: string,
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+  ): Promise<string>;
   /** The bet ids; rejects with the backend's error. */
   placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]>;
 }
@@ -93,7 +100,14 @@ export class StarlineRepositoryImpl implements StarlineRepository {
     }
   }
 
-  async placeStarlineBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: Date, slotId: number): Promise<string> {
+  async placeStarlineBet(
+    amount: number,
+    betNumber: string,
+    gameType: string,
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+  ): Promise<string> {
     const { data } = await this.dataService
       .rpc('rpc_place_starline_bet', {
         p_market_name: marketName,

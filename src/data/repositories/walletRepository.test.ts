@@ -156,10 +156,18 @@ describe('money calls', () => {
     await repo.saveBankAccount(BankAccount.fromJson({ user_id: 'someone-else', account_number: '9', ifsc_code: 'ABCD0000009' }));
     await repo.fetchTransactions('win');
     const [bank, ledger] = ds.queries;
-    expect(argsOf(bank, 'upsert')[0][0]).toMatchObject({ user_id: 'user-1', account_number: '9', ifsc_code: 'ABCD0000009', account_holder_name: '' });
+    expect(argsOf(bank, 'upsert')[0][0]).toMatchObject({
+      user_id: 'user-1',
+      account_number: '9',
+      ifsc_code: 'ABCD0000009',
+      account_holder_name: '',
+    });
     // Keyed by the user, whatever the table's own primary key is.
     expect(argsOf(bank, 'upsert')[0][1]).toEqual({ onConflict: 'user_id' });
-    expect(argsOf(ledger, 'eq')).toEqual([['user_id', 'user-1'], ['type', 'WIN']]);
+    expect(argsOf(ledger, 'eq')).toEqual([
+      ['user_id', 'user-1'],
+      ['type', 'WIN'],
+    ]);
     expect(argsOf(ledger, 'order')).toEqual([['created_at', { ascending: false, nullsFirst: false }]]);
   });
 });
@@ -175,7 +183,12 @@ describe('fetchBankAccount', () => {
   });
 
   it('two rows for the user are an error, never "no account"', async () => {
-    const { repo } = setUp(() => ({ data: [{ user_id: 'user-1', account_number: '1' }, { user_id: 'user-1', account_number: '2' }] }));
+    const { repo } = setUp(() => ({
+      data: [
+        { user_id: 'user-1', account_number: '1' },
+        { user_id: 'user-1', account_number: '2' },
+      ],
+    }));
     await expect(repo.fetchBankAccount()).rejects.toBeInstanceOf(DuplicateRowsError);
   });
 });

@@ -130,20 +130,26 @@ export class WalletRepositoryImpl implements WalletRepository {
     const userId = this.signedInUserId();
     await this.dataService
       .table('bank_accounts')
-      .upsert({
-        user_id: userId,
-        account_holder_name: account.accountHolderName,
-        account_number: account.accountNumber,
-        ifsc_code: account.ifscCode,
-        bank_name: account.bankName,
-        updated_at: new Date().toISOString(),
-      }, { onConflict: 'user_id' })
+      .upsert(
+        {
+          user_id: userId,
+          account_holder_name: account.accountHolderName,
+          account_number: account.accountNumber,
+          ifsc_code: account.ifscCode,
+          bank_name: account.bankName,
+          updated_at: new Date().toISOString(),
+        },
+        { onConflict: 'user_id' },
+      )
       .throwOnError();
   }
 
   async addFundsSelf(amount: number): Promise<void> {
     if (amount < 1) throw new InvalidAmountError(amount);
-    await withTimeout(this.dataService.rpc('rpc_add_funds_self', { p_amount: amount, p_payment_method: 'UPI_DIRECT' }).throwOnError(), MONEY_RPC_TIMEOUT_MS);
+    await withTimeout(
+      this.dataService.rpc('rpc_add_funds_self', { p_amount: amount, p_payment_method: 'UPI_DIRECT' }).throwOnError(),
+      MONEY_RPC_TIMEOUT_MS,
+    );
   }
 
   async requestWithdrawal(amount: number, paymentMethod: string, upiId?: string | null): Promise<void> {

@@ -6,7 +6,6 @@ import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineBidHistoryScreen } from './StarlineBidHistoryScreen';
 import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
 
-
 beforeEach(() => {
   resetStarlineFakes();
   starlineFakes.repo.markets = [starlineMarket('s1', 'Star Day')];
@@ -28,13 +27,14 @@ function open(extra: unknown) {
 }
 
 describe('StarlineBidHistoryScreen', () => {
-  it("shows one card per bet of the shown market, without a picker for one market", async () => {
+  it('shows one card per bet of the shown market, without a picker for one market', async () => {
     // A market that is not active gives way to the listed one.
     open(starlineMarket('gone', 'Gone'));
     const win = await screen.findByRole('article', { name: 'STAR DAY 5' });
     expect(screen.getByRole('heading', { name: 'Starline Bid History' })).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    for (const text of ['WIN', 'Single Digit • 09:00 AM', 'Bet ₹20', 'Win ₹0', '05 Mar 2025, 01:07 PM']) expect(within(win).getByText(text)).toBeTruthy();
+    for (const text of ['WIN', 'Single Digit • 09:00 AM', 'Bet ₹20', 'Win ₹0', '05 Mar 2025, 01:07 PM'])
+      expect(within(win).getByText(text)).toBeTruthy();
     const loss = screen.getByRole('article', { name: 'STAR DAY 128' });
     for (const text of ['LOSS', 'Single Panna • 01:00 PM', 'Potential ₹1500']) expect(within(loss).getByText(text)).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();

@@ -24,7 +24,9 @@ export function StarlineHistoryFrame<T>({ title, state, notifier, children }: St
         {({ markets, selected }) => (
           <PullToRefresh onRefresh={() => reload()} className={parts.scroll}>
             <div className={parts.list}>
-              {markets.length > 1 && selected ? <StarlineMarketPicker markets={markets} selected={selected} onPick={(m) => void reload(m)} /> : null}
+              {markets.length > 1 && selected ? (
+                <StarlineMarketPicker markets={markets} selected={selected} onPick={(m) => void reload(m)} />
+              ) : null}
               {children}
             </div>
           </PullToRefresh>

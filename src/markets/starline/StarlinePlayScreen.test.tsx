@@ -10,7 +10,6 @@ import { StarlinePlayArgs, starlinePlayRouteArgs } from './starlinePlay';
 import { StarlinePlayScreen } from './StarlinePlayScreen';
 import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
 
-
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');

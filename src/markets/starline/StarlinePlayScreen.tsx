@@ -44,7 +44,9 @@ function EntryCard({ state, model }: PartProps) {
           </button>
         ))}
       </div>
-      <p className={styles.rateLine}>{state.ratesLoading ? fixed.starlineLoadingRate : `${fixed.starlineRate}${starlineRateFor(state.rates, state.game)}`}</p>
+      <p className={styles.rateLine}>
+        {state.ratesLoading ? fixed.starlineLoadingRate : `${fixed.starlineRate}${starlineRateFor(state.rates, state.game)}`}
+      </p>
       <label className={styles.field}>
         <span className={styles.fieldLabel}>{fixed.starlineBetNumber}</span>
         <input

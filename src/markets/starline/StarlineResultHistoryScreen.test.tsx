@@ -6,7 +6,6 @@ import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineResultHistoryScreen } from './StarlineResultHistoryScreen';
 import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
 
-
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
 
@@ -15,7 +14,11 @@ beforeEach(() => {
   starlineFakes.repo.markets = [ALPHA, BETA];
   starlineFakes.repo.history = (id) =>
     id === 'b'
-      ? [starlineResult(12, '128', '1', '2025-03-06'), starlineResult(11, 'XXX', 'X', '2025-03-06'), starlineResult(13, '370', '0', '2025-03-05', '21:00:00')]
+      ? [
+          starlineResult(12, '128', '1', '2025-03-06'),
+          starlineResult(11, 'XXX', 'X', '2025-03-06'),
+          starlineResult(13, '370', '0', '2025-03-05', '21:00:00'),
+        ]
       : [];
 });
 afterEach(cleanup);
@@ -34,7 +37,11 @@ describe('StarlineResultHistoryScreen', () => {
     open(BETA);
     expect(screen.getByRole('heading', { name: 'Starline Result History' })).toBeTruthy();
     const newest = await screen.findByRole('region', { name: '06 Mar 2025' });
-    expect(within(newest).getAllByRole('listitem').map((r) => r.textContent)).toEqual(['08:00 PM128-1', '07:00 PM***-*']);
+    expect(
+      within(newest)
+        .getAllByRole('listitem')
+        .map((r) => r.textContent),
+    ).toEqual(['08:00 PM128-1', '07:00 PM***-*']);
     expect(within(screen.getByRole('region', { name: '05 Mar 2025' })).getByRole('listitem').textContent).toBe('21:00:00370-0');
     const dateCards = screen.getAllByRole('region').filter((r) => /^\d{2} \w{3} \d{4}$/.test(r.getAttribute('aria-label') ?? ''));
     expect(dateCards.map((r) => r.getAttribute('aria-label'))).toEqual(['06 Mar 2025', '05 Mar 2025']);

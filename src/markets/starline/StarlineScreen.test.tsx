@@ -8,7 +8,6 @@ import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
 import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
 
-
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
 
@@ -19,7 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(new Date('2025-03-05T03:27:30Z'));
   starlineFakes.repo.markets = [ALPHA, BETA];
-  starlineFakes.repo.resultsFor = (m) => (m.id === 'a' ? [starlineResult(2, '128', '1'), starlineResult(3, 'XXX', 'X')] : [starlineResult(2, '370', '0')]);
+  starlineFakes.repo.resultsFor = (m) =>
+    m.id === 'a' ? [starlineResult(2, '128', '1'), starlineResult(3, 'XXX', 'X')] : [starlineResult(2, '370', '0')];
 });
 afterEach(() => {
   cleanup();

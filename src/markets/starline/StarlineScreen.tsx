@@ -82,17 +82,29 @@ export function StarlineScreen({ game }: StarlineScreenProps) {
       {({ markets, results, rates, istNow }) => {
         const bySlot = starlineResultsBySlot(results);
         return !selected ? (
-          <StarlineEmptyView icon={StarIcon} message={fixed.starlineNoMarket} action={{ label: fixed.starlineRefresh, onPress: () => void reload() }} />
+          <StarlineEmptyView
+            icon={StarIcon}
+            message={fixed.starlineNoMarket}
+            action={{ label: fixed.starlineRefresh, onPress: () => void reload() }}
+          />
         ) : (
           <PullToRefresh onRefresh={() => reload()} className={parts.scroll}>
             <div className={parts.list}>
               {markets.length > 1 ? <StarlineMarketPicker markets={markets} selected={selected} onPick={(m) => void reload(m)} /> : null}
               <div className={styles.historyRow}>
-                <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/results', { extra: selected })}>
+                <button
+                  type="button"
+                  className={styles.historyButton}
+                  onClick={() => void router.push('/starline/history/results', { extra: selected })}
+                >
                   <ReceiptIcon size={18} aria-hidden />
                   {fixed.starlineResultHistory}
                 </button>
-                <button type="button" className={styles.historyButton} onClick={() => void router.push('/starline/history/bids', { extra: selected })}>
+                <button
+                  type="button"
+                  className={styles.historyButton}
+                  onClick={() => void router.push('/starline/history/bids', { extra: selected })}
+                >
                   <ClockCounterClockwiseIcon size={18} aria-hidden />
                   {fixed.starlineBidHistory}
                 </button>

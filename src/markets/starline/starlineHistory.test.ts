@@ -25,7 +25,11 @@ describe('groupStarlineResults', () => {
   });
 
   it('puts a date met again later into its first card', () => {
-    const groups = groupStarlineResults([starlineResult(2, '111', '3', '2025-03-06'), starlineResult(1, '222', '6', '2025-03-05'), starlineResult(1, '333', '9', '2025-03-06')]);
+    const groups = groupStarlineResults([
+      starlineResult(2, '111', '3', '2025-03-06'),
+      starlineResult(1, '222', '6', '2025-03-05'),
+      starlineResult(1, '333', '9', '2025-03-06'),
+    ]);
     expect(groups.map((g) => [g.key, g.rows.map((r) => r.text)])).toEqual([
       ['2025-03-06', ['111-3', '333-9']],
       ['2025-03-05', ['222-6']],
@@ -39,7 +43,11 @@ describe('groupStarlineResults', () => {
 
 describe('starlineBidCardView', () => {
   it('shows a win in teal with its win amount, 0 when none', () => {
-    expect(starlineBidCardView(starlineBet({ outcome: 'WIN', win_amount: 1500 }))).toMatchObject({ color: '#0F766E', payoutText: 'Win ₹1500', payoutKind: 'win' });
+    expect(starlineBidCardView(starlineBet({ outcome: 'WIN', win_amount: 1500 }))).toMatchObject({
+      color: '#0F766E',
+      payoutText: 'Win ₹1500',
+      payoutKind: 'win',
+    });
     expect(starlineBidCardView(starlineBet({ outcome: 'WIN' })).payoutText).toBe('Win ₹0');
   });
 
@@ -48,7 +56,12 @@ describe('starlineBidCardView', () => {
     ['PENDING', '#5B21B6'],
     ['CANCELLED', '#5B21B6'],
   ])('shows %s in %s with the potential winning', (outcome, color) => {
-    expect(starlineBidCardView(starlineBet({ outcome, win_amount: 99 }))).toMatchObject({ color, outcome, payoutText: 'Potential ₹1500', payoutKind: 'potential' });
+    expect(starlineBidCardView(starlineBet({ outcome, win_amount: 99 }))).toMatchObject({
+      color,
+      outcome,
+      payoutText: 'Potential ₹1500',
+      payoutKind: 'potential',
+    });
   });
 
   it('writes the market, game and slot, stake and India time of placing', () => {

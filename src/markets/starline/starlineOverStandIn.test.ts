@@ -98,7 +98,13 @@ describe('starline over the stand-in', () => {
     const bids = new StarlineHistoryNotifier(market, () => starlineBidHistorySource(starline));
     await bids.load();
     expect(bids.state.items.map((b) => starlineBidCardView(b))).toEqual([
-      expect.objectContaining({ title: 'STAR DELUXE', gameLine: 'Single Panna • 09:00 AM', betNumber: '128', betText: 'Bet ₹10', outcome: 'PENDING' }),
+      expect.objectContaining({
+        title: 'STAR DELUXE',
+        gameLine: 'Single Panna • 09:00 AM',
+        betNumber: '128',
+        betText: 'Bet ₹10',
+        outcome: 'PENDING',
+      }),
     ]);
   });
 
@@ -106,7 +112,10 @@ describe('starline over the stand-in', () => {
     await setClock(`${MONDAY}T12:00`);
     const [market] = await starline.fetchStarlineMarkets();
     const { model, messages } = playModel(new StarlinePlayArgs(market, 6));
-    for (const [game, number] of [['Single Digit', '7'], ['Triple Panna', '555']]) {
+    for (const [game, number] of [
+      ['Single Digit', '7'],
+      ['Triple Panna', '555'],
+    ]) {
       model.selectGame(game);
       model.setNumberText(number);
       model.setAmountText('20');

@@ -43,7 +43,9 @@ describe('validateStarlineEntry', () => {
 describe('starlineRateFor', () => {
   it('gives the payout for 10 points, cut to an integer', () => {
     const d = GameRates.defaults;
-    expect(['Single Digit', 'Single Panna', 'Double Panna', 'Triple Panna', 'Jodi Digit'].map((g) => starlineRateFor(d, g))).toEqual([100, 1500, 3000, 7000, 0]);
+    expect(['Single Digit', 'Single Panna', 'Double Panna', 'Triple Panna', 'Jodi Digit'].map((g) => starlineRateFor(d, g))).toEqual([
+      100, 1500, 3000, 7000, 0,
+    ]);
     expect(starlineRateFor(d.copyWith({ singleDigit: 9.5 }), 'Single Digit')).toBe(95);
     expect(starlineRateFor(d.copyWith({ singlePanna: 149.99 }), 'Single Panna')).toBe(1499);
   });

@@ -37,9 +37,27 @@ export const starlineGames: readonly StarlineGame[] = Object.freeze([
     rate: (r: GameRates) => r.singleDigit,
     invalidMessage: 'Single Digit accepts one number from 0 to 9.',
   },
-  { label: 'Single Panna', hint: 'Enter 3 digits', accepts: isValidSinglePanna, rate: (r: GameRates) => r.singlePanna, invalidMessage: 'Enter a valid single panna.' },
-  { label: 'Double Panna', hint: 'Enter 3 digits', accepts: isValidDoublePanna, rate: (r: GameRates) => r.doublePanna, invalidMessage: 'Enter a valid double panna.' },
-  { label: 'Triple Panna', hint: 'Enter 3 digits', accepts: isValidTriplePanna, rate: (r: GameRates) => r.triplePanna, invalidMessage: 'Enter a valid triple panna.' },
+  {
+    label: 'Single Panna',
+    hint: 'Enter 3 digits',
+    accepts: isValidSinglePanna,
+    rate: (r: GameRates) => r.singlePanna,
+    invalidMessage: 'Enter a valid single panna.',
+  },
+  {
+    label: 'Double Panna',
+    hint: 'Enter 3 digits',
+    accepts: isValidDoublePanna,
+    rate: (r: GameRates) => r.doublePanna,
+    invalidMessage: 'Enter a valid double panna.',
+  },
+  {
+    label: 'Triple Panna',
+    hint: 'Enter 3 digits',
+    accepts: isValidTriplePanna,
+    rate: (r: GameRates) => r.triplePanna,
+    invalidMessage: 'Enter a valid triple panna.',
+  },
 ]);
 
 export const DEFAULT_STARLINE_GAME = 'Single Digit';

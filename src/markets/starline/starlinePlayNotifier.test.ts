@@ -90,9 +90,17 @@ describe('StarlinePlayNotifier', () => {
 
   it.each([
     ['a closed market', new Error('market_closed'), new ErrorMessage('betting.error.marketClosed')],
-    ['a refusal word in the details', { message: 'P0001', details: 'insufficient_balance' }, new ErrorMessage('wallet.insufficientBalance')],
+    [
+      'a refusal word in the details',
+      { message: 'P0001', details: 'insufficient_balance' },
+      new ErrorMessage('wallet.insufficientBalance'),
+    ],
     ['a lost connection', new TypeError('Failed to fetch'), new ErrorMessage('errors.network')],
-    ['a sentence of the backend', { message: 'Slot is closed', code: 'P0001', details: null, hint: null }, ErrorMessage.withMessage('Slot is closed')],
+    [
+      'a sentence of the backend',
+      { message: 'Slot is closed', code: 'P0001', details: null, hint: null },
+      ErrorMessage.withMessage('Slot is closed'),
+    ],
   ])('shows %s as the main bets do', async (_case, failure, message) => {
     const { repo, model, messages, enter } = setup();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -22,8 +22,18 @@ describe('starlineSlots', () => {
   it('are twelve hourly draws from 09:00 to 20:00 with 12-hour labels', () => {
     expect(starlineSlots.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(starlineSlots.map((s) => s.label)).toEqual([
-      '09:00 AM', '10:00 AM', '11:00 AM', '12:00 PM', '01:00 PM', '02:00 PM',
-      '03:00 PM', '04:00 PM', '05:00 PM', '06:00 PM', '07:00 PM', '08:00 PM',
+      '09:00 AM',
+      '10:00 AM',
+      '11:00 AM',
+      '12:00 PM',
+      '01:00 PM',
+      '02:00 PM',
+      '03:00 PM',
+      '04:00 PM',
+      '05:00 PM',
+      '06:00 PM',
+      '07:00 PM',
+      '08:00 PM',
     ]);
     expect(starlineSlots[0]).toEqual({ id: 1, time: '09:00:00', label: '09:00 AM', hour: 9, minute: 0 });
     expect(starlineSlots[4]).toEqual({ id: 5, time: '13:00:00', label: '01:00 PM', hour: 13, minute: 0 });

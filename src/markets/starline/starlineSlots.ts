@@ -75,7 +75,12 @@ function runsOn(market: Game, istNow: Date): boolean {
 }
 
 /** A declared result wins; then the weekday flag; then the slot is open until two minutes before its draw. */
-export function slotStatusFor(market: Game, result: StarlineResult | null | undefined, slot: StarlineSlot, istNow: Date): StarlineSlotStatus {
+export function slotStatusFor(
+  market: Game,
+  result: StarlineResult | null | undefined,
+  slot: StarlineSlot,
+  istNow: Date,
+): StarlineSlotStatus {
   if (result && starlineResultIsDeclared(result)) return StarlineSlotStatus.resultDeclared;
   if (!runsOn(market, istNow)) return StarlineSlotStatus.closedForToday;
   if (istNow.getTime() < slotTimeToday(slot, istNow).getTime() - SLOT_CUTOFF_MS) return StarlineSlotStatus.openForPlay;

@@ -86,7 +86,14 @@ export class FakeStarlineRepository implements StarlineRepository {
     return marketId ? this.bets.filter((b) => b.gameId === marketId) : this.bets;
   }
 
-  async placeStarlineBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: Date, slotId: number): Promise<string> {
+  async placeStarlineBet(
+    amount: number,
+    betNumber: string,
+    gameType: string,
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+  ): Promise<string> {
     this.calls.push({ op: 'placeOne', amount, betNumber, gameType, marketName, resultDate, slotId });
     await this.place();
     return 'id-1';
