@@ -40,11 +40,10 @@ export async function main(): Promise<void> {
   registerServices();
   // 5.
   await setSystemBarStyle(palette.pageColor);
-  // 6. Loaded once; every later reader gets this same instance.
-  const prefs = await loadPreferences();
+  // 6. The preference store is the one loaded for the translator: read once per start.
   // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
-  store.set(sharedPreferencesProvider, prefs);
+  store.set(sharedPreferencesProvider, storedPrefs);
   startAppPreload(store, prefetchFirstScreen);
   // The language list is read before the first frame: arriving later it would restart navigation.
   // The page preloads it, so this is no extra round trip.
