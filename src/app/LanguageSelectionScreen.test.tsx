@@ -1,29 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
-import { initLocalization, languagePromptDismissedKey, manifestCacheKey, selectedLanguageKey, translator } from '@/core/i18n';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { languagePromptDismissedKey, manifestCacheKey, selectedLanguageKey, translator } from '@/core/i18n';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
+import { withFakeAuthScreens } from '@/auth/testAuthRepository';
 
-let repo: FakeAuthRepository;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  serviceLocator.reset();
-  repo = new FakeAuthRepository();
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
+const auth = withFakeAuthScreens();
 
 function renderScreen(prefs: PreferenceStore) {
   return renderWithApp(<LanguageSelectionScreen />, {
@@ -65,7 +50,7 @@ describe('LanguageSelectionScreen', () => {
   });
 
   it('stores the tapped language for a signed-in user and goes home', async () => {
-    repo.currentUser = { id: 'u1' };
+    auth.repo.currentUser = { id: 'u1' };
     const prefs = createMemoryPreferences();
     const { user, router } = renderScreen(prefs);
     expect(screen.getByRole('button', { name: /English/, pressed: true })).toBeTruthy();

@@ -1,33 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AuthServiceError } from '@/core/errors';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
-import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { authNotifierProvider } from './authNotifier';
 import { AuthFailure } from './authStatus';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { FakeAuthRepository } from './testAuthRepository';
+import { withFakeAuthScreens } from './testAuthRepository';
 
-let repo: FakeAuthRepository;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  serviceLocator.reset();
-  repo = new FakeAuthRepository();
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
+const auth = withFakeAuthScreens();
 
 function renderLogin() {
   return renderWithApp(<LoginScreen />, {
@@ -51,14 +34,14 @@ describe('LoginScreen', () => {
     if (typed) await user.type(mobileField(), typed);
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(repo.phoneChecks).toEqual([]);
+    expect(auth.repo.phoneChecks).toEqual([]);
   });
 
   it('carries an unknown number, trimmed, to the sign-up screen', async () => {
     const { user, router } = renderLogin();
     await user.type(mobileField(), ' 9876543210 {Enter}');
     await waitFor(() => expect(router.location).toBe('/signup?phone=9876543210'));
-    expect(repo.phoneChecks).toEqual(['9876543210']);
+    expect(auth.repo.phoneChecks).toEqual(['9876543210']);
     expect(await screen.findByText('Register Your Account')).toBeTruthy();
     const signUpMobile = screen.getAllByRole('textbox', { name: 'Enter Mobile Number' }).at(-1) as HTMLInputElement;
     expect(signUpMobile.value).toBe('9876543210');
@@ -66,7 +49,7 @@ describe('LoginScreen', () => {
 
   it('keeps the button disabled while the number is being checked', async () => {
     let answer: (registered: boolean) => void = () => undefined;
-    repo.phoneExistsImpl = () => new Promise((resolve) => (answer = resolve));
+    auth.repo.phoneExistsImpl = () => new Promise((resolve) => (answer = resolve));
     const { user } = renderLogin();
     await user.type(mobileField(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
@@ -76,7 +59,7 @@ describe('LoginScreen', () => {
   });
 
   it('asks a known number for its password, sends it as typed, and lets the number be changed', async () => {
-    repo.registered.add('9876543210');
+    auth.repo.registered.add('9876543210');
     const { user } = renderLogin();
     await user.type(mobileField(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
@@ -85,7 +68,7 @@ describe('LoginScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Please enter your password')).toBeTruthy();
-    expect(repo.signIns).toEqual([]);
+    expect(auth.repo.signIns).toEqual([]);
 
     await user.type(passwordField(), 'abc');
     await user.click(screen.getByRole('button', { name: 'Change' }));
@@ -95,7 +78,7 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(passwordField().value).toBe('');
     await user.type(passwordField(), '   {Enter}');
-    await waitFor(() => expect(repo.signIns).toEqual([['9876543210', '   ']]));
+    await waitFor(() => expect(auth.repo.signIns).toEqual([['9876543210', '   ']]));
   });
 
   it.each([
@@ -121,8 +104,8 @@ describe('LoginScreen', () => {
       'Something went wrong. Please try again.',
     ],
   ])('shows %s as a toast', async (_case, signIn, toast) => {
-    repo.registered.add('9876543210');
-    repo.signInImpl = signIn;
+    auth.repo.registered.add('9876543210');
+    auth.repo.signInImpl = signIn;
     const { user } = renderLogin();
     await user.type(mobileField(), '9876543210{Enter}');
     await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
@@ -130,7 +113,7 @@ describe('LoginScreen', () => {
   });
 
   it('toasts a failed number check and stays on the mobile step', async () => {
-    repo.phoneExistsImpl = () => Promise.reject(new Error('boom'));
+    auth.repo.phoneExistsImpl = () => Promise.reject(new Error('boom'));
     const { user, router } = renderLogin();
     await user.type(mobileField(), '9876543210{Enter}');
     expect(await screen.findByText('Error checking phone number')).toBeTruthy();
@@ -140,11 +123,11 @@ describe('LoginScreen', () => {
 
   it('stays silent about a failure published before it opened', async () => {
     const store = createTestStore();
-    repo.signInImpl = () => Promise.reject(refusal('Login failed: old'));
+    auth.repo.signInImpl = () => Promise.reject(refusal('Login failed: old'));
     await store.get(authNotifierProvider.notifier).login('9876543210', 'pw');
     expect(store.get(authNotifierProvider.state)).toBeInstanceOf(AuthFailure);
-    repo.registered.add('9876543210');
-    repo.signInImpl = () => Promise.reject(refusal('Login failed: new'));
+    auth.repo.registered.add('9876543210');
+    auth.repo.signInImpl = () => Promise.reject(refusal('Login failed: new'));
     const { user } = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
     await user.type(mobileField(), '9876543210{Enter}');
     await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');

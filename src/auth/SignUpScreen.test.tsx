@@ -1,29 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey, type AuthUser } from '@/data/repositories/authRepository';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { type AuthUser } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { authNotifierProvider } from './authNotifier';
 import { SignUpScreen } from './SignUpScreen';
-import { FakeAuthRepository } from './testAuthRepository';
+import { withFakeAuthScreens } from './testAuthRepository';
 
-let repo: FakeAuthRepository;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  serviceLocator.reset();
-  repo = new FakeAuthRepository();
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
+const auth = withFakeAuthScreens();
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const registerButton = () => screen.getByRole('button', { name: 'REGISTER & LOGIN' }) as HTMLButtonElement;
@@ -37,25 +21,25 @@ describe('SignUpScreen', () => {
     expect(screen.getByText('Please enter your name')).toBeTruthy();
     expect(screen.getByText('Please enter a valid 10-digit number')).toBeTruthy();
     expect(screen.getByText('Please enter your password')).toBeTruthy();
-    expect(repo.signUps).toEqual([]);
+    expect(auth.repo.signUps).toEqual([]);
   });
 
   it('starts with the carried number and registers trimmed name and number with the password as typed', async () => {
     let finish: (user: AuthUser | null) => void = () => undefined;
-    repo.signUpImpl = () => new Promise((resolve) => (finish = resolve));
+    auth.repo.signUpImpl = () => new Promise((resolve) => (finish = resolve));
     const { user, store } = renderWithApp(<SignUpScreen phone=" 9876543210" />, { initialPath: '/signup?phone=%209876543210' });
     expect(field('Enter Mobile Number').value).toBe(' 9876543210');
     await user.type(field('Enter Name'), ' Asha Rao ');
     await user.type(field('Enter Password'), ' pw ');
     await user.click(registerButton());
-    expect(repo.signUps).toEqual([['Asha Rao', '9876543210', ' pw ']]);
+    expect(auth.repo.signUps).toEqual([['Asha Rao', '9876543210', ' pw ']]);
     expect(registerButton().disabled).toBe(true);
     await act(async () => finish({ id: 'u1' }));
     expect(store.get(authNotifierProvider.state).kind).toBe('authenticated');
   });
 
   it('toasts a sign-up failure with its translated text', async () => {
-    repo.signUpImpl = async () => null;
+    auth.repo.signUpImpl = async () => null;
     const { user } = renderWithApp(<SignUpScreen phone="9876543210" />, { initialPath: '/signup' });
     await user.type(field('Enter Name'), 'Asha');
     await user.type(field('Enter Password'), 'pw{Enter}');
@@ -66,7 +50,7 @@ describe('SignUpScreen', () => {
     const { user } = renderWithApp(<SignUpScreen />, { initialPath: '/signup' });
     await user.type(field('Enter Name'), 'Asha{Enter}');
     expect(document.activeElement).toBe(field('Enter Mobile Number'));
-    expect(repo.signUps).toEqual([]);
+    expect(auth.repo.signUps).toEqual([]);
   });
 
   it('goes to the login screen from its footer', async () => {

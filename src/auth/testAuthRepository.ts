@@ -1,6 +1,11 @@
-// A scripted auth repository for the sign-in screen tests.
+// A scripted auth repository for the sign-in screen tests, and their common set-up.
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { serviceLocator } from '@/core/serviceLocator';
 import type { Stream } from '@/core/state';
-import type { AuthEvent, AuthRepository, AuthUser } from '@/data/repositories/authRepository';
+import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
+import { createMemoryPreferences } from '@/platform/preferences';
 
 const silent = <T>(): Stream<T> => ({ subscribe: () => ({ unsubscribe: () => undefined }) });
 
@@ -40,4 +45,24 @@ export class FakeAuthRepository implements AuthRepository {
   }
 
   async signOut(): Promise<void> {}
+}
+
+/**
+ * Before each test: English texts and a fresh `FakeAuthRepository` behind the service locator (as
+ * start-up registers the real one); after it, the page and the locator are cleared.
+ */
+export function withFakeAuthScreens(): { readonly repo: FakeAuthRepository } {
+  const holder = { repo: new FakeAuthRepository() };
+  beforeEach(() => {
+    translator.init(createMemoryPreferences(), 'en-US');
+    initLocalization(translator, 'en');
+    serviceLocator.reset();
+    holder.repo = new FakeAuthRepository();
+    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => holder.repo);
+  });
+  afterEach(() => {
+    cleanup();
+    serviceLocator.reset();
+  });
+  return holder;
 }
