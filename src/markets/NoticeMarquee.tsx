@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MegaphoneIcon } from '@phosphor-icons/react/dist/csr/Megaphone';
 import { useT, type TranslateFn } from '@/core/i18n';
 import type { AppSettings } from '@/data/models/appSettings';
@@ -24,7 +24,9 @@ export function NoticeMarquee({ settings }: { settings: Pick<AppSettings, 'banne
   const copy = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
 
-  useLayoutEffect(() => {
+  // Measured after the first paint: a forced layout before it would hold back the whole home screen,
+  // and the text simply starts moving one frame later.
+  useEffect(() => {
     setWidth(copy.current?.offsetWidth ?? 0);
   }, [message]);
 
