@@ -3,17 +3,11 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { serviceLocator } from '@/core/serviceLocator';
-import { overrideNotifier, overrideStream, type Stream } from '@/core/state';
-import { gameResultsProvider, type GameResultsNotifier } from '@/data/gameResults';
-import type { Game } from '@/data/models/game';
-import type { AppSettings } from '@/data/models/appSettings';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
-import { activeGamesProvider } from '@/data/repositories/gameRepository';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { SplashScreen } from './SplashScreen';
-import { fake, preloadFakes, resetFakes } from './testPreloadFakes';
+import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
 
 let repo: FakeAuthRepository;
 
@@ -30,11 +24,7 @@ afterEach(() => {
 });
 
 function renderSplash() {
-  const store = createTestStore(undefined, [
-    overrideStream(appSettingsProvider, preloadFakes.settings() as Stream<AppSettings>),
-    overrideStream(activeGamesProvider, preloadFakes.games() as Stream<Game[]>),
-    overrideNotifier(gameResultsProvider, () => preloadFakes.results() as unknown as GameResultsNotifier),
-  ]);
+  const store = createTestStore(undefined, preloadOverrides());
   return renderWithApp(<SplashScreen />, {
     store,
     initialPath: '/startup',

@@ -31,7 +31,7 @@ class FakeResults extends Notifier<GameResultsState> {
  * The stand-ins as streams and a notifier factory, bound as provider overrides on a test store; each
  * subscription (a new build of the provider) counts as a build.
  */
-export const preloadFakes = {
+const preloadFakes = {
   settings: (): Stream<unknown> => countedStream('settings', () => ({ whatsapp: fake.whatsapp })),
   games: (): Stream<unknown> => countedStream('games', () => fake.games),
   results: (): FakeResults => {
