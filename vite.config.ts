@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { rendererAliases } from './vite.renderer.mjs';
 
 // What every start needs after the start-up chunk, fetched in the same wave as it instead of one
 // round trip after another: the preference store's plugin. The first screen's code (home or login)
@@ -57,7 +58,7 @@ function startPreloads(): Plugin {
 
 export default defineConfig({
   plugins: [react(), startPreloads()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }, ...rendererAliases] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The shell's web view and the test browser are Chromium, which preloads modules natively.

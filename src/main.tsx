@@ -1,5 +1,4 @@
 // Start-up: from nothing to a running root app, in a fixed order.
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/ui/fonts';
 import { config } from '@/core/config';
@@ -51,11 +50,9 @@ export async function main(): Promise<void> {
   await texts;
   await manifest;
   createRoot(rootElement).render(
-    <StrictMode>
-      <Provider store={store}>
-        <RootApp />
-      </Provider>
-    </StrictMode>,
+    <Provider store={store}>
+      <RootApp />
+    </Provider>,
   );
   // 8. Not awaited: the app runs on without notifications when this fails. Its code is not part of
   // the start-up code and loads once the first frames are out.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
@@ -53,7 +53,8 @@ describe('GameEntryScreen, sangams', () => {
     expect(backend.placements).toEqual([
       { kind: 'single', amount: 10, number: '5-128', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
     ]);
-    expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']);
+    // The points field clears once the page has taken in the emptied entry.
+    await waitFor(() => expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']));
     expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
     // No bottom bar for sangams.
     expect(screen.queryByRole('contentinfo')).toBeNull();
@@ -144,7 +145,7 @@ describe('GameEntryScreen, motors', () => {
       ['234', 'Single Panna', 10],
     ]);
     expect(screen.queryByText(/Selected Pannas/)).toBeNull();
-    expect([field('Enter Digits (e.g., 1234, 567890)').value, field('Enter Points').value]).toEqual(['', '']);
+    await waitFor(() => expect([field('Enter Digits (e.g., 1234, 567890)').value, field('Enter Points').value]).toEqual(['', '']));
     expect(screen.getByRole('button', { name: 'PLACE BET' })).toBeTruthy();
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });

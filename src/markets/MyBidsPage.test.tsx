@@ -86,7 +86,7 @@ describe('MyBidsPage', () => {
 
     await user.click(screen.getByRole('button', { name: 'Filter' }));
     await screen.findByRole('option', { name: 'NIGHT' });
-    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-02-10' } });
+    fireEvent.input(screen.getByLabelText('Date'), { target: { value: '2024-02-10' } });
     expect(screen.getByText('10-02-2024')).toBeTruthy();
     await user.selectOptions(screen.getByLabelText('Market'), 'NIGHT');
     await user.selectOptions(screen.getByLabelText('Status'), 'Loss');
@@ -131,7 +131,7 @@ describe('MyBidsPage', () => {
       expect(input.value).toBe(today);
       await user.click(screen.getByRole('button', { name: 'Reset' }));
       expect(input.value).toBe('');
-      fireEvent.change(input, { target: { value: today } });
+      fireEvent.input(input, { target: { value: today } });
       expect(screen.getByText('15-06-2031')).toBeTruthy();
       await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
       await waitFor(() => expect(betQueries()).toHaveLength(2));
@@ -142,9 +142,9 @@ describe('MyBidsPage', () => {
       input = await openSheet();
       expect(input.value).toBe('');
       expect(screen.getByText('Select Date')).toBeTruthy();
-      fireEvent.change(input, { target: { value: today } });
+      fireEvent.input(input, { target: { value: today } });
       // A day after today (typed, where the picker allows typing) is not taken.
-      fireEvent.change(input, { target: { value: '2031-06-16' } });
+      fireEvent.input(input, { target: { value: '2031-06-16' } });
       expect(screen.getByText('15-06-2031')).toBeTruthy();
     } finally {
       vi.useRealTimers();

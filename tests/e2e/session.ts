@@ -31,7 +31,9 @@ export async function login(page: Page, phone: string, password: string): Promis
 export async function signUp(page: Page, phone: string, password: string, name = 'Asha Rao'): Promise<void> {
   await enterMobile(page, phone);
   await waitForPath(page, '/signup');
-  expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(phone);
+  // The login page stays beneath, hidden from the user: the sign-up page's own field carries the number.
+  await page.getByPlaceholder('Enter Name').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Enter Mobile Number' }).inputValue()).toBe(phone);
   await page.getByPlaceholder('Enter Name').fill(name);
   await page.getByPlaceholder('Enter Password').fill(password);
   await page.getByRole('button', { name: 'REGISTER & LOGIN' }).click();

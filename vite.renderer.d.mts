@@ -1,0 +1,1 @@
+export declare const rendererAliases: Array<{ find: RegExp; replacement: string }>;
