@@ -120,6 +120,14 @@ export function openRealtime(): void {
   releaseRealtime = null;
 }
 
+/**
+ * Where the auth client keeps the session (localStorage on the web and in the shell's web view). The
+ * page's start-up script looks for this key to fetch the first screen's code early.
+ */
+export function sessionStorageKey(backendUrl: URL): string {
+  return `sb-${backendUrl.hostname.split('.')[0]}-auth-token`;
+}
+
 /** The backend's auth, tables, RPCs, realtime channels and functions on one set of build settings. */
 export class BackendClient {
   readonly auth: GoTrueClient;
@@ -140,7 +148,7 @@ export class BackendClient {
     this.auth = new GoTrueClient({
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${settings.anonKey}`, apikey: settings.anonKey, ...this.headers },
-      storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+      storageKey: sessionStorageKey(base),
       flowType: 'pkce',
       autoRefreshToken: true,
       detectSessionInUrl: true,

@@ -1,8 +1,9 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { useT } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useRouter, type Router } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier } from '@/core/state';
 import { gameResultsProvider } from '@/data/gameResults';
+import type { Game } from '@/data/models/game';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
@@ -13,7 +14,7 @@ import { loadableOf, useLatestLoadable } from './homeValues';
 import { HomeScreenState } from './homeScreenState';
 import { MarketCard } from './MarketCard';
 import { openMarket, openMarketChart } from './marketCardActions';
-import { marketCardTexts } from './marketCardTexts';
+import { marketCardTexts, type MarketCardTexts } from './marketCardTexts';
 import { NoticeMarquee } from './NoticeMarquee';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { QuickActionsRow } from './QuickActionsRow';
@@ -31,6 +32,25 @@ export interface HomeScreenProps {
   /** The market list's scroll area, for the shell's home button. */
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
+
+interface MarketItemProps extends MarketCardTexts {
+  game: Game;
+  router: Router;
+}
+
+// The list redraws on every minute and every data change; a card whose texts did not change is left as it is.
+const MarketItem = memo(function MarketItem({ game, router, ...texts }: MarketItemProps) {
+  return (
+    <li>
+      <MarketCard
+        game={game}
+        {...texts}
+        onChart={() => openMarketChart(router, game)}
+        onPlay={() => openMarket(router, game, texts.isOpen, texts.statusText)}
+      />
+    </li>
+  );
+});
 
 /** The market list with the header, drawer, notice bar and quick actions. */
 export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
@@ -58,19 +78,9 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
     >
       {(list) => (
         <ul className={styles.marketList} aria-label={t('home.markets', 'Markets')}>
-          {list.map((game) => {
-            const texts = marketCardTexts(game, results, t);
-            return (
-              <li key={game.id}>
-                <MarketCard
-                  game={game}
-                  {...texts}
-                  onChart={() => openMarketChart(router, game)}
-                  onPlay={() => openMarket(router, game, texts.isOpen, texts.statusText)}
-                />
-              </li>
-            );
-          })}
+          {list.map((game) => (
+            <MarketItem key={game.id} game={game} router={router} {...marketCardTexts(game, results, t)} />
+          ))}
         </ul>
       )}
     </AsyncView>

@@ -1,6 +1,7 @@
 // Key-value preferences, loaded once into memory; writes go to memory at once and to the device store
 // in the background. Values are kept as JSON text on the device.
 import type { PreferenceStore } from '@/core/preferenceStore';
+import { isNative } from './native';
 
 export type { PreferenceStore };
 
@@ -70,17 +71,19 @@ class LoadedPreferences implements PreferenceStore {
 
 const PREFIX = 'prefs.';
 
-/** Device store through the Capacitor plugin (localStorage on the web). */
+/** Device store through the Capacitor plugin: the Android shell's own store. */
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async loadAll() {
     const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
+    const ours = keys.filter((k) => k.startsWith(PREFIX));
+    // Asked side by side: each is a trip across the native bridge.
+    const values = await Promise.all(ours.map((key) => Preferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const k of keys) {
-      if (!k.startsWith(PREFIX)) continue;
-      const { value } = await Preferences.get({ key: k });
+    ours.forEach((k, i) => {
+      const { value } = values[i];
       if (value !== null) out[k.slice(PREFIX.length)] = value;
-    }
+    });
     return out;
   },
   async write(key, raw) {
@@ -93,11 +96,50 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   },
 };
 
+// The plugin's browser form keeps each key in localStorage under this group; the browser store reads
+// and writes the same entries, so values stored either way are found.
+const WEB_PREFIX = `CapacitorStorage.${PREFIX}`;
+
+/**
+ * Device store in a browser: localStorage itself, without loading the plugin (whose browser form is
+ * the same store behind two dynamic imports on the start-up path).
+ */
+export function webPreferenceBackend(storage: Storage): PreferenceBackend {
+  return {
+    loadAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k === null || !k.startsWith(WEB_PREFIX)) continue;
+        const value = storage.getItem(k);
+        if (value !== null) out[k.slice(WEB_PREFIX.length)] = value;
+      }
+      return Promise.resolve(out);
+    },
+    write(key, raw) {
+      storage.setItem(WEB_PREFIX + key, raw);
+      return Promise.resolve();
+    },
+    remove(key) {
+      storage.removeItem(WEB_PREFIX + key);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The device's store: the plugin in the Android shell, localStorage in a browser. */
+export function devicePreferenceBackend(): PreferenceBackend {
+  return isNative() ? capacitorPreferenceBackend : webPreferenceBackend(window.localStorage);
+}
+
 let loaded: Promise<PreferenceStore> | null = null;
 
 /** The process-wide store: loaded on first call, the same instance for every later caller. */
-export function loadPreferences(backend: PreferenceBackend = capacitorPreferenceBackend): Promise<PreferenceStore> {
-  loaded ??= backend.loadAll().then((raw) => new LoadedPreferences(raw, backend));
+export function loadPreferences(backend?: PreferenceBackend): Promise<PreferenceStore> {
+  if (!loaded) {
+    const from = backend ?? devicePreferenceBackend();
+    loaded = from.loadAll().then((raw) => new LoadedPreferences(raw, from));
+  }
   return loaded;
 }
 

@@ -1,0 +1,9 @@
+import type { Plugin, Rollup } from 'vite';
+export const FIRST_SCREENS: { signedIn: RegExp; signedOut: RegExp };
+export const SESSION_KEY_PATTERN: RegExp;
+/** The files (scripts first, then styles) of the chunk built from `module` and the chunks it imports, entry aside. */
+export function chunkFiles(bundle: Rollup.OutputBundle, module: RegExp): string[];
+/** The page's script that preloads `signedIn` or `signedOut` (paths from the site root). */
+export function firstScreenScript(signedIn: string[], signedOut: string[], keyPattern?: RegExp): string;
+/** The Vite plugin: preload links for the fonts and the language list, and the first screen's script. */
+export function startPreloads(base?: string): Plugin;
