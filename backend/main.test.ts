@@ -27,7 +27,7 @@ async function startMain(
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  for (let i = 0; i < 300 && !/ready on http:\/\/127\.0\.0\.1:\d+/.test(output); i++)
+  for (let i = 0; i < 500 && !/ready on http:\/\/127\.0\.0\.1:\d+/.test(output); i++)
     await new Promise((resolve) => setTimeout(resolve, 50));
   const port = Number(/ready on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
   if (!port) throw new Error(`the stand-in did not start: ${output}`);

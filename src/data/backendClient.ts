@@ -1,7 +1,7 @@
 // The one backend client of the process, created at start-up from the build settings. It is put
-// together from the parts the app uses (auth, tables and RPCs; realtime and backend functions loaded
-// when first used), so the start-up code does not carry storage, functions or the realtime socket.
-import { GoTrueClient, type GoTrueClientOptions, type Session, type User } from '@supabase/auth-js';
+// together from the parts the app uses (tables and RPCs; auth, realtime and backend functions loaded
+// when first used), so the start-up code does not carry storage, functions, the socket or the auth code.
+import type { AuthChangeEvent, GoTrueClient, GoTrueClientOptions, Session, Subscription, User } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type {
   RealtimeChannel,
@@ -99,9 +99,10 @@ let realtimeHeld: Promise<void> = Promise.resolve();
 let releaseRealtime: (() => void) | null = null;
 
 /**
- * Holds the realtime connection back until `openRealtime()`, or `maxMs` at the latest: start-up keeps
- * the socket, its joins and the catch-up reads that follow them out of the way of the first screen.
- * Every change feed reloads its rows when it joins, so nothing changed meanwhile is missed.
+ * Holds the realtime connection and the auth code back until `openRealtime()`, or `maxMs` at the
+ * latest: start-up keeps the socket, its joins, the catch-up reads that follow them and the auth
+ * code out of the way of the first screen. Every change feed reloads its rows when it joins, so
+ * nothing changed meanwhile is missed; whatever needs the auth client earlier loads it at once.
  */
 export function holdRealtime(maxMs: number): void {
   if (releaseRealtime) return;
@@ -120,6 +121,105 @@ export function openRealtime(): void {
   releaseRealtime = null;
 }
 
+type AuthListener = (event: AuthChangeEvent, session: Session | null) => void;
+
+/**
+ * The auth client, whose code is loaded on first use (a sign-in, a session read that cannot be
+ * answered from storage) or once the first screen is out. Listeners added before it is there are
+ * attached when it arrives, and hear its first session then.
+ */
+export class BackendAuth {
+  private loaded: GoTrueClient | null = null;
+  private loading: Promise<GoTrueClient> | null = null;
+  private readonly waiting = new Set<(client: GoTrueClient) => void>();
+
+  constructor(private readonly create: () => Promise<GoTrueClient>) {}
+
+  get isLoaded(): boolean {
+    return this.loaded !== null;
+  }
+
+  /** The auth client, loading it if it is not there yet. */
+  client(): Promise<GoTrueClient> {
+    this.loading ??= this.create().then(
+      (c) => {
+        this.loaded = c;
+        for (const attach of [...this.waiting]) attach(c);
+        this.waiting.clear();
+        return c;
+      },
+      (error: unknown) => {
+        // Tried again on the next use.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  onAuthStateChange(listener: AuthListener): { data: { subscription: { unsubscribe(): void } } } {
+    let subscription: Subscription | null = null;
+    const attach = (c: GoTrueClient) => {
+      subscription = c.onAuthStateChange(listener).data.subscription;
+    };
+    if (this.loaded) attach(this.loaded);
+    else this.waiting.add(attach);
+    return {
+      data: {
+        subscription: {
+          unsubscribe: () => {
+            this.waiting.delete(attach);
+            subscription?.unsubscribe();
+          },
+        },
+      },
+    };
+  }
+
+  async getSession(): ReturnType<GoTrueClient['getSession']> {
+    return (await this.client()).getSession();
+  }
+
+  async signInWithPassword(...args: Parameters<GoTrueClient['signInWithPassword']>): ReturnType<GoTrueClient['signInWithPassword']> {
+    return (await this.client()).signInWithPassword(...args);
+  }
+
+  async signUp(...args: Parameters<GoTrueClient['signUp']>): ReturnType<GoTrueClient['signUp']> {
+    return (await this.client()).signUp(...args);
+  }
+
+  async signOut(...args: Parameters<GoTrueClient['signOut']>): ReturnType<GoTrueClient['signOut']> {
+    return (await this.client()).signOut(...args);
+  }
+}
+
+// The auth client refreshes a session this close to its expiry as soon as it loads (its own margin is
+// 90 s); a start never runs on a stored session that is due.
+const START_SESSION_MARGIN_MS = 120_000;
+
+function notDue(session: Session, now: number): boolean {
+  return (session.expires_at ?? 0) * 1000 - now > START_SESSION_MARGIN_MS;
+}
+
+/** What storage says about the session at start: one that can be used as it is, none, or ask the auth client. */
+export type StartSession = { kind: 'session'; session: Session } | { kind: 'none' } | { kind: 'ask' };
+
+/** Reads the auth client's stored session the way it would, without its code. */
+export function readStartSession(stored: string | null, now: number = Date.now()): StartSession {
+  if (stored === null) return { kind: 'none' };
+  try {
+    const s = JSON.parse(stored) as Partial<Session> | null;
+    const whole =
+      typeof s?.access_token === 'string' &&
+      typeof s.refresh_token === 'string' &&
+      typeof s.expires_at === 'number' &&
+      typeof s.user?.id === 'string';
+    return whole && notDue(s as Session, now) ? { kind: 'session', session: s as Session } : { kind: 'ask' };
+  } catch {
+    return { kind: 'ask' };
+  }
+}
+
 /**
  * Where the auth client keeps the session (localStorage on the web and in the shell's web view). The
  * page's start-up script looks for this key to fetch the first screen's code early.
@@ -130,7 +230,9 @@ export function sessionStorageKey(backendUrl: URL): string {
 
 /** The backend's auth, tables, RPCs, realtime channels and functions on one set of build settings. */
 export class BackendClient {
-  readonly auth: GoTrueClient;
+  readonly auth: BackendAuth;
+  /** What storage held at creation; used until the auth client is there. */
+  readonly startSession: StartSession;
   private readonly rest: PostgrestClient;
   private readonly fetchWithAuth: typeof fetch;
   private readonly headers: Record<string, string>;
@@ -145,7 +247,7 @@ export class BackendClient {
     const base = new URL(settings.backendUrl.endsWith('/') ? settings.backendUrl : `${settings.backendUrl}/`);
     const baseFetch: typeof fetch = extras.global?.fetch ?? ((input, init) => fetch(input, init));
     this.headers = { ...extras.global?.headers, 'x-app-key': settings.appKey };
-    this.auth = new GoTrueClient({
+    const authOptions: GoTrueClientOptions = {
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${settings.anonKey}`, apikey: settings.anonKey, ...this.headers },
       storageKey: sessionStorageKey(base),
@@ -155,7 +257,18 @@ export class BackendClient {
       persistSession: true,
       ...extras.auth,
       fetch: baseFetch,
+    };
+    this.auth = new BackendAuth(async () => {
+      const { GoTrueClient } = await import('@supabase/auth-js');
+      const auth = new GoTrueClient(authOptions);
+      // Listeners join once the stored session is restored: they hear it as the first session, as
+      // they would have had the client been there from the start.
+      await auth.initialize();
+      return auth;
     });
+    this.startSession = this.storedStartSession(authOptions);
+    // Once the first screen is out, the auth client takes over (refreshes, events).
+    void realtimeHeld.then(() => this.auth.client()).catch(() => undefined);
     // Every table, RPC and function request carries the session's token, or the anonymous key.
     this.fetchWithAuth = async (input, init) => {
       const headers = new Headers(init?.headers);
@@ -177,8 +290,26 @@ export class BackendClient {
   }
 
   private async accessToken(): Promise<string> {
+    const start = this.startSession;
+    if (!this.auth.isLoaded && start.kind === 'none') return this.settings.anonKey;
+    if (!this.auth.isLoaded && start.kind === 'session' && notDue(start.session, Date.now())) return start.session.access_token;
     const { data } = await this.auth.getSession();
     return data.session?.access_token ?? this.settings.anonKey;
+  }
+
+  /**
+   * The stored session, when the auth client would take it as it is: its own storage in a browser, no
+   * sign-in reply in the address (that one the auth client must exchange first).
+   */
+  private storedStartSession(options: GoTrueClientOptions): StartSession {
+    if (options.storage || !options.persistSession) return { kind: 'ask' };
+    try {
+      if (typeof window === 'undefined' || !window.localStorage) return { kind: 'ask' };
+      if (/[?#&](code|access_token|error_description)=/.test(window.location.href)) return { kind: 'ask' };
+      return readStartSession(window.localStorage.getItem(options.storageKey ?? ''));
+    } catch {
+      return { kind: 'ask' };
+    }
   }
 
   schema(name: string) {
@@ -259,6 +390,12 @@ export function setBackendClient(c: BackendClient | null): void {
 export async function initBackendClient(settings: BackendSettings = config, extras: BackendClientExtras = {}): Promise<BackendClient> {
   const c = createBackendClient(settings, extras);
   setBackendClient(c);
+  const start = c.startSession;
+  if (start.kind !== 'ask') {
+    // Storage answers: the start runs on it while the auth code loads.
+    session = start.kind === 'session' ? start.session : null;
+    return c;
+  }
   // An unreadable or expired session must not stop start-up: the user then signs in again.
   const { data } = await c.auth.getSession();
   if (client === c) session = data.session;

@@ -1,5 +1,4 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
-import { isAuthError } from '@supabase/auth-js';
 import { AuthServiceError, BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
 import { debugLog } from '@/core/log';
 
@@ -105,6 +104,11 @@ function restFailure(error: Loose): Failure {
   // No code means the reply was not the REST interface's own (a proxy's error page, an empty 5xx).
   if (code === '' || SERVER_CODE.test(code) || message === '') return { key: 'errors.server' };
   return { message };
+}
+
+/** The auth client's own errors carry this mark (as its isAuthError checks), without loading its code here. */
+function isAuthError(error: unknown): error is Error {
+  return typeof error === 'object' && error !== null && '__isAuthError' in error;
 }
 
 /** An auth-service error in the service's words; a gateway's failure or an unreadable reply has none. */

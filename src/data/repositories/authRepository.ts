@@ -216,7 +216,7 @@ export class BackendAuthRepository implements AuthRepository {
     // here: the start-up code has no use for the device registry.
     const { DeviceTokenRegistry } = await import('./notificationRepository');
     await new DeviceTokenRegistry(this.data).releaseDeviceToken();
-    const auth = backendClient().auth;
+    const auth = await backendClient().auth.client();
     let failure: unknown;
     try {
       failure = (await auth.signOut()).error;
