@@ -13,6 +13,8 @@ export function SplashScreen() {
   const [view, flow] = useOwnedNotifier(
     (store) => new SplashScreenState(splashDeps(store, (path) => router.go(path))),
     (n) => n.start(),
+    // With the preload already done, the start leads on before this page was ever drawn.
+    { startBeforePaint: true },
   );
 
   return (

@@ -1,5 +1,5 @@
 // The one module that talks to Jotai. Features import atoms, hooks and the store from here.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { atom, createStore, useStore } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
 import { atomWithObservable, unwrap, atomFamily } from 'jotai/utils';
@@ -313,22 +313,25 @@ export function mapStream<A, B>(source: Stream<A>, fn: (a: A) => B): Stream<B> {
 
 /**
  * A screen's own notifier, for state that lives exactly as long as one visit of the screen: built
- * from the store on first render, `start`ed once mounted, disposed on unmount. A remount (development
- * builds mount twice) builds a fresh one, as a new visit would. Development may also build one that is
- * never mounted, so a constructor only takes its inputs: loading, timers and subscriptions begin in
- * `start`.
+ * from the store on first render, `start`ed once mounted, disposed on unmount. A remount builds a
+ * fresh one, as a new visit would. A constructor only takes its inputs: loading, timers and
+ * subscriptions begin in `start`. `startBeforePaint` starts it before the screen is first drawn, for
+ * a screen whose start may lead straight on to another (then it is never drawn at all).
  */
 export function useOwnedNotifier<N extends Notifier<StateOf<N>>>(
   create: (store: Store) => N,
   start?: (notifier: N) => void,
+  options: { startBeforePaint?: boolean } = {},
 ): [StateOf<N>, N] {
+  // Fixed for the life of the calling screen, so the same hook runs on every render.
+  const useStartEffect = options.startBeforePaint ? useLayoutEffect : useEffect;
   const store = useStore();
   const [notifier, setNotifier] = useState(() => create(store));
   const state = useSyncExternalStore(
     (changed) => notifier.subscribe(changed),
     () => notifier.state,
   );
-  useEffect(() => {
+  useStartEffect(() => {
     if (notifier.disposed) {
       setNotifier(create(store));
       return;
@@ -336,7 +339,6 @@ export function useOwnedNotifier<N extends Notifier<StateOf<N>>>(
     start?.(notifier);
     return () => notifier.dispose();
     // One notifier per visit: the page's inputs do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
   return [state, notifier];
 }
