@@ -16,6 +16,7 @@ export default defineConfig({
     environment: 'node',
     // component tests opt in with a `// @vitest-environment jsdom` first line
     restoreMocks: true,
+    setupFiles: ['src/test/rendererSetup.ts'],
     testTimeout: 20000,
     // Packages that import React go through the aliases too.
     server: { deps: { inline: [/@testing-library\/react/, /@phosphor-icons\/react/, /jotai/, /sonner/] } },
