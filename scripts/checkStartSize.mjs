@@ -10,10 +10,10 @@ import { gzipSync } from 'node:zlib';
 /**
  * The budget, gzipped, in bytes (kB of 1000). Every byte of this chunk is fetched, parsed and run on
  * the phone before the first screen can draw, so it sets the floor of every start; what the first
- * screen does not use belongs in a chunk of its own. Set a little above what it holds (about 81 kB),
+ * screen does not use belongs in a chunk of its own. Set a little above what it holds (about 60 kB),
  * so that a library pulled in by mistake shows at once.
  */
-export const START_CHUNK_LIMIT_BYTES = 100_000;
+export const START_CHUNK_LIMIT_BYTES = 75_000;
 
 /** The path (from the build folder) of the entry script a built index.html loads, or null. */
 export function startChunkOf(html) {

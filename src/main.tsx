@@ -5,12 +5,12 @@ import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
 import { registerServices } from '@/app/services';
-import { REALTIME_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
+import { BACKGROUND_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { whenIdle } from '@/app/idle';
 import { createAppStore, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
-import { holdRealtime, initBackendClient } from '@/data/backendClient';
+import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { palette, paletteCssVariables } from '@/ui/palette';
@@ -31,9 +31,9 @@ export async function main(): Promise<void> {
     storedPrefs.getString(selectedLanguageKey),
     splitLocaleTag(phoneLocaleTag()).languageCode,
   ]);
-  // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime waits for
-  // the first screen after start-up to draw (the root app lets it go).
-  holdRealtime(REALTIME_HOLD_MAX_MS);
+  // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime and the auth
+  // code wait for the first screen after start-up to draw (the root app lets them go).
+  holdBackground(BACKGROUND_HOLD_MAX_MS);
   await initBackendClient(config);
   // 4.
   registerServices();

@@ -5,7 +5,7 @@ import { RouterView, type Router } from '@/core/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { useAtomValue, useStore } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
-import { openRealtime } from '@/data/backendClient';
+import { openBackground } from '@/data/backendClient';
 import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
@@ -52,7 +52,7 @@ export function RootApp() {
   // A new router on every locale change: navigation starts again at /startup.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
   const router = useMemo(() => createAppRouter(store), [store, localeState, languageTick]);
-  useEffect(() => releaseRealtimeAfterStartup(router), [router]);
+  useEffect(() => releaseBackgroundAfterStartup(router), [router]);
   const uiText = useMemo<UiText>(
     () => ({
       text: (key, fallback) => localizedText(key, fallback),
@@ -77,14 +77,14 @@ export function RootApp() {
   );
 }
 
-/** Lets realtime connect once the first page past `/startup` has been drawn and the page is idle. */
-function releaseRealtimeAfterStartup(router: Router): () => void {
+/** Lets realtime and the auth code load once the first page past `/startup` has been drawn and the page is idle. */
+function releaseBackgroundAfterStartup(router: Router): () => void {
   let scheduled = false;
   const check = () => {
     if (scheduled || router.top.state.path === '/startup') return;
     scheduled = true;
     // Told of the move before the page is drawn: the drawing comes first, then idle time.
-    whenIdle(openRealtime);
+    whenIdle(openBackground);
   };
   check();
   return router.subscribe(check);

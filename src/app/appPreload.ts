@@ -10,8 +10,8 @@ import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 
 export const PRELOAD_WAIT_MS = 12_000;
-/** Realtime connects once the first screen after start-up has drawn, or this long after start at the latest. */
-export const REALTIME_HOLD_MAX_MS = 4000;
+/** Realtime and the auth code load once the first screen after start-up has drawn, or this long after start at the latest. */
+export const BACKGROUND_HOLD_MAX_MS = 4000;
 
 /** The three things the preload waits for. */
 export interface PreloadSources {

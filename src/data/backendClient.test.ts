@@ -4,9 +4,9 @@ import { config } from '@/core/config';
 import {
   backendClient,
   currentSession,
-  holdRealtime,
+  holdBackground,
   initBackendClient,
-  openRealtime,
+  openBackground,
   readStartSession,
   sessionStorageKey,
   setBackendClient,
@@ -65,10 +65,10 @@ describe('a start with a stored session', () => {
     localStorage.clear();
     requests.length = 0;
     // As at start: the auth code waits for the first screen unless something needs it.
-    holdRealtime(60_000);
+    holdBackground(60_000);
   });
   afterEach(() => {
-    openRealtime();
+    openBackground();
     setBackendClient(null);
     vi.useRealTimers();
   });

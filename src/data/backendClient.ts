@@ -95,30 +95,30 @@ export class BackendChannel {
   }
 }
 
-let realtimeHeld: Promise<void> = Promise.resolve();
-let releaseRealtime: (() => void) | null = null;
+let backgroundHeld: Promise<void> = Promise.resolve();
+let releaseBackground: (() => void) | null = null;
 
 /**
- * Holds the realtime connection and the auth code back until `openRealtime()`, or `maxMs` at the
+ * Holds the realtime connection and the auth code back until `openBackground()`, or `maxMs` at the
  * latest: start-up keeps the socket, its joins, the catch-up reads that follow them and the auth
  * code out of the way of the first screen. Every change feed reloads its rows when it joins, so
  * nothing changed meanwhile is missed; whatever needs the auth client earlier loads it at once.
  */
-export function holdRealtime(maxMs: number): void {
-  if (releaseRealtime) return;
-  realtimeHeld = new Promise<void>((resolve) => {
-    const timer = setTimeout(() => openRealtime(), maxMs);
-    releaseRealtime = () => {
+export function holdBackground(maxMs: number): void {
+  if (releaseBackground) return;
+  backgroundHeld = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => openBackground(), maxMs);
+    releaseBackground = () => {
       clearTimeout(timer);
       resolve();
     };
   });
 }
 
-/** Lets realtime connect (at once when it was never held). */
-export function openRealtime(): void {
-  releaseRealtime?.();
-  releaseRealtime = null;
+/** Lets realtime and the auth code load (at once when they were never held). */
+export function openBackground(): void {
+  releaseBackground?.();
+  releaseBackground = null;
 }
 
 type AuthListener = (event: AuthChangeEvent, session: Session | null) => void;
@@ -268,7 +268,7 @@ export class BackendClient {
     });
     this.startSession = this.storedStartSession(authOptions);
     // Once the first screen is out, the auth client takes over (refreshes, events).
-    void realtimeHeld.then(() => this.auth.client()).catch(() => undefined);
+    void backgroundHeld.then(() => this.auth.client()).catch(() => undefined);
     // Every table, RPC and function request carries the session's token, or the anonymous key.
     this.fetchWithAuth = async (input, init) => {
       const headers = new Headers(init?.headers);
@@ -322,7 +322,7 @@ export class BackendClient {
 
   /** The realtime client, loaded and connected on first use (once no longer held). */
   private realtime(): Promise<RealtimeClient> {
-    this.realtimeClient ??= realtimeHeld
+    this.realtimeClient ??= backgroundHeld
       .then(() => import('@supabase/realtime-js'))
       .then(async ({ RealtimeClient }) => {
         const url = new URL('realtime/v1', new URL(`${this.settings.backendUrl.replace(/\/$/, '')}/`));
