@@ -5,5 +5,10 @@ export const SESSION_KEY_PATTERN: RegExp;
 export function chunkFiles(bundle: Rollup.OutputBundle, module: RegExp): string[];
 /** The page's script that preloads `signedIn` or `signedOut` (paths from the site root). */
 export function firstScreenScript(signedIn: string[], signedOut: string[], keyPattern?: RegExp): string;
+export const COMPILE_HINT: string;
+/** The chunks that get `COMPILE_HINT`: the start-up chunk and the first screens' chunks. */
+export function hintedChunks(bundle: Rollup.OutputBundle): string[];
+/** Puts `COMPILE_HINT` at the top of the written `files` under `dir`, and moves their source maps' lines down by one. */
+export function addCompileHints(dir: string, files: string[]): void;
 /** The Vite plugin: preload links for the fonts and the language list, and the first screen's script. */
 export function startPreloads(base?: string): Plugin;

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 // What a start fetches beside the start-up chunk, in the same wave as it instead of one round trip
 // after another: the font faces the first screens draw with, the language list and the code of the
 // first screen. Which first screen that is (home or login) is known only on the phone, so a small
@@ -42,11 +45,47 @@ export function firstScreenScript(signedIn, signedOut, keyPattern = SESSION_KEY_
   return `(function(){var s=false;try{for(var i=0;i<localStorage.length;i++)if(${keyPattern}.test(localStorage.key(i)||'')){s=true;break}}catch(e){}var f=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};for(var j=0;j<f.length;j++){var l=document.createElement('link'),c=/\\.css$/.test(f[j]);l.rel=c?'preload':'modulepreload';if(c)l.setAttribute('as','style');l.crossOrigin='';l.href=f[j];document.head.appendChild(l)}})();`;
 }
 
-/** The Vite plugin: preload links for the fonts and the language list, and the first screen's script. */
+/**
+ * Chromium's hint to compile every function of a script while it streams in, on a background thread,
+ * instead of one by one on the main thread as each is first called. It must open the file.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks that get `COMPILE_HINT`: the start-up chunk and the first screens' chunks. */
+export function hintedChunks(bundle) {
+  const files = new Set([...chunkFiles(bundle, FIRST_SCREENS.signedIn), ...chunkFiles(bundle, FIRST_SCREENS.signedOut)]);
+  return Object.values(bundle)
+    .filter((c) => c.type === 'chunk' && (c.isEntry || files.has(c.fileName)))
+    .map((c) => c.fileName);
+}
+
+/**
+ * Puts `COMPILE_HINT` at the top of the written `files` under `dir`. Done on the written files, as the
+ * bundler takes no changed source map back: a source map beside a file gets its lines moved down by one.
+ */
+export function addCompileHints(dir, files) {
+  for (const file of files) {
+    const path = join(dir, file);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + code);
+    if (!existsSync(`${path}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+    writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+  }
+}
+
+/**
+ * The Vite plugin: preload links for the fonts and the language list, the first screen's script, and
+ * the compile hint on the code a start runs.
+ */
 export function startPreloads(base = '/') {
   return {
     name: 'start-preloads',
     apply: 'build',
+    writeBundle(options, bundle) {
+      if (options.dir) addCompileHints(options.dir, hintedChunks(bundle));
+    },
     transformIndexHtml(_html, ctx) {
       if (!ctx.bundle) return [];
       const fonts = Object.keys(ctx.bundle)

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { chunkFiles, firstScreenScript, SESSION_KEY_PATTERN } from './startPreloads.mjs';
+import { addCompileHints, chunkFiles, COMPILE_HINT, firstScreenScript, hintedChunks, SESSION_KEY_PATTERN } from './startPreloads.mjs';
 import { sessionStorageKey } from '../src/data/backendClient';
 
 const chunk = (fileName: string, imports: string[], extra: Partial<Rollup.OutputChunk> & { css?: string[] } = {}) =>
@@ -64,5 +67,31 @@ describe('firstScreenScript', () => {
       expect(SESSION_KEY_PATTERN.test(sessionStorageKey(new URL(url)))).toBe(true);
     }
     expect(SESSION_KEY_PATTERN.test('sb--auth-token-old')).toBe(false);
+  });
+});
+
+describe('compile hints', () => {
+  it('go on the start-up chunk and the two first screens with their imports, and on nothing else', () => {
+    const bundle = {
+      entry: chunk('assets/index.js', [], { isEntry: true }),
+      home: chunk('assets/Home.js', ['assets/index.js', 'assets/shared.js'], { facadeModuleId: '/app/src/markets/HomePage.tsx' }),
+      login: chunk('assets/Login.js', ['assets/index.js'], { facadeModuleId: '/app/src/auth/LoginScreen.tsx' }),
+      shared: chunk('assets/shared.js', []),
+      other: chunk('assets/Other.js', ['assets/shared.js'], { facadeModuleId: '/app/src/markets/Other.tsx' }),
+    } as unknown as Rollup.OutputBundle;
+    expect(hintedChunks(bundle).sort()).toEqual(['assets/Home.js', 'assets/Login.js', 'assets/index.js', 'assets/shared.js']);
+  });
+
+  it('open the file once, and its source map keeps pointing at the same code', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hints-'));
+    writeFileSync(join(dir, 'a.js'), 'let a=1;\nexport{a};');
+    writeFileSync(join(dir, 'a.js.map'), JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' }));
+    writeFileSync(join(dir, 'b.js'), 'export{};');
+    addCompileHints(dir, ['a.js', 'b.js']);
+    addCompileHints(dir, ['a.js']);
+    expect(readFileSync(join(dir, 'a.js'), 'utf8')).toBe(`${COMPILE_HINT}let a=1;\nexport{a};`);
+    expect(JSON.parse(readFileSync(join(dir, 'a.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
+    expect(readFileSync(join(dir, 'b.js'), 'utf8')).toBe(`${COMPILE_HINT}export{};`);
+    expect(COMPILE_HINT).toMatch(/^\/\/# allFunctionsCalledOnLoad\n$/);
   });
 });
