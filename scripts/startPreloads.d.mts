@@ -10,5 +10,5 @@ export const COMPILE_HINT: string;
 export function hintedChunks(bundle: Rollup.OutputBundle): string[];
 /** Puts `COMPILE_HINT` at the top of the written `files` under `dir`, and moves their source maps' lines down by one. */
 export function addCompileHints(dir: string, files: string[]): void;
-/** The Vite plugin: preload links for the fonts and the language list, and the first screen's script. */
+/** The Vite plugin: preload links for the fonts and the language list, the first screen's script, and the compile hint on the code a start runs. */
 export function startPreloads(base?: string): Plugin;
