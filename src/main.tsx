@@ -1,6 +1,6 @@
 // Start-up: from nothing to a running root app, in a fixed order.
 import { createRoot } from 'react-dom/client';
-import '@/ui/fonts';
+import { loadScriptFaces } from '@/ui/fonts';
 import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
@@ -26,11 +26,13 @@ export async function main(): Promise<void> {
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences();
   translator.init(storedPrefs);
-  const texts = loadStartLanguages([
+  const startLanguages = [
     translator.currentLanguage,
     storedPrefs.getString(selectedLanguageKey),
     splitLocaleTag(phoneLocaleTag()).languageCode,
-  ]);
+  ];
+  // The faces of their scripts come with them.
+  const texts = Promise.all([loadStartLanguages(startLanguages), loadScriptFaces(startLanguages)]);
   // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime and the auth
   // code wait for the first screen after start-up to draw (the root app lets them go).
   holdBackground(BACKGROUND_HOLD_MAX_MS);

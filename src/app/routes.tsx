@@ -4,8 +4,12 @@ import { lazyScreen } from './lazyScreen';
 import { marketGamesRouteGame } from '@/betting/gameGridRoute';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { SplashScreen } from './SplashScreen';
+import { loadAllScriptFaces } from '@/ui';
 
-const LanguageSelectionScreen = lazyScreen(() => import('./LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen));
+// The list names each language in its own script.
+const LanguageSelectionScreen = lazyScreen(() =>
+  Promise.all([import('./LanguageSelectionScreen'), loadAllScriptFaces()]).then(([m]) => m.LanguageSelectionScreen),
+);
 const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
 const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => m.SignUpScreen));
 const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));

@@ -3,7 +3,7 @@ import { localeProvider, useT, type LocaleState } from '@/core/i18n';
 import { useAtomValue, type Store } from '@/core/state';
 import { supportedLanguages } from '@/core/i18n/supportedLanguages';
 import { debugLog } from '@/core/log';
-import { showDialog } from '@/ui';
+import { loadAllScriptFaces, showDialog } from '@/ui';
 import styles from './dialogs.module.css';
 
 /** The locale's language code with deprecated codes replaced by their current ones (iw → he). */
@@ -79,8 +79,11 @@ export function LanguageChangeDialog({ store, onClose }: LanguageChangeDialogPro
 
 /** The drawer's language change dialog, bound to the store the drawer was shown in. */
 export function buildLanguageDialog(store: Store): Promise<void> {
-  return showDialog<void>((close) => <LanguageChangeDialog store={store} onClose={() => close()} />).then(
-    () => undefined,
-    (error: unknown) => debugLog('Language dialog could not open: ', error),
-  );
+  // The list names each language in its own script: its faces first (a failed one only falls back).
+  return loadAllScriptFaces()
+    .then(() => showDialog<void>((close) => <LanguageChangeDialog store={store} onClose={() => close()} />))
+    .then(
+      () => undefined,
+      (error: unknown) => debugLog('Language dialog could not open: ', error),
+    );
 }

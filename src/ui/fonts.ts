@@ -1,49 +1,12 @@
 // Bundled faces: nothing is downloaded at run time. Each face only loads when a glyph of its range shows.
+// The start-up styles hold Poppins alone: every face rule there costs the first layout of every start.
+// The faces of the other scripts come with the language that needs them and with the language lists;
+// the bet screens bring their own two (betFonts.ts).
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/manrope/800.css';
-import '@fontsource/syne/400.css';
-import '@fontsource/syne/500.css';
-import '@fontsource/syne/600.css';
-import '@fontsource/syne/700.css';
-import '@fontsource/syne/800.css';
-import '@fontsource/noto-sans-kannada/kannada-400.css';
-import '@fontsource/noto-sans-kannada/kannada-500.css';
-import '@fontsource/noto-sans-kannada/kannada-600.css';
-import '@fontsource/noto-sans-kannada/kannada-700.css';
-import '@fontsource/noto-sans-kannada/kannada-800.css';
-import '@fontsource/noto-sans-malayalam/malayalam-400.css';
-import '@fontsource/noto-sans-malayalam/malayalam-500.css';
-import '@fontsource/noto-sans-malayalam/malayalam-600.css';
-import '@fontsource/noto-sans-malayalam/malayalam-700.css';
-import '@fontsource/noto-sans-malayalam/malayalam-800.css';
-import '@fontsource/noto-sans-gujarati/gujarati-400.css';
-import '@fontsource/noto-sans-gujarati/gujarati-500.css';
-import '@fontsource/noto-sans-gujarati/gujarati-600.css';
-import '@fontsource/noto-sans-gujarati/gujarati-700.css';
-import '@fontsource/noto-sans-gujarati/gujarati-800.css';
-import '@fontsource/noto-sans-bengali/bengali-400.css';
-import '@fontsource/noto-sans-bengali/bengali-500.css';
-import '@fontsource/noto-sans-bengali/bengali-600.css';
-import '@fontsource/noto-sans-bengali/bengali-700.css';
-import '@fontsource/noto-sans-bengali/bengali-800.css';
-import '@fontsource/noto-sans-tamil/tamil-400.css';
-import '@fontsource/noto-sans-tamil/tamil-500.css';
-import '@fontsource/noto-sans-tamil/tamil-600.css';
-import '@fontsource/noto-sans-tamil/tamil-700.css';
-import '@fontsource/noto-sans-tamil/tamil-800.css';
-import '@fontsource/noto-sans-telugu/telugu-400.css';
-import '@fontsource/noto-sans-telugu/telugu-500.css';
-import '@fontsource/noto-sans-telugu/telugu-600.css';
-import '@fontsource/noto-sans-telugu/telugu-700.css';
-import '@fontsource/noto-sans-telugu/telugu-800.css';
 
 // Poppins covers Latin and Devanagari (Hindi); the Noto faces cover the other six scripts.
 const scriptFallbacks =
@@ -52,7 +15,24 @@ const scriptFallbacks =
 
 /** The app's face: Poppins, with the Indian scripts it lacks. */
 export const appFontFamily = `'Poppins', ${scriptFallbacks}`;
-/** Body face of the classic, slip and jodi family bet screens. */
-export const manropeFontFamily = `'Manrope', 'Poppins', ${scriptFallbacks}`;
-/** Section-title face of the classic, slip and jodi family bet screens. */
-export const syneFontFamily = `'Syne', 'Poppins', ${scriptFallbacks}`;
+/** `family` first, then the app's face. */
+export const beforeAppFont = (family: string) => `'${family}', ${appFontFamily}`;
+
+// Until a script's faces are in, its text falls back to the phone's own font of that name, if any.
+const scriptFaces: Readonly<Record<string, () => Promise<unknown>>> = {
+  kn: () => import('./faces/kannada'),
+  ml: () => import('./faces/malayalam'),
+  gu: () => import('./faces/gujarati'),
+  bn: () => import('./faces/bengali'),
+  ta: () => import('./faces/tamil'),
+  te: () => import('./faces/telugu'),
+};
+
+/** Adds the faces the languages' scripts need; a face that cannot be loaded leaves its fallback, nothing more. */
+export async function loadScriptFaces(codes: Iterable<string | null | undefined>): Promise<void> {
+  const wanted = new Set([...codes].map((c) => c?.trim().toLowerCase() ?? ''));
+  await Promise.all([...wanted].map((c) => scriptFaces[c]?.().catch(() => undefined)));
+}
+
+/** The faces of every script the app has a face for, for lists that name each language in its own. */
+export const loadAllScriptFaces = () => loadScriptFaces(Object.keys(scriptFaces));

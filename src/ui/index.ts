@@ -13,7 +13,7 @@ export {
   brandSvgColor,
 } from './palette';
 export type { AppPaletteStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
-export { appFontFamily, manropeFontFamily, syneFontFamily } from './fonts';
+export { appFontFamily, loadAllScriptFaces, loadScriptFaces } from './fonts';
 export { UiTextProvider, useUiText, englishUiText } from './uiText';
 export type { UiText } from './uiText';
 export { BrandAppBar, buildBrandAppBar, APP_LOGO_SRC } from './BrandAppBar';

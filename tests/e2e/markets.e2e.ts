@@ -81,6 +81,28 @@ describe('home at 390 px', () => {
     expect(await cutHoursLines(hindi)).toEqual([]);
   });
 
+  it('draws the language list in every script, and a Tamil start in the Tamil face without the others', async () => {
+    // The faces a page has declared: family names, and whether each has been drawn with.
+    const faces = (page: Page) =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.status}`);
+      });
+    const page = await journey.newPage();
+    await page.goto('/');
+    await signUp(page, freshPhone(), 'pass-1234');
+    await waitForPath(page, '/language');
+    await expect.poll(async () => (await faces(page)).filter((f) => /^Noto Sans (Tamil|Kannada|Telugu) loaded$/.test(f)).length).toBe(3);
+    await chooseLanguage(page, /Tamil|தமிழ்/);
+    await waitForPath(page, '/home');
+
+    await page.reload();
+    await expect.poll(() => page.locator('article').count(), { timeout: 15000 }).toBeGreaterThan(5);
+    expect(await page.evaluate(() => document.body.querySelector('[lang]')?.getAttribute('lang'))).toBe('ta');
+    await expect.poll(async () => (await faces(page)).some((f) => f === 'Noto Sans Tamil loaded')).toBe(true);
+    expect((await faces(page)).filter((f) => /Kannada|Telugu|Manrope|Syne/.test(f))).toEqual([]);
+  });
+
   it('scrolls a long notice without widening the page', async () => {
     const notice = `Results of every market are declared here first. ${'Play fair and check the chart before you bet. '.repeat(4)}`.trim();
     await journey.standIn.admin.setSettings({ banner: [notice, 'Support is open 9 AM to 9 PM'] });
