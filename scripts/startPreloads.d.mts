@@ -12,3 +12,5 @@ export function hintedChunks(bundle: Rollup.OutputBundle): string[];
 export function addCompileHints(dir: string, files: string[]): void;
 /** The Vite plugin: preload links for the fonts and the language list, the first screen's script, and the compile hint on the code a start runs. */
 export function startPreloads(base?: string): Plugin;
+/** The bundler's chunk name for a module: the start-up chunk, one first screen's chunk, or automatic (null). */
+export function startChunkName(id: string, ctx: { getModuleInfo(id: string): Rollup.ModuleInfo | null }): string | null;

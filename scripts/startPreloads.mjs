@@ -33,7 +33,7 @@ export function chunkFiles(bundle, module) {
       if (dep) add(dep);
     }
   };
-  for (const chunk of chunks) if (chunk.facadeModuleId && module.test(chunk.facadeModuleId)) add(chunk);
+  for (const chunk of chunks) if (chunk.moduleIds.some((id) => module.test(id))) add(chunk);
   return [...scripts, ...styles];
 }
 
@@ -109,4 +109,43 @@ export function startPreloads(base = '/') {
       return [...fonts, manifest, firstScreen];
     },
   };
+}
+
+/**
+ * Chunk names for the bundler: the start-up chunk keeps every module it imports, and what only one
+ * first screen needs beyond it goes into that screen's one file, so that a start fetches and links
+ * one file instead of twenty small chunks shared with later screens. A module both first screens
+ * need keeps its automatic chunk; so does every other module.
+ */
+export function startChunkName(id, ctx) {
+  const roots = [...staticRoots(ctx)(id)];
+  if (roots.some((root) => ctx.getModuleInfo(root)?.isEntry)) return START_CHUNK;
+  const screens = Object.entries(FIRST_SCREENS).filter(([, re]) => roots.some((root) => re.test(root)));
+  return screens.length === 1 ? FIRST_SCREEN_CHUNKS[screens[0][0]] : null;
+}
+
+/** The start-up chunk's name (the group that holds the entry module is the entry chunk). */
+const START_CHUNK = 'index';
+const FIRST_SCREEN_CHUNKS = { signedIn: 'HomePage', signedOut: 'LoginScreen' };
+
+const rootsByContext = new WeakMap();
+
+/** For a module: the modules that start a chunk (entries, dynamic imports) it is statically reachable from. */
+function staticRoots(ctx) {
+  let roots = rootsByContext.get(ctx);
+  if (roots) return roots;
+  const memo = new Map();
+  roots = (id) => {
+    const known = memo.get(id);
+    if (known) return known;
+    const found = new Set();
+    memo.set(id, found); // a cycle adds nothing new
+    const info = ctx.getModuleInfo(id);
+    if (!info) return found;
+    if (info.isEntry || info.dynamicImporters.length > 0) found.add(id);
+    for (const importer of info.importers) for (const root of roots(importer)) found.add(root);
+    return found;
+  };
+  rootsByContext.set(ctx, roots);
+  return roots;
 }

@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { addCompileHints, chunkFiles, COMPILE_HINT, firstScreenScript, hintedChunks, SESSION_KEY_PATTERN } from './startPreloads.mjs';
+import {
+  addCompileHints,
+  chunkFiles,
+  COMPILE_HINT,
+  firstScreenScript,
+  hintedChunks,
+  SESSION_KEY_PATTERN,
+  startChunkName,
+} from './startPreloads.mjs';
 import { sessionStorageKey } from '../src/data/backendClient';
 
 const chunk = (fileName: string, imports: string[], extra: Partial<Rollup.OutputChunk> & { css?: string[] } = {}) =>
@@ -14,16 +22,18 @@ const chunk = (fileName: string, imports: string[], extra: Partial<Rollup.Output
     imports,
     isEntry: false,
     facadeModuleId: null,
+    moduleIds: extra.moduleIds ?? (extra.facadeModuleId ? [extra.facadeModuleId] : []),
     viteMetadata: { importedCss: new Set(extra.css ?? []) },
     ...extra,
   }) as unknown as Rollup.OutputChunk;
 
 describe('chunkFiles', () => {
-  it("gives the screen's chunk, what it imports (once each, entry aside) and their styles", () => {
+  it('gives the chunk holding the screen, what it imports (once each, entry aside) and their styles', () => {
     const bundle = {
       entry: chunk('assets/index.js', [], { isEntry: true }),
+      // A grouped chunk: no facade, the screen is one of its modules.
       home: chunk('assets/Home.js', ['assets/index.js', 'assets/shared.js', 'assets/icon.js'], {
-        facadeModuleId: '/app/src/markets/HomePage.tsx',
+        moduleIds: ['/app/src/markets/MarketCard.tsx', '/app/src/markets/HomePage.tsx'],
         css: ['assets/Home.css'],
       }),
       shared: chunk('assets/shared.js', ['assets/icon.js'], { css: ['assets/shared.css'] }),
@@ -37,6 +47,56 @@ describe('chunkFiles', () => {
       'assets/Home.css',
       'assets/shared.css',
     ]);
+  });
+});
+
+describe('startChunkName', () => {
+  // main.tsx loads the three screens on demand; `[from, to, dynamic?]`.
+  const edges: [string, string, boolean?][] = [
+    ['main.tsx', 'core.ts'],
+    ['main.tsx', 'HomePage.tsx', true],
+    ['main.tsx', 'LoginScreen.tsx', true],
+    ['main.tsx', 'Funds.tsx', true],
+    ['HomePage.tsx', 'core.ts'],
+    ['HomePage.tsx', 'card.ts'],
+    ['card.ts', 'cardParts.ts'],
+    ['cardParts.ts', 'card.ts'],
+    ['HomePage.tsx', 'icon.ts'],
+    ['HomePage.tsx', 'help.ts'],
+    ['LoginScreen.tsx', 'help.ts'],
+    ['LoginScreen.tsx', 'loginForm.ts'],
+    ['Funds.tsx', 'icon.ts'],
+    ['Funds.tsx', 'funds.ts'],
+  ];
+  const id = (name: string) =>
+    /Page|Screen/.test(name) ? `/app/src/${/Home/.test(name) ? 'markets' : 'auth'}/${name}` : `/app/src/${name}`;
+  const names = [...new Set(edges.flatMap(([from, to]) => [from, to]))];
+  const info = new Map(
+    names.map((name) => [
+      id(name),
+      {
+        isEntry: name === 'main.tsx',
+        importers: edges.filter(([, to, dyn]) => to === name && !dyn).map(([from]) => id(from)),
+        dynamicImporters: edges.filter(([, to, dyn]) => to === name && dyn).map(([from]) => id(from)),
+      },
+    ]),
+  );
+  const ctx = { getModuleInfo: (m: string) => (info.get(m) ?? null) as unknown as Rollup.ModuleInfo | null };
+
+  it.each([
+    ['main.tsx', 'index'],
+    ['core.ts', 'index'], // the start-up chunk keeps what it imports, whoever else does
+    ['HomePage.tsx', 'HomePage'],
+    ['card.ts', 'HomePage'],
+    ['cardParts.ts', 'HomePage'], // through an import cycle
+    ['icon.ts', 'HomePage'], // shared with a later screen: that screen loads the home file
+    ['LoginScreen.tsx', 'LoginScreen'],
+    ['loginForm.ts', 'LoginScreen'],
+    ['help.ts', null], // both first screens: its own chunk, so neither loads the other
+    ['Funds.tsx', null],
+    ['funds.ts', null],
+  ])('%s goes to %s', (name, expected) => {
+    expect(startChunkName(id(name), ctx)).toBe(expected);
   });
 });
 
