@@ -46,11 +46,10 @@ export async function main(): Promise<void> {
   const store = createAppStore();
   store.set(sharedPreferencesProvider, storedPrefs);
   startAppPreload(store, prefetchFirstScreen);
-  // The language list is read before the first frame: arriving later it would restart navigation.
-  // The page preloads it, so this is no extra round trip.
-  const manifest = store.get(localeProvider.notifier).loadManifest();
+  // The language list (the page preloads it) only feeds the language screens: the first frame does
+  // not wait for it.
+  void store.get(localeProvider.notifier).loadManifest();
   await texts;
-  await manifest;
   createRoot(rootElement).render(
     <Provider store={store}>
       <RootApp />

@@ -48,10 +48,15 @@ export function RootApp() {
     };
   }, [store]);
 
-  const localeState = useAtomValue(localeProvider.state);
-  // A new router on every locale change: navigation starts again at /startup.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
-  const router = useMemo(() => createAppRouter(store), [store, localeState, languageTick]);
+  const { locale, hasSelectedLanguage, languagePromptDismissed } = useAtomValue(localeProvider.state);
+  const { languageCode, countryCode } = locale;
+  // A new router on every locale change: navigation starts again at /startup. The language list
+  // arriving, or refreshed, changes no route and rebuilds nothing.
+  const router = useMemo(
+    () => createAppRouter(store),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale values are the rebuild trigger
+    [store, languageCode, countryCode, hasSelectedLanguage, languagePromptDismissed, languageTick],
+  );
   useEffect(() => releaseBackgroundAfterStartup(router), [router]);
   const uiText = useMemo<UiText>(
     () => ({
@@ -59,12 +64,12 @@ export function RootApp() {
       errorText: (error) => ErrorHandler.messageFor(error, localizedText),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- new texts for a new language
-    [languageTick, localeState],
+    [languageTick, languageCode, countryCode],
   );
   const theme = useMemo(() => buildAppTheme(), []);
-
-  return (
-    <div className="app-root" style={theme} lang={localeState.locale.languageCode}>
+  // The same tree while only the language list changed, so nothing below draws again.
+  const tree = useMemo(
+    () => (
       <UiTextProvider value={uiText}>
         <AppGate>
           <RouterView key={routerKey(router)} router={router} backButton={backButton}>
@@ -73,6 +78,13 @@ export function RootApp() {
           </RouterView>
         </AppGate>
       </UiTextProvider>
+    ),
+    [uiText, router],
+  );
+
+  return (
+    <div className="app-root" style={theme} lang={languageCode}>
+      {tree}
     </div>
   );
 }

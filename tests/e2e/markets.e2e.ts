@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { chooseLanguage, freshPhone, newUserAtHome, signUp, waitForPath } from './session';
+import { manifestAssetTimeoutMs } from '../../src/core/i18n/manifest';
 
 let journey: Journey;
 
@@ -101,6 +102,33 @@ describe('home at 390 px', () => {
     expect(await page.evaluate(() => document.body.querySelector('[lang]')?.getAttribute('lang'))).toBe('ta');
     await expect.poll(async () => (await faces(page)).some((f) => f === 'Noto Sans Tamil loaded')).toBe(true);
     expect((await faces(page)).filter((f) => /Kannada|Telugu|Manrope|Syne/.test(f))).toEqual([]);
+  });
+
+  it('draws home without the language list, keeps it when the list arrives late, and offers the languages then', async () => {
+    const page = await journey.newPage();
+    await newUserAtHome(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/i18n/manifest.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    // Drawn while the list is still held: well before the app would give up waiting for it.
+    await page.waitForFunction(() => document.querySelectorAll('article').length > 5, undefined, { polling: 'raf', timeout: 15000 });
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(manifestAssetTimeoutMs);
+    // A mark on the drawn list: a rebuilt tree would draw a new one.
+    await page.getByRole('list', { name: 'Markets' }).evaluate((el) => el.setAttribute('data-first-draw', ''));
+    const arrived = page.waitForResponse('**/assets/i18n/manifest.json');
+    release();
+    await arrived;
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.locator('[data-first-draw]').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Language' }).click();
+    await expect.poll(() => page.getByRole('radiogroup').getByRole('radio').count()).toBe(8);
   });
 
   it('scrolls a long notice without widening the page', async () => {

@@ -4,11 +4,8 @@ import { Notifier, notifierProvider } from '@/core/state';
 import { languageStoreProvider, type LanguageStore } from './languageStore';
 import { phoneLocale } from './locale';
 import { LocaleState } from './localeState';
-import { I18nManifest } from './manifest';
+import { I18nManifest, manifestAssetTimeoutMs } from './manifest';
 import { translator as appTranslator, type Translator } from './translator';
-
-/** Start-up waits for the bundled manifest at most this long. */
-export const manifestAssetTimeoutMs = 3000;
 
 /** The bundled manifest, decoded; fails when it cannot be read in time. */
 export async function loadManifestAsset(timeoutMs: number = manifestAssetTimeoutMs): Promise<unknown> {

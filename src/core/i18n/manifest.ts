@@ -1,3 +1,6 @@
+/** A read of the bundled manifest gives up after this long. */
+export const manifestAssetTimeoutMs = 3000;
+
 /** One offered language. */
 export class LanguageInfo {
   constructor(
