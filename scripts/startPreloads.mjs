@@ -135,15 +135,25 @@ function staticRoots(ctx) {
   let roots = rootsByContext.get(ctx);
   if (roots) return roots;
   const memo = new Map();
+  // A whole walk per module: a result kept from half-way through a cycle would miss roots.
   roots = (id) => {
-    const known = memo.get(id);
-    if (known) return known;
-    const found = new Set();
-    memo.set(id, found); // a cycle adds nothing new
-    const info = ctx.getModuleInfo(id);
-    if (!info) return found;
-    if (info.isEntry || info.dynamicImporters.length > 0) found.add(id);
-    for (const importer of info.importers) for (const root of roots(importer)) found.add(root);
+    let found = memo.get(id);
+    if (found) return found;
+    found = new Set();
+    const seen = new Set([id]);
+    const next = [id];
+    while (next.length > 0) {
+      const current = next.pop();
+      const info = ctx.getModuleInfo(current);
+      if (!info) continue;
+      if (info.isEntry || info.dynamicImporters.length > 0) found.add(current);
+      for (const importer of info.importers) {
+        if (seen.has(importer)) continue;
+        seen.add(importer);
+        next.push(importer);
+      }
+    }
+    memo.set(id, found);
     return found;
   };
   rootsByContext.set(ctx, roots);

@@ -67,6 +67,11 @@ describe('startChunkName', () => {
     ['LoginScreen.tsx', 'loginForm.ts'],
     ['Funds.tsx', 'icon.ts'],
     ['Funds.tsx', 'funds.ts'],
+    // A cycle the start-up code enters at a.ts, home at b.ts; a.ts names b.ts as an importer first.
+    ['b.ts', 'a.ts'],
+    ['main.tsx', 'a.ts'],
+    ['a.ts', 'b.ts'],
+    ['HomePage.tsx', 'b.ts'],
   ];
   const id = (name: string) =>
     /Page|Screen/.test(name) ? `/app/src/${/Home/.test(name) ? 'markets' : 'auth'}/${name}` : `/app/src/${name}`;
@@ -95,6 +100,8 @@ describe('startChunkName', () => {
     ['help.ts', null], // both first screens: its own chunk, so neither loads the other
     ['Funds.tsx', null],
     ['funds.ts', null],
+    ['a.ts', 'index'],
+    ['b.ts', 'index'], // asked after a.ts: the walk through the cycle must not stop half-way
   ])('%s goes to %s', (name, expected) => {
     expect(startChunkName(id(name), ctx)).toBe(expected);
   });
