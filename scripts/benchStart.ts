@@ -3,6 +3,8 @@
 // start without a session, against the stand-in on loopback. Median of 5, beside an empty page from
 // the same server in the same run. Not a test: it only reports.
 // `--timeline` also prints the requests of the first signed-in start, in ms from navigation.
+// Beside them, the floor: a page with no app code that makes the backend reads the app made before its
+// first frame (same addresses and headers), then shows the markup the app had drawn, timed the same way.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -108,6 +110,61 @@ function printTimeline(title: string, record: StartRecord): void {
   }
 }
 
+interface Snapshot {
+  htmlStyle: string;
+  head: string;
+  body: string;
+}
+
+/** The screen as the bench saw it: its styles and markup, without scripts or module preloads. */
+const snapshot = (page: Page): Promise<Snapshot> =>
+  page.evaluate(() => {
+    const head = document.head.cloneNode(true) as HTMLElement;
+    head.querySelectorAll('script, link[rel=modulepreload]').forEach((el) => el.remove());
+    const body = document.body.cloneNode(true) as HTMLElement;
+    body.querySelectorAll('script').forEach((el) => el.remove());
+    return { htmlStyle: document.documentElement.getAttribute('style') ?? '', head: head.innerHTML, body: body.innerHTML };
+  });
+
+// What the browser adds on its own; the floor's fetch cannot set these.
+const browserHeader = (name: string) => /^(sec-|user-agent$|referer$|origin$|accept-encoding$|cookie$|host$|connection$)/.test(name);
+
+interface FloorRead {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The authorization header carries the stored session's token: the page reads it from storage. */
+  session: boolean;
+}
+
+/** The backend requests a start sent before its first frame. */
+function readsBeforeDrawn(record: StartRecord): FloorRead[] {
+  const drawn = record.drawnMs ?? record.ms;
+  return record.requests
+    .filter(({ request, at }) => isBackend(request.url()) && at <= drawn && ['GET', 'HEAD'].includes(request.method()))
+    .map(({ request }) => {
+      const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !browserHeader(name)));
+      const session = headers.authorization !== undefined && headers.authorization !== `Bearer ${headers.apikey}`;
+      if (session) delete headers.authorization;
+      return { url: new URL(request.url()).pathname + new URL(request.url()).search, method: request.method(), headers, session };
+    });
+}
+
+/** A value as script text that cannot close the script element it stands in. */
+const scriptLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function floorPage(shot: Snapshot, reads: FloorRead[]): string {
+  const script = `(async () => {
+  const key = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k));
+  const token = key ? JSON.parse(localStorage.getItem(key)).access_token : '';
+  const reads = ${scriptLiteral(reads)};
+  await Promise.all(reads.map((r) => fetch(r.url, { method: r.method, headers: r.session ? { ...r.headers, authorization: 'Bearer ' + token } : r.headers }).then((res) => (r.method === 'GET' ? res.json() : null))));
+  document.body.innerHTML = ${scriptLiteral(shot.body)};
+})();`;
+  const style = shot.htmlStyle.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<!doctype html><html lang="en" style="${style}"><head>${shot.head}</head><body><script>${script}</script></body></html>`;
+}
+
 async function signedInState(journey: Journey) {
   const setup = await journey.newPage();
   await setup.goto('/');
@@ -147,25 +204,44 @@ try {
   const loginDrawn: number[] = [];
   let first: StartRecord | null = null;
   let firstCold: StartRecord | null = null;
+  const emptyLoad = async (page: Page) => (await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms;
   for (let i = 0; i < RUNS; i++) {
     const page = await newPage(true);
-    empty.push((await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
+    empty.push(await emptyLoad(page));
     const record = await timeLoad(page, '/', homeReady);
     app.push(record.ms);
     drawn.push(record.drawnMs ?? Number.NaN);
     repeats.push(repeatedReads(record).count);
-    first ??= record;
+    if (!first) {
+      first = record;
+      writeFileSync(join('dist-e2e', 'bench-floor-home.html'), floorPage(await snapshot(page), readsBeforeDrawn(record)));
+    }
     await page.context().close();
 
     const cold = await newPage(false);
-    loginEmpty.push((await timeLoad(cold, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms);
+    loginEmpty.push(await emptyLoad(cold));
     const coldRecord = await timeLoad(cold, '/', loginReady);
     login.push(coldRecord.ms);
     loginDrawn.push(coldRecord.drawnMs ?? Number.NaN);
-    firstCold ??= coldRecord;
+    if (!firstCold) {
+      firstCold = coldRecord;
+      writeFileSync(join('dist-e2e', 'bench-floor-login.html'), floorPage(await snapshot(cold), readsBeforeDrawn(coldRecord)));
+    }
     await cold.context().close();
   }
   if (!first) throw new Error('no runs');
+  // The floor, in contexts of its own: the empty page, then the floor page, as for the app.
+  const floor = { home: [] as number[], homeEmpty: [] as number[], login: [] as number[], loginEmpty: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(true);
+    floor.homeEmpty.push(await emptyLoad(page));
+    floor.home.push((await timeLoad(page, '/bench-floor-home.html', homeReady)).ms);
+    await page.context().close();
+    const cold = await newPage(false);
+    floor.loginEmpty.push(await emptyLoad(cold));
+    floor.login.push((await timeLoad(cold, '/bench-floor-login.html', loginReady)).ms);
+    await cold.context().close();
+  }
   const a = median(app);
   const e = median(empty);
   const l = median(login);
@@ -183,6 +259,11 @@ try {
   console.log(`  drawn in the page at: ${list(loginDrawn)} ms`);
   console.log(`empty page (same contexts):         median ${le.toFixed(0)} ms (${list(loginEmpty)})`);
   console.log(`login ratio: ${(l / le).toFixed(2)}`);
+  const floorLine = (name: string, xs: number[], e: number[]) =>
+    `  ${name}: median ${median(xs).toFixed(0)} ms (${list(xs)}), empty ${median(e).toFixed(0)} ms, ratio ${(median(xs) / median(e)).toFixed(2)}`;
+  console.log('floor, no app code (the reads the app made before its first frame, then the markup it drew):');
+  console.log(floorLine('home', floor.home, floor.homeEmpty));
+  console.log(floorLine('login', floor.login, floor.loginEmpty));
   if (showTimeline) {
     printTimeline('signed-in start', first);
     if (firstCold) printTimeline('cold start without a session', firstCold);
