@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 import { median, prepareBenchBuild, slowed } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
+import { SESSION_KEY_PATTERN } from './startPreloads.mjs';
 import { startJourney, type Journey } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
@@ -155,7 +156,7 @@ const scriptLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\
 
 function floorPage(shot: Snapshot, reads: FloorRead[]): string {
   const script = `(async () => {
-  const key = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k));
+  const key = Object.keys(localStorage).find((k) => ${SESSION_KEY_PATTERN}.test(k));
   const token = key ? JSON.parse(localStorage.getItem(key)).access_token : '';
   const reads = ${scriptLiteral(reads)};
   await Promise.all(reads.map((r) => fetch(r.url, { method: r.method, headers: r.session ? { ...r.headers, authorization: 'Bearer ' + token } : r.headers }).then((res) => (r.method === 'GET' ? res.json() : null))));
