@@ -13,6 +13,7 @@ import { FakeShareSheet, setShareSheet } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
+import { buildLanguageDialog } from './LanguageChangeDialog';
 import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
 
 let auth: FakeAuthRepository;
@@ -160,5 +161,19 @@ describe('AppDrawer', () => {
     await user.click(within(dialog).getByRole('radio', { name: /Hindi/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.get(localeProvider.state).locale.languageCode).toBe('hi');
+  });
+
+  it('a second open while the first is on its way shows one language dialog', async () => {
+    const { user, store } = renderHome();
+    const first = buildLanguageDialog(store);
+    const second = buildLanguageDialog(store);
+    const dialog = await screen.findByRole('dialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await Promise.all([first, second]);
+    // Closed, it opens again.
+    void buildLanguageDialog(store);
+    expect(await screen.findByRole('dialog')).toBeTruthy();
   });
 });

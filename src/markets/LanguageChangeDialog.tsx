@@ -77,13 +77,19 @@ export function LanguageChangeDialog({ store, onClose }: LanguageChangeDialogPro
   );
 }
 
+// The dialog on its way or open: a second tap while its faces load opens no second one.
+let languageDialog: Promise<void> | null = null;
+
 /** The drawer's language change dialog, bound to the store the drawer was shown in. */
 export function buildLanguageDialog(store: Store): Promise<void> {
   // The list names each language in its own script: its faces first (a failed one only falls back).
-  return loadAllScriptFaces()
+  return (languageDialog ??= loadAllScriptFaces()
     .then(() => showDialog<void>((close) => <LanguageChangeDialog store={store} onClose={() => close()} />))
     .then(
       () => undefined,
       (error: unknown) => debugLog('Language dialog could not open: ', error),
-    );
+    )
+    .finally(() => {
+      languageDialog = null;
+    }));
 }
