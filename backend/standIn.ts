@@ -28,6 +28,8 @@ export interface StandInOptions {
   dataDir?: string;
   jwtSecret?: string;
   appKey?: string;
+  /** Starts the business clock at this instant, before the demo data is written relative to it. */
+  clock?: Date | string;
 }
 
 export interface TestAdmin extends StandInAdmin {
@@ -68,6 +70,13 @@ async function seedDemo(db: Database, appKey: string): Promise<void> {
   await db.script(await readSqlFile('seed.sql'));
 }
 
+/** The offset from the real clock that puts the business clock at `at`. */
+function clockOffsetTo(at: Date | string): number {
+  const target = new Date(at).getTime();
+  if (Number.isNaN(target)) throw new Error(`stand-in: not an instant: ${String(at)}`);
+  return Math.round(target - Date.now());
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -82,6 +91,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const secret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
   const appKey = options.appKey ?? DEFAULT_APP_KEY;
   const { db, created } = await openDatabase(options.dataDir);
+  if (options.clock !== undefined) await db.raw('update standin.clock set offset_ms = $1', [clockOffsetTo(options.clock)]);
   if (created && options.seed !== false) await seedDemo(db, appKey);
   let clockOffset = Number((await db.raw<{ offset_ms: string }>('select offset_ms::text from standin.clock'))[0].offset_ms);
   const cache = await loadSchemaCache(db, EXPOSED_SCHEMAS);
@@ -119,9 +129,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ...createAdmin(url, serviceKey),
     sql: (query, params) => db.raw(query, params),
     async setClock(at) {
-      const offset = at === null ? 0 : new Date(at).getTime() - Date.now();
-      await db.raw('update standin.clock set offset_ms = $1', [Math.round(offset)]);
-      clockOffset = Math.round(offset);
+      const offset = at === null ? 0 : clockOffsetTo(at);
+      await db.raw('update standin.clock set offset_ms = $1', [offset]);
+      clockOffset = offset;
     },
   };
 

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { median, prepareBenchBuild, slowed } from './benchSupport';
 import { startJourney } from '../tests/e2e/fixtures';
-import { nextIndiaDayAt, storedBets } from '../tests/e2e/betJourney';
+import { betDayAt, storedBets } from '../tests/e2e/betJourney';
 import { chooseLanguage, freshPhone, signUp, topPage, waitForPath } from '../tests/e2e/session';
 
 const RUNS = 10;
@@ -73,9 +73,8 @@ async function openTile(page: Page, tile: string, ready: string) {
 
 const jodis = Array.from({ length: SLIP }, (_, i) => String(i * 3).padStart(2, '0'));
 
-const journey = await startJourney();
+const journey = await startJourney({ clock: betDayAt('08:00').at });
 try {
-  await journey.standIn.admin.setClock(nextIndiaDayAt('08:00').at);
   const page = await journey.newPage();
   const phone = freshPhone();
   await page.goto('/');

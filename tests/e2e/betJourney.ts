@@ -5,25 +5,24 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { newUserAtHome, topPage, waitForPath } from './session';
 
-/** India date ("yyyy-MM-dd") and an instant at the given India wall time on the next day. */
-export function nextIndiaDayAt(hhmm: string): { date: string; at: string } {
-  const tomorrow = new Date(Date.now() + 5.5 * 3600_000 + 86_400_000);
-  const date = tomorrow.toISOString().slice(0, 10);
+/** The journeys' India date ("yyyy-MM-dd", a Tuesday) and an instant at the given India wall time on it. */
+export function betDayAt(hhmm: string): { date: string; at: string } {
+  const date = '2026-12-29';
   return { date, at: `${date}T${hhmm}:00+05:30` };
 }
 
 /** The market the journeys bet on: at 08:00 India time its open session (16:00) is still taken. */
 export const BET_MARKET = 'EVENING GOLD';
-export const morning = nextIndiaDayAt('08:00');
+export const morning = betDayAt('08:00');
 
 /**
- * A fresh stand-in for this file, its clock at 08:00 India time tomorrow; read `.current` inside tests.
+ * A fresh stand-in for this file, its demo data written and its clock set at 08:00 India time on the
+ * journeys' day; read `.current` inside tests.
  */
 export function morningJourney(): { current: Journey } {
   const holder = {} as { current: Journey };
   beforeAll(async () => {
-    holder.current = await startJourney();
-    await holder.current.standIn.admin.setClock(morning.at);
+    holder.current = await startJourney({ clock: morning.at });
   });
   afterAll(async () => {
     await holder.current?.close();

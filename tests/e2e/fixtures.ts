@@ -25,8 +25,12 @@ async function freePort(): Promise<number> {
   });
 }
 
-export async function startJourney(): Promise<Journey> {
-  const standIn = await startStandIn({ port: 0 });
+/**
+ * `clock` starts the stand-in's business clock there before the demo data is written, so the data a
+ * journey sees is the same whatever day it runs on.
+ */
+export async function startJourney(options: { clock?: string } = {}): Promise<Journey> {
+  const standIn = await startStandIn({ port: 0, clock: options.clock });
   const port = await freePort();
   const target = standIn.url;
   // A paused stand-in refuses connections on purpose; the page sees the failure, the log stays quiet.

@@ -6,12 +6,12 @@ import { manifestAssetTimeoutMs } from '../../src/core/i18n/manifest';
 
 let journey: Journey;
 
-// A Monday afternoon in India: every daily market but the morning ones still runs.
+// A Monday afternoon in India: every daily market but the morning ones still runs. The demo data is
+// written at this instant, so the day holds only what the seed gives "today".
 const AFTERNOON = '2026-12-28T14:00:00+05:30';
 
 beforeAll(async () => {
-  journey = await startJourney();
-  await journey.standIn.admin.setClock(AFTERNOON);
+  journey = await startJourney({ clock: AFTERNOON });
 });
 
 afterAll(async () => {

@@ -6,12 +6,13 @@ import { expectText, loginAtHome, newUserAtHome, topPage, waitForPath } from './
 
 let journey: Journey;
 
-// A Monday morning in India, on a day the seed has no starline results for.
+// A Monday morning in India. The demo data is written two days earlier, so this day has no starline
+// results but the ones the journeys declare.
 const DAY = '2026-12-28';
 const MORNING = `${DAY}T10:30:00+05:30`;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: '2026-12-26T10:30:00+05:30' });
   await journey.standIn.admin.setClock(MORNING);
   await journey.standIn.admin.declareStarlineResult('STAR DELUXE', 1, '128', DAY);
 });
