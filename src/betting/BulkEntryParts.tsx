@@ -3,7 +3,7 @@ import { memo, useCallback, useId, useLayoutEffect, useRef, type KeyboardEvent }
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { digitsOnly } from './betEntryScaffoldHooks';
+import { digitsFieldChange, POINTS_MAX_DIGITS, showFieldError } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import styles from './BulkEntryParts.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
@@ -52,10 +52,12 @@ export interface OutlinedDigitsFieldProps {
   maxLength: number;
   /** The keyboard's done action. */
   onDone?: (text: string) => void;
+  /** Given for a points field: it takes a whole number, and refused text calls this. */
+  onRefused?: () => void;
 }
 
 /** An outlined field for digits only, with a number keyboard. */
-export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone }: OutlinedDigitsFieldProps) {
+export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone, onRefused }: OutlinedDigitsFieldProps) {
   const id = useId();
   const onKeyDown = onDone
     ? (e: KeyboardEvent<HTMLInputElement>) => {
@@ -73,9 +75,9 @@ export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone 
         inputMode="numeric"
         autoComplete="off"
         enterKeyHint={onDone ? 'done' : undefined}
-        maxLength={maxLength}
+        maxLength={onRefused ? undefined : maxLength}
         value={value}
-        onChange={(e) => onChange(digitsOnly(e.target.value, maxLength))}
+        onChange={(e) => digitsFieldChange(e.currentTarget, value, maxLength, onChange, onRefused)}
         onKeyDown={onKeyDown}
       />
     </div>
@@ -89,7 +91,15 @@ export interface PointsInputProps {
 
 export function PointsInput({ value, onChange }: PointsInputProps) {
   const t = useT();
-  return <OutlinedDigitsField label={t('wallet.enterPoints')} value={value} onChange={onChange} maxLength={6} />;
+  return (
+    <OutlinedDigitsField
+      label={t('wallet.enterPoints')}
+      value={value}
+      onChange={onChange}
+      maxLength={POINTS_MAX_DIGITS}
+      onRefused={() => showFieldError(t('common.enterValidAmount'))}
+    />
+  );
 }
 
 export function CardPointsInput(props: PointsInputProps) {

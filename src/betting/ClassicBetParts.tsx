@@ -2,7 +2,7 @@
 // two-line labels of its bottom bar.
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
-import { digitsOnly } from './betEntryScaffoldHooks';
+import { digitsFieldChange } from './betEntryScaffoldHooks';
 import { SLIP_ERROR_COLOR } from './GameScreenScaffoldParts';
 import styles from './ClassicBetScreen.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
@@ -50,9 +50,11 @@ export interface DigitsFieldProps {
   onAction: (text: string) => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Given for a points field: it takes a whole number, and refused text calls this. */
+  onRefused?: () => void;
 }
 
-export function DigitsField({ id, value, onChange, inputRef, hint, maxDigits, onAction, onFocus, onBlur }: DigitsFieldProps) {
+export function DigitsField({ id, value, onChange, inputRef, hint, maxDigits, onAction, onFocus, onBlur, onRefused }: DigitsFieldProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') onAction(e.currentTarget.value);
   };
@@ -65,9 +67,9 @@ export function DigitsField({ id, value, onChange, inputRef, hint, maxDigits, on
       autoComplete="off"
       enterKeyHint="next"
       placeholder={hint}
-      maxLength={maxDigits}
+      maxLength={onRefused ? undefined : maxDigits}
       value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value, maxDigits))}
+      onChange={(e) => digitsFieldChange(e.currentTarget, value, maxDigits, onChange, onRefused)}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}

@@ -8,7 +8,7 @@ import type { Game } from '@/data/models/game';
 import { LoadingIndicator, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS, pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
@@ -154,7 +154,15 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
         </LabeledField>
         <div className={styles.gap18} />
         <LabeledField label={fixed.enterPointsLabel} htmlFor={pointsId}>
-          <DigitsField id={pointsId} value={points} onChange={setPoints} hint={fixed.points} maxDigits={6} onAction={addClassicBet} />
+          <DigitsField
+            id={pointsId}
+            value={points}
+            onChange={setPoints}
+            hint={fixed.points}
+            maxDigits={POINTS_MAX_DIGITS}
+            onAction={addClassicBet}
+            onRefused={() => showInputError(t('common.enterValidAmount'))}
+          />
         </LabeledField>
         <div className={styles.gap12} />
         <button type="button" className={styles.addButton} onClick={addClassicBet}>

@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
 import { AppPalette, palette } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
-import { digitsOnly } from './betEntryScaffoldHooks';
+import { digitsFieldChange } from './betEntryScaffoldHooks';
 import styles from './GameScreenScaffold.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
@@ -52,10 +52,12 @@ export interface LabeledInputProps {
   leadingIcon?: ReactNode;
   /** The keyboard's action key. */
   onSubmit?: (text: string) => void;
+  /** Given for a points field: it takes a whole number, and refused text calls this. */
+  onRefused?: () => void;
 }
 
 /** A white outlined number field with its label above the text. */
-export function LabeledInput({ value, onChange, label, hint, maxDigits, leadingIcon, onSubmit }: LabeledInputProps) {
+export function LabeledInput({ value, onChange, label, hint, maxDigits, leadingIcon, onSubmit, onRefused }: LabeledInputProps) {
   const id = useId();
   const onKeyDown = onSubmit
     ? (e: KeyboardEvent<HTMLInputElement>) => {
@@ -76,9 +78,9 @@ export function LabeledInput({ value, onChange, label, hint, maxDigits, leadingI
           autoComplete="off"
           enterKeyHint={onSubmit ? 'done' : undefined}
           placeholder={hint}
-          maxLength={maxDigits}
+          maxLength={onRefused ? undefined : maxDigits}
           value={value}
-          onChange={(e) => onChange(digitsOnly(e.target.value, maxDigits))}
+          onChange={(e) => digitsFieldChange(e.currentTarget, value, maxDigits, onChange, onRefused)}
           onKeyDown={onKeyDown}
         />
       </div>

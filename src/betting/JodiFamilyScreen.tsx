@@ -4,7 +4,7 @@ import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { showToast } from '@/ui';
-import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
 import { sortedSlipRows } from './betEntryState';
 import { useFixedPalette } from './fixedLightMode';
 import { GameScreenScaffold } from './GameScreenScaffold';
@@ -58,7 +58,8 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
         value={points}
         onChange={setPoints}
         label={t('wallet.enterPoints')}
-        maxDigits={6}
+        maxDigits={POINTS_MAX_DIGITS}
+        onRefused={() => showInputError(t('common.enterValidAmount'))}
         leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
       />
       <div className={styles.gap16} />

@@ -4,7 +4,7 @@ import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import { AppPalette } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { digitsOnly } from './betEntryScaffoldHooks';
+import { digitsFieldChange, POINTS_MAX_DIGITS, pointsValue, showFieldError } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import styles from './MotorSangam.module.css';
 
@@ -54,10 +54,12 @@ export interface EntryCardFieldProps {
   onChange: (text: string) => void;
   maxLength?: number;
   icon?: ReactNode;
+  /** Given for a points field: it takes a whole number, and refused text calls this. */
+  onRefused?: () => void;
 }
 
 /** A digits-only field with a number keyboard in a white card. */
-export function EntryCardField({ label, hint, value, onChange, maxLength, icon }: EntryCardFieldProps) {
+export function EntryCardField({ label, hint, value, onChange, maxLength, icon, onRefused }: EntryCardFieldProps) {
   const id = useId();
   return (
     <div className={styles.fieldCard}>
@@ -72,9 +74,9 @@ export function EntryCardField({ label, hint, value, onChange, maxLength, icon }
           inputMode="numeric"
           autoComplete="off"
           placeholder={hint}
-          maxLength={maxLength}
+          maxLength={onRefused ? undefined : maxLength}
           value={value}
-          onChange={(e) => onChange(digitsOnly(e.target.value, maxLength))}
+          onChange={(e) => digitsFieldChange(e.currentTarget, value, maxLength, onChange, onRefused)}
         />
       </div>
     </div>
@@ -100,11 +102,12 @@ export function PointsField({ value, onChange }: PointsFieldProps) {
     <EntryCardField
       label={t('wallet.enterPoints')}
       value={text}
-      maxLength={6}
+      maxLength={POINTS_MAX_DIGITS}
       icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+      onRefused={() => showFieldError(t('common.enterValidAmount'))}
       onChange={(next) => {
         setText(next);
-        onChange(next === '' ? 0 : Number.parseInt(next, 10));
+        onChange(pointsValue(next));
       }}
     />
   );

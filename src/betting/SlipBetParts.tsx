@@ -9,7 +9,7 @@ import { useT } from '@/core/i18n';
 import { AppPalette, formatBalance, LoadingIndicator, showToast } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { pointsValue, useBetEntry } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
 import { sortedSlipRows, totalPoints, type BetEntryState } from './betEntryState';
 import { LabeledInput, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
 import type { GameType } from './gameTypes';
@@ -59,7 +59,8 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
           onChange={setPoints}
           label={t('wallet.enterPoints')}
           hint="e.g. 50"
-          maxDigits={6}
+          maxDigits={POINTS_MAX_DIGITS}
+          onRefused={() => showInputError(t('common.enterValidAmount'))}
           leadingIcon={<CoinsIcon size={20} color={AppPalette.primaryColor} aria-hidden />}
         />
         <div className={styles.gap14} />

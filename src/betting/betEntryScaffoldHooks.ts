@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
-import { formatBalance, palette, showToast } from '@/ui';
+import { wholeNumberOf } from '@/core/wholeNumberText';
+import { applyWholeNumberInput, formatBalance, palette, showToast } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { betEntryProvider } from './betEntryProvider';
 import type { BetEntryState } from './betEntryState';
@@ -66,14 +67,37 @@ export function walletChipText(wallet: Wallet | null): string {
   return formatBalance(wallet === null ? null : wallet.balance);
 }
 
-/** A points text read as a whole number: trimmed, decimal digits only; anything else is 0. */
+/** At most this many digits in a points field. */
+export const POINTS_MAX_DIGITS = 6;
+
+/** A points field's text read as a whole number; empty or refused text is 0. */
 export function pointsValue(text: string): number {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  return wholeNumberOf(text, POINTS_MAX_DIGITS) ?? 0;
 }
 
-/** Keeps only the digits 0-9, at most `maxLength` of them. */
+/** Keeps only the digits 0-9, at most `maxLength` of them: for number fields, never for points. */
 export function digitsOnly(text: string, maxLength?: number): string {
   const digits = text.replace(/[^0-9]/g, '');
   return maxLength === undefined ? digits : digits.slice(0, maxLength);
+}
+
+/**
+ * The change handler of a bet screen's digits field. A number field keeps its digits; a points field
+ * (`onRefused` given) takes the whole-number rule: text that is not a whole number of at most
+ * `maxDigits` digits leaves the field as it was and calls `onRefused`.
+ */
+export function digitsFieldChange(
+  input: HTMLInputElement,
+  previous: string,
+  maxDigits: number | undefined,
+  onChange: (text: string) => void,
+  onRefused?: () => void,
+): void {
+  if (!onRefused) {
+    onChange(digitsOnly(input.value, maxDigits));
+    return;
+  }
+  const text = applyWholeNumberInput(input, previous, maxDigits);
+  if (text === null) onRefused();
+  else onChange(text);
 }

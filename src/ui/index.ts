@@ -39,3 +39,4 @@ export { showDialog, showBottomSheet, DialogHost } from './dialog';
 export type { DialogOptions, BottomSheetOptions, DialogRender, CloseDialog } from './dialog';
 export { PullToRefresh } from './PullToRefresh';
 export type { PullToRefreshProps } from './PullToRefresh';
+export { applyWholeNumberInput } from './wholeNumberInput';

@@ -6,7 +6,7 @@ import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
+import { applyWholeNumberInput, palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { WalletBalance } from './WalletBalance';
@@ -67,7 +67,11 @@ export function AddFundsScreen() {
               inputMode="numeric"
               placeholder="0.00"
               autoComplete="off"
-              onChange={(e) => deposit.setAmount(e.target.value)}
+              onChange={(e) => {
+                const text = applyWholeNumberInput(e.currentTarget, state.amount);
+                if (text === null) deposit.refuseAmountText();
+                else deposit.setAmount(text);
+              }}
             />
           </div>
           <div className={styles.chips}>{QUICK_AMOUNTS.map(quickAmountChip)}</div>

@@ -12,7 +12,18 @@ import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider, withdrawalRequestedTodayProvider, type WalletValue } from '@/data/repositories/walletRepository';
-import { palette, AppPalette, AsyncView, BrandAppBar, formatBalance, LoadingButton, LoadingIndicator, SoftCard, TitledCard } from '@/ui';
+import {
+  applyWholeNumberInput,
+  palette,
+  AppPalette,
+  AsyncView,
+  BrandAppBar,
+  formatBalance,
+  LoadingButton,
+  LoadingIndicator,
+  SoftCard,
+  TitledCard,
+} from '@/ui';
 import { bankAccountProvider } from './bankDetails';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { BANK_TRANSFER, formatWithdrawalTime, withdrawalMethods, type WithdrawalMethod } from './withdrawalRules';
@@ -164,7 +175,11 @@ export function WithdrawalScreen() {
               value={amount}
               inputMode="numeric"
               placeholder={t('withdrawal.enterPoints', 'Enter withdrawal points')}
-              onChange={(e) => form.setAmount(e.target.value)}
+              onChange={(e) => {
+                const text = applyWholeNumberInput(e.currentTarget, amount);
+                if (text === null) form.refuseAmountText();
+                else form.setAmount(text);
+              }}
             />
           </div>
         </TitledCard>

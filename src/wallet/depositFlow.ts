@@ -96,6 +96,11 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
     this.state = { ...this.state, amount };
   }
 
+  /** Text put in the amount field that is not a whole number: the field kept its amount. */
+  refuseAmountText(): void {
+    this.services.toast(this.services.t('common.enterValidAmount', 'Please enter a valid amount'));
+  }
+
   private setBusy(busy: boolean): void {
     this.state = { ...this.state, busy };
   }

@@ -1,17 +1,16 @@
 // What an add-points press accepts: a whole number of rupees within the settings' deposit limits.
+import { wholeNumberOf } from '@/core/wholeNumberText';
 import { ErrorMessage } from '@/data/errorHandler';
 import type { AppSettings } from '@/data/models/appSettings';
 
 export type DepositAmountCheck = { ok: true; amount: number } | { ok: false; message: ErrorMessage };
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The typed amount, trimmed: empty, or not a whole number of at least 1, is refused. */
+/** The typed amount, trimmed: empty, or not a whole number (the fields' rule) of at least 1, is refused. */
 export function parseDepositAmount(text: string): DepositAmountCheck {
   const trimmed = text.trim();
   if (trimmed === '') return { ok: false, message: new ErrorMessage('common.enterAmount') };
-  const amount = WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isSafeInteger(amount) || amount < 1) return { ok: false, message: new ErrorMessage('common.enterValidAmount') };
+  const amount = wholeNumberOf(trimmed);
+  if (amount === null || amount < 1) return { ok: false, message: new ErrorMessage('common.enterValidAmount') };
   return { ok: true, amount };
 }
 

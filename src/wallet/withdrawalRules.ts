@@ -1,5 +1,6 @@
 // When a withdrawal may be asked for, and what a request must hold, checked before it is sent.
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
+import { wholeNumberOf } from '@/core/wholeNumberText';
 import type { AppSettings } from '@/data/models/appSettings';
 import { parseTimeOfDay } from '@/data/timeOfDay';
 
@@ -85,9 +86,8 @@ const refuse = (message: string, long = false): WithdrawalCheck => ({ ok: false,
 const refusal = walletFixedTexts.withdrawalRefusal;
 
 function wholeAmount(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  const n = wholeNumberOf(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The first rule the input breaks, in the order the user is told, or the request to send. */

@@ -90,6 +90,11 @@ export class WithdrawalScreenState extends Notifier<WithdrawalState> {
     this.update({ amount });
   }
 
+  /** Text put in the amount field that is not a whole number: the field kept its amount. */
+  refuseAmountText(): void {
+    this.services.toast(this.services.t('common.enterValidAmount', 'Please enter a valid amount'));
+  }
+
   /** A new method keeps what the fields hold. */
   setMethod(method: WithdrawalMethod): void {
     this.update({ method });

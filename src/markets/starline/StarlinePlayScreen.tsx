@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useRouter } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
-import { palette, BrandAppBar, LoadingIndicator, PlainAppBar } from '@/ui';
+import { applyWholeNumberInput, palette, BrandAppBar, LoadingIndicator, PlainAppBar } from '@/ui';
 import { StarlineWalletChip } from './StarlineWalletChip';
 import {
   starlineGameByLabel,
@@ -66,7 +66,11 @@ function EntryCard({ state, model }: PartProps) {
           pattern="[0-9]*"
           placeholder={fixed.starlineAmountHint}
           value={state.amountText}
-          onChange={(e) => model.setAmountText(e.target.value)}
+          onChange={(e) => {
+            const text = applyWholeNumberInput(e.currentTarget, state.amountText);
+            if (text === null) model.refuseAmountText();
+            else model.setAmountText(text);
+          }}
         />
       </label>
       <button type="button" className={styles.addButton} disabled={state.submitting} onClick={() => model.addToSlip()}>

@@ -1,5 +1,6 @@
 // What the starline play screen checks and sends: its route argument, the four games, entry rules,
 // the slip and how a slip is placed.
+import { wholeNumberOf } from '@/core/wholeNumberText';
 import { isValidDoublePanna, isValidSingleDigit, isValidSinglePanna, isValidTriplePanna } from '@/betting/numberRules';
 import type { Game } from '@/data/models/game';
 import type { GameRates } from '@/data/models/gameRates';
@@ -72,11 +73,12 @@ export function starlineRateFor(rates: GameRates, game: string): number {
   return entry ? Math.trunc(entry.rate(rates) * 10) : 0;
 }
 
-/** A whole number as typed ("+5", "-5", "25"); anything else, also "10.5", is none. */
-function parsePlainInt(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+/** The amount field's refusal, also of text put in the field that is not a whole number. */
+export const STARLINE_AMOUNT_REFUSAL = 'Enter a valid amount.';
+
+/** The points of an amount text under the amount fields' rule; none when it is not a whole number. */
+export function starlineAmountOf(text: string): number | null {
+  return wholeNumberOf(text);
 }
 
 /** The first rule the entry breaks, as the message to show; none when it may go on the slip. */
@@ -85,8 +87,8 @@ export function validateStarlineEntry(args: StarlinePlayArgs | null, amountText:
   const number = numberText.trim();
   if (!args) return 'Starline market is missing.';
   if (number === '') return 'Enter a number first.';
-  const points = parsePlainInt(amount);
-  if (points === null || points < 1) return 'Enter a valid amount.';
+  const points = starlineAmountOf(amount);
+  if (points === null || points < 1) return STARLINE_AMOUNT_REFUSAL;
   const entry = starlineGameByLabel(game);
   if (!entry) return 'Unsupported starline game type.';
   if (!entry.accepts(number)) return entry.invalidMessage;

@@ -12,6 +12,8 @@ import { SNACK_BAR_MS, showToast } from '@/ui';
 import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
+  STARLINE_AMOUNT_REFUSAL,
+  starlineAmountOf,
   starlinePlacedMessage,
   validateStarlineEntry,
   type StarlinePlayArgs,
@@ -102,6 +104,11 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
     this.state = { ...this.state, amountText };
   }
 
+  /** Text put in the amount field that is not a whole number: the field kept its amount. */
+  refuseAmountText(): void {
+    this.show(STARLINE_AMOUNT_REFUSAL, true);
+  }
+
   removeItem(index: number): void {
     if (this.state.submitting) return;
     this.state = { ...this.state, slip: this.state.slip.filter((_, i) => i !== index) };
@@ -116,7 +123,7 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
       this.show(message, true);
       return false;
     }
-    const item: StarlineSlipItem = { gameType: this.state.game, betNumber: numberText, amount: Number(amountText) };
+    const item: StarlineSlipItem = { gameType: this.state.game, betNumber: numberText, amount: starlineAmountOf(amountText) ?? 0 };
     this.state = { ...this.state, slip: [...this.state.slip, item], numberText: '', amountText: '' };
     return true;
   }
