@@ -103,6 +103,28 @@ describe('SlipBetScreen', () => {
     expect(slipNumbers()).toEqual(['777']);
   });
 
+  it('a paste that is not a whole number leaves the points as they were and says so; a grouped or Devanagari number is read', async () => {
+    const { user, points } = open();
+    await user.type(points, '25');
+    for (const pasted of ['.50', 'Rs. 5000', 'e3']) {
+      await user.paste(pasted);
+      expect(points.value).toBe('25');
+    }
+    await waitFor(() => expect(toastWith('Please enter a valid amount')).toEqual({ background: RED, area: 'bottom' }));
+
+    await user.clear(points);
+    await user.paste('१,०००');
+    expect(points.value).toBe('1000');
+    await user.type(screen.getByLabelText('Triple Pana'), '222');
+    await user.click(screen.getByRole('button', { name: 'ADD TO SLIP' }));
+    const row = within(screen.getByRole('table', { name: 'Triple Pana' })).getAllByRole('row')[1];
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['222', '1000', 'Open']);
+  });
+
   it('locks the open session once the open time has passed when the screen opens', async () => {
     const { user, add } = open(marketWith({ openTime: '08:30' }));
     const openChip = screen.getByRole('button', { name: 'OPEN' });

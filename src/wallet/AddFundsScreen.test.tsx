@@ -78,6 +78,24 @@ describe('AddFundsScreen', () => {
     expect(addFund().getAttribute('aria-busy')).toBeNull();
   });
 
+  it('a paste that is not a whole number leaves the amount as it was and says so; " 1,500 " is read as 1500', async () => {
+    const { user } = await openAddFunds();
+    await user.type(amountField(), '250');
+    await user.paste('.75');
+    expect(amountField().value).toBe('250');
+    expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
+    await user.clear(amountField());
+    await user.paste('Rs. 5000');
+    expect(amountField().value).toBe('');
+
+    upi.answerTransaction = async () => ({ response: 'Status=SUCCESS&ApprovalRefNo=R1' });
+    await user.paste(' 1,500 ');
+    expect(amountField().value).toBe('1500');
+    await user.click(addFund());
+    expect(await screen.findByText('Payment successful. Ref: R1')).toBeTruthy();
+    expect(fakes.repository.credits).toEqual([1500]);
+  });
+
   it('refuses an amount under the fresh minimum and sends nothing', async () => {
     fakes.settingsRepository.settings = settingsWith({ ...merchant, minDepositAmount: 500 });
     const { user } = await openAddFunds();

@@ -130,16 +130,12 @@ describe('deposit limits and refusals', () => {
     }
   });
 
-  it("refuses bad amounts before anything is sent, keeping the text; the backend's own refusal shows in its words", async () => {
+  it("refuses bad amounts before anything is sent, keeping the amount; the backend's own refusal shows in its words", async () => {
     const page = await journey.newPage();
     const phone = await newUserAtHome(page);
     const orders = countRequests(page, '/functions/v1/kavro-payin');
     const cases: Array<[string, string]> = [
       ['   ', 'Enter amount'],
-      ['abc', 'Please enter a valid amount'],
-      ['-5', 'Please enter a valid amount'],
-      ['12.5', 'Please enter a valid amount'],
-      ['1 000', 'Please enter a valid amount'],
       ['0', 'Please enter a valid amount'],
       ['50001', 'Maximum deposit amount is ₹50000'],
       ['99', 'Minimum deposit amount is ₹100'],
@@ -148,7 +144,13 @@ describe('deposit limits and refusals', () => {
     for (const [amount, message] of cases) {
       await depositAgain(page, amount);
       await expect.poll(() => toastText(page), { timeout: 15000 }).toBe(message);
-      expect(await page.getByLabel('Enter amount').inputValue()).toBe(amount);
+      expect(await page.getByLabel('Enter amount').inputValue()).toBe(amount.trim());
+    }
+    // Text that is not a whole number never stands in the field: it is refused as it is put in.
+    for (const text of ['abc', '-5', '12.5', '1 000']) {
+      await page.getByLabel('Enter amount').fill(text);
+      await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Please enter a valid amount');
+      expect(await page.getByLabel('Enter amount').inputValue()).toBe('99');
     }
     expect(orders.count).toBe(0);
 
@@ -328,11 +330,6 @@ describe('withdrawals', () => {
       ['', '700', 'Please enter your UPI ID'],
       ['  ', '700', 'Please enter your UPI ID'],
       ['  asha@okaxis ', '  ', 'Enter amount'],
-      ['  asha@okaxis ', 'abc', 'Please enter a valid amount'],
-      ['  asha@okaxis ', '+-7', 'Please enter a valid amount'],
-      ['  asha@okaxis ', '-700', 'Please enter a valid amount'],
-      ['  asha@okaxis ', '700.5', 'Please enter a valid amount'],
-      ['  asha@okaxis ', '7 00', 'Please enter a valid amount'],
       ['  asha@okaxis ', '0', 'Please enter a valid amount'],
       ['  asha@okaxis ', '499', 'Minimum withdrawal amount is ₹500'],
       ['  asha@okaxis ', '1001', 'Insufficient balance.'],
@@ -342,7 +339,12 @@ describe('withdrawals', () => {
       await form.getByLabel('Points').fill(amount);
       await sendButton(page).click();
       await expect.poll(() => toastText(page), { timeout: 15000 }).toBe(message);
-      expect(await form.getByLabel('Points').inputValue()).toBe(amount);
+      expect(await form.getByLabel('Points').inputValue()).toBe(amount.trim());
+    }
+    for (const text of ['abc', '+-7', '-700', '700.5', '7 00']) {
+      await form.getByLabel('Points').fill(text);
+      await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Please enter a valid amount');
+      expect(await form.getByLabel('Points').inputValue()).toBe('1001');
     }
     expect(await withdrawals(phone)).toEqual([]);
 

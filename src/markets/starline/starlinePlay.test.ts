@@ -35,6 +35,8 @@ describe('validateStarlineEntry', () => {
     ['double panna 100', args, '10', '100', 'Double Panna', null],
     ['triple panna 000', args, '10', '000', 'Triple Panna', null],
     ['amount and number with spaces', args, ' 25 ', ' 7 ', 'Single Digit', null],
+    ['amount grouped, in Devanagari digits', args, '१,०००', '7', 'Single Digit', null],
+    ['amount with a sign', args, '+5', '7', 'Single Digit', 'Enter a valid amount.'],
   ])('%s', (_name, a, amount, number, game, message) => {
     expect(validateStarlineEntry(a, amount, number, game)).toBe(message);
   });
