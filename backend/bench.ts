@@ -97,9 +97,9 @@ const betBefore = memory();
 const placements = await load(users, (u) =>
   u.client.schema('public').rpc('rpc_place_bet', {
     p_market_name: 'MOONLIGHT PLAY',
-    p_game_type: 'Jodi Digit',
+    p_game_type: 'Single Panna',
     p_session: 'close',
-    p_bet_number: '42',
+    p_bet_number: '128',
     p_amount: 10,
     p_result_date: indiaDate,
   }),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standIn';
-import { appClient, istInstant, signUp, type TestUser } from './testing';
+import { appClient, balanceOf, istInstant, placeBulk, signUp, type BetRow, type TestUser } from './testing';
 
 // 2030-01-07 is a Monday; 2030-01-06 a Sunday. The seed's minimum bid is 10.
 const MONDAY = '2030-01-07';
@@ -15,19 +15,10 @@ afterAll(async () => {
   await standIn.stop();
 });
 
-type Bet = { game_type: string; bet_number: string; amount: unknown };
-const digit = (n: string, amount: unknown = 10): Bet => ({ game_type: 'Single Digit', bet_number: n, amount });
+const digit = (n: string, amount: unknown = 10): BetRow => ({ game_type: 'Single Digit', bet_number: n, amount });
 
-function bulk(u: TestUser | null, market: string, session: string, bets: Bet[], date = MONDAY) {
-  const client = u ? u.client : appClient(standIn);
-  return client
-    .schema('public')
-    .rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: session, p_result_date: date, p_bets: bets });
-}
-
-async function balanceOf(u: TestUser): Promise<number> {
-  return Number((await u.client.from('wallets').select('balance').maybeSingle()).data?.balance);
-}
+const bulk = (u: TestUser | null, market: string, session: string, bets: BetRow[], date = MONDAY) =>
+  placeBulk(u ? u.client : appClient(standIn), market, session, date, bets);
 
 const at = (local: string) => standIn.admin.setClock(istInstant(local));
 
@@ -35,7 +26,7 @@ describe('placing bets', () => {
   it('debits the wallet once, writes the rows with winnings from the latest rates and one ledger row', async () => {
     await at(`${MONDAY}T12:00`);
     const before = await balanceOf(user);
-    const placed = await bulk(user, 'SUNRISE DAY', 'close', [digit('4', 20), { game_type: 'Jodi Digit', bet_number: '42', amount: 30 }]);
+    const placed = await bulk(user, 'EVENING GOLD', 'close', [digit('4', 20), { game_type: 'Jodi Digit', bet_number: '42', amount: 30 }]);
     expect(placed.error).toBeNull();
     expect(placed.data).toHaveLength(2);
     expect(await balanceOf(user)).toBe(before - 50);
@@ -191,7 +182,7 @@ describe('amounts and the digit limit', () => {
     const reply = await fetch(`${standIn.url}/rest/v1/rpc/rpc_place_bets_bulk`, {
       method: 'POST',
       headers: { apikey: standIn.anonKey, Authorization: `Bearer ${u.accessToken}`, 'Content-Type': 'application/json' },
-      body: `{"p_market_name":"SUNRISE DAY","p_session":"close","p_result_date":"${MONDAY}","p_bets":${bets}}`,
+      body: `{"p_market_name":"EVENING GOLD","p_session":"open","p_result_date":"${MONDAY}","p_bets":${bets}}`,
     });
     return { status: reply.status, body: (await reply.json()) as { code?: string; message?: string } };
   }
@@ -212,7 +203,7 @@ describe('amounts and the digit limit', () => {
     await at(`${MONDAY}T12:00`);
     const before = await balanceOf(user);
     const { error } = await user.client.schema('public').rpc('rpc_place_bet', {
-      p_market_name: 'SUNRISE DAY',
+      p_market_name: 'EVENING GOLD',
       p_game_type: 'Jodi Digit',
       p_session: 'close',
       p_bet_number: '12',
@@ -230,7 +221,7 @@ describe('amounts and the digit limit', () => {
       (
         await bulk(
           u,
-          'SUNRISE DAY',
+          'EVENING GOLD',
           'close',
           ['1', '2', '3', '4', '5'].map((n) => digit(n)),
         )
@@ -238,7 +229,7 @@ describe('amounts and the digit limit', () => {
     ).toBeNull();
     const ninth = await bulk(
       u,
-      'SUNRISE DAY',
+      'EVENING GOLD',
       'close',
       ['6', '7', '8', '9'].map((n) => digit(n)),
     );
@@ -249,24 +240,24 @@ describe('amounts and the digit limit', () => {
       (
         await bulk(
           u,
-          'SUNRISE DAY',
+          'EVENING GOLD',
           'close',
           ['1', '6', '7', '8'].map((n) => digit(n)),
         )
       ).error,
     ).toBeNull();
-    expect((await bulk(u, 'SUNRISE DAY', 'close', [digit('9')])).error?.message).toBe('You cannot bet on more than 8 digits.');
+    expect((await bulk(u, 'EVENING GOLD', 'close', [digit('9')])).error?.message).toBe('You cannot bet on more than 8 digits.');
     expect((await bulk(u, 'MOONLIGHT PLAY', 'close', [digit('9'), digit('0')])).error).toBeNull();
     await at(`${MONDAY}T08:00`);
     expect((await bulk(u, 'EVENING GOLD', 'open', [digit('9'), digit('0')])).error).toBeNull();
     await at(`${MONDAY}T12:00`);
     // Jodis are not single digits.
-    expect((await bulk(u, 'SUNRISE DAY', 'close', [{ game_type: 'Jodi Digit', bet_number: '90', amount: 10 }])).error).toBeNull();
+    expect((await bulk(u, 'EVENING GOLD', 'close', [{ game_type: 'Jodi Digit', bet_number: '90', amount: 10 }])).error).toBeNull();
   });
 });
 
 describe('starline', () => {
-  const starline = (slot: number, bets: Bet[], date = MONDAY) =>
+  const starline = (slot: number, bets: BetRow[], date = MONDAY) =>
     user.client
       .schema('public')
       .rpc('rpc_place_starline_bets_bulk', { p_market_name: 'STAR DELUXE', p_result_date: date, p_slot_id: slot, p_bets: bets });

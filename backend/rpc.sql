@@ -10,17 +10,30 @@ language sql stable security definer set search_path = '' as $$
 $$;
 
 -- Market bets ------------------------------------------------------------------------------------
+-- Rows may carry the client's `submission_id`: a submission already placed by the caller answers with
+-- its first ids and places nothing, however late or concurrently the repeat arrives.
 create function public.rpc_place_bets_bulk(p_market_name text, p_session text, p_result_date date, p_bets jsonb)
 returns uuid[] language plpgsql security definer set search_path = '' as $$
 declare
   uid uuid := standin.require_user();
-  g app_velk_new.games := standin.open_market(p_market_name, p_session, p_result_date);
-  total bigint := standin.check_bet_rows(p_bets, p_session,
-    array['Single Digit', 'Jodi Digit', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam']);
+  submission uuid := standin.submission_key(p_bets);
+  g app_velk_new.games;
+  total bigint;
   b jsonb;
   new_id uuid;
   ids uuid[] := '{}';
 begin
+  if submission is not null then
+    -- Held to the end of the transaction, so an overlapping repeat waits and then finds this one's row.
+    perform pg_advisory_xact_lock(hashtextextended(uid::text || '/' || submission::text, 0));
+    select s.bet_ids into ids from standin.bet_submissions s where s.user_id = uid and s.submission_id = submission;
+    if found then return ids; end if;
+    ids := '{}';
+  end if;
+  g := standin.open_market(p_market_name, p_session, p_result_date);
+  total := standin.check_bet_rows(p_bets, p_session,
+    array['Single Digit', 'Jodi Digit', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam']);
+  perform standin.check_open_part(g, p_session, p_result_date, p_bets);
   perform standin.debit(uid, total);
   perform standin.check_single_digits(uid, g.id, p_session, p_result_date, p_bets);
   for b in select * from jsonb_array_elements(p_bets) loop
@@ -35,6 +48,10 @@ begin
           case when array_length(ids, 1) = 1 then ids[1] end, uid,
           jsonb_build_object('bet_ids', to_jsonb(ids), 'market_name', g.market_name, 'session', p_session,
                              'result_date', p_result_date));
+  -- The key is unique per user: should two placements of one submission ever get this far, one fails whole.
+  if submission is not null then
+    insert into standin.bet_submissions (user_id, submission_id, bet_ids) values (uid, submission, ids);
+  end if;
   return ids;
 end $$;
 

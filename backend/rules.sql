@@ -194,27 +194,81 @@ begin
   update app_velk_new.wallets set balance = balance - p_total, last_updated = standin.now() where id = w.id;
 end $$;
 
+-- Minute of the India day from which a session of the market takes no bet: its open time, or its
+-- close time (the day's end for one closing after midnight), less the settings' buffer.
+create function standin.cut_off(g app_velk_new.games, p_session text) returns integer language sql stable as $$
+  select greatest(0, case when p_session = 'open' then standin.time_minutes(g.open_time)
+                          when g.close_next_day or standin.time_minutes(g.close_time) < standin.time_minutes(g.open_time) then 1439
+                          else standin.time_minutes(g.close_time) end
+                     - coalesce((standin.settings()).market_close_buffer_minutes, 5))
+$$;
+
+create function standin.past_cut_off(g app_velk_new.games, p_session text) returns boolean language sql stable as $$
+  select extract(hour from standin.ist_now()) * 60 + extract(minute from standin.ist_now()) >= standin.cut_off(g, p_session)
+$$;
+
+-- Whether the results already show a session's part of the market's day. A declared close implies the
+-- open part is known too, whatever the open columns hold.
+create function standin.declared(p_game_id uuid, p_result_date date, p_session text) returns boolean
+language sql stable as $$
+  select exists (
+    select 1 from app_velk_new.game_results r
+    where r.game_id = p_game_id and r.result_date = p_result_date
+      and (r.declared_close_at is not null or r.aankdo_close ~ '^[0-9]{3}$' or r.figure_close ~ '^[0-9]$'
+           or (p_session = 'open'
+               and (r.declared_open_at is not null or r.aankdo_open ~ '^[0-9]{3}$' or r.figure_open ~ '^[0-9]$'))))
+$$;
+
+-- The market's session, while it still takes bets: before its cut-off and before its result is out.
 create function standin.open_market(p_market_name text, p_session text, p_result_date date) returns app_velk_new.games
 language plpgsql stable as $$
 declare
   g app_velk_new.games;
   now_ist timestamp := standin.ist_now();
-  cut_off integer;
-  open_m integer;
-  close_m integer;
 begin
   select * into g from app_velk_new.games where market_name = p_market_name;
   if not found or not g.is_active or g.is_starline or p_session is null or p_session not in ('open', 'close')
-     or p_result_date is distinct from now_ist::date or not standin.runs_on(g, now_ist::date) then
+     or p_result_date is distinct from now_ist::date or not standin.runs_on(g, now_ist::date)
+     or standin.past_cut_off(g, p_session) or standin.declared(g.id, p_result_date, p_session) then
     raise exception 'market_closed';
   end if;
-  open_m := standin.time_minutes(g.open_time);
-  close_m := standin.time_minutes(g.close_time);
-  cut_off := case when p_session = 'open' then open_m
-                  when g.close_next_day or close_m < open_m then 1439 else close_m end;
-  cut_off := greatest(0, cut_off - coalesce((standin.settings()).market_close_buffer_minutes, 5));
-  if extract(hour from now_ist) * 60 + extract(minute from now_ist) >= cut_off then raise exception 'market_closed'; end if;
   return g;
+end $$;
+
+-- Jodis and sangams hold the open part of the result, so none is taken, in either session, once the
+-- open session has closed or its result is out. A full sangam is an open-session bet only.
+create function standin.check_open_part(g app_velk_new.games, p_session text, p_result_date date, p_bets jsonb)
+returns void language plpgsql stable as $$
+begin
+  if p_session = 'close' and exists (select 1 from jsonb_array_elements(p_bets) x where x ->> 'game_type' = 'Full Sangam') then
+    raise exception 'market_closed';
+  end if;
+  if exists (select 1 from jsonb_array_elements(p_bets) x where x ->> 'game_type' in ('Jodi Digit', 'Half Sangam', 'Full Sangam'))
+     and (standin.past_cut_off(g, 'open') or standin.declared(g.id, p_result_date, 'open')) then
+    raise exception 'market_closed';
+  end if;
+end $$;
+
+-- The one submission key of a slip's rows (`submission_id`, a UUID text), or null when no row has one.
+-- Rows that disagree, or a key that is no UUID, are refused rather than guessed at.
+create function standin.submission_key(p_bets jsonb) returns uuid language plpgsql immutable as $$
+declare
+  keyed integer;
+  texts integer;
+  keys text[];
+begin
+  if jsonb_typeof(p_bets) is distinct from 'array' then return null; end if;
+  select count(*) filter (where coalesce(jsonb_typeof(x -> 'submission_id'), 'null') <> 'null'),
+         count(*) filter (where jsonb_typeof(x -> 'submission_id') = 'string'),
+         array_agg(distinct lower(x ->> 'submission_id')) filter (where jsonb_typeof(x -> 'submission_id') = 'string')
+    into keyed, texts, keys
+  from jsonb_array_elements(p_bets) x;
+  if keyed = 0 then return null; end if;
+  if texts <> jsonb_array_length(p_bets) or cardinality(keys) <> 1
+     or keys[1] !~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
+    raise exception 'invalid_submission_id';
+  end if;
+  return keys[1]::uuid;
 end $$;
 
 -- Triggers ---------------------------------------------------------------------------------------

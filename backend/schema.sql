@@ -299,6 +299,16 @@ create table standin.payin_orders (
   settled_at timestamptz
 );
 
+-- Bulk placements made under the client's submission key, so a retried submission gets the first
+-- answer back and is never placed again; only the server touches them.
+create table standin.bet_submissions (
+  user_id uuid not null references auth.users (id) on delete cascade,
+  submission_id uuid not null,
+  bet_ids uuid[] not null,
+  created_at timestamptz not null default standin.now(),
+  primary key (user_id, submission_id)
+);
+
 -- Row-level security ---------------------------------------------------------------------------
 do $$
 declare t record;

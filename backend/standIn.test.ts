@@ -67,7 +67,7 @@ describe('market hours from the command line', () => {
         p_market_name: 'MORNING STAR',
         p_session: 'close',
         p_result_date: '2030-01-07',
-        p_bets: [{ game_type: 'Jodi Digit', bet_number: '12', amount: 50 }],
+        p_bets: [{ game_type: 'Single Digit', bet_number: '2', amount: 50 }],
       });
     expect((await place()).error?.message).toContain('market_closed');
     expect(await runAdminCommand(['hours', 'MORNING STAR', '6:00 PM', '01:30'], env)).toBe(

@@ -58,3 +58,22 @@ export function waitFor<T>(subscribe: (accept: (value: T) => void) => void, time
     });
   });
 }
+
+/** One row of a bulk placement as the app sends it; `submission_id` travels only when the app sets it. */
+export interface BetRow {
+  game_type: string;
+  bet_number: string;
+  amount: unknown;
+  submission_id?: unknown;
+}
+
+/** `rpc_place_bets_bulk` through the client library, as the bet repository calls it. */
+export function placeBulk(client: AppClient, market: string, session: string, date: string, bets: BetRow[]) {
+  return client
+    .schema('public')
+    .rpc('rpc_place_bets_bulk', { p_market_name: market, p_session: session, p_result_date: date, p_bets: bets });
+}
+
+export async function balanceOf(user: TestUser): Promise<number> {
+  return Number((await user.client.from('wallets').select('balance').maybeSingle()).data?.balance);
+}
