@@ -17,6 +17,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
   private readonly statusListeners = new Set<(status: AuthStatus) => void>();
   private generation = 0;
   private authSubscription: Subscription | null = null;
+  private endedSubscription: Subscription | null = null;
+  private handlingEnded = false;
   private blockSubscription: Subscription | null = null;
   private inFlightUserId: string | null = null;
   private pendingMessage: string | null = null;
@@ -30,6 +32,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.stopBlockWatch();
       this.authSubscription?.unsubscribe();
       this.authSubscription = null;
+      this.endedSubscription?.unsubscribe();
+      this.endedSubscription = null;
       this.statusListeners.clear();
     });
     this.start();
@@ -70,6 +74,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       void this.verifyAccount(user, true);
     }
     this.authSubscription = this.repository.authStateChanges.subscribe({ next: (event) => this.onAuthEvent(event) });
+    this.endedSubscription = this.repository.sessionEnds.subscribe({ next: () => void this.handleEndedSession() });
   }
 
   onAuthEvent(event: AuthEvent): void {
@@ -91,7 +96,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     this.stopBlockWatch();
     const message = this.pendingMessage;
     this.pendingMessage = null;
-    this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
+    if (message === AuthFailure.sessionEnded.message) this.state = AuthFailure.sessionEnded;
+    else this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
   }
 
   /** Checks the account's block flags; a background check that fails leaves the user signed in. */
@@ -157,6 +163,31 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.state = new AuthFailure(ErrorHandler.messageOrKeyFor(error));
     } finally {
       this.handlingBlocked = false;
+    }
+  }
+
+  /**
+   * The backend answered that this phone's session is gone: end it here only (the account's other
+   * phones keep theirs) and publish why, so the login screen can say so.
+   */
+  async handleEndedSession(): Promise<void> {
+    if (this.handlingEnded || this.status.kind !== 'authenticated') return;
+    this.handlingEnded = true;
+    this.generation += 1;
+    this.inFlightUserId = null;
+    this.stopBlockWatch();
+    this.pendingMessage = AuthFailure.sessionEnded.message;
+    try {
+      await this.repository.endSessionHere();
+    } catch (error) {
+      debugLog('❌ Ending an ended session failed: ', error);
+    } finally {
+      this.handlingEnded = false;
+    }
+    // The sign-out event publishes it; without one it is published here.
+    if (this.pendingMessage !== null) {
+      this.pendingMessage = null;
+      this.state = AuthFailure.sessionEnded;
     }
   }
 
