@@ -351,6 +351,25 @@ describe('a session the backend says is gone', () => {
     expect(repo.openWatches('user-a')).toBe(0);
   });
 
+  it('is not undone by the stored session being restored while it ends', async () => {
+    const { notifier, repo, seen } = setUp(alice);
+    repo.endSessionHere.mockImplementationOnce(async () => {
+      // The auth client loads meanwhile: it reports the stored session, then drops it.
+      repo.emit({ kind: 'initialSession', session: { user: alice } });
+      await flush();
+      repo.currentUser = null;
+      repo.emit({ kind: 'signedOut', session: null });
+    });
+    const checks = repo.isBlocked.mock.calls.length;
+    repo.sessionEnded();
+    await flush();
+    await flush();
+    expect(notifier.state).toBe(AuthFailure.sessionEnded);
+    expect(seen.slice(-1)).toEqual([AuthFailure.sessionEnded]);
+    expect(seen.some((s) => s === AuthUnauthenticated.instance)).toBe(false);
+    expect(repo.isBlocked).toHaveBeenCalledTimes(checks);
+  });
+
   it('does nothing while nobody is signed in', async () => {
     const { notifier, repo, seen } = setUp();
     repo.sessionEnded();

@@ -78,6 +78,9 @@ export class AuthNotifier extends Notifier<AuthStatus> {
   }
 
   onAuthEvent(event: AuthEvent): void {
+    // While an ended session is being dropped, its last events (the stored one restored, then the
+    // sign-out) are not news: the outcome is published once it is gone.
+    if (this.handlingEnded) return;
     if (event.kind !== 'signedOut' && event.session) {
       // The running login or sign-up publishes its own outcome.
       if (event.kind === 'signedIn' && this.status.kind === 'loading') return;
@@ -96,8 +99,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     this.stopBlockWatch();
     const message = this.pendingMessage;
     this.pendingMessage = null;
-    if (message === AuthFailure.sessionEnded.message) this.state = AuthFailure.sessionEnded;
-    else this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
+    this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
   }
 
   /** Checks the account's block flags; a background check that fails leaves the user signed in. */
@@ -175,8 +177,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     this.handlingEnded = true;
     this.generation += 1;
     this.inFlightUserId = null;
+    this.pendingMessage = null;
     this.stopBlockWatch();
-    this.pendingMessage = AuthFailure.sessionEnded.message;
     try {
       await this.repository.endSessionHere();
     } catch (error) {
@@ -184,11 +186,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     } finally {
       this.handlingEnded = false;
     }
-    // The sign-out event publishes it; without one it is published here.
-    if (this.pendingMessage !== null) {
-      this.pendingMessage = null;
-      this.state = AuthFailure.sessionEnded;
-    }
+    this.state = AuthFailure.sessionEnded;
   }
 
   /** A login whose check failed: its new session must not survive a reload unchecked. */
