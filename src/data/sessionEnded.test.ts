@@ -18,6 +18,8 @@ describe('isSessionEndedReply', () => {
     ['rest', 403, { code: '42501', message: 'permission denied for table wallets' }, false],
     ['rest', 400, { code: 'P0001', message: 'unauthenticated' }, false],
     ['auth', 403, { code: 403, error_code: 'session_not_found', msg: SESSION_GONE }, true],
+    // The same answer in the service's dated API version, as the stand-in gives it.
+    ['auth', 403, { code: 'session_not_found', message: SESSION_GONE }, true],
     ['auth', 400, { error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }, true],
     ['auth', 403, { error_code: 'bad_jwt', msg: 'invalid JWT: token has invalid claims: token is expired' }, true],
     ['auth', 400, { error_code: 'invalid_credentials', msg: 'Invalid login credentials' }, false],
