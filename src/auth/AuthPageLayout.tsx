@@ -12,6 +12,8 @@ export interface AuthPageLayoutProps {
   loading: boolean;
   footer: ReactNode;
   onWhatsApp: () => void;
+  /** Why the user is here, shown above the form (a session that ended elsewhere). */
+  notice?: string | null;
 }
 
 const PRODUCT_NAME = 'Zorvex';
@@ -20,7 +22,7 @@ const PRODUCT_NAME = 'Zorvex';
 const preventSubmit = (event: FormEvent) => event.preventDefault();
 
 /** The page shared by the login and sign-up forms. */
-export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loading, footer, onWhatsApp }: AuthPageLayoutProps) {
+export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loading, footer, onWhatsApp, notice }: AuthPageLayoutProps) {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -36,6 +38,11 @@ export function AuthPageLayout({ subtitle, fields, buttonLabel, onButton, loadin
         <span className={styles.bannerBar} aria-hidden />
         <h2 className={styles.subtitle}>{subtitle}</h2>
       </section>
+      {notice ? (
+        <p className={styles.notice} role="status">
+          {notice}
+        </p>
+      ) : null}
       <div className={styles.card}>
         <span className={styles.cardAccent} aria-hidden />
         <form className={styles.form} noValidate onSubmit={preventSubmit}>

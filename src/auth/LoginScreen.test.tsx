@@ -144,4 +144,19 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     expect(router.location).toBe('/signup?phone=12');
   });
+
+  it('says why when the session ended elsewhere, and no more once the user signs in again', async () => {
+    auth.repo.currentUser = { id: 'u-9876543210' };
+    const store = createTestStore();
+    const notifier = store.get(authNotifierProvider.notifier);
+    act(() => auth.repo.endSession());
+    await waitFor(() => expect(store.get(authNotifierProvider.state)).toBe(AuthFailure.sessionEnded));
+    const { user } = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
+    expect(screen.getByRole('status').textContent).toBe('Your session has ended. Please login again.');
+    auth.repo.registered.add('9876543210');
+    await user.type(mobileField(), '9876543210{Enter}');
+    await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
+    await waitFor(() => expect(notifier.state.kind).toBe('authenticated'));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
 import { AuthFooterLink, AuthTextField, ChangeMobileButton } from './authParts';
 import { authNotifierProvider } from './authNotifier';
+import { AuthFailure, SESSION_ENDED_KEY } from './authStatus';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { LoginFormState } from './loginFormState';
 import { openWelcomeWhatsApp } from './whatsappHelp';
@@ -71,6 +72,8 @@ export function LoginScreen() {
         <AuthFooterLink prompt={authFixedTexts.noAccountPrompt} action={t('auth.signup', 'Sign Up')} onPress={() => login.goToSignUp()} />
       }
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
+      // Stays until the next sign-in attempt: the redirect brought the user here before this screen could listen.
+      notice={status === AuthFailure.sessionEnded ? t(SESSION_ENDED_KEY) : null}
     />
   );
 }

@@ -45,6 +45,17 @@ class FakeAuthRepository implements AuthRepository {
     this.currentUser = null;
     this.emit({ kind: 'signedOut', session: null });
   });
+  private readonly ends = observers<void>();
+  readonly sessionEnds = this.ends.stream;
+  readonly endSessionHere = vi.fn(async () => {
+    this.currentUser = null;
+    this.emit({ kind: 'signedOut', session: null });
+  });
+
+  /** The backend answered that the session is gone. */
+  sessionEnded(): void {
+    this.ends.emit();
+  }
 
   watchBlocked(userId: string): Stream<boolean> {
     if (!this.watches.has(userId)) this.watches.set(userId, observers<boolean>());
@@ -301,6 +312,77 @@ describe('while signed in', () => {
     repo.signOut.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await notifier.login('9876543210', 'pw');
     expect(notifier.state).toEqual(new AuthFailure('errors.network'));
+    await notifier.login('9876543210', 'pw');
+    expect(notifier.state).toMatchObject({ kind: 'authenticated', user: alice });
+  });
+});
+
+describe('a session the backend says is gone', () => {
+  it('ends it on this phone only, drops the block watch and publishes the ended-session failure once', async () => {
+    const { notifier, repo, seen } = setUp(alice);
+    await flush();
+    expect(repo.openWatches('user-a')).toBe(1);
+    repo.sessionEnded();
+    repo.sessionEnded();
+    await flush();
+    expect(repo.endSessionHere).toHaveBeenCalledTimes(1);
+    expect(repo.signOut).not.toHaveBeenCalled();
+    expect(notifier.state).toBe(AuthFailure.sessionEnded);
+    expect(seen.filter((s) => s === AuthFailure.sessionEnded)).toHaveLength(1);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+
+  it('still publishes the failure when ending the session here fails', async () => {
+    const { notifier, repo } = setUp(alice);
+    repo.endSessionHere.mockRejectedValueOnce(new Error('storage unavailable'));
+    repo.sessionEnded();
+    await flush();
+    expect(notifier.state).toBe(AuthFailure.sessionEnded);
+  });
+
+  it('drops the result of an account check that the ended session overtook', async () => {
+    const check = deferred<boolean>();
+    const { notifier, repo } = setUp(alice, (r) => r.isBlocked.mockReturnValueOnce(check.promise));
+    repo.sessionEnded();
+    await flush();
+    check.resolve(false);
+    await flush();
+    expect(notifier.state).toBe(AuthFailure.sessionEnded);
+    expect(repo.openWatches('user-a')).toBe(0);
+  });
+
+  it('is not undone by the stored session being restored while it ends', async () => {
+    const { notifier, repo, seen } = setUp(alice);
+    repo.endSessionHere.mockImplementationOnce(async () => {
+      // The auth client loads meanwhile: it reports the stored session, then drops it.
+      repo.emit({ kind: 'initialSession', session: { user: alice } });
+      await flush();
+      repo.currentUser = null;
+      repo.emit({ kind: 'signedOut', session: null });
+    });
+    const checks = repo.isBlocked.mock.calls.length;
+    repo.sessionEnded();
+    await flush();
+    await flush();
+    expect(notifier.state).toBe(AuthFailure.sessionEnded);
+    expect(seen.slice(-1)).toEqual([AuthFailure.sessionEnded]);
+    expect(seen.some((s) => s === AuthUnauthenticated.instance)).toBe(false);
+    expect(repo.isBlocked).toHaveBeenCalledTimes(checks);
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    const { notifier, repo, seen } = setUp();
+    repo.sessionEnded();
+    await flush();
+    expect(repo.endSessionHere).not.toHaveBeenCalled();
+    expect(notifier.state).toBe(AuthUnauthenticated.instance);
+    expect(seen).toEqual([]);
+  });
+
+  it('lets the user log in again afterwards', async () => {
+    const { notifier, repo } = setUp(alice);
+    repo.sessionEnded();
+    await flush();
     await notifier.login('9876543210', 'pw');
     expect(notifier.state).toMatchObject({ kind: 'authenticated', user: alice });
   });

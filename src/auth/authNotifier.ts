@@ -17,6 +17,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
   private readonly statusListeners = new Set<(status: AuthStatus) => void>();
   private generation = 0;
   private authSubscription: Subscription | null = null;
+  private endedSubscription: Subscription | null = null;
+  private handlingEnded = false;
   private blockSubscription: Subscription | null = null;
   private inFlightUserId: string | null = null;
   private pendingMessage: string | null = null;
@@ -30,6 +32,8 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       this.stopBlockWatch();
       this.authSubscription?.unsubscribe();
       this.authSubscription = null;
+      this.endedSubscription?.unsubscribe();
+      this.endedSubscription = null;
       this.statusListeners.clear();
     });
     this.start();
@@ -70,9 +74,13 @@ export class AuthNotifier extends Notifier<AuthStatus> {
       void this.verifyAccount(user, true);
     }
     this.authSubscription = this.repository.authStateChanges.subscribe({ next: (event) => this.onAuthEvent(event) });
+    this.endedSubscription = this.repository.sessionEnds.subscribe({ next: () => void this.handleEndedSession() });
   }
 
   onAuthEvent(event: AuthEvent): void {
+    // While an ended session is being dropped, its last events (the stored one restored, then the
+    // sign-out) are not news: the outcome is published once it is gone.
+    if (this.handlingEnded) return;
     if (event.kind !== 'signedOut' && event.session) {
       // The running login or sign-up publishes its own outcome.
       if (event.kind === 'signedIn' && this.status.kind === 'loading') return;
@@ -158,6 +166,27 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     } finally {
       this.handlingBlocked = false;
     }
+  }
+
+  /**
+   * The backend answered that this phone's session is gone: end it here only (the account's other
+   * phones keep theirs) and publish why, so the login screen can say so.
+   */
+  async handleEndedSession(): Promise<void> {
+    if (this.handlingEnded || this.status.kind !== 'authenticated') return;
+    this.handlingEnded = true;
+    this.generation += 1;
+    this.inFlightUserId = null;
+    this.pendingMessage = null;
+    this.stopBlockWatch();
+    try {
+      await this.repository.endSessionHere();
+    } catch (error) {
+      debugLog('❌ Ending an ended session failed: ', error);
+    } finally {
+      this.handlingEnded = false;
+    }
+    this.state = AuthFailure.sessionEnded;
   }
 
   /** A login whose check failed: its new session must not survive a reload unchecked. */

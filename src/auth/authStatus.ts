@@ -2,6 +2,9 @@
 // every other status is a new object, so listeners hear each publication even with the same content.
 import type { AuthUser } from '@/data/repositories/authRepository';
 
+/** The text shown when the backend says the session is gone. */
+export const SESSION_ENDED_KEY = 'auth.error.sessionEnded';
+
 export class AuthInitial {
   readonly kind = 'initial';
   static readonly instance = new AuthInitial();
@@ -29,6 +32,8 @@ export class AuthFailure {
   readonly kind = 'failure';
   static readonly loginFailed = new AuthFailure('auth.error.loginFailed');
   static readonly signupFailed = new AuthFailure('auth.error.signupFailed');
+  /** The backend no longer knows this phone's session (signed out elsewhere, expired, revoked). */
+  static readonly sessionEnded = new AuthFailure(SESSION_ENDED_KEY);
   /** A translation key or a plain text. */
   constructor(readonly message: string) {}
 }

@@ -45,6 +45,24 @@ export class FakeAuthRepository implements AuthRepository {
   }
 
   async signOut(): Promise<void> {}
+
+  private readonly endListeners = new Set<() => void>();
+  readonly sessionEnds: Stream<void> = {
+    subscribe: (observer) => {
+      const listener = () => observer.next();
+      this.endListeners.add(listener);
+      return { unsubscribe: () => this.endListeners.delete(listener) };
+    },
+  };
+
+  /** The backend answers that the session is gone. */
+  endSession(): void {
+    for (const listener of [...this.endListeners]) listener();
+  }
+
+  async endSessionHere(): Promise<void> {
+    this.currentUser = null;
+  }
 }
 
 /**

@@ -47,9 +47,9 @@ describe('betErrorFromException', () => {
     ['a time-out', new TimeoutError(15000), new ErrorMessage('errors.unknown')],
     ['a plain error', new Error('boom'), new ErrorMessage('errors.unknown')],
     [
-      'another backend refusal, by its message only',
+      'a database error, never in its own words',
       { message: 'permission denied for table bets', details: '', hint: '', code: '42501' },
-      new ErrorMessage('common.errorWithMessage', { message: 'permission denied for table bets' }),
+      new ErrorMessage('errors.unknown'),
     ],
   ])('shows %s through the one error path', (_name, error, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

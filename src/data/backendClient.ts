@@ -13,6 +13,7 @@ import type {
 import type { FunctionsClient } from '@supabase/functions-js';
 import { config, type BuildConfig } from '@/core/config';
 import type { Row } from './rowReaders';
+import { isRealtimeTokenRefusal, isSessionEndedReply, replySource } from './sessionEnded';
 
 export type BackendUser = User;
 export type BackendSession = Session;
@@ -52,7 +53,11 @@ export class BackendChannel {
   private onStatus: ((status: ChannelStatus, error?: Error) => void) | null = null;
   private readonly ready: Promise<{ rt: RealtimeClient; c: RealtimeChannel } | null>;
 
-  constructor(name: string, realtime: Promise<RealtimeClient>) {
+  constructor(
+    name: string,
+    realtime: Promise<RealtimeClient>,
+    private readonly onTokenRefused: (rt: RealtimeClient) => void = () => undefined,
+  ) {
     this.ready = realtime.then(
       (rt) => {
         if (this.removed) return null;
@@ -83,7 +88,14 @@ export class BackendChannel {
     this.onStatus = callback ?? null;
     const failed = this.loadError;
     if (failed) queueMicrotask(() => this.onStatus?.('CHANNEL_ERROR', failed));
-    else this.apply((c) => c.subscribe(callback));
+    else
+      this.apply((c) =>
+        c.subscribe((status, error) => {
+          // A join refused for its token says the session is gone, like a REST 401 does.
+          if (status === 'CHANNEL_ERROR' && isRealtimeTokenRefusal(error)) void this.ready.then((o) => o && this.onTokenRefused(o.rt));
+          callback?.(status, error);
+        }),
+      );
     return this;
   }
 
@@ -239,6 +251,10 @@ export class BackendClient {
   private realtimeClient: Promise<RealtimeClient> | null = null;
   private loadedRealtime: RealtimeClient | null = null;
   private changedAccessToken: string | undefined;
+  /** The access token of the current session, as last known; null while nobody is signed in. */
+  private sessionToken: string | null;
+  private readonly endedListeners = new Set<() => void>();
+  private reportedToken: string | null = null;
 
   constructor(
     private readonly settings: BackendSettings,
@@ -256,7 +272,12 @@ export class BackendClient {
       detectSessionInUrl: true,
       persistSession: true,
       ...extras.auth,
-      fetch: baseFetch,
+      fetch: async (input, init) => {
+        const response = await baseFetch(input, init);
+        // A refresh or user read refused for a gone session is reported before the auth client acts on it.
+        await this.checkReply(String(input instanceof Request ? input.url : input), response, null);
+        return response;
+      },
     };
     this.auth = new BackendAuth(async () => {
       const { GoTrueClient } = await import('@supabase/auth-js');
@@ -267,6 +288,7 @@ export class BackendClient {
       return auth;
     });
     this.startSession = this.storedStartSession(authOptions);
+    this.sessionToken = this.startSession.kind === 'session' ? this.startSession.session.access_token : null;
     // Once the first screen is out, the auth client takes over (refreshes, events).
     void backgroundHeld.then(() => this.auth.client()).catch(() => undefined);
     // Every table, RPC and function request carries the session's token, or the anonymous key.
@@ -274,10 +296,14 @@ export class BackendClient {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', settings.anonKey);
       if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
-      return baseFetch(input, { ...init, headers });
+      const response = await baseFetch(input, { ...init, headers });
+      const sent = (headers.get('Authorization') ?? '').replace(/^Bearer /, '');
+      await this.checkReply(String(input instanceof Request ? input.url : input), response, sent);
+      return response;
     };
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, { headers: this.headers, schema: 'public', fetch: this.fetchWithAuth });
     this.auth.onAuthStateChange((event, session) => {
+      this.sessionToken = session?.access_token ?? null;
       const rt = this.loadedRealtime;
       if ((event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') && this.changedAccessToken !== session?.access_token) {
         this.changedAccessToken = session?.access_token;
@@ -287,6 +313,40 @@ export class BackendClient {
         void rt?.setAuth();
       }
     });
+  }
+
+  /**
+   * Listens for answers that say this phone's session is gone (a REST 401 for its token, the auth
+   * service's session_not_found, a realtime join refused for its token); each session is reported once.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** `sent` is the token the request carried (null: the auth client's own request). */
+  private async checkReply(url: string, response: Response, sent: string | null): Promise<void> {
+    const status = response.status;
+    if (status !== 401 && status !== 403 && status !== 400) return;
+    const token = this.sessionToken;
+    // Only the current session can end: a late answer to an older one, or the anonymous key, says nothing.
+    if (token === null || (sent !== null && sent !== token)) return;
+    const source = replySource(url);
+    if (source === 'other') return;
+    let body: unknown;
+    try {
+      body = JSON.parse(await response.clone().text()) as unknown;
+    } catch {
+      // Not JSON: not one of the backend's own refusals.
+      return;
+    }
+    if (isSessionEndedReply(source, status, body)) this.reportEnded(token);
+  }
+
+  private reportEnded(token: string): void {
+    if (this.reportedToken === token || this.sessionToken !== token) return;
+    this.reportedToken = token;
+    for (const listener of [...this.endedListeners]) listener();
   }
 
   private async accessToken(): Promise<string> {
@@ -346,7 +406,10 @@ export class BackendClient {
   }
 
   channel(name: string): BackendChannel {
-    return new BackendChannel(name, this.realtime());
+    return new BackendChannel(name, this.realtime(), (rt) => {
+      const token = this.sessionToken;
+      if (token !== null && rt.accessTokenValue === token) this.reportEnded(token);
+    });
   }
 
   removeChannel(channel: BackendChannel): Promise<unknown> {

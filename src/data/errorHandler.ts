@@ -1,6 +1,7 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
 import { AuthServiceError, BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
 import { debugLog } from '@/core/log';
+import { isSessionEndedError } from './sessionEnded';
 
 /** Looks a translation key up in the current language, as `localizedText` does for a screen. */
 export type TextLookup = (key: string, fallback?: string, args?: Readonly<Record<string, string>>) => string;
@@ -95,15 +96,35 @@ function readableDetail(details: unknown): string | null {
 /** Backend error codes of a failing server rather than a refusal: connection, resources, internals. */
 const SERVER_CODE = /^(PGRST0|XX|53|57|58|08)/;
 
-/** What a failure is for the user: one of the three fixed texts, or a sentence the backend gave. */
-type Failure = { key: 'errors.network' | 'errors.server' | 'errors.unknown' } | { message: string };
+/** What a failure is for the user: one of the fixed texts, or a sentence the backend gave for a user. */
+type Failure = { key: string } | { message: string };
+
+/** A refusal word of the backend and the translation key it is shown as. */
+export type Refusal = readonly [word: string, key: string];
+
+/** The backend's refusal words and the texts they are shown as, wherever they reach a screen. */
+export const BACKEND_REFUSALS: readonly Refusal[] = [
+  ['market_closed', 'betting.error.marketClosed'],
+  ['insufficient_balance', 'wallet.insufficientBalance'],
+  ['unauthenticated', 'auth.error.pleaseLoginAgain'],
+  ['invalid_amount', 'betting.error.invalidAmount'],
+  ['invalid_bet_number', 'betting.error.invalidBetNumber'],
+];
+
+// A refusal raised by the backend's own rules (plpgsql `raise exception`): its text is written for users.
+const RAISED_REFUSAL = 'P0001';
+const BARE_WORD = /^[a-z0-9_]+$/;
 
 function restFailure(error: Loose): Failure {
   const code = typeof error.code === 'string' ? error.code : '';
   const message = typeof error.message === 'string' ? error.message.trim() : '';
   // No code means the reply was not the REST interface's own (a proxy's error page, an empty 5xx).
   if (code === '' || SERVER_CODE.test(code) || message === '') return { key: 'errors.server' };
-  return { message };
+  if (code !== RAISED_REFUSAL) return { key: 'errors.unknown' };
+  const known = BACKEND_REFUSALS.find(([word]) => message === word);
+  if (known) return { key: known[1] };
+  // A bare word the app does not know is a code, not a sentence.
+  return BARE_WORD.test(message) ? { key: 'errors.unknown' } : { message };
 }
 
 /** The auth client's own errors carry this mark (as its isAuthError checks), without loading its code here. */
@@ -122,6 +143,7 @@ function authFailure(error: unknown): Failure | null {
 
 function classify(error: unknown): Failure {
   if (isConnectionFailure(error)) return { key: 'errors.network' };
+  if (isSessionEndedError(error)) return { key: 'auth.error.sessionEnded' };
   const auth = authFailure(error);
   if (auth) return auth;
   const fn = functionFailure(error);
@@ -141,9 +163,6 @@ function classify(error: unknown): Failure {
 function logFailure(error: unknown): void {
   debugLog(`ErrorHandler: Processing error of type ${errorTypeName(error)}: ${errorText(error)}`);
 }
-
-/** A refusal word of the backend and the translation key it is shown as. */
-export type Refusal = readonly [word: string, key: string];
 
 /** Every text a backend error carries (message, code, details, hint), where a refusal word may stand. */
 function searchableText(error: unknown): string {

@@ -14,15 +14,15 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 const enKeys = Object.keys(en);
 
 describe('English table', () => {
-  it('holds 275 keys in ascending order, spread over the areas as listed', () => {
-    expect(enKeys).toHaveLength(275);
+  it('holds 276 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(276);
     expect(enKeys).toEqual([...enKeys].sort());
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
     expect(areas).toEqual({
       wallet: 44,
       betting: 36,
-      auth: 28,
+      auth: 29,
       bank: 19,
       withdrawal: 18,
       common: 17,
@@ -98,7 +98,7 @@ describe('appTranslations', () => {
   it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
     const keys = Object.keys(appTranslations.get(code)!);
     expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
-    expect(keys).toHaveLength(269);
+    expect(keys).toHaveLength(270);
   });
 
   it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {

@@ -6,7 +6,7 @@ import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
-import { AuthServiceError, errorText } from '@/core/errors';
+import { AuthServiceError, errorText, withTimeout } from '@/core/errors';
 import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
 
@@ -35,7 +35,12 @@ export interface AuthRepository {
   isBlocked(userId: string): Promise<boolean>;
   /** Distinct values only. */
   watchBlocked(userId: string): Stream<boolean>;
+  /** Ends the session of every phone of the account (the backend's default scope). */
   signOut(): Promise<void>;
+  /** Fires when the backend answers that this phone's session is gone. */
+  readonly sessionEnds: Stream<void>;
+  /** Forgets this phone's session without asking the backend to end any other. */
+  endSessionHere(): Promise<void>;
 }
 
 export const AuthRepositoryKey = new ServiceKey<AuthRepository>('AuthRepository');
@@ -78,6 +83,9 @@ export function currentUserPhone(user: AuthUser | null = currentAuthUser()): str
 export function signInLog(line: string): void {
   console.log(redactSecrets(line));
 }
+
+// The session is gone already: a slow network must not keep the phone signed in meanwhile.
+const LOCAL_SIGN_OUT_TIMEOUT_MS = 5000;
 
 /** The backend client's own session removal: the one way to end a session without the server. */
 interface LocalSessionEnd {
@@ -125,6 +133,27 @@ export class BackendAuthRepository implements AuthRepository {
         return { unsubscribe: () => data.subscription.unsubscribe() };
       },
     };
+  }
+
+  get sessionEnds(): Stream<void> {
+    return {
+      subscribe(observer) {
+        return { unsubscribe: backendClient().onSessionEnded(() => observer.next()) };
+      },
+    };
+  }
+
+  async endSessionHere(): Promise<void> {
+    const auth = await backendClient().auth.client();
+    try {
+      // The local scope tells the backend about this session only; a session already gone is fine.
+      const { error } = await withTimeout(auth.signOut({ scope: 'local' }), LOCAL_SIGN_OUT_TIMEOUT_MS);
+      if (!error) return;
+      debugLog('⚠️ Ending an ended session on this phone: ', error);
+    } catch (error) {
+      debugLog('⚠️ Ending an ended session on this phone: ', error);
+    }
+    await (auth as unknown as LocalSessionEnd)._removeSession();
   }
 
   async signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {

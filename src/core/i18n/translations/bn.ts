@@ -3,6 +3,7 @@ export const bn: Record<string, string> = {
   'auth.continue': 'চালিয়ে যান',
   'auth.error.loginFailed': 'লগইন ব্যর্থ হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
   'auth.error.pleaseLoginAgain': 'অনুগ্রহ করে আবার লগইন করুন',
+  'auth.error.sessionEnded': 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার লগইন করুন।',
   'auth.error.signupFailed': 'সাইন আপ ব্যর্থ হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
   'auth.error.userNotAuthenticated': 'ব্যবহারকারী যাচাই করা হয়নি',
   'auth.fullName': 'পুরো নাম',

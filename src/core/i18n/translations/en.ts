@@ -8,6 +8,7 @@ export const en: Record<string, string> = {
   'auth.enterPasswordHint': 'Enter password',
   'auth.error.loginFailed': 'Login failed. Please try again.',
   'auth.error.pleaseLoginAgain': 'Please login again',
+  'auth.error.sessionEnded': 'Your session has ended. Please login again.',
   'auth.error.signupFailed': 'Sign up failed. Please try again.',
   'auth.error.userNotAuthenticated': 'User not authenticated',
   'auth.fullName': 'Full Name',

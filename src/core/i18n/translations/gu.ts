@@ -4,6 +4,7 @@ export const gu: Record<string, string> = {
   'auth.continue': 'ચાલુ રાખો',
   'auth.error.loginFailed': 'લૉગિન નિષ્ફળ ગયું. કૃપા કરીને ફરી પ્રયાસ કરો.',
   'auth.error.pleaseLoginAgain': 'કૃપા કરીને ફરીથી લૉગિન કરો',
+  'auth.error.sessionEnded': 'તમારું સત્ર સમાપ્ત થયું છે. કૃપા કરીને ફરીથી લૉગિન કરો.',
   'auth.error.signupFailed': 'સાઇન અપ નિષ્ફળ ગયું. કૃપા કરીને ફરી પ્રયાસ કરો.',
   'auth.error.userNotAuthenticated': 'વપરાશકર્તા પ્રમાણિત નથી',
   'auth.fullName': 'પૂરું નામ',

@@ -8,6 +8,7 @@ export const hi: Record<string, string> = {
   'auth.enterPasswordHint': 'पासवर्ड दर्ज करें',
   'auth.error.loginFailed': 'लॉगिन विफल रहा। कृपया फिर से प्रयास करें।',
   'auth.error.pleaseLoginAgain': 'कृपया फिर से लॉगिन करें',
+  'auth.error.sessionEnded': 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉगिन करें।',
   'auth.error.signupFailed': 'साइन अप विफल रहा। कृपया फिर से प्रयास करें।',
   'auth.error.userNotAuthenticated': 'उपयोगकर्ता प्रमाणित नहीं है',
   'auth.fullName': 'पूरा नाम',

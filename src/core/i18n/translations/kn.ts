@@ -4,6 +4,7 @@ export const kn: Record<string, string> = {
   'auth.continue': 'ಮುಂದುವರಿಸಿ',
   'auth.error.loginFailed': 'ಲಾಗಿನ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'auth.error.pleaseLoginAgain': 'ದಯವಿಟ್ಟು ಮತ್ತೆ ಲಾಗಿನ್ ಮಾಡಿ',
+  'auth.error.sessionEnded': 'ನಿಮ್ಮ ಸೆಷನ್ ಮುಕ್ತಾಯಗೊಂಡಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಲಾಗಿನ್ ಮಾಡಿ.',
   'auth.error.signupFailed': 'ಸೈನ್ ಅಪ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'auth.error.userNotAuthenticated': 'ಬಳಕೆದಾರರನ್ನು ದೃಢೀಕರಿಸಲಾಗಿಲ್ಲ',
   'auth.fullName': 'ಪೂರ್ಣ ಹೆಸರು',

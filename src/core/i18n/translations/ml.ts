@@ -8,6 +8,7 @@ export const ml: Record<string, string> = {
   'auth.enterPasswordHint': 'പാസ്‌വേഡ് നൽകുക',
   'auth.error.loginFailed': 'ലോഗിൻ പരാജയപ്പെട്ടു. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
   'auth.error.pleaseLoginAgain': 'ദയവായി വീണ്ടും ലോഗിൻ ചെയ്യുക',
+  'auth.error.sessionEnded': 'നിങ്ങളുടെ സെഷൻ അവസാനിച്ചു. ദയവായി വീണ്ടും ലോഗിൻ ചെയ്യുക.',
   'auth.error.signupFailed': 'സൈൻ അപ്പ് പരാജയപ്പെട്ടു. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
   'auth.error.userNotAuthenticated': 'ഉപയോക്താവിനെ സ്ഥിരീകരിച്ചിട്ടില്ല',
   'auth.fullName': 'മുഴുവൻ പേര്',

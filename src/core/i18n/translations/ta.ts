@@ -3,6 +3,7 @@ export const ta: Record<string, string> = {
   'auth.continue': 'தொடரவும்',
   'auth.error.loginFailed': 'உள்நுழைவு தோல்வியடைந்தது. மீண்டும் முயற்சிக்கவும்.',
   'auth.error.pleaseLoginAgain': 'மீண்டும் உள்நுழையவும்',
+  'auth.error.sessionEnded': 'உங்கள் அமர்வு முடிந்தது. மீண்டும் உள்நுழையவும்.',
   'auth.error.signupFailed': 'பதிவு தோல்வியடைந்தது. மீண்டும் முயற்சிக்கவும்.',
   'auth.error.userNotAuthenticated': 'பயனர் அங்கீகரிக்கப்படவில்லை',
   'auth.fullName': 'முழுப் பெயர்',

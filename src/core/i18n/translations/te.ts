@@ -3,6 +3,7 @@ export const te: Record<string, string> = {
   'auth.continue': 'కొనసాగించండి',
   'auth.error.loginFailed': 'లాగిన్ విఫలమైంది. దయచేసి మళ్లీ ప్రయత్నించండి.',
   'auth.error.pleaseLoginAgain': 'దయచేసి మళ్లీ లాగిన్ చేయండి',
+  'auth.error.sessionEnded': 'మీ సెషన్ ముగిసింది. దయచేసి మళ్లీ లాగిన్ చేయండి.',
   'auth.error.signupFailed': 'సైన్ అప్ విఫలమైంది. దయచేసి మళ్లీ ప్రయత్నించండి.',
   'auth.error.userNotAuthenticated': 'వినియోగదారు ప్రామాణీకరించబడలేదు',
   'auth.fullName': 'పూర్తి పేరు',
