@@ -229,6 +229,7 @@ describe('bank details', () => {
       [{ holder: '  ' }, 'Please enter account holder name'],
       [{ account: '', confirm: '' }, 'Please enter account number'],
       [{ confirm: '501234567891' }, 'Account numbers do not match'],
+      [{ account: '9'.repeat(35), confirm: '9'.repeat(35) }, 'Account number can have at most 34 characters'],
       [{ ifsc: ' ' }, 'Please enter IFSC code'],
       [{ bank: '' }, 'Please enter bank name'],
     ];
