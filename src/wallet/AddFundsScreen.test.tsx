@@ -54,6 +54,33 @@ async function openAddFunds() {
 const amountField = () => screen.getByLabelText('Enter amount') as HTMLInputElement;
 const addFund = () => screen.getByRole('button', { name: 'ADD FUND' });
 
+describe('AddFundsScreen when the settings cannot be read', () => {
+  it('shows the failure with Retry in place of the form, keeping the amount; Retry brings the form back', async () => {
+    fakes.settingsRepository.failure = new TypeError('Failed to fetch');
+    const { user } = await openAddFunds();
+    await user.type(amountField(), '500');
+    await user.click(addFund());
+
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('Retry');
+    expect(screen.queryByText('Merchant UPI / Name is not configured in App Settings.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ADD FUND' })).toBeNull();
+    expect(upi.transactions).toEqual([]);
+
+    fakes.settingsRepository.failure = null;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(amountField().value).toBe('500'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the failure of the live settings instead of limits it does not know', async () => {
+    await openAddFunds();
+    act(() => fakes.settingsFeed.fail(new TypeError('Failed to fetch')));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText(/^Min ₹/)).toBeNull();
+  });
+});
+
 describe('AddFundsScreen', () => {
   it('shows the balance and limits; a chip replaces the amount; a UPI direct payment credits and reloads', async () => {
     upi.answerTransaction = async () => ({ response: 'Status=SUCCESS&ApprovalRefNo=ABC123' });

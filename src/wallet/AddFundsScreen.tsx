@@ -5,14 +5,19 @@ import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
+<<<<<<< HEAD
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { applyWholeNumberInput, palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
+=======
+import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
+import { palette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
+>>>>>>> wallet
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { WalletBalance } from './WalletBalance';
 import styles from './AddFundsScreen.module.css';
 
-const settingsLoadable = loadable(appSettingsProvider);
+const settingsLoadable = loadable(readAppSettingsProvider);
 const QUICK_AMOUNTS = ['100', '500', '1000', '5000'] as const;
 const ACCENT = palette.primaryColor;
 
@@ -32,6 +37,9 @@ export function AddFundsScreen() {
   // A limit of 0 is no limit, shown like one that is not known yet.
   const limit = (pick: (s: { minDepositAmount: number; maxDepositAmount: number }) => number) =>
     settings.state === 'hasData' && pick(settings.data) > 0 ? String(pick(settings.data)) : '-';
+
+  // Settings that cannot be read are a failure with Retry: defaults would misstate the limits and the merchant.
+  const settingsFailure = state.settingsFailure ?? (settings.state === 'hasError' ? settings.error : null);
 
   /** "+" and the amount; a tap puts the amount in the field in place of what was there. */
   const quickAmountChip = (value: string) => (
@@ -54,6 +62,7 @@ export function AddFundsScreen() {
           </div>
         </section>
 
+<<<<<<< HEAD
         <TitledCard accentColor={ACCENT} backgroundColor={palette.surfaceColor} padding={24}>
           <label className={styles.label} htmlFor={amountId}>
             {t('common.enterAmount', 'Enter amount')}
@@ -72,27 +81,49 @@ export function AddFundsScreen() {
                 if (text === null) deposit.refuseAmountText();
                 else deposit.setAmount(text);
               }}
+=======
+        {settingsFailure !== null ? (
+          <ErrorRetryView error={settingsFailure} onRetry={() => deposit.retrySettings()} />
+        ) : (
+          <>
+            <TitledCard accentColor={ACCENT} backgroundColor={palette.surfaceColor} padding={24}>
+              <label className={styles.label} htmlFor={amountId}>
+                {t('common.enterAmount', 'Enter amount')}
+              </label>
+              <div className={styles.amountRow}>
+                <span className={styles.amountPrefix}>₹</span>
+                <input
+                  id={amountId}
+                  className={styles.amountInput}
+                  value={state.amount}
+                  inputMode="numeric"
+                  placeholder="0.00"
+                  autoComplete="off"
+                  onChange={(e) => deposit.setAmount(e.target.value)}
+                />
+              </div>
+              <div className={styles.chips}>{QUICK_AMOUNTS.map(quickAmountChip)}</div>
+            </TitledCard>
+
+            <div className={styles.tags}>
+              <span className={styles.tag}>
+                {walletFixedTexts.minDeposit}
+                {limit((s) => s.minDepositAmount)}
+              </span>
+              <span className={styles.tag}>
+                {walletFixedTexts.maxDeposit}
+                {limit((s) => s.maxDepositAmount)}
+              </span>
+            </div>
+
+            <LoadingButton
+              label={t('wallet.addFund', 'ADD FUND')}
+              loading={state.busy}
+              onPress={() => void deposit.validateDepositAmount(state.amount)}
+>>>>>>> wallet
             />
-          </div>
-          <div className={styles.chips}>{QUICK_AMOUNTS.map(quickAmountChip)}</div>
-        </TitledCard>
-
-        <div className={styles.tags}>
-          <span className={styles.tag}>
-            {walletFixedTexts.minDeposit}
-            {limit((s) => s.minDepositAmount)}
-          </span>
-          <span className={styles.tag}>
-            {walletFixedTexts.maxDeposit}
-            {limit((s) => s.maxDepositAmount)}
-          </span>
-        </div>
-
-        <LoadingButton
-          label={t('wallet.addFund', 'ADD FUND')}
-          loading={state.busy}
-          onPress={() => void deposit.validateDepositAmount(state.amount)}
-        />
+          </>
+        )}
       </div>
       {state.busy ? (
         <div className={styles.overlay}>

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
 import { loadable, useAtomValue } from '@/core/state';
-import { walletProvider } from '@/data/repositories/walletRepository';
+import { Wallet } from '@/data/models/wallet';
+import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
 import { ntpClientProvider } from '@/data/timeService';
 import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
@@ -66,6 +67,7 @@ async function openWithdrawal(ntp = new FakeNtpClient({ offsetMs: 0 })) {
 
 const sendButton = () => screen.getByRole('button', { name: 'Send Request' });
 const sendIsOff = () => sendButton().closest('fieldset')?.disabled;
+const takingLonger = 'The request is taking longer than usual. Please check Passbook before trying again.';
 
 describe('WithdrawalScreen', () => {
   it('sends a UPI withdrawal with the trimmed id, then reloads the wallet and closes', async () => {
@@ -155,5 +157,49 @@ describe('WithdrawalScreen', () => {
     await user.type(screen.getByLabelText('Points'), '90000');
     await user.click(sendButton());
     await waitFor(() => expect(walletFakes.repository.withdrawals).toEqual([{ amount: 90000, paymentMethod: 'Bank Transfer', upiId: '' }]));
+  });
+
+  it('a request past its limit says to check Passbook, keeps Send off until the answer, then tells the outcome', async () => {
+    let answer!: () => void;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    walletFakes.repository.withdraw = () => Promise.reject(new LateAnswerError(15_000, late));
+    const { user } = await openWithdrawal();
+    await user.type(screen.getByLabelText('Points'), '2000');
+    await user.click(sendButton());
+
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', takingLonger);
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(sendIsOff()).toBe(true);
+    await user.click(sendButton());
+    expect(walletFakes.repository.withdrawals).toHaveLength(1);
+
+    const walletReads = walletFakes.wallet.subscriptions;
+    act(() => answer());
+    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    await waitFor(() => expect(sendIsOff()).toBe(false));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(walletFakes.wallet.subscriptions).toBeGreaterThan(walletReads);
+  });
+
+  it('says how many points are on hold and refuses an amount that needs them, before sending', async () => {
+    const { user } = await openWithdrawal();
+    act(() =>
+      walletFakes.wallet.push(
+        Wallet.fromJson({ user_id: 'u1', balance: 5000, locked_balance: 1500, last_updated: '2024-05-01T10:00:00Z' }),
+      ),
+    );
+    expect(await screen.findByText('₹1500 on hold')).toBeTruthy();
+    await user.type(screen.getByLabelText('Points'), '4000');
+    await user.click(sendButton());
+    expect(await screen.findByText('Insufficient balance.')).toBeTruthy();
+    expect(walletFakes.repository.withdrawals).toEqual([]);
+  });
+
+  it('settings that cannot be read show the failure with Retry, not a closed window of defaults', async () => {
+    await openWithdrawal();
+    act(() => walletFakes.settingsFeed.fail(new TypeError('Failed to fetch')));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('N/A - N/A')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send Request' })).toBeNull();
   });
 });

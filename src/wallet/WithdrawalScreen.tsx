@@ -10,7 +10,7 @@ import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider, withdrawalRequestedTodayProvider, type WalletValue } from '@/data/repositories/walletRepository';
 import {
   applyWholeNumberInput,
@@ -27,10 +27,11 @@ import {
 import { bankAccountProvider } from './bankDetails';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { BANK_TRANSFER, formatWithdrawalTime, withdrawalMethods, type WithdrawalMethod } from './withdrawalRules';
-import { withdrawalServices, WithdrawalScreenState } from './withdrawalScreenState';
+import { takingLongerText } from './depositFlow';
+import { unresolvedWithdrawalsProvider, withdrawalServices, WithdrawalScreenState } from './withdrawalScreenState';
 import styles from './WithdrawalScreen.module.css';
 
-const settingsLoadable = loadable(appSettingsProvider);
+const settingsLoadable = loadable(readAppSettingsProvider);
 const walletLoadable = loadable(walletProvider);
 const requestedTodayLoadable = loadable(withdrawalRequestedTodayProvider);
 const bankAccountLoadable = loadable(bankAccountProvider);
@@ -99,6 +100,8 @@ export function WithdrawalScreen() {
   const { amount, method, upiId, submitting } = state;
   const ids = { method: useId(), upi: useId(), amount: useId() };
   const askedToday = requestedToday.state === 'hasData' && requestedToday.data;
+  // A request still unanswered may yet go through: a second one could pay out twice.
+  const unresolved = useAtomValue(unresolvedWithdrawalsProvider) > 0;
 
   const openBankDetails = () => void router.push({ build: () => <BankDetailsScreen /> });
 
@@ -112,6 +115,9 @@ export function WithdrawalScreen() {
             <span>{t('wallet.availableBalance', 'Available Balance')}</span>
           </div>
           <p className={styles.balance}>{formatBalance(w?.balance ?? null)}</p>
+          {w !== null && w.lockedBalance > 0 ? (
+            <p className={styles.onHold}>{t('withdrawal.onHold', '₹{amount} on hold', { amount: String(w.lockedBalance) })}</p>
+          ) : null}
           <span className={styles.windowPill}>
             <ClockIcon size={16} color={palette.white} aria-hidden />
             {`${formatWithdrawalTime(s.withdrawalTimeOpen, na)} - ${formatWithdrawalTime(s.withdrawalTimeClose, na)}`}
@@ -184,6 +190,13 @@ export function WithdrawalScreen() {
           </div>
         </TitledCard>
 
+        {unresolved ? (
+          <p className={styles.notice} role="status">
+            <ClockIcon size={18} color={palette.amberColor} aria-hidden />
+            {takingLongerText(t)}
+          </p>
+        ) : null}
+
         {askedToday ? (
           <p className={styles.notice}>
             <ClockIcon size={18} color={palette.amberColor} aria-hidden />
@@ -192,7 +205,7 @@ export function WithdrawalScreen() {
         ) : null}
 
         {/* A disabled fieldset turns the button off without a second button style. */}
-        <fieldset className={styles.sendGroup} disabled={!form.isOpen(s, askedToday)}>
+        <fieldset className={styles.sendGroup} disabled={unresolved || !form.isOpen(s, askedToday)}>
           <LoadingButton
             label={t('withdrawal.sendRequest', 'Send Request')}
             icon={PaperPlaneTiltIcon}

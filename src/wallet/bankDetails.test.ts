@@ -9,7 +9,7 @@ import {
   validateBankDetails,
   type BankDetailsFields,
 } from './bankDetails';
-import { WalletFakes } from './walletTestFakes';
+import { english, WalletFakes } from './walletTestFakes';
 
 const filled: BankDetailsFields = { holder: 'Asha Rao', account: '123', confirm: '123', ifsc: 'abcd0001234', bank: 'State Bank' };
 
@@ -26,6 +26,23 @@ describe('validateBankDetails', () => {
   ])('%s', (_name, changes, message) => {
     const fields = changes === emptyBankDetails ? emptyBankDetails : { ...filled, ...changes };
     expect(validateBankDetails(fields)?.fallback ?? null).toBe(message);
+  });
+});
+
+describe('length limits of the stored columns', () => {
+  const long = (n: number, c = '9') => c.repeat(n);
+  it.each<[string, Partial<BankDetailsFields>, string | null]>([
+    ['holder of 100 characters', { holder: long(100, 'a') }, null],
+    ['holder of 101 characters', { holder: long(101, 'a') }, 'Account holder name can have at most 100 characters'],
+    ['account of 34 digits', { account: long(34), confirm: long(34) }, null],
+    ['account of 35 digits, before the match check', { account: long(35), confirm: '1' }, 'Account number can have at most 34 characters'],
+    ['account of 34 digits with blanks around it', { account: ` ${long(34)} `, confirm: long(34) }, null],
+    ['IFSC of 21 characters', { ifsc: long(21, 'A') }, 'IFSC code can have at most 20 characters'],
+    ['bank name of 101 characters', { bank: long(101, 'b') }, 'Bank name can have at most 100 characters'],
+    ['100 characters outside the basic plane count as 100', { bank: long(100, '🏦') }, null],
+  ])('%s', (_name, changes, message) => {
+    const problem = validateBankDetails({ ...filled, ...changes });
+    expect(problem ? english(problem.key, problem.fallback, problem.args) : null).toBe(message);
   });
 });
 

@@ -79,7 +79,7 @@ export class BankDetailsScreenState extends Notifier<BankDetailsState> {
   /** The first problem of the form as a toast; false when there is one. */
   validateBankDetails(): boolean {
     const problem = validateBankDetails(this.state.fields);
-    if (problem) this.services.toast(this.services.t(problem.key, problem.fallback));
+    if (problem) this.services.toast(this.services.t(problem.key, problem.fallback, problem.args));
     return problem === null;
   }
 

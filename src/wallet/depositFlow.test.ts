@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
-import { BackendFunctionError } from '@/core/errors';
+import { BackendFunctionError, TimeoutError } from '@/core/errors';
+import { AppSettings } from '@/data/models/appSettings';
+import { LateAnswerError } from '@/data/repositories/walletRepository';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
 import { AddFundsScreenState } from './depositFlow';
 import { FakeAddFundsServices, payInStatus, settingsWith } from './walletTestFakes';
@@ -166,6 +168,77 @@ describe('payByUpiDirect', () => {
   });
 });
 
+describe('a settings read that fails', () => {
+  const unreadable = Object.assign(new Error('fetch failed'), { name: 'PostgrestError' });
+
+  it.each([
+    ['the press', 1],
+    ['the UPI direct road', 2],
+  ])('at %s is kept as a failure with Retry, never as defaults that say the merchant is missing', async (_at, failingRead) => {
+    host.settings.readAppSettings = async () => {
+      host.settings.reads++;
+      if (host.settings.reads >= failingRead) throw unreadable;
+      return settingsWith(merchant);
+    };
+    deposit.setAmount('500');
+    await deposit.validateDepositAmount();
+    expect(host.toasts).toEqual([]);
+    nothingSent();
+    expect(deposit.state).toMatchObject({ busy: false, amount: '500', settingsFailure: unreadable });
+
+    deposit.retrySettings();
+    expect(deposit.state.settingsFailure).toBeNull();
+    expect(deposit.state.amount).toBe('500');
+    expect(host.settingsReloads).toBe(1);
+  });
+
+  it('while the table simply has no row, the merchant is indeed not configured', async () => {
+    host.settings.settings = AppSettings.defaults;
+    await deposit.validateDepositAmount('500');
+    expect(host.toasts).toEqual([{ message: 'Merchant UPI / Name is not configured in App Settings.', color: red }]);
+  });
+});
+
+describe('a UPI credit answered after its limit', () => {
+  function lateCredit() {
+    let answer!: () => void;
+    let refuse!: (e: unknown) => void;
+    const late = new Promise<void>((resolve, reject) => {
+      answer = resolve;
+      refuse = reject;
+    });
+    late.catch(() => undefined);
+    host.wallet.credit = () => Promise.reject(new LateAnswerError(15_000, late));
+    upi.answerTransaction = async () => ({ response: 'Status=SUCCESS&ApprovalRefNo=ABC123' });
+    return { answer, refuse };
+  }
+  const takingLonger = { message: 'The request is taking longer than usual. Please check Passbook before trying again.', color: blue };
+
+  it('says it is taking longer, then shows the success when it comes, even after the screen went', async () => {
+    const { answer } = lateCredit();
+    await deposit.validateDepositAmount('500');
+    expect(host.toasts).toEqual([takingLonger]);
+    expect(deposit.busy).toBe(false);
+    expect(host.walletReloads).toBe(0);
+    deposit.dispose();
+
+    answer();
+    await vi.waitFor(() => expect(host.toasts).toHaveLength(2));
+    expect(host.toasts[1]).toEqual({ message: 'Payment successful. Ref: ABC123', color: green });
+    expect(host.walletReloads).toBe(1);
+    expect(host.wallet.credits).toEqual([500]);
+  });
+
+  it('shows a refusal that comes late in red and reloads the wallet', async () => {
+    const { refuse } = lateCredit();
+    await deposit.validateDepositAmount('500');
+    refuse(new TypeError('Failed to fetch'));
+    await vi.waitFor(() => expect(host.toasts).toHaveLength(2));
+    expect(host.toasts[1]).toEqual({ message: 'No internet connection. Please check your settings.', color: red });
+    expect(host.walletReloads).toBe(1);
+  });
+});
+
 describe('payWithGateway', () => {
   beforeEach(() => {
     host.settings.settings = settingsWith({ gatewayEnabled: true });
@@ -237,6 +310,14 @@ describe('payWithGateway', () => {
     host.wallet.createPayIn = () => Promise.reject(new BackendFunctionError(400, { error: 'Maximum deposit amount is ₹50000' }));
     await deposit.validateDepositAmount('300');
     expect(host.toasts).toEqual([{ message: 'Maximum deposit amount is ₹50000', color: red }]);
+  });
+
+  it('an order not created within its limit could not start: nothing is opened', async () => {
+    host.wallet.createPayIn = () => Promise.reject(new TimeoutError(15_000));
+    await deposit.validateDepositAmount('300');
+    expect(host.toasts).toEqual([{ message: 'Failed to initiate payment', color: red }]);
+    expect(host.pushedOrders).toEqual([]);
+    expect(deposit.busy).toBe(false);
   });
 
   it('a failed order creation shows the backend text in red and clears busy', async () => {

@@ -3,9 +3,11 @@
 import { localizedText, type TranslateFn } from '@/core/i18n';
 import { invalidate, Notifier, type Store } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
+import type { AppSettings } from '@/data/models/appSettings';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
-import { settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
-import { walletProvider, walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
+import { readAppSettingsProvider, settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
+import { LateAnswerError, walletProvider, walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
+import { isTimeoutError } from '@/core/errors';
 import { palette } from '@/ui/palette';
 import { showToast, type ToastOptions } from '@/ui/toast';
 import { logRefusedPaymentAddress, PaymentPageText, paymentAddressKind } from './depositPaymentPage';
@@ -40,7 +42,10 @@ export interface AddFundsServices extends ScreenMessages {
   reloadWallet(): void;
   /** Shows the payment page of a gateway order; resolves with the status it closed with. */
   pushPaymentPage(order: PayInOrder): Promise<PayInStatus | undefined>;
-  settingsRepository(): Pick<SettingsRepository, 'fetchAppSettings'>;
+  /** Fresh reads of the settings; a failed read rejects, it never turns into defaults. */
+  settingsRepository(): Pick<SettingsRepository, 'readAppSettings'>;
+  /** Reads the screen's live settings again. */
+  reloadSettings(): void;
   walletRepository(): Pick<WalletRepository, 'addFundsSelf' | 'initiateGatewayPayIn' | 'getGatewayPayInStatus'>;
   /** The phone's own clock in milliseconds. */
   now(): number;
@@ -53,6 +58,7 @@ export function addFundsServices(store: Store, pushPaymentPage: AddFundsServices
     reloadWallet: () => invalidate(store, walletProvider),
     pushPaymentPage,
     settingsRepository: () => store.get(settingsRepositoryProvider),
+    reloadSettings: () => invalidate(store, readAppSettingsProvider),
     walletRepository: () => store.get(walletRepositoryProvider),
     now: () => Date.now(),
   };
@@ -63,6 +69,13 @@ export interface AddFundsState {
   amount: string;
   /** A deposit is being validated or run: a second press does nothing and the busy layer shows. */
   busy: boolean;
+  /** The settings could not be read for a press: shown as a failure with Retry, never as defaults. */
+  settingsFailure: unknown;
+}
+
+/** The text shown when a money call has not been answered within its limit. */
+export function takingLongerText(t: TranslateFn): string {
+  return t('wallet.requestTakingLonger', 'The request is taking longer than usual. Please check Passbook before trying again.');
 }
 
 const UPI_LAUNCH_CODES = new Set(['NO_HANDLER', 'LAUNCH_FAILED']);
@@ -84,7 +97,7 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
     private readonly services: AddFundsServices,
     readonly channel: UpiDirectPayChannel = new UpiDirectPayChannel(),
   ) {
-    super({ amount: '', busy: false });
+    super({ amount: '', busy: false, settingsFailure: null });
   }
 
   get busy(): boolean {
@@ -103,6 +116,22 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
 
   private setBusy(busy: boolean): void {
     this.state = { ...this.state, busy };
+  }
+
+  /** Retry of a failed settings read: the form comes back with what was typed. */
+  retrySettings(): void {
+    this.state = { ...this.state, settingsFailure: null };
+    this.services.reloadSettings();
+  }
+
+  /** The settings for a press, or null after showing that they could not be read. */
+  private async readSettings(): Promise<AppSettings | null> {
+    try {
+      return await this.services.settingsRepository().readAppSettings();
+    } catch (error) {
+      if (!this.disposed) this.state = { ...this.state, busy: false, settingsFailure: error };
+      return null;
+    }
   }
 
   private red(message: string): void {
@@ -124,8 +153,8 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
     }
     this.setBusy(true);
     try {
-      const settings = await this.services.settingsRepository().fetchAppSettings();
-      if (this.disposed) return;
+      const settings = await this.readSettings();
+      if (this.disposed || settings === null) return;
       const refusal = depositLimitRefusal(check.amount, settings);
       if (refusal) {
         this.services.toast(refusal.text(t));
@@ -146,8 +175,8 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
     const { t } = this.services;
     this.setBusy(true);
     try {
-      const settings = await this.services.settingsRepository().fetchAppSettings();
-      if (this.disposed) return;
+      const settings = await this.readSettings();
+      if (this.disposed || settings === null) return;
       const payeeAddress = settings.merchantUpi?.trim() ?? '';
       const payeeName = settings.merchantName?.trim() ?? '';
       if (payeeAddress === '' || payeeName === '') {
@@ -163,9 +192,7 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
       const ref = firstFilled(r.get('approvalrefno'), r.get('rrn'), r.get('txnref')) ?? reference;
       switch (result.status) {
         case UpiTxnStatus.success:
-          await this.services.walletRepository().addFundsSelf(amount);
-          if (!this.disposed) this.services.reloadWallet();
-          this.services.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), { color: DepositToastColor.green });
+          await this.credit(amount, ref);
           break;
         case UpiTxnStatus.submitted:
           this.services.toast(t('wallet.payment.submitted', 'Payment submitted. Ref: {ref}', { ref }), { color: DepositToastColor.blue });
@@ -185,6 +212,30 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
       }
     }
     if (!this.disposed) this.setBusy(false);
+  }
+
+  /**
+   * Credits a paid UPI payment. An answer past the time limit is not a failure: the user is told to
+   * check Passbook, and the outcome is shown when it comes, whether or not this screen is still there.
+   */
+  private async credit(amount: number, ref: string): Promise<void> {
+    const { t } = this.services;
+    const credited = () => {
+      this.services.reloadWallet();
+      this.services.toast(t('wallet.payment.success', 'Payment successful. Ref: {ref}', { ref }), { color: DepositToastColor.green });
+    };
+    try {
+      await this.services.walletRepository().addFundsSelf(amount);
+    } catch (error) {
+      if (!(error instanceof LateAnswerError)) throw error;
+      this.services.toast(takingLongerText(t), { color: DepositToastColor.blue });
+      void error.answer.then(credited, (late: unknown) => {
+        this.services.reloadWallet();
+        this.red(this.failureText(late));
+      });
+      return;
+    }
+    credited();
   }
 
   /** The gateway road: the order is created, paid on its page or in a UPI app, and its outcome shown. */
@@ -208,6 +259,8 @@ export class AddFundsScreenState extends Notifier<AddFundsState> {
     } catch (error) {
       if (this.disposed) return;
       if (isPlatformError(error)) this.red(this.couldNotOpenPage());
+      // No order within the limit: nothing was paid, and an order that comes later is never opened.
+      else if (isTimeoutError(error)) this.red(this.services.t('wallet.payment.initiateFailed', 'Failed to initiate payment'));
       else this.red(this.failureText(error));
     }
     if (!this.disposed) this.setBusy(false);

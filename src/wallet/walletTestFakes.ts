@@ -8,7 +8,12 @@ import type { BankAccount } from '@/data/models/bankAccount';
 import { PayInOrder, PayInStatus, type PayInStatusFields } from '@/data/models/payIn';
 import type { Row } from '@/data/rowReaders';
 import { currentUserIdProvider } from '@/data/repositories/authRepository';
-import { appSettingsProvider, settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
+import {
+  appSettingsProvider,
+  readAppSettingsProvider,
+  settingsRepositoryProvider,
+  type SettingsRepository,
+} from '@/data/repositories/settingsRepository';
 import {
   walletProvider,
   walletRepositoryProvider,
@@ -100,14 +105,20 @@ export class FakeWalletRepository implements WalletRepository {
   }
 }
 
-/** Settings reads that count themselves and give what `settings` holds at the time. */
-export class FakeSettingsRepository implements Pick<SettingsRepository, 'fetchAppSettings'> {
+/** Settings reads that count themselves and give what `settings` holds at the time, or fail with `failure`. */
+export class FakeSettingsRepository implements Pick<SettingsRepository, 'fetchAppSettings' | 'readAppSettings'> {
   settings: AppSettings = AppSettings.defaults;
+  failure: unknown = null;
   reads = 0;
 
-  async fetchAppSettings(): Promise<AppSettings> {
+  async readAppSettings(): Promise<AppSettings> {
     this.reads++;
+    if (this.failure !== null) throw this.failure;
     return this.settings;
+  }
+
+  async fetchAppSettings(): Promise<AppSettings> {
+    return this.readAppSettings().catch(() => AppSettings.defaults);
   }
 }
 
@@ -127,6 +138,7 @@ export class WalletFakes {
       overrideStream(walletProvider, this.wallet.stream),
       overrideValue(withdrawalRequestedTodayProvider, Promise.resolve(this.requestedToday)),
       overrideStream(appSettingsProvider, this.settingsFeed.stream),
+      overrideStream(readAppSettingsProvider, this.settingsFeed.stream),
       // Only the fresh read is used by the wallet screens.
       overrideValue(settingsRepositoryProvider, this.settingsRepository as unknown as SettingsRepository),
       overrideValue(currentUserIdProvider, this.userId),
@@ -157,10 +169,12 @@ export class FakeAddFundsServices extends RecordedMessages implements AddFundsSe
   readonly wallet = new FakeWalletRepository();
   readonly settings = new FakeSettingsRepository();
   walletReloads = 0;
+  settingsReloads = 0;
   nowMs = 1_714_980_000_123;
   pageResult: () => Promise<PayInStatus | undefined> = async () => undefined;
 
   reloadWallet = () => void this.walletReloads++;
+  reloadSettings = () => void this.settingsReloads++;
   pushPaymentPage = (order: PayInOrder) => {
     this.pushedOrders.push(order);
     return this.pageResult();

@@ -104,7 +104,7 @@ describe('checkWithdrawal', () => {
     method: 'Bank Transfer',
     upiIdText: '',
     amountText: '4500',
-    wallet: { balance: 5000 },
+    wallet: { balance: 5000, lockedBalance: 0 },
   };
   const check = (changes: Partial<WithdrawalInput>) => checkWithdrawal({ ...base, ...changes }, english);
 
@@ -135,7 +135,7 @@ describe('checkWithdrawal', () => {
     ['zero', { amountText: '0' }, 'Please enter a valid amount', false],
     ['a negative amount', { amountText: '-5' }, 'Please enter a valid amount', false],
     ['not a number', { amountText: '1e4' }, 'Please enter a valid amount', false],
-    ['below the minimum', { amountText: '999', wallet: { balance: 100 } }, 'Minimum withdrawal amount is ₹1000', false],
+    ['below the minimum', { amountText: '999', wallet: { balance: 100, lockedBalance: 0 } }, 'Minimum withdrawal amount is ₹1000', false],
     ['more than the balance', { amountText: '5001' }, 'Insufficient balance.', false],
     ['too little left', { amountText: '4600' }, 'Must keep ₹500 in wallet.', false],
   ])('%s', (_name, changes, message, long) => {
@@ -169,9 +169,13 @@ describe('checkWithdrawal', () => {
     expect(check({ amountText: '4500' }).ok).toBe(true);
   });
 
-  it('judges the amount against the balance shown, locked points included', () => {
-    const wallet = { balance: 5000, lockedBalance: 1000 };
-    expect(check({ amountText: '4500', wallet })).toEqual({ ok: true, request: { amount: 4500, method: 'Bank Transfer', upiId: '' } });
-    expect(check({ amountText: '5001', wallet })).toEqual({ ok: false, message: 'Insufficient balance.', long: false });
+  it.each<[string, number, number, string | null]>([
+    ['all of what is not on hold', 5000, 4000, null],
+    ['one point of what is on hold', 5000, 4001, 'Insufficient balance.'],
+    ['inside the shown balance but partly on hold', 5000, 4500, 'Insufficient balance.'],
+    ['with more on hold than the balance', 500, 1000, 'Insufficient balance.'],
+  ])('with 1000 of the balance on hold, allows or refuses %s', (_case, balance, amount, message) => {
+    const result = check({ amountText: String(amount), wallet: { balance, lockedBalance: 1000 } });
+    expect(result.ok ? null : result.message).toBe(message);
   });
 });

@@ -68,7 +68,7 @@ export interface WithdrawalInput {
   upiIdText: string;
   amountText: string;
   /** Null while the balance is unknown: the backend judges the amount alone then. */
-  wallet: { balance: number } | null;
+  wallet: { balance: number; lockedBalance: number } | null;
 }
 
 /** The content of `rpc_request_withdrawal`. */
@@ -88,6 +88,11 @@ const refusal = walletFixedTexts.withdrawalRefusal;
 function wholeAmount(text: string): number | null {
   const n = wholeNumberOf(text);
   return n !== null && n > 0 ? n : null;
+}
+
+/** What can be paid out: the balance less the points on hold (never below 0). */
+export function withdrawableBalance(wallet: { balance: number; lockedBalance: number }): number {
+  return Math.max(0, wallet.balance - Math.max(0, wallet.lockedBalance));
 }
 
 /** The first rule the input breaks, in the order the user is told, or the request to send. */
@@ -113,8 +118,8 @@ export function checkWithdrawal(input: WithdrawalInput, t: WithdrawalText): With
   }
   const wallet = input.wallet;
   if (wallet !== null) {
-    // The balance shown is what counts here; whatever the backend holds back it refuses in its own words.
-    if (amount > wallet.balance) return refuse(t('withdrawal.insufficientBalance', 'Insufficient balance.'));
+    // Points on hold cannot be paid out: the backend refuses them too, so the form says so before sending.
+    if (amount > withdrawableBalance(wallet)) return refuse(t('withdrawal.insufficientBalance', 'Insufficient balance.'));
     if (wallet.balance - amount < settings.minBalanceAfterWithdrawal) {
       return refuse(
         t('withdrawal.mustKeepInWallet', 'Must keep ₹{amount} in wallet.', { amount: String(settings.minBalanceAfterWithdrawal) }),

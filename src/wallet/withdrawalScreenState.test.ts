@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { WithdrawalScreenState, type WithdrawalServices } from './withdrawalScreenState';
-import { FakeWalletRepository, RecordedMessages, settingsWith, walletOf } from './walletTestFakes';
+import { TimeoutError } from '@/core/errors';
+import { loadable } from '@/core/state';
+import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
+import {
+  followLateWithdrawal,
+  unresolvedWithdrawalsProvider,
+  WithdrawalScreenState,
+  type WithdrawalServices,
+} from './withdrawalScreenState';
+import { FakeWalletRepository, RecordedMessages, settingsWith, walletOf, WalletFakes } from './walletTestFakes';
 
 const settings = settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000 });
 
@@ -23,7 +31,13 @@ class FakeWithdrawalServices extends RecordedMessages implements WithdrawalServi
   reloadSettings = () => undefined;
   reloadBankAccount = () => undefined;
   close = () => void this.closes++;
+  unresolved = 0;
+  readonly lateAnswers: Array<Promise<void>> = [];
+  requestUnresolved = () => this.unresolved > 0;
+  followLateAnswer = (answer: Promise<void>) => void this.lateAnswers.push(answer);
 }
+
+const takingLonger = 'The request is taking longer than usual. Please check Passbook before trying again.';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -72,7 +86,7 @@ describe('WithdrawalScreenState', () => {
     expect(services.toasts).toEqual([]);
   });
 
-  it('a request that ends after the screen has gone still marks today, but neither shows nor closes', async () => {
+  it('a request that ends after the screen has gone still marks today and tells its success, but closes nothing', async () => {
     const services = new FakeWithdrawalServices();
     let finish: () => void = () => undefined;
     services.wallet.withdraw = () => new Promise<void>((resolve) => (finish = resolve));
@@ -86,7 +100,84 @@ describe('WithdrawalScreenState', () => {
     finish();
     await press;
     expect(services.sent).toBe(1);
-    expect(services.toasts).toEqual([]);
+    expect(services.toasts.map((t) => t.message)).toEqual(['Withdrawal request sent successfully!']);
     expect(services.closes).toBe(0);
+  });
+
+  it('a request past its limit is not a failure: it says so, hands the answer on and keeps the screen', async () => {
+    const services = new FakeWithdrawalServices();
+    const answer = new Promise<void>(() => undefined);
+    services.wallet.withdraw = () => Promise.reject(new LateAnswerError(15_000, answer));
+    const form = new WithdrawalScreenState(services);
+    form.setAmount('2000');
+    const press = form.submitWithdrawal(settings, walletOf(5000));
+    services.syncs[0]();
+    await press;
+    expect(services.toasts.map((t) => t.message)).toEqual([takingLonger]);
+    expect(services.lateAnswers).toEqual([answer]);
+    expect(services.closes).toBe(0);
+    expect(form.state.submitting).toBe(false);
+  });
+
+  it('a plain time-out of another kind is still reported as the failure it is', async () => {
+    const services = new FakeWithdrawalServices();
+    services.wallet.withdraw = () => Promise.reject(new TimeoutError(8000));
+    const form = new WithdrawalScreenState(services);
+    form.setAmount('2000');
+    const press = form.submitWithdrawal(settings, walletOf(5000));
+    services.syncs[0]();
+    await press;
+    expect(services.lateAnswers).toEqual([]);
+    expect(services.toasts.map((t) => t.message)).not.toContain(takingLonger);
+  });
+
+  it('sends nothing while an earlier request is unanswered', async () => {
+    const services = new FakeWithdrawalServices();
+    services.unresolved = 1;
+    const form = new WithdrawalScreenState(services);
+    form.setAmount('2000');
+    await form.submitWithdrawal(settings, walletOf(5000));
+    expect(services.syncs).toHaveLength(0);
+    expect(services.wallet.withdrawals).toEqual([]);
+  });
+});
+
+describe('followLateWithdrawal', () => {
+  function lateAnswer() {
+    let answer!: () => void;
+    let refuse!: (e: unknown) => void;
+    const late = new Promise<void>((resolve, reject) => {
+      answer = resolve;
+      refuse = reject;
+    });
+    return { late, answer, refuse };
+  }
+
+  it.each<[string, (l: ReturnType<typeof lateAnswer>) => void, string]>([
+    ['a success', (l) => l.answer(), 'Withdrawal request sent successfully!'],
+    [
+      'a refusal',
+      (l) =>
+        l.refuse(Object.assign(new Error('Insufficient balance.'), { name: 'PostgrestError', code: 'P0001', details: null, hint: null })),
+      'Insufficient balance.',
+    ],
+  ])('keeps the request unresolved until %s comes, then re-reads the wallet and tells it', async (_case, settle, message) => {
+    const fakes = new WalletFakes();
+    fakes.wallet.push(walletOf(3000));
+    const store = fakes.store();
+    const stop = store.sub(loadable(walletProvider), () => undefined);
+    const reads = fakes.wallet.subscriptions;
+    const messages = new RecordedMessages();
+    const l = lateAnswer();
+    const followed = followLateWithdrawal(store, l.late, messages);
+    expect(store.get(unresolvedWithdrawalsProvider)).toBe(1);
+    expect(messages.toasts).toEqual([]);
+
+    settle(l);
+    await followed;
+    expect(store.get(unresolvedWithdrawalsProvider)).toBe(0);
+    expect(fakes.wallet.subscriptions).toBeGreaterThan(reads);
+    expect(messages.toasts.map((t) => t.message)).toEqual([message]);
+    stop();
   });
 });

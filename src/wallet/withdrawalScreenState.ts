@@ -1,9 +1,10 @@
 // The withdrawal form of one visit: the typed fields, the clock re-sync, and the request.
-import { invalidate, loadable, Notifier, type Store } from '@/core/state';
+import { atom, invalidate, loadable, Notifier, type Store } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
 import type { AppSettings } from '@/data/models/appSettings';
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
+import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
 import {
+  LateAnswerError,
   walletProvider,
   walletRepositoryProvider,
   withdrawalRequestedTodayProvider,
@@ -12,7 +13,7 @@ import {
 } from '@/data/repositories/walletRepository';
 import { resyncServerTime, timeServiceProvider, type TimeService } from '@/data/timeService';
 import { bankAccountProvider } from './bankDetails';
-import { appMessages, type ScreenMessages } from './depositFlow';
+import { appMessages, takingLongerText, type ScreenMessages } from './depositFlow';
 import { BANK_TRANSFER, checkWithdrawal, isWithdrawalOpenNow, type WithdrawalMethod } from './withdrawalRules';
 
 /** The platform's long toast. */
@@ -40,11 +41,42 @@ export interface WithdrawalServices extends ScreenMessages {
   requestSent(): void;
   reloadWallet(): void;
   reloadSettings(): void;
+  /** A request was sent and its answer has not come yet (on this or an earlier visit). */
+  requestUnresolved(): boolean;
+  /** Follows the answer of a request that outlived its limit, past the life of this screen. */
+  followLateAnswer(answer: Promise<void>): void;
   reloadBankAccount(): void;
   close(): void;
 }
 
 const requestedTodayLoadable = loadable(withdrawalRequestedTodayProvider);
+
+/** How many withdrawal requests were sent and have not been answered yet; Send stays off meanwhile. */
+export const unresolvedWithdrawalsProvider = atom(0);
+
+/**
+ * The outcome of a request answered after its limit, shown wherever the user is by then: the wallet
+ * and today's request are read again, then the success or the refusal is told.
+ */
+export function followLateWithdrawal(store: Store, answer: Promise<void>, messages: ScreenMessages = appMessages): Promise<void> {
+  const { t, toast } = messages;
+  store.set(unresolvedWithdrawalsProvider, (n) => n + 1);
+  const settle = () => {
+    store.set(unresolvedWithdrawalsProvider, (n) => Math.max(0, n - 1));
+    invalidate(store, walletProvider);
+    invalidate(store, withdrawalRequestedTodayProvider);
+  };
+  return answer.then(
+    () => {
+      settle();
+      toast(t('withdrawal.requestSent', 'Withdrawal request sent successfully!'));
+    },
+    (error: unknown) => {
+      settle();
+      toast(ErrorHandler.messageFor(error, t));
+    },
+  );
+}
 
 /** The form's services over the store; the screen gives its closing. */
 export function withdrawalServices(store: Store, close: () => void): WithdrawalServices {
@@ -59,7 +91,9 @@ export function withdrawalServices(store: Store, close: () => void): WithdrawalS
     },
     requestSent: () => invalidate(store, withdrawalRequestedTodayProvider),
     reloadWallet: () => invalidate(store, walletProvider),
-    reloadSettings: () => invalidate(store, appSettingsProvider),
+    reloadSettings: () => invalidate(store, readAppSettingsProvider),
+    requestUnresolved: () => store.get(unresolvedWithdrawalsProvider) > 0,
+    followLateAnswer: (answer) => void followLateWithdrawal(store, answer),
     reloadBankAccount: () => invalidate(store, bankAccountProvider),
     close,
   };
@@ -123,7 +157,7 @@ export class WithdrawalScreenState extends Notifier<WithdrawalState> {
 
   /** The send button. Busy from the first tap: a second tap during the clock re-sync sends nothing more. */
   async submitWithdrawal(settings: AppSettings, wallet: WalletValue): Promise<void> {
-    if (this.pressed) return;
+    if (this.pressed || this.services.requestUnresolved()) return;
     this.pressed = true;
     this.update({ submitting: true });
     try {
@@ -154,18 +188,24 @@ export class WithdrawalScreenState extends Notifier<WithdrawalState> {
       toast(check.message, check.long ? { durationMs: LONG_TOAST_MS } : {});
       return;
     }
+    const { request } = check;
     try {
-      const { request } = check;
       await this.services.walletRepository().requestWithdrawal(request.amount, request.method, request.upiId);
-      // A screen opened again at once must see today's request, even before this one has gone.
-      this.services.requestSent();
-      if (!this.disposed) {
-        this.services.reloadWallet();
-        toast(t('withdrawal.requestSent', 'Withdrawal request sent successfully!'));
-        this.services.close();
-      }
     } catch (error) {
-      toast(ErrorHandler.messageFor(error, t));
+      if (error instanceof LateAnswerError) {
+        // Not failed, only not confirmed: sending again could pay out twice.
+        this.services.followLateAnswer(error.answer);
+        toast(takingLongerText(t));
+      } else {
+        toast(ErrorHandler.messageFor(error, t));
+      }
+      return;
     }
+    // A screen opened again at once must see today's request, even before this one has gone.
+    this.services.requestSent();
+    this.services.reloadWallet();
+    // Told wherever the user is by now; only a screen still shown closes.
+    toast(t('withdrawal.requestSent', 'Withdrawal request sent successfully!'));
+    if (!this.disposed) this.services.close();
   }
 }

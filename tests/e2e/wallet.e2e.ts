@@ -168,6 +168,30 @@ describe('deposit limits and refusals', () => {
   });
 });
 
+describe('settings that cannot be read', () => {
+  it('on Add Funds show a failure with Retry, never the merchant text, and keep the amount', async () => {
+    const page = await journey.newPage();
+    const phone = await newUserAtHome(page);
+    const orders = countRequests(page, '/functions/v1/kavro-payin');
+    await page.getByRole('button', { name: 'Add Funds', exact: true }).click();
+    await expect.poll(() => topPage(page).getByText('Min ₹100').count(), { timeout: 15000 }).toBe(1);
+
+    await page.route('**/rest/v1/app_settings*', (route) => route.abort('connectionrefused'));
+    await depositAgain(page, '500');
+    const failure = topPage(page).getByRole('alert');
+    await expect.poll(() => failure.count(), { timeout: 15000 }).toBe(1);
+    expect(await failure.getByRole('button', { name: 'Retry' }).count()).toBe(1);
+    expect(await page.getByText('Merchant UPI / Name is not configured in App Settings.').count()).toBe(0);
+    expect(orders.count).toBe(0);
+
+    await page.unroute('**/rest/v1/app_settings*');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => topPage(page).getByLabel('Enter amount').inputValue(), { timeout: 15000 }).toBe('500');
+    expect(await topPage(page).getByRole('alert').count()).toBe(0);
+    expect((await ledger(phone)).balance).toBe(0);
+  });
+});
+
 async function fillBankDetails(
   page: Page,
   fields: { holder: string; account: string; confirm: string; ifsc: string; bank: string },
@@ -231,6 +255,7 @@ describe('bank details', () => {
       [{ holder: '  ' }, 'Please enter account holder name'],
       [{ account: '', confirm: '' }, 'Please enter account number'],
       [{ confirm: '501234567891' }, 'Account numbers do not match'],
+      [{ account: '9'.repeat(35), confirm: '9'.repeat(35) }, 'Account number can have at most 34 characters'],
       [{ ifsc: ' ' }, 'Please enter IFSC code'],
       [{ bank: '' }, 'Please enter bank name'],
     ];
@@ -359,7 +384,7 @@ describe('withdrawals', () => {
     expect(await withdrawals(phone)).toEqual([{ amount: 700, payment_method: 'GPay', upi_id: 'asha@okaxis', account_number: null }]);
   });
 
-  it("shows the stand-in's own words when it refuses: no bank details, locked points, already asked today", async () => {
+  it("shows the stand-in's own words when it refuses (no bank details, already asked today) and refuses points on hold itself", async () => {
     await journey.standIn.admin.setClock(workingDayNoon());
     const { page, phone, requests, form } = await withdrawalScreenWith(2000);
     await expect.poll(() => form.getByText('₹2000', { exact: true }).count(), { timeout: 15000 }).toBe(1);
@@ -370,16 +395,18 @@ describe('withdrawals', () => {
     await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Bank details not found.');
     expect(requests.count).toBe(1);
 
-    // Points the backend holds back are not subtracted by the app, which shows and checks the balance.
+    // Points on hold are shown, and an amount that needs them is refused before anything is sent.
     const uid = await userId(phone);
     await journey.standIn.admin.sql('update app_velk_new.wallets set locked_balance = 1500 where user_id = $1', [uid]);
+    await expect.poll(() => form.getByText('₹1500 on hold').count(), { timeout: 15000 }).toBe(1);
     await form.getByLabel('Payment Method').selectOption('GPay');
     await form.getByLabel('UPI ID').fill('asha@okaxis');
     await form.getByLabel('Points').fill('1000');
     await sendButton(page).click();
     await expect.poll(() => toastText(page), { timeout: 15000 }).toBe('Insufficient balance.');
-    expect(requests.count).toBe(2);
+    expect(requests.count).toBe(1);
     await journey.standIn.admin.sql('update app_velk_new.wallets set locked_balance = 0 where user_id = $1', [uid]);
+    await expect.poll(() => form.getByText('₹1500 on hold').count(), { timeout: 15000 }).toBe(0);
 
     // Another phone of the same user asked today, after this screen was opened.
     await journey.standIn.admin.sql(
@@ -390,10 +417,51 @@ describe('withdrawals', () => {
     await expect
       .poll(() => toastText(page), { timeout: 15000 })
       .toBe('You have already submitted a withdrawal request today. Please try again tomorrow.');
-    expect(requests.count).toBe(3);
+    expect(requests.count).toBe(2);
     expect(await page.getByText('Server is currently unavailable', { exact: false }).count()).toBe(0);
     expect(await form.getByLabel('Points').inputValue()).toBe('1000');
     expect((await ledger(phone)).balance).toBe(2000);
+  });
+
+  it('a request answered after its limit is reported as taking longer, then its outcome shows, after leaving the screen too', async () => {
+    await journey.standIn.admin.setClock(workingDayNoon());
+    const { page, phone, requests, form } = await withdrawalScreenWith(3000);
+    // The stand-in does the work at once; its answer reaches the phone only when released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/v1/rpc/rpc_request_withdrawal*', async (route) => {
+      const reply = await route.fetch();
+      await held;
+      await route.fulfill({ response: reply });
+    });
+    await form.getByLabel('Payment Method').selectOption('GPay');
+    await form.getByLabel('UPI ID').fill('asha@okaxis');
+    await form.getByLabel('Points').fill('600');
+    await expect.poll(() => sendButton(page).isEnabled(), { timeout: 15000 }).toBe(true);
+    await sendButton(page).click();
+
+    const slow = 'The request is taking longer than usual. Please check Passbook before trying again.';
+    await expectText(page, slow, 25000);
+    expect(await page.getByText('Something went wrong. Please try again.').count()).toBe(0);
+    expect(await sendButton(page).isDisabled()).toBe(true);
+    expect(await withdrawals(phone)).toEqual([{ amount: 600, payment_method: 'GPay', upi_id: 'asha@okaxis', account_number: null }]);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitUntilLeft(page, '/withdrawal');
+    release();
+    await expectText(page, 'Withdrawal request sent successfully!');
+    expect(requests.count).toBe(1);
+    expect((await ledger(phone)).balance).toBe(2400);
+
+    await openWithdrawal(page);
+    await expect
+      .poll(() => topPage(page).getByText('You have already submitted a withdrawal request today. Try again tomorrow.').count(), {
+        timeout: 15000,
+      })
+      .toBe(1);
+    expect(await topPage(page).getByText('₹2400', { exact: true }).count()).toBe(1);
+    expect(await sendButton(page).isDisabled()).toBe(true);
+    expect(requests.count).toBe(1);
   });
 
   it('keeps the request closed on a Sunday', async () => {

@@ -14,17 +14,17 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 const enKeys = Object.keys(en);
 
 describe('English table', () => {
-  it('holds 276 keys in ascending order, spread over the areas as listed', () => {
-    expect(enKeys).toHaveLength(276);
+  it('holds 283 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(283);
     expect(enKeys).toEqual([...enKeys].sort());
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
     expect(areas).toEqual({
-      wallet: 44,
+      wallet: 46,
       betting: 36,
       auth: 29,
-      bank: 19,
-      withdrawal: 18,
+      bank: 23,
+      withdrawal: 19,
       common: 17,
       drawer: 15,
       charts: 14,
@@ -47,7 +47,7 @@ describe('English table', () => {
     const counts: Record<string, number> = {};
     for (const text of Object.values(en)) for (const p of placeholders(text)) counts[p] = (counts[p] ?? 0) + 1;
     expect(counts).toEqual({
-      amount: 9,
+      amount: 10,
       minBid: 4,
       open: 4,
       close: 4,
@@ -64,6 +64,7 @@ describe('English table', () => {
       message: 1,
       payout: 1,
       error: 1,
+      max: 4,
     });
     expect(en['auth.signup.title']).toBe('CREATE NEW\nACCOUNT');
     expect(
@@ -98,7 +99,7 @@ describe('appTranslations', () => {
   it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
     const keys = Object.keys(appTranslations.get(code)!);
     expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
-    expect(keys).toHaveLength(270);
+    expect(keys).toHaveLength(277);
   });
 
   it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {

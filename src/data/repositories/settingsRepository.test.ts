@@ -78,6 +78,33 @@ describe('fetchAppSettings', () => {
   });
 });
 
+describe('readAppSettings', () => {
+  it.each<[string, QueryReply]>([
+    ['a connection failure', { reject: new TypeError('fetch failed') }],
+    ['a row that fails to read', { data: { min_bid: 5.5 } }],
+  ])('rejects on %s instead of giving the defaults', async (_case, reply) => {
+    const { repo } = setUp(reply);
+    await expect(repo.readAppSettings()).rejects.toThrow();
+  });
+
+  it('rejects after 8 s without an answer', async () => {
+    vi.useFakeTimers();
+    const { repo } = setUp('pending');
+    const read = repo.readAppSettings();
+    const outcome = read.then(
+      () => 'read',
+      (e: unknown) => (e as Error).name,
+    );
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await outcome).toBe('TimeoutError');
+  });
+
+  it('gives the defaults for a table without a row: nothing is configured there', async () => {
+    const { repo } = setUp({ data: null });
+    expect(await repo.readAppSettings()).toBe(AppSettings.defaults);
+  });
+});
+
 describe('appSettingsFromRows', () => {
   it('reads the first of several rows and gives the defaults for none', () => {
     expect(appSettingsFromRows([{ min_bid: 7 }, { min_bid: 8 }]).minBid).toBe(7);
@@ -170,6 +197,30 @@ describe('watchAppSettings', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.values).toEqual([AppSettings.defaults]);
     expect(w.open()).toHaveLength(1);
+  });
+
+  it('of the read settings, fails when the first read fails and opens no row stream', async () => {
+    vi.useFakeTimers();
+    const { ds, repo } = setUp({ reject: new TypeError('fetch failed') });
+    const values: AppSettings[] = [];
+    const errors: unknown[] = [];
+    repo.watchReadAppSettings().subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(ds.rowStreams).toHaveLength(0);
+  });
+
+  it('of the read settings, keeps the last read value through a stream interruption', async () => {
+    vi.useFakeTimers();
+    const { ds, repo } = setUp();
+    const values: AppSettings[] = [];
+    const errors: unknown[] = [];
+    repo.watchReadAppSettings().subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    await vi.advanceTimersByTimeAsync(0);
+    ds.rowStreams[0].observer.error?.(new Error('channel down'));
+    expect(values.map((v) => v.minBid)).toEqual([10, 10]);
+    expect(errors).toEqual([]);
   });
 
   it('closes the open stream and any pending reconnection when cancelled', async () => {

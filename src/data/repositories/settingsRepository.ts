@@ -1,4 +1,5 @@
-// The operator settings: read once, or streamed with reconnection. Readers always get a usable value.
+// The operator settings: read once, or streamed with reconnection. Readers that may fall back get the
+// defaults when the row cannot be read; the others see the failure.
 import { provider, streamProvider, type Observer, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
 import { withTimeout } from '@/core/errors';
@@ -38,27 +39,34 @@ export class SettingsRepository {
   constructor(private readonly dataService: Pick<DataService, 'table' | 'stream'>) {}
 
   /**
-   * The current row, or the defaults when there is none or it cannot be read. Never rejects. Callers
-   * that ask while a read is on its way share it (start-up asks from several places at once); a call
-   * after it ended reads afresh.
+   * The current row, or the defaults when there is none or it cannot be read. Never rejects. For
+   * readers whose default harms no one; where a default would tell the user something untrue, use
+   * `readAppSettings`.
    */
   fetchAppSettings(): Promise<AppSettings> {
-    this.reading ??= this.readAppSettings().finally(() => {
+    return this.readAppSettings().catch((error: unknown) => {
+      debugLog('Settings fetch unavailable; using app defaults. ', error);
+      return AppSettings.defaults;
+    });
+  }
+
+  /**
+   * The current row, or the defaults when the table has none; rejects when it cannot be read (time-out,
+   * backend error, more than one row, a row that fails to read). Callers that ask while a read is on
+   * its way share it (start-up asks from several places at once); a call after it ended reads afresh.
+   */
+  readAppSettings(): Promise<AppSettings> {
+    this.reading ??= this.readRow().finally(() => {
       this.reading = null;
     });
     return this.reading;
   }
 
-  private async readAppSettings(): Promise<AppSettings> {
-    try {
-      // Our own time limit stands alone: no library retries behind it.
-      const query = this.dataService.table('app_settings').select('*').maybeSingle().retry(false).throwOnError();
-      const { data } = await withTimeout(query, FETCH_TIMEOUT_MS);
-      return data ? AppSettings.fromJson(data as Row) : AppSettings.defaults;
-    } catch (error) {
-      debugLog('Settings fetch unavailable; using app defaults. ', error);
-      return AppSettings.defaults;
-    }
+  private async readRow(): Promise<AppSettings> {
+    // Our own time limit stands alone: no library retries behind it.
+    const query = this.dataService.table('app_settings').select('*').maybeSingle().retry(false).throwOnError();
+    const { data } = await withTimeout(query, FETCH_TIMEOUT_MS);
+    return data ? AppSettings.fromJson(data as Row) : AppSettings.defaults;
   }
 
   /** Settings from the table's row stream; a row that cannot be read is an error of the stream. */
@@ -90,6 +98,15 @@ export class SettingsRepository {
    * the latest value is delivered again and the stream is reopened after 1, 2, 4, ... 30 s.
    */
   watchAppSettings(): Stream<AppSettings> {
+    return this.watchFrom(() => this.fetchAppSettings());
+  }
+
+  /** As `watchAppSettings`, but a first read that fails is an error of the stream, not the defaults. */
+  watchReadAppSettings(): Stream<AppSettings> {
+    return this.watchFrom(() => this.readAppSettings());
+  }
+
+  private watchFrom(firstRead: () => Promise<AppSettings>): Stream<AppSettings> {
     return {
       subscribe: (observer: Observer<AppSettings>): Subscription => {
         let closed = false;
@@ -134,12 +151,18 @@ export class SettingsRepository {
           else rows = sub;
         };
 
-        void this.fetchAppSettings().then((value) => {
-          latest = value;
-          delay = FIRST_RETRY_MS;
-          emit(value);
-          open();
-        });
+        firstRead().then(
+          (value) => {
+            latest = value;
+            delay = FIRST_RETRY_MS;
+            emit(value);
+            open();
+          },
+          (error: unknown) => {
+            debugLog('Settings unavailable: ', error);
+            if (!closed) observer.error?.(error);
+          },
+        );
 
         return {
           unsubscribe: () => {
@@ -159,3 +182,9 @@ export const settingsRepositoryProvider = provider(({ get }) => new SettingsRepo
 
 /** The live settings: the fetched value first, then every change, never an error. */
 export const appSettingsProvider = streamProvider(({ get }) => get(settingsRepositoryProvider).watchAppSettings());
+
+/**
+ * The live settings for screens where a made-up default would mislead the user (merchant, limits,
+ * withdrawal window): an error while the first read fails, so the screen offers Retry instead.
+ */
+export const readAppSettingsProvider = streamProvider(({ get }) => get(settingsRepositoryProvider).watchReadAppSettings());

@@ -2,7 +2,7 @@ import { indiaMidnightOf } from '@/data/timeService';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '@/test/testStore';
 import { DataService } from '../dataService';
-import { BackendFunctionError } from '@/core/errors';
+import { BackendFunctionError, TimeoutError } from '@/core/errors';
 import { BankAccount } from '../models/bankAccount';
 import { Wallet } from '../models/wallet';
 import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
@@ -10,6 +10,8 @@ import { FakeRpcDataService } from './fakeRpcDataService';
 import {
   DuplicateRowsError,
   InvalidAmountError,
+  LateAnswerError,
+  withAnswerLimit,
   walletStreamFor,
   WalletRepositoryImpl,
   withdrawalRequestedToday,
@@ -169,6 +171,67 @@ describe('money calls', () => {
       ['type', 'WIN'],
     ]);
     expect(argsOf(ledger, 'order')).toEqual([['created_at', { ascending: false, nullsFirst: false }]]);
+  });
+});
+
+describe('time limits of money calls', () => {
+  it.each([
+    ['addFundsSelf', (r: WalletRepositoryImpl) => r.addFundsSelf(500)],
+    ['requestWithdrawal', (r: WalletRepositoryImpl) => r.requestWithdrawal(600, 'GPay', 'a@b')],
+  ])('%s past 15 s is a late answer, not a failure', async (_case, call) => {
+    vi.useFakeTimers();
+    try {
+      const { repo } = setUp(() => 'pending');
+      let outcome: unknown = 'waiting';
+      void call(repo).catch((e: unknown) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(LateAnswerError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a late answer carries the outcome that comes after the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (v: unknown) => void;
+      let refuse!: (e: unknown) => void;
+      const ok = withAnswerLimit(new Promise((resolve) => (answer = resolve)), 1000).catch((e: unknown) => e);
+      const bad = withAnswerLimit(new Promise((_resolve, reject) => (refuse = reject)), 1000).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(1000);
+      const [late, lateBad] = (await Promise.all([ok, bad])) as [LateAnswerError, LateAnswerError];
+      answer({ data: null });
+      await expect(late.answer).resolves.toBeUndefined();
+      refuse(new Error('Insufficient balance.'));
+      await expect(lateBad.answer).rejects.toThrow('Insufficient balance.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an answer within the limit settles the call itself, and a refusal stays a refusal', async () => {
+    await expect(withAnswerLimit(Promise.resolve(1), 1000)).resolves.toBeUndefined();
+    const refusal = new Error('Minimum withdrawal amount is ₹500');
+    await expect(withAnswerLimit(Promise.reject(refusal), 1000)).rejects.toBe(refusal);
+  });
+
+  it('gives up creating a gateway order after 15 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ds, repo } = setUp();
+      ds.invokeReply = () => new Promise(() => undefined);
+      let outcome: unknown = 'waiting';
+      void repo.initiateGatewayPayIn(250).catch((e: unknown) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TimeoutError);
+      expect(logs.some((l) => l.startsWith('💥 initiateGatewayPayIn: Exception caught: TimeoutError'))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // passbook rows, the gateway pay-in, and whether a withdrawal was already asked for today.
 import { atom, provider, streamProvider, type Stream, type Subscription } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
-import { withTimeout } from '@/core/errors';
+import { TimeoutError, withTimeout } from '@/core/errors';
 import { debugLog, personal } from '@/core/log';
 import { BankAccount } from '../models/bankAccount';
 import { textForm } from '../models/fieldReaders';
@@ -21,6 +21,39 @@ const PAYIN_FUNCTION = 'kavro-payin';
  * read and no earlier value exists). Unknown is not zero: show "₹—" and let the backend judge bets.
  */
 export type WalletValue = Wallet | null;
+
+/**
+ * A money call outlived its time limit: not failed, only not confirmed yet. The request keeps running;
+ * `answer` settles when the backend replies (it may well have done what was asked).
+ */
+export class LateAnswerError extends TimeoutError {
+  constructor(
+    timeoutMs: number,
+    readonly answer: Promise<void>,
+  ) {
+    super(timeoutMs);
+  }
+}
+
+/** Resolves or rejects as `call` does within `ms`; past it, rejects with a `LateAnswerError` carrying the answer. */
+export function withAnswerLimit(call: PromiseLike<unknown>, ms: number): Promise<void> {
+  const answer = Promise.resolve(call).then(() => undefined);
+  // Whoever follows a late answer reports its failure; unfollowed, it must not surface as unhandled.
+  answer.catch(() => undefined);
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LateAnswerError(ms, answer)), ms);
+    answer.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /** An amount below 1 given to a deposit. */
 export class InvalidAmountError extends ArgumentError {
@@ -46,10 +79,13 @@ export interface WalletRepository {
   walletStream(userId: string): Stream<WalletValue>;
   fetchBankAccount(): Promise<BankAccount | null>;
   saveBankAccount(account: BankAccount): Promise<void>;
+  /** Rejects with a `LateAnswerError` when the backend has not answered within 15 s. */
   addFundsSelf(amount: number): Promise<void>;
+  /** Rejects with a `LateAnswerError` when the backend has not answered within 15 s. */
   requestWithdrawal(amount: number, paymentMethod: string, upiId?: string | null): Promise<void>;
   /** The user's ledger rows, newest first, optionally of one type. */
   fetchTransactions(type?: string | null): Promise<Row[]>;
+  /** Rejects with a `TimeoutError` when no order has come within 15 s. */
   initiateGatewayPayIn(amount: number): Promise<PayInOrder>;
   getGatewayPayInStatus(orderId: string): Promise<PayInStatus>;
 }
@@ -76,7 +112,10 @@ export class WalletRepositoryImpl implements WalletRepository {
   // The last wallet read, so a failing (re)opened stream shows it instead of a made-up zero.
   private lastRead: Wallet | null = null;
 
-  constructor(private readonly dataService: WalletData) {}
+  constructor(
+    private readonly dataService: WalletData,
+    private readonly moneyCallLimitMs: number = MONEY_RPC_TIMEOUT_MS,
+  ) {}
 
   walletStream(userId: string): Stream<WalletValue> {
     return {
@@ -146,9 +185,9 @@ export class WalletRepositoryImpl implements WalletRepository {
 
   async addFundsSelf(amount: number): Promise<void> {
     if (amount < 1) throw new InvalidAmountError(amount);
-    await withTimeout(
+    await withAnswerLimit(
       this.dataService.rpc('rpc_add_funds_self', { p_amount: amount, p_payment_method: 'UPI_DIRECT' }).throwOnError(),
-      MONEY_RPC_TIMEOUT_MS,
+      this.moneyCallLimitMs,
     );
   }
 
@@ -156,7 +195,7 @@ export class WalletRepositoryImpl implements WalletRepository {
     const call = this.dataService
       .rpc('rpc_request_withdrawal', { p_amount: amount, p_upi_id: upiId ?? '', p_payment_method: paymentMethod })
       .throwOnError();
-    await withTimeout(call, MONEY_RPC_TIMEOUT_MS);
+    await withAnswerLimit(call, this.moneyCallLimitMs);
   }
 
   async fetchTransactions(type?: string | null): Promise<Row[]> {
@@ -177,7 +216,11 @@ export class WalletRepositoryImpl implements WalletRepository {
     }
     try {
       debugLog('🚀 initiateGatewayPayIn: Invoking kavro-payin function...');
-      const { status, data } = await this.dataService.invoke(PAYIN_FUNCTION, { action: 'create-payin', amount });
+      // An order that comes later is never paid: the user was told it could not start.
+      const { status, data } = await withTimeout(
+        this.dataService.invoke(PAYIN_FUNCTION, { action: 'create-payin', amount }),
+        this.moneyCallLimitMs,
+      );
       debugLog(`📥 initiateGatewayPayIn: Response status: ${status}`);
       if (status === 200) return PayInOrder.fromJson(replyMap(data));
       debugLog('❌ initiateGatewayPayIn: Response error: ', textForm(data));
