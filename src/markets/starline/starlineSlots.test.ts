@@ -124,7 +124,7 @@ describe('slotStatusFor', () => {
     expect(slotStatusFor(market, starlineResult(1, '128', '1'), starlineSlots[0], early)).toBe(resultDeclared);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a market closing at 20:00', {}],
     ['a market whose close time is early', { close_time: '11:00' }],
     ['a market off on Wednesdays', { open_wed: false }],
