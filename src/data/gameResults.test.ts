@@ -72,6 +72,12 @@ describe('marketStatusAt', () => {
     ['on a day it does not run, late', 5, { open_sun: false }, ist('2024-05-05', '23:59'), 'closedToday'],
     ['the day after a day it does not run', 5, { open_sun: false }, ist('2024-05-06', '10:00'), 'open'],
     ['on Saturday when only Saturday is off', 5, { open_sat: false }, ist('2024-05-04', '10:00'), 'closedToday'],
+    // A starline market runs until its last slot's cut-off, 19:58, whatever its close time and the buffer.
+    ['a starline market past its close less the buffer', 5, { is_starline: true, close_time: '20:00' }, ist('2024-05-06', '19:57'), 'open'],
+    ['a starline market at its last slot cut-off', 5, { is_starline: true, close_time: '20:00' }, ist('2024-05-06', '19:58'), 'endedToday'],
+    ['a starline market with an early close time', 5, { is_starline: true, close_time: '11:00' }, ist('2024-05-06', '15:00'), 'open'],
+    ['a starline market with a large buffer', 1000, { is_starline: true }, ist('2024-05-06', '09:00'), 'open'],
+    ['a starline market on its day off', 5, { is_starline: true, open_mon: false }, ist('2024-05-06', '10:00'), 'closedToday'],
   ])('%s', (_case, buffer, over, at, expected) => {
     expect(marketStatusAt(buffer, game(over), at)).toBe(expected);
   });

@@ -32,13 +32,21 @@ export const NO_RESULT_TEXT = '***-**-***';
 // Indexed by the India instant's getUTCDay(): Sunday first.
 const WEEKDAY_FLAGS = ['openSun', 'openMon', 'openTue', 'openWed', 'openThu', 'openFri', 'openSat'] as const;
 
+/** A starline slot takes bets until this many minutes before its draw. */
+export const STARLINE_SLOT_CUTOFF_MINUTES = 2;
+/** The India minute of the day's last starline draw, 20:00, whatever the market's own hours. */
+export const STARLINE_LAST_DRAW_MINUTE = 20 * 60;
+
 /**
  * The status of a market at an India instant (held as a shifted UTC instant). The open time plays no
- * part: a running market is open from 00:00 until its close minute less the buffer.
+ * part: a running market is open from 00:00 until its close minute less the buffer. A starline market
+ * is open while any of its slots takes bets: until its last draw's cut-off.
  */
 export function marketStatusAt(closeBufferMinutes: number, game: Game, ist: Date): MarketStatus {
   if (!game[WEEKDAY_FLAGS[ist.getUTCDay()]]) return MarketStatus.closedToday;
-  const cutOff = Math.max(0, game.closeMinuteOfDay - closeBufferMinutes);
+  const cutOff = game.isStarline
+    ? STARLINE_LAST_DRAW_MINUTE - STARLINE_SLOT_CUTOFF_MINUTES
+    : Math.max(0, game.closeMinuteOfDay - closeBufferMinutes);
   const minute = ist.getUTCHours() * 60 + ist.getUTCMinutes();
   return minute < cutOff ? MarketStatus.open : MarketStatus.endedToday;
 }

@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type Platform } from '@/platform';
+import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeNtpClient } from '@/platform/ntp';
+import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { createTestStore } from '@/test/testStore';
 import { isoDate } from './parsers';
-import { ntpClientProvider, resyncServerTime, timeServiceProvider, TimeService, toIst } from './timeService';
+import {
+  clockResyncSignalsProvider,
+  deviceResyncSignals,
+  ntpClientProvider,
+  resyncServerTime,
+  timeServiceProvider,
+  TimeService,
+  toIst,
+  type ClockResyncSignals,
+} from './timeService';
 
 // 10:00:00 India time on 1 May 2024.
 const PHONE_NOW = new Date('2024-05-01T04:30:00Z');
@@ -45,30 +57,44 @@ describe('TimeService clock', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 
-  it('falls back to the phone clock after a failed lookup', async () => {
-    const ntp = new FakeNtpClient({ offsetMs: 5000 });
+  it.each([
+    [
+      'fails',
+      { error: new Error('Failed host lookup: time.example') },
+      0,
+      '❌ Error syncing time: Exception: Failed host lookup: time.example',
+    ],
+    ['is slower than 3 s', { offsetMs: 9000 }, 4000, '⏱️ Error syncing time (timeout): TimeoutError: Timed out after 3 s'],
+  ] as const)('keeps the last measured offset when a later lookup %s', async (_case, answer, delayMs, logLine) => {
+    // The phone runs 4 h behind the server.
+    const ntp = new FakeNtpClient({ offsetMs: 14_400_000 });
     const { ts, notified } = service(ntp);
     await ts.syncServerTime();
-    ntp.answer = { error: new Error('Failed host lookup: time.example') };
-    await ts.syncServerTime();
-    expect(ts.offsetMs).toBe(0);
-    expect(ts.now().getTime()).toBe(PHONE_NOW.getTime());
-    expect(logs[1]).toBe('❌ Error syncing time: Exception: Failed host lookup: time.example');
+    ntp.answer = answer;
+    ntp.delayMs = delayMs;
+    const sync = ts.syncServerTime();
+    await vi.advanceTimersByTimeAsync(3000);
+    await sync;
+    expect(ts.offsetMs).toBe(14_400_000);
+    expect(ts.istNow().toISOString()).toBe('2024-05-01T14:00:03.000Z');
+    expect(logs[1]).toBe(logLine);
     expect(notified).toHaveBeenCalledTimes(2);
+    // The late answer of the abandoned lookup changes nothing either.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ts.offsetMs).toBe(14_400_000);
   });
 
-  it('abandons a lookup slower than 3 s as a time-out and ignores its late answer', async () => {
+  it('stays on the phone clock while no lookup has succeeded', async () => {
     const { ts, notified } = service(new FakeNtpClient({ offsetMs: 7000 }, 4000));
     const sync = ts.syncServerTime();
     await vi.advanceTimersByTimeAsync(2999);
     expect(notified).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await sync;
-    expect(ts.offsetMs).toBe(0);
+    expect(ts.offsetMs).toBeNull();
+    expect(ts.now().getTime()).toBe(PHONE_NOW.getTime() + 3000);
     expect(logs).toEqual(['⏱️ Error syncing time (timeout): TimeoutError: Timed out after 3 s']);
     expect(notified).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ts.offsetMs).toBe(0);
   });
 
   it.each([
@@ -111,7 +137,86 @@ describe('TimeService lifecycle', () => {
   });
 });
 
+class FakeSignals implements ClockResyncSignals {
+  readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  fire() {
+    for (const l of this.listeners) l();
+  }
+}
+
+describe('TimeService resync', () => {
+  it('measures again on each resume or reconnect once started, and a failure there keeps the offset', async () => {
+    const ntp = new FakeNtpClient({ offsetMs: 14_400_000 });
+    const signals = new FakeSignals();
+    const ts = new TimeService(ntp, 'time.example', signals);
+    signals.fire();
+    expect(ntp.calls).toHaveLength(0);
+    ts.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ts.offsetMs).toBe(14_400_000);
+
+    ntp.answer = { offsetMs: 14_460_000 };
+    signals.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ntp.calls).toHaveLength(2);
+    expect(ts.offsetMs).toBe(14_460_000);
+
+    ntp.answer = { error: new Error('offline') };
+    signals.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ntp.calls).toHaveLength(3);
+    expect(ts.offsetMs).toBe(14_460_000);
+
+    ts.dispose();
+    expect(signals.listeners.size).toBe(0);
+  });
+
+  it('hears the app resume and the phone coming back online, nothing else', () => {
+    const lifecycle = new FakeLifecycle();
+    setPlatform({
+      push: {} as Platform['push'],
+      localNotifications: {} as Platform['localNotifications'],
+      lifecycle,
+      urlLauncher: new FakeUrlLauncher(),
+    });
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    try {
+      const heard = vi.fn();
+      const stop = deviceResyncSignals().subscribe(heard);
+      for (const state of ['inactive', 'hidden', 'paused', 'detached'] as const) lifecycle.emit(state);
+      page.dispatchEvent(new Event('offline'));
+      expect(heard).not.toHaveBeenCalled();
+      lifecycle.emit('resumed');
+      page.dispatchEvent(new Event('online'));
+      expect(heard).toHaveBeenCalledTimes(2);
+      stop();
+      lifecycle.emit('resumed');
+      page.dispatchEvent(new Event('online'));
+      expect(heard).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('timeServiceProvider and resyncServerTime', () => {
+  it('syncs the started service of the store on the bound resync signals', async () => {
+    const store = createTestStore();
+    const ntp = new FakeNtpClient({ offsetMs: 5000 });
+    const signals = new FakeSignals();
+    store.set(ntpClientProvider, ntp);
+    store.set(clockResyncSignalsProvider, signals);
+    store.get(timeServiceProvider).start();
+    signals.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ntp.calls).toHaveLength(2);
+  });
+
   it('keeps one service per store over the bound NTP client', () => {
     const store = createTestStore();
     const ntp = new FakeNtpClient();
@@ -128,7 +233,7 @@ describe('timeServiceProvider and resyncServerTime', () => {
     const refresh = vi.fn();
     await resyncServerTime(store, { refresh });
     expect(refresh).toHaveBeenCalledOnce();
-    expect(store.get(timeServiceProvider).offsetMs).toBe(0);
+    expect(store.get(timeServiceProvider).offsetMs).toBeNull();
 
     const gone = new AbortController();
     gone.abort();

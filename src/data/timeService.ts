@@ -1,6 +1,8 @@
 // The corrected clock: phone time plus an offset measured against a time server, shown in India time.
 import { config } from '@/core/config';
 import { atom, provider, type Store } from '@/core/state';
+import { platform } from '@/platform';
+import { createNetworkStatus } from '@/platform/network';
 import { createNtpClient, type NtpClient } from '@/platform/ntp';
 import { isTimeoutError, withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
@@ -21,16 +23,26 @@ export function indiaMidnightOf(now: Date): Date {
   return new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate()) - IST_OFFSET_MS);
 }
 
+/** Moments after which the clock is measured again: the app back in front, the network back. */
+export interface ClockResyncSignals {
+  /** Calls `listener` at each such moment; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+export const noResyncSignals: ClockResyncSignals = { subscribe: () => () => undefined };
+
 export class TimeService {
   private offset: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private startedFlag = false;
   private disposed = false;
+  private stopResyncSignals: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ntp: NtpClient,
     private readonly host: string = config.ntpHost,
+    private readonly resyncSignals: ClockResyncSignals = noResyncSignals,
   ) {}
 
   /** Server minus phone time from the last lookup; null before the first one ends. */
@@ -68,10 +80,17 @@ export class TimeService {
     return ist.getUTCHours() < 2 ? new Date(ist.getTime() - DAY_MS) : ist;
   }
 
+  /** Once: the 1 s ticker, a first sync, and a sync again on each resume or reconnect. */
   start(): void {
     if (this.startedFlag) return;
     this.startedFlag = true;
     this.startTicker();
+    try {
+      // A phone asleep for hours may have had its clock changed meanwhile.
+      this.stopResyncSignals = this.resyncSignals.subscribe(() => void this.syncServerTime());
+    } catch (error) {
+      debugLog('Clock resync signals unavailable: ', error);
+    }
     void this.syncServerTime();
   }
 
@@ -80,16 +99,19 @@ export class TimeService {
     this.ticker = setInterval(() => this.notify(), 1000);
   }
 
-  /** Measures the offset again; a failed or slow lookup resets it to 0. Never rejects. */
+  /**
+   * Measures the offset again. A failed or slow lookup keeps the last measured offset: the phone's
+   * own clock may be hours off, and falling back to it would reopen ended markets. Never rejects.
+   */
   async syncServerTime(): Promise<void> {
     try {
       const offset = Math.round(await withTimeout(this.ntp.getOffsetMs(this.host, NTP_TIMEOUT_MS), NTP_TIMEOUT_MS));
+      if (this.disposed) return;
       this.offset = offset;
       debugLog(`✅ Time synchronized. NTP Offset: ${offset} ms`);
     } catch (error) {
       if (isTimeoutError(error)) debugLog('⏱️ Error syncing time (timeout): ', error);
       else debugLog('❌ Error syncing time: ', error);
-      this.offset = 0;
     }
     this.notify();
   }
@@ -97,6 +119,8 @@ export class TimeService {
   dispose(): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
+    this.stopResyncSignals?.();
+    this.stopResyncSignals = null;
     this.disposed = true;
     this.listeners.clear();
   }
@@ -115,9 +139,33 @@ export const ntpClientProvider = atom(
   (_get, set, client: NtpClient) => set(boundNtpClient, client),
 );
 
+/** The app coming back to the front, and the phone coming back online. */
+export function deviceResyncSignals(): ClockResyncSignals {
+  return {
+    subscribe(listener) {
+      const stopLifecycle = platform().lifecycle.subscribe((state) => {
+        if (state === 'resumed') listener();
+      });
+      const stopNetwork = createNetworkStatus().onReconnect(listener);
+      return () => {
+        stopLifecycle();
+        stopNetwork();
+      };
+    },
+  };
+}
+
+const boundResyncSignals = atom<ClockResyncSignals | null>(null);
+
+/** When the clock syncs again after its start: the device's signals, unless a test binds others first. */
+export const clockResyncSignalsProvider = atom(
+  (get) => get(boundResyncSignals) ?? deviceResyncSignals(),
+  (_get, set, signals: ClockResyncSignals) => set(boundResyncSignals, signals),
+);
+
 /** One time service for the life of the store; reading it does not subscribe to its ticks. */
 export const timeServiceProvider = provider(({ get, onDispose }) => {
-  const service = new TimeService(get(ntpClientProvider));
+  const service = new TimeService(get(ntpClientProvider), config.ntpHost, get(clockResyncSignalsProvider));
   onDispose(() => service.dispose());
   return service;
 });

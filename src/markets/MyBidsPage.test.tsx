@@ -97,7 +97,8 @@ describe('MyBidsPage', () => {
       ['outcome', 'LOSS'],
       ['user_id', 'user-1'],
     ]);
-    expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', new Date(2024, 1, 10).toISOString()]]);
+    // India midnight of the picked day.
+    expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', '2024-02-09T18:30:00.000Z']]);
     expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Filter' }));
@@ -114,9 +115,12 @@ describe('MyBidsPage', () => {
     expect(argsOf(lastBetQuery(), 'eq')).toEqual([['user_id', 'user-1']]);
   });
 
-  it('offers days up to today in India, and after Reset or Clear All today can be picked again', async () => {
+  it('offers days up to today in India on a phone in New York, and after Reset or Clear All today can be picked again', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2031-06-15T06:00:00Z'));
+    // 20:30 on 14 June in New York, 06:00 on 15 June in India.
+    vi.setSystemTime(new Date('2031-06-15T00:30:00Z'));
     try {
       const { user } = renderPage();
       await screen.findByRole('listitem', { name: 'NOON' });
@@ -126,16 +130,19 @@ describe('MyBidsPage', () => {
         return screen.getByLabelText<HTMLInputElement>('Date');
       };
 
+      // The list starts on the India day, and the picker offers that day.
+      expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', '2031-06-14T18:30:00.000Z']]);
       let input = await openSheet();
       expect(input.max).toBe(today);
       expect(input.value).toBe(today);
+      expect(screen.getByText('15-06-2031')).toBeTruthy();
       await user.click(screen.getByRole('button', { name: 'Reset' }));
       expect(input.value).toBe('');
       fireEvent.input(input, { target: { value: today } });
       expect(screen.getByText('15-06-2031')).toBeTruthy();
       await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
       await waitFor(() => expect(betQueries()).toHaveLength(2));
-      expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', new Date(2031, 5, 15).toISOString()]]);
+      expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', '2031-06-14T18:30:00.000Z']]);
 
       await user.click(screen.getByRole('button', { name: 'Clear All' }));
       await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
@@ -148,6 +155,7 @@ describe('MyBidsPage', () => {
       expect(screen.getByText('15-06-2031')).toBeTruthy();
     } finally {
       vi.useRealTimers();
+      process.env.TZ = zone;
     }
   });
 

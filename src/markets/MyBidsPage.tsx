@@ -20,7 +20,6 @@ import {
   bidGameLine,
   bidOutcomeColors,
   bidPill,
-  dateInputValue,
   filterDateText,
   FILTER_FIRST_DAY,
   istDayMonthText,
@@ -120,7 +119,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
           min={FILTER_FIRST_DAY}
           max={lastDay}
           // Empty while no date is chosen, so that picking any day (today too) is a change.
-          value={sheet.date ? dateInputValue(sheet.date) : ''}
+          value={sheet.date ?? ''}
           onChange={(e) => {
             const picked = pickedFilterDate(e.currentTarget.value, lastDay);
             if (picked) setSheet((s) => ({ ...s, date: picked }));

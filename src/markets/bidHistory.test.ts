@@ -3,7 +3,10 @@ import { Bet } from '@/data/models/bet';
 import { BetRepositoryImpl, type BetRepository } from '@/data/repositories/betRepository';
 import { argsOf } from '@/data/repositories/fakeDataService';
 import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { isoDate } from '@/data/parsers';
+import { toIst } from '@/data/timeService';
 import { BidHistoryNotifier, clearBidFilters, hasBidFilters } from './bidHistory';
+import { istDayMonthText } from './bidHistoryTexts';
 
 const tz = process.env.TZ;
 beforeEach(() => {
@@ -41,20 +44,49 @@ function overFakeBackend() {
 }
 
 describe('BidHistoryNotifier over the bet repository', () => {
-  it("starts on the phone's own day, from its local midnight, not the UTC day", async () => {
-    process.env.TZ = 'Asia/Kolkata';
+  it.each<[string, string, string, string]>([
+    // 01:30 on 2 May in India, still 1 May in UTC.
+    ['Asia/Kolkata', '2024-05-01T20:00:00Z', '2024-05-01T18:30:00.000Z', '2024-05-02T18:29:59.999Z'],
+    // 19:30 on 31 December in New York is already 1 January in India.
+    ['America/New_York', '2025-01-01T00:30:00Z', '2024-12-31T18:30:00.000Z', '2025-01-01T18:29:59.999Z'],
+    // 05:00 on 1 January in Kiritimati is still 31 December in India.
+    ['Pacific/Kiritimati', '2024-12-31T15:00:00Z', '2024-12-30T18:30:00.000Z', '2024-12-31T18:29:59.999Z'],
+  ])('starts on the India day of the corrected clock on a phone in %s', async (zone, now, from, to) => {
+    process.env.TZ = zone;
     vi.useFakeTimers({ toFake: ['Date'] });
-    // 01:30 on 2 May on a phone in India, still 1 May in UTC.
-    vi.setSystemTime(new Date('2024-05-01T20:00:00Z'));
-    const { notifier, lastQuery } = overFakeBackend();
-    expect(hasBidFilters(notifier.filters)).toBe(true);
+    // The phone's own clock runs a day behind: only the corrected clock counts.
+    vi.setSystemTime(new Date(Date.parse(now) - 86_400_000));
+    const ds = new FakeRpcDataService();
+    ds.reply = () => ({ data: [betRow('b1')] });
+    const notifier = new BidHistoryNotifier(new BetRepositoryImpl(ds.asDataService()), () => toIst(new Date(Date.parse(now))));
+    expect(notifier.date).toBe(isoDate(toIst(new Date(now))));
+    expect(notifier.filterLastDay()).toBe(notifier.date);
     await notifier.load();
-    expect(argsOf(lastQuery(), 'gte')).toEqual([['placed_at', '2024-05-01T18:30:00.000Z']]);
-    expect(argsOf(lastQuery(), 'lte')).toEqual([['placed_at', '2024-05-02T18:29:59.999Z']]);
+    const query = ds.queriesOf('bets').at(-1)!;
+    expect(argsOf(query, 'gte')).toEqual([['placed_at', from]]);
+    expect(argsOf(query, 'lte')).toEqual([['placed_at', to]]);
     expect(notifier.state.bets).toEqual({ state: 'hasData', data: [expect.any(Bet)] });
   });
 
-  it.each<[string, [Date | null, string | null, string | null], unknown[][], boolean]>([
+  it('lists on a day the bids whose tiles show that day, in New York too', async () => {
+    process.env.TZ = 'America/New_York';
+    const ds = new FakeRpcDataService();
+    // 31 Dec 23:59 and 1 Jan 00:00 India time.
+    const rows = [
+      { ...betRow('late'), placed_at: '2024-12-31T18:29:00Z' },
+      { ...betRow('new-year'), placed_at: '2024-12-31T18:30:00Z' },
+    ];
+    ds.reply = () => ({ data: rows });
+    const notifier = new BidHistoryNotifier(new BetRepositoryImpl(ds.asDataService()));
+    await notifier.applyFilters('2024-12-31', null, null);
+    const query = ds.queriesOf('bets').at(-1)!;
+    const [[, from]] = argsOf(query, 'gte') as [[string, string]];
+    const [[, to]] = argsOf(query, 'lte') as [[string, string]];
+    const inRange = rows.filter((r) => Date.parse(r.placed_at) >= Date.parse(from) && Date.parse(r.placed_at) <= Date.parse(to));
+    expect(inRange.map((r) => istDayMonthText(new Date(r.placed_at)))).toEqual(['31 Dec']);
+  });
+
+  it.each<[string, [string | null, string | null, string | null], unknown[][], boolean]>([
     [
       'a market and a status',
       [null, 'NOON', 'LOSS'],
@@ -66,7 +98,7 @@ describe('BidHistoryNotifier over the bet repository', () => {
       false,
     ],
     ['"All Markets" and "All Status" with no day', [null, 'All Markets', 'All Status'], [['user_id', 'user-1']], false],
-    ['a day only', [new Date(2024, 0, 15), null, null], [['user_id', 'user-1']], true],
+    ['a day only', ['2024-01-15', null, null], [['user_id', 'user-1']], true],
   ])('applies %s through loading', async (_case, [date, market, status], eqs, dayFilter) => {
     const { notifier, statuses, lastQuery } = overFakeBackend();
     await notifier.load();
@@ -80,7 +112,7 @@ describe('BidHistoryNotifier over the bet repository', () => {
 
   it('"Clear All" drops every filter and asks for the latest bets of any day', async () => {
     const { notifier, lastQuery } = overFakeBackend();
-    await notifier.applyFilters(new Date(2024, 0, 15), 'NOON', 'WIN');
+    await notifier.applyFilters('2024-01-15', 'NOON', 'WIN');
     await clearBidFilters(notifier);
     expect(notifier.filters).toEqual({ date: null, market: null, status: null });
     expect(hasBidFilters(notifier.filters)).toBe(false);

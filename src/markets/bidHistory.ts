@@ -8,8 +8,11 @@ import { timeServiceProvider, toIst } from '@/data/timeService';
 export const LOADING: Loadable<never> = { state: 'loading' };
 
 export interface BidFilters {
-  /** Only its phone-local calendar day counts. */
-  date: Date | null;
+  /**
+   * An India calendar day, "yyyy-MM-dd": the picker, the query and the tiles' dates all use India's
+   * calendar, so a phone in another zone lists the bids of the day it shows.
+   */
+  date: string | null;
   /** A market name. */
   market: string | null;
   /** "WIN", "LOSS" or "PENDING". */
@@ -29,16 +32,15 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   // Only the newest query may publish: an older one finishing later would show bets of other filters.
   private latestQuery = 0;
 
+  /** Starts on today in India by `istNow` (see `TimeService.istNow`). */
   constructor(
     private readonly repository: Pick<BetRepository, 'fetchBetHistory'>,
-    now: Date = new Date(),
-    /** India now (see `TimeService.istNow`). */
     private readonly istNow: () => Date = () => toIst(new Date()),
   ) {
-    super({ bets: LOADING, date: now, market: null, status: null });
+    super({ bets: LOADING, date: isoDate(istNow()), market: null, status: null });
   }
 
-  get date(): Date | null {
+  get date(): string | null {
     return this.state.date;
   }
 
@@ -64,7 +66,7 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
     await this.query();
   }
 
-  async applyFilters(date: Date | null, market: string | null, status: string | null): Promise<void> {
+  async applyFilters(date: string | null, market: string | null, status: string | null): Promise<void> {
     // One publication: the new filters arrive with the loading list.
     this.state = { ...this.state, date, market, status, bets: LOADING };
     await this.query();
@@ -90,7 +92,7 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
 
 /** A new notifier for every visit: today's bets, no market or status filter. */
 export const bidHistoryProvider = notifierProvider<BidHistoryState, BidHistoryNotifier>(({ get, store }) => {
-  const notifier = new BidHistoryNotifier(get(betRepositoryProvider), new Date(), () => store.get(timeServiceProvider).istNow());
+  const notifier = new BidHistoryNotifier(get(betRepositoryProvider), () => store.get(timeServiceProvider).istNow());
   queueMicrotask(() => {
     if (!notifier.disposed) void notifier.load();
   });

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bidGameLine,
-  bidOutcomeColors,
-  bidPill,
-  dateInputValue,
-  filterDateText,
-  istDayMonthText,
-  istTimeText,
-  pickedFilterDate,
-} from './bidHistoryTexts';
+import { bidGameLine, bidOutcomeColors, bidPill, filterDateText, istDayMonthText, istTimeText, pickedFilterDate } from './bidHistoryTexts';
 
 describe('bid tile texts', () => {
   it.each([
@@ -48,24 +39,21 @@ describe('bid tile texts', () => {
 });
 
 describe('filter sheet dates', () => {
-  it('writes a local day for the box and for the date input', () => {
-    const day = new Date(2024, 4, 7, 23, 59);
-    expect(filterDateText(day)).toBe('07-05-2024');
-    expect(dateInputValue(day)).toBe('2024-05-07');
+  it('writes a calendar day for the box', () => {
+    expect(filterDateText('2024-05-07')).toBe('07-05-2024');
   });
 
-  it.each<[string, [number, number, number] | null]>([
-    ['2024-05-07', [2024, 4, 7]],
-    ['2020-01-01', [2020, 0, 1]],
+  it.each<[string, string | null]>([
+    ['2024-05-07', '2024-05-07'],
+    ['2020-01-01', '2020-01-01'],
     // Today is the last day, also after 2030.
-    ['2031-06-15', [2031, 5, 15]],
+    ['2031-06-15', '2031-06-15'],
     ['2031-06-16', null],
     ['2019-12-31', null],
     ['2024-02-30', null],
     ['', null],
     ['07-05-2024', null],
   ])('reads the picked value %j up to today 2031-06-15', (value, expected) => {
-    const picked = pickedFilterDate(value, '2031-06-15');
-    expect(picked && [picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours()]).toEqual(expected && [...expected, 0]);
+    expect(pickedFilterDate(value, '2031-06-15')).toBe(expected);
   });
 });

@@ -51,29 +51,25 @@ export function istDayMonthText(instant: Date): string {
   return `${pad2(ist.getUTCDate())} ${MONTHS[ist.getUTCMonth()]}`;
 }
 
-/** A phone-local calendar date as "dd-MM-yyyy". */
-export function filterDateText(date: Date): string {
-  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
+/** A calendar day "yyyy-MM-dd" as "dd-MM-yyyy". */
+export function filterDateText(day: string): string {
+  return day.split('-').reverse().join('-');
 }
 
 /** The picker's first day, as the date input writes it; its last day is today in India. */
 export const FILTER_FIRST_DAY = '2020-01-01';
 
-/** A phone-local date as the date input's "yyyy-MM-dd". */
-export function dateInputValue(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
 /**
- * The local midnight of a day the date input gave, or null for a cancel (empty), an unreadable text or
- * a day outside the picker's bounds, the first day to `lastDay` ("yyyy-MM-dd"; a typed value can be).
+ * The India calendar day the date input gave ("yyyy-MM-dd", its own calendar, no zone), or null for a
+ * cancel (empty), an unreadable text or a day outside the picker's bounds, the first day to `lastDay`
+ * (a typed value can be).
  */
-export function pickedFilterDate(value: string, lastDay: string): Date | null {
+export function pickedFilterDate(value: string, lastDay: string): string | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match || value < FILTER_FIRST_DAY || value > lastDay) return null;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
+  const date = new Date(Date.UTC(y, m - 1, d));
   // 2024-02-31 would roll over into March.
-  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
-  return date;
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
+  return value;
 }

@@ -88,3 +88,28 @@ describe('starline at 10:30 India time', () => {
     expect(await topPage(page).getByText('1 item').count()).toBe(1);
   });
 });
+
+describe('starline at the end of the day', () => {
+  it('keeps the home card open while the last slot takes bets, and closes that slot at its cut-off', async () => {
+    const evening = Date.parse(`${DAY}T19:56:00+05:30`);
+    await journey.standIn.admin.setClock(new Date(evening));
+    const setAt = Date.now();
+    try {
+      const page = await journey.newPage();
+      await page.clock.install();
+      await loginAtHome(page, DEMO_PHONE, DEMO_PASSWORD);
+      // Past 19:55, the market's close less the buffer, the 20:00 slot still takes bets until 19:58.
+      await openStarline(page);
+      expect(await slot(page, '07:00 PM').innerText()).toMatch(/Closed For Today/);
+      expect(await slot(page, '08:00 PM').innerText()).toMatch(/Open For Play/);
+
+      // The phone's clock runs on to three seconds after 19:58 by the backend's clock.
+      const businessNow = evening + (Date.now() - setAt);
+      await page.clock.runFor(Date.parse(`${DAY}T19:58:03+05:30`) - businessNow);
+      expect(await slot(page, '08:00 PM').innerText()).toMatch(/Closed For Today/);
+      expect(await slot(page, '08:00 PM').getByRole('button', { name: 'PLAY' }).isDisabled()).toBe(true);
+    } finally {
+      await journey.standIn.admin.setClock(MORNING);
+    }
+  });
+});

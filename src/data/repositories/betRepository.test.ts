@@ -149,14 +149,17 @@ describe('fetchBetHistory', () => {
     expect(argsOf(ds.queriesOf('bets')[0], 'eq')).toEqual(eqs);
   });
 
-  it("covers the day from the phone's own midnight", async () => {
-    process.env.TZ = 'Asia/Kolkata';
-    const { ds, repo } = setUp();
-    await repo.fetchBetHistory(new Date(2024, 4, 1, 15, 0));
-    const [query] = ds.queriesOf('bets');
-    expect(argsOf(query, 'gte')).toEqual([['placed_at', '2024-04-30T18:30:00.000Z']]);
-    expect(argsOf(query, 'lte')).toEqual([['placed_at', '2024-05-01T18:29:59.999Z']]);
-  });
+  it.each(['Asia/Kolkata', 'America/New_York', 'Pacific/Kiritimati'])(
+    'covers the India day from India midnight on a phone in %s',
+    async (zone) => {
+      process.env.TZ = zone;
+      const { ds, repo } = setUp();
+      await repo.fetchBetHistory('2024-05-01');
+      const [query] = ds.queriesOf('bets');
+      expect(argsOf(query, 'gte')).toEqual([['placed_at', '2024-04-30T18:30:00.000Z']]);
+      expect(argsOf(query, 'lte')).toEqual([['placed_at', '2024-05-01T18:29:59.999Z']]);
+    },
+  );
 
   it('answers empty when one row cannot be read, and logs it', async () => {
     const { repo } = setUp(() => ({ data: [betRow('b1'), { ...betRow('b2'), amount: 'ten' }] }));

@@ -5,6 +5,7 @@ import { debugLog } from '@/core/log';
 import { Bet } from '../models/bet';
 import { textForm } from '../models/fieldReaders';
 import type { Row } from '../rowReaders';
+import { IST_OFFSET_MS } from '../timeService';
 
 const HISTORY_SIZE = 50;
 const DAY_MS = 86_400_000;
@@ -24,7 +25,8 @@ export interface BetRepository {
   /** Distinct single digits the user already holds there; empty when it cannot tell. Never rejects. */
   fetchPlacedSingleDigits(marketName: string, resultDate: string, session: string): Promise<string[]>;
   /** Up to 50 of the user's bets, newest first; empty on any failure. Never rejects. */
-  fetchBetHistory(day?: Date | null, marketName?: string | null, status?: string | null): Promise<Bet[]>;
+  /** `day` is an India calendar day, "yyyy-MM-dd". */
+  fetchBetHistory(day?: string | null, marketName?: string | null, status?: string | null): Promise<Bet[]>;
 }
 
 type BetData = Pick<DataService, 'table' | 'rpc' | 'currentAuthUser'>;
@@ -44,9 +46,13 @@ export function betFromJoinedRow(row: Row): Bet {
   return Bet.fromJson(copy);
 }
 
-/** The phone's local midnight of the day's calendar date to one day later minus 1 ms. */
-export function localDayRange(day: Date): [Date, Date] {
-  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+/**
+ * India midnight of an India calendar day ("yyyy-MM-dd") to one day later minus 1 ms, whatever the
+ * phone's zone: the day of the business, the one a bid's date is shown in.
+ */
+export function indiaDayRange(day: string): [Date, Date] {
+  const start = new Date(Date.parse(`${day}T00:00:00Z`) - IST_OFFSET_MS);
+  if (Number.isNaN(start.getTime())) throw new RangeError(`Not a calendar day: ${day}`);
   return [start, new Date(start.getTime() + DAY_MS - 1)];
 }
 
@@ -119,13 +125,13 @@ export class BetRepositoryImpl implements BetRepository {
     }
   }
 
-  async fetchBetHistory(day?: Date | null, marketName?: string | null, status?: string | null): Promise<Bet[]> {
+  async fetchBetHistory(day?: string | null, marketName?: string | null, status?: string | null): Promise<Bet[]> {
     const userId = this.dataService.currentAuthUser()?.id;
     if (!userId) return [];
     try {
       let query = this.dataService.table('bets').select('*, games!inner(market_name)');
       if (day) {
-        const [start, end] = localDayRange(day);
+        const [start, end] = indiaDayRange(day);
         query = query.gte('placed_at', start.toISOString()).lte('placed_at', end.toISOString());
       }
       if (isFilter(marketName, 'All Markets')) query = query.eq('games.market_name', marketName);

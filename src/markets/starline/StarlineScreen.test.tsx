@@ -15,7 +15,7 @@ beforeEach(() => {
   resetStarlineFakes();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // Wednesday 2025-03-05, 08:57:30 India time.
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   vi.setSystemTime(new Date('2025-03-05T03:27:30Z'));
   starlineFakes.repo.markets = [ALPHA, BETA];
   starlineFakes.repo.resultsFor = (m) =>
@@ -59,10 +59,14 @@ describe('StarlineScreen', () => {
     expect(within(slotCard('11:00 AM')).getByText('***-*')).toBeTruthy();
     expect(within(slotCard('10:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);
 
-    // 08:58:30 at the next repaint: slot 1 has closed, and nothing was fetched again.
+    // Slot 1 closes at 08:58:00 sharp, and nothing is fetched again.
     const fetches = starlineFakes.repo.calls.length;
     act(() => {
-      vi.advanceTimersByTime(60_000);
+      vi.advanceTimersByTime(29_800);
+    });
+    expect(within(slotCard('09:00 AM')).getByText('Open For Play')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(300);
     });
     expect(within(slotCard('09:00 AM')).getByText('Closed For Today')).toBeTruthy();
     expect(within(slotCard('09:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import { isoDate } from '@/data/parsers';
-import { STARLINE_TICK_MS, StarlineScreenNotifier, type StarlineScreenSources } from './starlineScreenNotifier';
+import { StarlineScreenNotifier, type StarlineScreenSources } from './starlineScreenNotifier';
+import { slotStatusFor, starlineSlotById } from './starlineSlots';
 import { FakeStarlineRepository, starlineMarket, starlineResult } from './starlineTestFakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
@@ -87,26 +88,74 @@ describe('StarlineScreenNotifier', () => {
     expect(model.state.selected).toBeNull();
   });
 
-  it('takes the time on start and every 60 s without fetching, and stops when disposed', async () => {
-    vi.useFakeTimers();
-    try {
-      const { repo, model, setNow } = setup(ALPHA);
+  describe('clock', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A market screen opened at `opened` (India time), the clock running on from there. */
+    function openedAt(opened: string) {
+      const start = Date.parse(`${opened}Z`);
+      vi.setSystemTime(start);
+      let offset = 0;
+      const listeners = new Set<() => void>();
+      const repo = new FakeStarlineRepository();
+      repo.markets = [ALPHA];
+      const model = new StarlineScreenNotifier(ALPHA, () => ({
+        starline: repo,
+        rates: { fetchGameRates: async () => GameRates.defaults },
+        istNow: () => new Date(Date.now() + offset),
+        onClockChange: (l) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      }));
       model.start();
-      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:00:00.000Z');
-      await vi.advanceTimersByTimeAsync(0);
-      const fetches = repo.calls.length;
-      setNow(new Date('2025-03-05T10:01:00Z'));
-      await vi.advanceTimersByTimeAsync(STARLINE_TICK_MS - 1);
-      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:00:00.000Z');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:01:00.000Z');
-      expect(repo.calls).toHaveLength(fetches);
-      model.dispose();
-      setNow(new Date('2025-03-05T10:02:00Z'));
-      await vi.advanceTimersByTimeAsync(STARLINE_TICK_MS);
-      expect(model.state.istNow.toISOString()).toBe('2025-03-05T10:01:00.000Z');
-    } finally {
-      vi.useRealTimers();
+      const status = (slotId: number) => slotStatusFor(ALPHA, null, starlineSlotById(slotId)!, model.state.istNow).label;
+      return {
+        repo,
+        model,
+        status,
+        listeners,
+        /** The clock corrected by this much, then its listeners told. */
+        sync: (ms: number) => {
+          offset = ms;
+          for (const l of listeners) l();
+        },
+      };
     }
+
+    it.each(['08:00:00', '08:57:00.500', '08:57:59.900', '08:30:17'])(
+      'closes slot 1 at 08:58:00 when the screen opened at %s, without fetching',
+      async (opened) => {
+        const { repo, model, status } = openedAt(`2025-03-05T${opened}`);
+        await vi.advanceTimersByTimeAsync(0);
+        const fetches = repo.calls.length;
+        expect(status(1)).toBe('Open For Play');
+        await vi.advanceTimersByTimeAsync(Date.parse('2025-03-05T08:57:59.999Z') - Date.now());
+        expect(status(1)).toBe('Open For Play');
+        // The tick lands just after the minute turns.
+        await vi.advanceTimersByTimeAsync(60);
+        expect(status(1)).toBe('Closed For Today');
+        expect(status(2)).toBe('Open For Play');
+        expect(repo.calls).toHaveLength(fetches);
+        model.dispose();
+      },
+    );
+
+    it('follows a clock sync at once, and stops when disposed', async () => {
+      const { model, status, listeners, sync } = openedAt('2025-03-05T08:50:00');
+      expect(status(1)).toBe('Open For Play');
+      sync(8 * 60_000);
+      expect(status(1)).toBe('Closed For Today');
+      // A tick of the clock within the same minute publishes nothing.
+      const before = model.state;
+      sync(8 * 60_000);
+      expect(model.state).toBe(before);
+      model.dispose();
+      expect(listeners.size).toBe(0);
+      const last = model.state.istNow;
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      expect(model.state.istNow).toBe(last);
+    });
   });
 });

@@ -29,17 +29,22 @@ export const initialStarlineScreenState: StarlineScreenState = {
   istNow: new Date(0),
 };
 
-/** Slot statuses follow the clock: the state takes the time this often, without reloading. */
-export const STARLINE_TICK_MS = 60_000;
+const MINUTE_MS = 60_000;
+/** Ticks just after the minute turns, so a timer that fires a touch early still sees the new minute. */
+const TICK_SLACK_MS = 50;
 
 export interface StarlineScreenSources {
   starline: Pick<StarlineRepository, 'fetchStarlineMarkets' | 'fetchStarlineResultsForDate'>;
   rates: Pick<GameRatesRepository, 'fetchGameRates'>;
   /** India now (see `TimeService.istNow`). */
   istNow(): Date;
+  /** Hears the corrected clock's ticks and syncs; returns the function that stops listening. */
+  onClockChange?(listener: () => void): () => void;
 }
 
 export class StarlineScreenNotifier extends Notifier<StarlineScreenState> {
+  private minuteTimer: ReturnType<typeof setTimeout> | undefined;
+
   /**
    * @param input the route's market, or none
    * @param sources read at the start of every load
@@ -57,27 +62,51 @@ export class StarlineScreenNotifier extends Notifier<StarlineScreenState> {
       starline: store.get(starlineRepositoryProvider),
       rates: store.get(gameRatesRepositoryProvider),
       istNow: () => store.get(timeServiceProvider).istNow(),
+      onClockChange: (listener) => store.get(timeServiceProvider).subscribe(listener),
     }));
   }
 
-  /** The first load, and the 60 s tick that only takes the time again, until disposed. */
+  /**
+   * The first load, and a tick on every minute of India time that only takes the time again, until
+   * disposed. A slot closes on a minute (two before its draw), so its card turns at its cut-off.
+   */
   start(): void {
+    this.onDispose(() => clearTimeout(this.minuteTimer));
+    try {
+      // A timer held back while the phone slept, or a clock sync that moved the time, is caught up
+      // within the clock's next tick.
+      const stop = this.sources().onClockChange?.(() => this.catchUp());
+      if (stop) this.onDispose(stop);
+    } catch (error) {
+      debugLog('Starline clock unavailable: ', error);
+    }
     this.tick();
-    const ticker = setInterval(() => this.tick(), STARLINE_TICK_MS);
-    this.onDispose(() => clearInterval(ticker));
     void this.load();
   }
 
-  private tick(): void {
-    let istNow: Date;
+  private readIstNow(): Date | null {
     try {
-      istNow = this.sources().istNow();
+      return this.sources().istNow();
     } catch (error) {
       // The next load shows the failure; the slots keep the time they had.
       debugLog('Starline clock unavailable: ', error);
-      return;
+      return null;
     }
-    this.state = { ...this.state, istNow };
+  }
+
+  private tick(): void {
+    if (this.disposed) return;
+    clearTimeout(this.minuteTimer);
+    const istNow = this.readIstNow();
+    if (istNow) this.state = { ...this.state, istNow };
+    const untilNextMinute = istNow ? MINUTE_MS - (istNow.getTime() % MINUTE_MS) : MINUTE_MS;
+    this.minuteTimer = setTimeout(() => this.tick(), untilNextMinute + TICK_SLACK_MS);
+  }
+
+  private catchUp(): void {
+    if (this.disposed) return;
+    const istNow = this.readIstNow();
+    if (istNow && Math.floor(istNow.getTime() / MINUTE_MS) !== Math.floor(this.state.istNow.getTime() / MINUTE_MS)) this.tick();
   }
 
   /** The screen's only load; `requested` picks the market, else the one shown stays. */

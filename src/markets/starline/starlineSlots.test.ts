@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { marketStatusAt, MarketStatus } from '@/data/gameResults';
 import {
   pickStarlineMarket,
   slotStatusFor,
@@ -121,6 +122,25 @@ describe('slotStatusFor', () => {
     const early = ist(`${WED}T07:00:00`);
     expect(slotStatusFor(market, starlineResult(1, 'XXX', 'X'), starlineSlots[0], early)).toBe(openForPlay);
     expect(slotStatusFor(market, starlineResult(1, '128', '1'), starlineSlots[0], early)).toBe(resultDeclared);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a market closing at 20:00', {}],
+    ['a market whose close time is early', { close_time: '11:00' }],
+    ['a market off on Wednesdays', { open_wed: false }],
+  ])('matches the home card of %s: open exactly while some slot takes bets', (_case, fields) => {
+    const game = starlineMarket('s1', 'Star Day', fields);
+    const openMinutes: number[] = [];
+    for (let minute = 0; minute < 24 * 60; minute += 1) {
+      const at = new Date(Date.parse(`${WED}T00:00:00Z`) + minute * 60_000);
+      const anySlot = starlineSlots.some((slot) => slotStatusFor(game, null, slot, at).playable);
+      // The card never takes the close buffer into account.
+      const card = marketStatusAt(30, game, at) === MarketStatus.open;
+      expect([minute, card]).toEqual([minute, anySlot]);
+      if (card) openMinutes.push(minute);
+    }
+    if (fields.open_wed === false) expect(openMinutes).toEqual([]);
+    else expect(openMinutes.at(-1)).toBe(19 * 60 + 57);
   });
 
   it('marks only the open status playable', () => {

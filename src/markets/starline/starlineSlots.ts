@@ -1,4 +1,5 @@
 // The starline's twelve hourly draws, how a slot's result reads and whether a slot still takes bets.
+import { STARLINE_SLOT_CUTOFF_MINUTES } from '@/data/gameResults';
 import type { Game } from '@/data/models/game';
 import type { StarlineResult } from '@/data/models/starlineResult';
 import { palette } from '@/ui/palette';
@@ -67,7 +68,7 @@ export function slotTimeToday(slot: StarlineSlot, istNow: Date): Date {
 }
 
 /** Bets close this long before the draw. */
-const SLOT_CUTOFF_MS = 120_000;
+const SLOT_CUTOFF_MS = STARLINE_SLOT_CUTOFF_MINUTES * 60_000;
 
 function runsOn(market: Game, istNow: Date): boolean {
   const flags = [market.openSun, market.openMon, market.openTue, market.openWed, market.openThu, market.openFri, market.openSat];

@@ -1,0 +1,29 @@
+// The network coming back after the phone was offline. The Android shell runs the same web page,
+// whose web view reports the change as the browser does.
+
+export interface NetworkStatus {
+  /** Calls `listener` each time the phone is back online; returns the function that stops it. */
+  onReconnect(listener: () => void): () => void;
+}
+
+export function createNetworkStatus(): NetworkStatus {
+  return {
+    onReconnect(listener) {
+      if (typeof window === 'undefined') return () => undefined;
+      const onOnline = () => listener();
+      window.addEventListener('online', onOnline);
+      return () => window.removeEventListener('online', onOnline);
+    },
+  };
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  private readonly listeners = new Set<() => void>();
+  onReconnect(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  reconnect() {
+    for (const l of [...this.listeners]) l();
+  }
+}
