@@ -5,13 +5,8 @@ import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
-<<<<<<< HEAD
-import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { applyWholeNumberInput, palette, BrandAppBar, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
-=======
 import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
-import { palette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
->>>>>>> wallet
+import { applyWholeNumberInput, palette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { WalletBalance } from './WalletBalance';
@@ -62,26 +57,6 @@ export function AddFundsScreen() {
           </div>
         </section>
 
-<<<<<<< HEAD
-        <TitledCard accentColor={ACCENT} backgroundColor={palette.surfaceColor} padding={24}>
-          <label className={styles.label} htmlFor={amountId}>
-            {t('common.enterAmount', 'Enter amount')}
-          </label>
-          <div className={styles.amountRow}>
-            <span className={styles.amountPrefix}>₹</span>
-            <input
-              id={amountId}
-              className={styles.amountInput}
-              value={state.amount}
-              inputMode="numeric"
-              placeholder="0.00"
-              autoComplete="off"
-              onChange={(e) => {
-                const text = applyWholeNumberInput(e.currentTarget, state.amount);
-                if (text === null) deposit.refuseAmountText();
-                else deposit.setAmount(text);
-              }}
-=======
         {settingsFailure !== null ? (
           <ErrorRetryView error={settingsFailure} onRetry={() => deposit.retrySettings()} />
         ) : (
@@ -99,7 +74,11 @@ export function AddFundsScreen() {
                   inputMode="numeric"
                   placeholder="0.00"
                   autoComplete="off"
-                  onChange={(e) => deposit.setAmount(e.target.value)}
+                  onChange={(e) => {
+                    const text = applyWholeNumberInput(e.currentTarget, state.amount);
+                    if (text === null) deposit.refuseAmountText();
+                    else deposit.setAmount(text);
+                  }}
                 />
               </div>
               <div className={styles.chips}>{QUICK_AMOUNTS.map(quickAmountChip)}</div>
@@ -120,7 +99,6 @@ export function AddFundsScreen() {
               label={t('wallet.addFund', 'ADD FUND')}
               loading={state.busy}
               onPress={() => void deposit.validateDepositAmount(state.amount)}
->>>>>>> wallet
             />
           </>
         )}
