@@ -158,9 +158,9 @@ describe('fetchBetHistory', () => {
     expect(argsOf(query, 'lte')).toEqual([['placed_at', '2024-05-01T18:29:59.999Z']]);
   });
 
-  it('answers empty when one row cannot be read, and logs it', async () => {
+  it('raises when one row cannot be read, and logs it', async () => {
     const { repo } = setUp(() => ({ data: [betRow('b1'), { ...betRow('b2'), amount: 'ten' }] }));
-    expect(await repo.fetchBetHistory()).toEqual([]);
+    await expect(repo.fetchBetHistory()).rejects.toThrow();
     expect(logs.some((l) => l.startsWith('❌ Failed to fetch bet history: RowFormatError'))).toBe(true);
   });
 });
