@@ -175,13 +175,17 @@ export class GameResultsNotifier extends Notifier<GameResultsState> {
     void this.refresh();
   }
 
-  statusOf(game: Game): MarketStatus {
-    const buffer = this.keptSettings?.marketCloseBufferMinutes ?? DEFAULT_CLOSE_BUFFER;
+  /**
+   * The status now. A caller that follows the settings stream passes its close buffer; without one
+   * the settings read at start are used.
+   */
+  statusOf(game: Game, closeBufferMinutes?: number): MarketStatus {
+    const buffer = closeBufferMinutes ?? this.keptSettings?.marketCloseBufferMinutes ?? DEFAULT_CLOSE_BUFFER;
     return marketStatusAt(buffer, game, toIst(this.timeService.now()));
   }
 
-  isOpen(game: Game): boolean {
-    return this.statusOf(game) === MarketStatus.open;
+  isOpen(game: Game, closeBufferMinutes?: number): boolean {
+    return this.statusOf(game, closeBufferMinutes) === MarketStatus.open;
   }
 
   /** Today's result text of a market, "***-**-***" without a result row. */

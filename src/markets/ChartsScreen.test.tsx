@@ -16,10 +16,10 @@ const backend = { ds: null as unknown as FakeRpcDataService };
 /** A test store whose backend is `backend.ds` as it is now. */
 const backendStore = () => createTestStore(undefined, [overrideValue(dataServiceProvider, backend.ds.asDataService())]);
 
-const market = (id: string, name: string, active = true) => ({
+const market = (id: string, name: string, active = true, open = '10:00') => ({
   id,
   market_name: name,
-  open_time: '10:00',
+  open_time: open,
   close_time: '11:00',
   is_active: active,
   created_at: '2024-01-01T00:00:00Z',
@@ -33,7 +33,7 @@ const result = (gameId: string, day: string, open: string, jodi: string, close: 
   aankdo_close: close,
   created_at: `${day}T10:00:00Z`,
 });
-const NIGHT = market('g2', 'Night ', false);
+const NIGHT = market('g2', 'Night ', false, '21:00');
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -125,14 +125,51 @@ describe('ChartsScreen', () => {
     expect(backend.ds.queriesOf('games')).toHaveLength(2);
   });
 
-  it('a market list that fails to load ends in the empty chart; refresh does not ask for markets again', async () => {
-    backend.ds.reply = (q) => (q.table === 'games' ? { reject: new Error('Server exploded') } : { data: [] });
+  it.each([
+    ['Retry', 'Retry'],
+    ['the Refresh button', 'Refresh'],
+  ])('a market list that fails to load shows the error view, never "no data"; %s loads markets and weeks', async (_case, button) => {
+    const reply = backend.ds.reply;
+    backend.ds.reply = (q) => (q.table === 'games' ? { reject: new TypeError('Failed to fetch') } : { data: [] });
     const { user } = openCharts(NIGHT);
-    expect(await screen.findByText('No historical data available')).toBeTruthy();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Error: /);
+    expect(alert.textContent).not.toContain('Failed to fetch');
+    expect(screen.queryByText('No historical data available')).toBeNull();
     expect(screen.getByRole('heading', { name: 'CHART' })).toBeTruthy();
-    expect(screen.getByRole('toolbar', { name: 'Markets' }).children).toHaveLength(0);
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(backend.ds.queriesOf('games')).toHaveLength(1);
-    expect(resultQueries()).toHaveLength(0);
+
+    backend.ds.reply = reply;
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: 'NIGHT CHART' })).toBeTruthy();
+    expect(await screen.findByRole('table')).toBeTruthy();
+    expect(backend.ds.queriesOf('games')).toHaveLength(2);
+  });
+
+  it('a failed results read shows the error view with Retry, and Retry shows the weeks', async () => {
+    const reply = backend.ds.reply;
+    backend.ds.reply = (q) => (q.table === 'game_results' ? { reject: new TypeError('Failed to fetch') } : reply(q));
+    const { user } = openCharts(NIGHT);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('No historical data available')).toBeNull();
+    backend.ds.reply = reply;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('table')).toBeTruthy();
+  });
+
+  it('scrolls the selected chip into view', async () => {
+    const scrolled: string[] = [];
+    const original = HTMLElement.prototype.scrollIntoView;
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push((this.textContent ?? '').trim());
+    };
+    try {
+      const { user } = openCharts(NIGHT);
+      await screen.findByRole('heading', { name: 'NIGHT CHART' });
+      await waitFor(() => expect(scrolled.at(-1)).toBe('NIGHT'));
+      await user.click(screen.getByRole('button', { name: 'SUNRISE' }));
+      await waitFor(() => expect(scrolled.at(-1)).toBe('SUNRISE'));
+    } finally {
+      HTMLElement.prototype.scrollIntoView = original;
+    }
   });
 });

@@ -2,14 +2,13 @@ import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwis
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useT, type TranslateFn } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
-import { errorText } from '@/core/errors';
 import type { Game } from '@/data/models/game';
-import { AppPalette, AsyncView, LoadingIndicator } from '@/ui';
+import { AppPalette, AsyncView, LoadingIndicator, useUiText } from '@/ui';
 import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEKDAYS, type ChartWeek } from './charts';
 import { resultChartProvider } from './chartsNotifier';
 import styles from './ChartsScreen.module.css';
@@ -35,6 +34,8 @@ function ChartLoadingView({ message }: { message: string }) {
 
 function ChartErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const t = useT();
+  // The failure in the user's words (never the backend's raw text).
+  const errorText = useUiText().errorText;
   return (
     <div className={styles.centre} role="alert">
       <WarningCircleIcon size={40} color={AppPalette.errorColor} aria-hidden />
@@ -96,11 +97,17 @@ function MarketChipBar({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const selected = useRef<HTMLButtonElement | null>(null);
+  // The selected chip is brought into the strip's view, also when it lies far to the right.
+  useEffect(() => {
+    selected.current?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }, [selectedId, markets]);
   return (
     <div className={styles.chipBar} role="toolbar" aria-label="Markets">
       {markets.map((g) => (
         <button
           key={g.id}
+          ref={g.id === selectedId ? selected : undefined}
           type="button"
           className={`${styles.chip} ${g.id === selectedId ? styles.chipSelected : ''}`}
           aria-pressed={g.id === selectedId}

@@ -82,6 +82,33 @@ describe('HomePage', () => {
     expect(cardNames()).toEqual(['Kalyan']);
   });
 
+  it('keeps the cards when a refresh fails, says so with Retry, and Retry brings the fresh list', async () => {
+    const { user } = renderHome();
+    act(() => homeFakes.games.push([market('m1', 'Kalyan', '15:00', '17:00'), market('m2', 'Milan', '16:00', '18:00')]));
+    // The refresh's new subscription fails (a time-out or a refused connection).
+    act(() => homeFakes.games.fail(new Error('TimeoutError: Timed out after 8 s')));
+    expect(cardNames()).toEqual(['Kalyan', 'Milan']);
+    expect(screen.queryByText('No active markets available')).toBeNull();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    const before = homeFakes.games.subscriptions;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(homeFakes.games.subscriptions).toBe(before + 1);
+    act(() => homeFakes.games.push([market('m2', 'Milan', '16:00', '18:00')]));
+    expect(cardNames()).toEqual(['Milan']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('follows the close buffer of the settings stream without a restart', () => {
+    homeFakes.statusByBuffer = (_game, buffer) => (buffer !== undefined && buffer >= 60 ? 'endedToday' : 'open');
+    renderHome();
+    act(() => homeFakes.games.push([market('m1', 'Kalyan', '15:00', '17:00')]));
+    act(() => homeFakes.settings.push({ marketCloseBufferMinutes: 5, banner: [] }));
+    const kalyan = () => screen.getByRole('article', { name: 'Kalyan' });
+    expect(within(kalyan()).getByText('Running')).toBeTruthy();
+    act(() => homeFakes.settings.push({ marketCloseBufferMinutes: 90, banner: [] }));
+    expect(within(kalyan()).getByText('Ended')).toBeTruthy();
+  });
+
   it.each<[string, Array<Wallet | null>, string]>([
     ['before the first value', [], '₹—'],
     ['a known balance', [wallet(1500)], '₹1500'],

@@ -10,7 +10,7 @@ import { walletProvider } from '@/data/repositories/walletRepository';
 import { unreadNotificationCountProvider } from '@/services/notificationList';
 import { AsyncView } from '@/ui';
 import { HomeTopBar } from './HomeTopBar';
-import { loadableOf, useLatestLoadable } from './homeValues';
+import { loadableOf, useKeptLoadable, useLatestLoadable } from './homeValues';
 import { HomeScreenState } from './homeScreenState';
 import { MarketCard } from './MarketCard';
 import { openMarket, openMarketChart } from './marketCardActions';
@@ -64,14 +64,18 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
   // Watched so status and result texts follow the results' reloads and state changes.
   useAtomValue(gameResultsProvider.state);
   const results = useAtomValue(gameResultsProvider.notifier);
-  const games = useLatestLoadable(gamesLoadable);
+  // A failed refresh keeps the cards shown and says so with a Retry.
+  const games = useKeptLoadable(gamesLoadable);
   const wallet = useLatestLoadable(walletLoadable);
   const settings = useLatestLoadable(settingsLoadable);
+  // The close buffer follows the settings stream, so an operator's change reaches the cards at once.
+  const closeBufferMinutes = settings.state === 'hasData' ? settings.data.marketCloseBufferMinutes : undefined;
   const unread = useLatestLoadable(unreadLoadable);
 
   const markets = (
     <AsyncView
-      value={games}
+      value={games.value}
+      refreshError={games.refreshError}
       onRetry={() => home.retry()}
       className={styles.centered}
       empty={<p className={text.body}>{t('home.noActiveMarkets', 'No active markets available')}</p>}
@@ -79,7 +83,7 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
       {(list) => (
         <ul className={styles.marketList} aria-label={t('home.markets', 'Markets')}>
           {list.map((game) => (
-            <MarketItem key={game.id} game={game} router={router} {...marketCardTexts(game, results, t)} />
+            <MarketItem key={game.id} game={game} router={router} {...marketCardTexts(game, results, t, closeBufferMinutes)} />
           ))}
         </ul>
       )}

@@ -208,6 +208,7 @@ function BidHistoryScreen() {
   const body = (
     <AsyncView
       value={state.bets}
+      refreshError={state.refreshError}
       onRetry={() => void notifier.reload()}
       className={styles.stateBox}
       loadingSize={50}

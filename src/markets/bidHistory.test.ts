@@ -157,6 +157,25 @@ describe('BidHistoryNotifier failures and overlaps', () => {
     expect(notifier.state.bets.state).toBe('hasData');
   });
 
+  it('a failed pull-to-refresh keeps the list shown with the failure beside it; the next success clears it', async () => {
+    const { repository, calls } = scriptedRepository();
+    const notifier = new BidHistoryNotifier(repository);
+    const first = notifier.load();
+    calls[0].resolve([bet('b1')]);
+    await first;
+    const pull = notifier.reload();
+    const timedOut = new Error('Timed out after 8 s');
+    calls[1].reject(timedOut);
+    await pull;
+    expect(notifier.state.bets.state === 'hasData' && notifier.state.bets.data.map((b) => b.id)).toEqual(['b1']);
+    expect(notifier.state.refreshError).toBe(timedOut);
+    const retry = notifier.reload();
+    calls[2].resolve([bet('b2'), bet('b1')]);
+    await retry;
+    expect(notifier.state.bets.state === 'hasData' && notifier.state.bets.data.map((b) => b.id)).toEqual(['b2', 'b1']);
+    expect(notifier.state.refreshError).toBeNull();
+  });
+
   it('an older query that ends last does not replace the list of newer filters', async () => {
     const { repository, calls } = scriptedRepository();
     const notifier = new BidHistoryNotifier(repository);

@@ -22,6 +22,8 @@ export interface BidFilters {
 /** The list and the filters it was asked with, so the screen redraws when either changes. */
 export interface BidHistoryState extends BidFilters {
   bets: Loadable<readonly Bet[]>;
+  /** The failure of a reload while the earlier list stays shown; null otherwise. */
+  refreshError: unknown;
 }
 
 export function hasBidFilters(filters: BidFilters): boolean {
@@ -37,7 +39,7 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
     private readonly repository: Pick<BetRepository, 'fetchBetHistory'>,
     private readonly istNow: () => Date = () => toIst(new Date()),
   ) {
-    super({ bets: LOADING, date: isoDate(istNow()), market: null, status: null });
+    super({ bets: LOADING, date: isoDate(istNow()), market: null, status: null, refreshError: null });
   }
 
   get date(): string | null {
@@ -62,13 +64,13 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   }
 
   async load(): Promise<void> {
-    this.state = { ...this.state, bets: LOADING };
+    this.state = { ...this.state, bets: LOADING, refreshError: null };
     await this.query();
   }
 
   async applyFilters(date: string | null, market: string | null, status: string | null): Promise<void> {
     // One publication: the new filters arrive with the loading list.
-    this.state = { ...this.state, date, market, status, bets: LOADING };
+    this.state = { ...this.state, date, market, status, bets: LOADING, refreshError: null };
     await this.query();
   }
 
@@ -80,13 +82,17 @@ export class BidHistoryNotifier extends Notifier<BidHistoryState> {
   private async query(): Promise<void> {
     const ticket = ++this.latestQuery;
     const { date, market, status } = this.state;
-    let bets: Loadable<readonly Bet[]>;
+    let next: Pick<BidHistoryState, 'bets' | 'refreshError'>;
     try {
-      bets = { state: 'hasData', data: await this.repository.fetchBetHistory(date, market, status) };
+      next = { bets: { state: 'hasData', data: await this.repository.fetchBetHistory(date, market, status) }, refreshError: null };
     } catch (error) {
-      bets = { state: 'hasError', error };
+      // A list already shown (of these filters) stays, with the failure beside it; else the failure is the view.
+      next =
+        this.state.bets.state === 'hasData'
+          ? { bets: this.state.bets, refreshError: error }
+          : { bets: { state: 'hasError', error }, refreshError: null };
     }
-    if (ticket === this.latestQuery) this.state = { ...this.state, bets };
+    if (ticket === this.latestQuery) this.state = { ...this.state, ...next };
   }
 }
 

@@ -89,9 +89,10 @@ export class ResultChartNotifier extends Notifier<ResultChartState> {
     await this.loadWeeks();
   }
 
-  /** The weeks again; the markets are not fetched again. */
+  /** The weeks again; the markets only when their read failed (else they are not fetched again). */
   async reload(): Promise<void> {
-    await this.loadWeeks();
+    if (this.state.markets.state === 'hasError') await this.loadMarkets();
+    else await this.loadWeeks();
   }
 }
 

@@ -28,12 +28,14 @@ export function statusTextOf(status: MarketStatus, t: TranslateFn): string {
   return t(key, fallback);
 }
 
+/** `closeBufferMinutes`: the settings stream's buffer once it has a value (else the results' own). */
 export function marketCardTexts(
   game: Game,
   results: Pick<GameResultsNotifier, 'statusOf' | 'resultTextOf'>,
   t: TranslateFn,
+  closeBufferMinutes?: number,
 ): MarketCardTexts {
-  const status = results.statusOf(game);
+  const status = results.statusOf(game, closeBufferMinutes);
   return {
     resultText: results.resultTextOf(game.id),
     openText: formatTime12hLabel(game.openTime),

@@ -24,11 +24,11 @@ class FakeResults extends Notifier<GameResultsState> {
   constructor() {
     super({ status: 'data' });
   }
-  statusOf(game: Game): MarketStatus {
-    return homeFakes.statuses.get(game.id) ?? 'open';
+  statusOf(game: Game, closeBufferMinutes?: number): MarketStatus {
+    return homeFakes.statusByBuffer?.(game, closeBufferMinutes) ?? homeFakes.statuses.get(game.id) ?? 'open';
   }
-  isOpen(game: Game): boolean {
-    return this.statusOf(game) === 'open';
+  isOpen(game: Game, closeBufferMinutes?: number): boolean {
+    return this.statusOf(game, closeBufferMinutes) === 'open';
   }
   resultTextOf(gameId: string): string {
     return homeFakes.resultTexts.get(gameId) ?? '***-**-***';
@@ -55,6 +55,8 @@ const initial = () => ({
   settings: new Feed<Partial<AppSettings>>(),
   unread: new Feed<number>(),
   statuses: new Map<string, MarketStatus>(),
+  /** When set, the status from the close buffer the screen passes (undefined: none passed). */
+  statusByBuffer: null as ((game: Game, closeBufferMinutes: number | undefined) => MarketStatus) | null,
   resultTexts: new Map<string, string>(),
   resultRefreshes: 0,
   rates: { fetch: async (): Promise<GameRates> => GameRates.defaults, feed: new Feed<GameRates>() },

@@ -108,6 +108,24 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Title 1')).toBeTruthy();
   });
 
+  it('keeps the rows when a pull-to-refresh fails, offers Retry, and Retry loads the new list', async () => {
+    const repo = new FakeNotificationRepository(sampleNotifications(2));
+    const { user } = renderScreen(repo);
+    await screen.findByText('Title 2');
+    repo.failing.add('fetchNotificationsPage');
+    const area = screen.getByText('Title 1').closest('ul')!.parentElement!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    expect((await screen.findByRole('alert')).textContent).toContain('Shown: Exception: Failed to fetch');
+    expect(screen.getByText('Title 1')).toBeTruthy();
+    repo.failing.clear();
+    repo.items = sampleNotifications(3);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Title 3')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the empty view without notifications, and a new list on the next visit', async () => {
     const repo = new FakeNotificationRepository([]);
     const { unmount } = renderScreen(repo);

@@ -48,7 +48,9 @@ export function NotificationsScreen() {
       <PullToRefresh className={styles.scrollArea} onScroll={onNotificationListScroll} onRefresh={() => notifier.refresh()}>
         <AsyncView
           value={listLoadable(state)}
-          onRetry={() => void notifier.loadFirstPage()}
+          // A failed reload or next page keeps the rows shown and says so with a Retry.
+          refreshError={state.items.length > 0 && !state.loading ? state.error : null}
+          onRetry={() => void notifier.refresh()}
           empty={<NotificationsEmptyView />}
           className={styles.centre}
         >

@@ -88,6 +88,21 @@ describe('NotificationListNotifier paging', () => {
     expect(notifier.state.items).toHaveLength(40);
   });
 
+  it('lists each notification once when new ones arrive while paging', async () => {
+    const repo = new FakeNotificationRepository(sampleNotifications(101));
+    const notifier = new NotificationListNotifier(repo);
+    await notifier.loadFirstPage();
+    for (let page = 1; notifier.state.hasMore; page++) {
+      // Three announcements arrive before the next page: every later row moves down by three.
+      if (page === 2) repo.items = [...sampleNotifications(3).map((n) => n.copyWith({ id: `new${n.id}` })), ...repo.items];
+      await notifier.loadMore();
+    }
+    const ids = notifier.state.items.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(sampleNotifications(101).map((n) => n.id));
+    expect(notifier.state.error).toBeNull();
+  });
+
   it('keeps the shown items when a reload fails', async () => {
     const repo = new FakeNotificationRepository(sampleNotifications(3));
     const notifier = new NotificationListNotifier(repo);

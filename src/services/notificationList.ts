@@ -67,7 +67,10 @@ export class NotificationListNotifier extends Notifier<NotificationListState> {
     try {
       const more = await this.repository.fetchNotificationsPage(page);
       if (generation !== this.generation) return;
-      this.update({ items: [...this.state.items, ...more], page, hasMore: more.length >= NOTIFICATION_PAGE_SIZE });
+      // Newer notifications push older ones down a page: rows already listed are left out, not repeated.
+      const listed = new Set(this.state.items.map((n) => n.id));
+      const fresh = more.filter((n) => !listed.has(n.id));
+      this.update({ items: [...this.state.items, ...fresh], page, hasMore: more.length >= NOTIFICATION_PAGE_SIZE, error: null });
     } catch (error) {
       debugLog('Error loading more notifications: ', error);
       if (generation !== this.generation) return;

@@ -46,6 +46,23 @@ describe('AsyncView', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the rows', ['a', 'b'], ['a', 'b']],
+    ['the empty state', [], ['No bids']],
+  ])('a failed refresh keeps %s and adds the failure with Retry', async (_case, data, kept) => {
+    const retry = vi.fn();
+    const { user } = renderWithApp(
+      <AsyncView value={{ state: 'hasData', data }} onRetry={retry} empty="No bids" refreshError={new TypeError('Failed to fetch')}>
+        {rows}
+      </AsyncView>,
+      { uiText },
+    );
+    for (const text of kept) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('No internet connection.');
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('compact error: the whole view is the one retry target', async () => {
     const retry = vi.fn();
     const { user } = renderWithApp(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Loadable } from '@/core/state';
-import { ErrorRetryView } from './ErrorRetryView';
+import { ErrorRetryView, RefreshFailedBar } from './ErrorRetryView';
 import { LoadingIndicator } from './LoadingIndicator';
 import styles from './parts.module.css';
 
@@ -24,6 +24,11 @@ export interface AsyncViewProps<T> {
   loadingView?: ReactNode;
   /** Drawn in place of the shared error view, where a screen words its failure its own way (or offers no Retry). */
   errorView?: (error: unknown, onRetry: () => void) => ReactNode;
+  /**
+   * The failure of a refresh while the data of an earlier load is still shown: drawn above that data
+   * (or the empty state) with a Retry, instead of replacing it. Null or undefined: none.
+   */
+  refreshError?: unknown;
 }
 
 function hasNothing(data: unknown): boolean {
@@ -43,6 +48,7 @@ export function AsyncView<T>({
   className = styles.asyncState,
   loadingView,
   errorView,
+  refreshError = null,
 }: AsyncViewProps<T>) {
   if (value.state === 'loading') {
     return <div className={className}>{loadingView ?? <LoadingIndicator size={loadingSize} color={loadingColor} />}</div>;
@@ -54,8 +60,20 @@ export function AsyncView<T>({
       </div>
     );
   }
+  const failedBar =
+    refreshError === null || refreshError === undefined ? null : <RefreshFailedBar error={refreshError} onRetry={onRetry} />;
   if (empty !== undefined && isEmpty(value.data)) {
-    return <div className={className}>{typeof empty === 'string' ? <p className={styles.asyncEmptyText}>{empty}</p> : empty}</div>;
+    return (
+      <>
+        {failedBar}
+        <div className={className}>{typeof empty === 'string' ? <p className={styles.asyncEmptyText}>{empty}</p> : empty}</div>
+      </>
+    );
   }
-  return <>{children(value.data)}</>;
+  return (
+    <>
+      {failedBar}
+      {children(value.data)}
+    </>
+  );
 }

@@ -36,3 +36,22 @@ export function ErrorRetryView({ error, onRetry, compact = false }: ErrorRetryVi
     </div>
   );
 }
+
+export interface RefreshFailedBarProps {
+  error: unknown;
+  onRetry: () => void;
+}
+
+/** A failed refresh over what is still shown: what went wrong and a Retry, the old values left in place. */
+export function RefreshFailedBar({ error, onRetry }: RefreshFailedBarProps) {
+  const ui = useUiText();
+  return (
+    <div className={styles.refreshFailed} role="alert">
+      <WarningCircleIcon size={20} color={AppPalette.errorColor} aria-hidden />
+      <span className={styles.refreshFailedText}>{ui.errorText(error)}</span>
+      <button type="button" className={styles.refreshFailedRetry} onClick={onRetry}>
+        {ui.text('common.retry', 'Retry')}
+      </button>
+    </div>
+  );
+}

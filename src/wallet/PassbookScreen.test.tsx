@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/data/rowReaders';
 import { renderWithApp } from '@/test/render';
@@ -62,5 +62,25 @@ describe('PassbookScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Wallet Topup')).toBeTruthy();
     expect(walletFakes.repository.transactionQueries).toEqual(['ADD', 'ADD']);
+  });
+
+  it('a pull-to-refresh that fails keeps the rows shown and offers Retry; Retry shows the new rows', async () => {
+    let reply: () => Promise<Row[]> = async () => [row('t1', 'WIN', 900)];
+    walletFakes.repository.transactions = () => reply();
+    const { user } = renderWithApp(<PassbookScreen />, { store: walletFakes.store(), initialPath: '/passbook' });
+    const list = (await screen.findByText('Reason t1')).closest('ul')!;
+    reply = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const area = list.parentElement!.parentElement!;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Reason t1')).toBeTruthy();
+    reply = async () => [row('t2', 'WIN', 50), row('t1', 'WIN', 900)];
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Reason t2')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { useAtomValue } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { palette, AppPalette, AsyncView, BrandAppBar, TitledCard } from '@/ui';
-import { passbookProvider, passbookRowsOf } from './passbookNotifier';
+import { passbookProvider, passbookRefreshError, passbookRowsOf } from './passbookNotifier';
 import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
 import styles from './PassbookScreen.module.css';
 
@@ -55,7 +55,13 @@ export function PassbookScreen({ type = null }: PassbookScreenProps) {
   const reload = () => notifier.load(state.type);
 
   const body = (
-    <AsyncView value={passbookRowsOf(state)} onRetry={() => void reload()} loadingSize={36} className={styles.centre}>
+    <AsyncView
+      value={passbookRowsOf(state)}
+      refreshError={passbookRefreshError(state)}
+      onRetry={() => void reload()}
+      loadingSize={36}
+      className={styles.centre}
+    >
       {(rows) => (
         <div className={styles.list}>
           <TitledCard padding={16}>

@@ -15,6 +15,8 @@ export interface PassbookState {
   error: string | null;
   /** Null or empty: every type. */
   type: string | null;
+  /** A load has succeeded: from then on a reload or a failure keeps its rows shown. */
+  loaded: boolean;
 }
 
 export class PassbookNotifier extends Notifier<PassbookState> {
@@ -22,7 +24,7 @@ export class PassbookNotifier extends Notifier<PassbookState> {
     private readonly repository: Pick<WalletRepository, 'fetchTransactions'>,
     type: string | null = null,
   ) {
-    super({ all: [], filtered: [], loading: false, error: null, type });
+    super({ all: [], filtered: [], loading: false, error: null, type, loaded: false });
   }
 
   private update(changes: Partial<PassbookState>): void {
@@ -37,7 +39,7 @@ export class PassbookNotifier extends Notifier<PassbookState> {
       const rows = await this.repository.fetchTransactions(type);
       const all = rows.map((row) => WalletTransaction.fromJson(row));
       const wanted = type ? type.toLowerCase() : '';
-      outcome = { all, filtered: wanted === '' ? all : all.filter((tx) => tx.type.toLowerCase() === wanted) };
+      outcome = { all, filtered: wanted === '' ? all : all.filter((tx) => tx.type.toLowerCase() === wanted), loaded: true };
     } catch (error) {
       debugLog('Error loading transaction history: ', error);
       outcome = { error: errorText(error) };
@@ -47,11 +49,19 @@ export class PassbookNotifier extends Notifier<PassbookState> {
   }
 }
 
-/** The rows shown, as a loadable: loading, the failure of the last load, or the rows. */
+/**
+ * The rows shown, as a loadable: before a first success, loading or the failure; after it, the rows
+ * of the last success, also while reloading and after a failed reload (see `passbookRefreshError`).
+ */
 export function passbookRowsOf(state: PassbookState): Loadable<readonly WalletTransaction[]> {
-  if (state.loading) return { state: 'loading' };
-  if (state.error !== null) return { state: 'hasError', error: state.error };
+  if (!state.loaded && state.loading) return { state: 'loading' };
+  if (!state.loaded && state.error !== null) return { state: 'hasError', error: state.error };
   return { state: 'hasData', data: state.filtered };
+}
+
+/** The failure of a reload while earlier rows stay shown; null otherwise. */
+export function passbookRefreshError(state: PassbookState): string | null {
+  return state.loaded && !state.loading ? state.error : null;
 }
 
 const byType = new Map<string, NotifierProvider<PassbookState, PassbookNotifier>>();

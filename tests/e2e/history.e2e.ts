@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../backend/standIn';
 import { startJourney, type Journey } from './fixtures';
-import { loginAtHome, topPage } from './session';
+import { loginAtHome, newUserAtHome, topPage } from './session';
 
 let journey: Journey;
 
@@ -87,6 +87,30 @@ describe('result charts', () => {
     await topPage(page).getByRole('button', { name: 'OLD HARBOUR', exact: true }).click();
     await expect.poll(() => topPage(page).getByText('No historical data available').count(), { timeout: 15000 }).toBe(1);
     expect(await topPage(page).locator('tbody tr').count()).toBe(0);
+  });
+
+  it('shows a failed results read as the error view with Retry, never as no data, and Retry shows the weeks', async () => {
+    const page = await journey.newPage();
+    await newUserAtHome(page);
+    const card = page.getByRole('article', { name: 'MIDNIGHT CROWN', exact: true });
+    await card.waitFor({ timeout: 15000 });
+    await page.route(/\/rest\/v1\/game_results/, (route) => route.abort());
+    await card.getByRole('button', { name: 'Chart' }).click();
+    const failed = topPage(page).getByRole('alert');
+    await failed.waitFor({ timeout: 15000 });
+    expect(await topPage(page).getByText('No historical data available').count()).toBe(0);
+    // The last market's chip is scrolled into the strip's view.
+    const chip = topPage(page).getByRole('button', { name: 'MIDNIGHT CROWN', pressed: true });
+    const strip = topPage(page).getByRole('toolbar', { name: 'Markets' });
+    const [chipBox, stripBox] = [await chip.boundingBox(), await strip.boundingBox()];
+    expect(chipBox!.x).toBeGreaterThanOrEqual(stripBox!.x - 1);
+    expect(chipBox!.x + chipBox!.width).toBeLessThanOrEqual(stripBox!.x + stripBox!.width + 1);
+
+    await page.unroute(/\/rest\/v1\/game_results/);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    const expected = await expectedChart('MIDNIGHT CROWN');
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(() => chartOnScreen(page), { timeout: 15000 }).toEqual(expected);
   });
 
   it("opens on the market of the card's Chart button with its weeks and a result declared today", async () => {

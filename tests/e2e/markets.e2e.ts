@@ -36,6 +36,16 @@ async function touchPage(): Promise<Page> {
   return context.newPage();
 }
 
+/** Pulls the home list down from its top by touch, far enough to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 260);
+  for (let y = 280; y <= 420; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 420);
+}
+
 /** The home list's scroll area (the nearest scrolling ancestor of the market list). */
 const scrollTopOfList = (page: Page, to?: 'bottom') =>
   page.getByRole('list', { name: 'Markets' }).evaluate((list, where) => {
@@ -163,13 +173,62 @@ describe('home at 390 px', () => {
     await page.waitForTimeout(1500);
     expect(await evening.innerText()).toContain('***-**-***');
 
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-    await touch('touchStart', 260);
-    for (let y = 280; y <= 420; y += 20) await touch('touchMove', y);
-    await touch('touchEnd', 420);
+    await pullDown(page);
     await expect.poll(() => evening.innerText(), { timeout: 15000 }).toContain('128-12-345');
+  });
+
+  it('keeps the cards when a pull-to-refresh gets no answer, offers Retry, and Retry brings the fresh list', async () => {
+    const page = await touchPage();
+    await newUserAtHome(page);
+    const cards = page.getByRole('list', { name: 'Markets' }).getByRole('article');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThan(5);
+    const shown = await cards.count();
+
+    // The market reads get no answer: held until released, then dropped.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/rest\/v1\/games/, async (route) => {
+      await held;
+      await route.abort().catch(() => undefined);
+    });
+    try {
+      await pullDown(page);
+      // Past the reads' 8 s limit: a failed refresh, the cards still there.
+      const failed = page.getByRole('alert');
+      await failed.waitFor({ timeout: 20000 });
+      expect(await failed.getByRole('button', { name: 'Retry' }).count()).toBe(1);
+      expect(await cards.count()).toBe(shown);
+      expect(await page.getByText('No active markets available').count()).toBe(0);
+
+      await journey.standIn.admin.setMarketActive('EVENING GOLD', false);
+      release();
+      await page.unroute(/\/rest\/v1\/games/);
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(() => card(page, 'EVENING GOLD').count(), { timeout: 15000 }).toBe(0);
+      expect(await cards.count()).toBe(shown - 1);
+      await expect.poll(() => page.getByRole('alert').count()).toBe(0);
+    } finally {
+      release();
+      await journey.standIn.admin.setMarketActive('EVENING GOLD', true);
+    }
+  });
+
+  it("follows an operator's change of the close buffer on the home card without a restart", async () => {
+    const page = await journey.newPage();
+    await newUserAtHome(page);
+    // NOON BAZAR closes at 15:00: with the seeded 5 min buffer it runs at 14:00, with 90 min it has ended.
+    const noon = card(page, 'NOON BAZAR');
+    await expect.poll(() => noon.innerText(), { timeout: 15000 }).toMatch(/Running/);
+    await journey.standIn.admin.setSettings({ market_close_buffer_minutes: 90 });
+    try {
+      await expect.poll(() => noon.innerText(), { timeout: 15000 }).toMatch(/Ended/);
+      await noon.getByRole('button', { name: 'Play' }).click();
+      await expect.poll(() => page.getByText('Ended', { exact: true }).count()).toBeGreaterThan(1);
+      expect(new URL(page.url()).pathname).toBe('/home');
+    } finally {
+      await journey.standIn.admin.setSettings({ market_close_buffer_minutes: 5 });
+    }
+    await expect.poll(() => noon.innerText(), { timeout: 15000 }).toMatch(/Running/);
   });
 
   it('scrolls the list back to the top with the centre Home button', async () => {

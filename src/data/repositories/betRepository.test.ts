@@ -161,9 +161,9 @@ describe('fetchBetHistory', () => {
     },
   );
 
-  it('answers empty when one row cannot be read, and logs it', async () => {
+  it('raises when one row cannot be read, and logs it', async () => {
     const { repo } = setUp(() => ({ data: [betRow('b1'), { ...betRow('b2'), amount: 'ten' }] }));
-    expect(await repo.fetchBetHistory()).toEqual([]);
+    await expect(repo.fetchBetHistory()).rejects.toThrow();
     expect(logs.some((l) => l.startsWith('❌ Failed to fetch bet history: RowFormatError'))).toBe(true);
   });
 });

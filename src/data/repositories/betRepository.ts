@@ -24,7 +24,7 @@ export interface BetRepository {
   placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string): Promise<string[]>;
   /** Distinct single digits the user already holds there; empty when it cannot tell. Never rejects. */
   fetchPlacedSingleDigits(marketName: string, resultDate: string, session: string): Promise<string[]>;
-  /** Up to 50 of the user's bets, newest first; empty on any failure. Never rejects. */
+  /** Up to 50 of the user's bets, newest first; empty when signed out. A failure is logged and raised. */
   /** `day` is an India calendar day, "yyyy-MM-dd". */
   fetchBetHistory(day?: string | null, marketName?: string | null, status?: string | null): Promise<Bet[]>;
 }
@@ -143,8 +143,9 @@ export class BetRepositoryImpl implements BetRepository {
         .throwOnError();
       return (data as Row[]).map(betFromJoinedRow);
     } catch (error) {
+      // Raised, not turned into an empty list: the history must not say "No bids yet" when it could not tell.
       debugLog('❌ Failed to fetch bet history: ', error);
-      return [];
+      throw error;
     }
   }
 }

@@ -104,14 +104,28 @@ describe('watchActiveGames', () => {
     expect(w.ds.queries).toHaveLength(2);
   });
 
-  it('gives an empty list and polls when the first load times out', async () => {
+  it('reports a first load that times out as an error, never as no markets, and polls until a list comes', async () => {
     const w = watch('pending', { data: [game('a')] });
     await vi.advanceTimersByTimeAsync(8000);
-    expect(w.lists).toEqual([[]]);
-    expect(w.errors).toEqual([]);
+    expect(w.lists).toEqual([]);
+    expect(w.errors).toHaveLength(1);
+    expect(w.errors[0]).toBeInstanceOf(TimeoutError);
     expect(logs).toContain('⏱️ Error fetching games (timeout): TimeoutError: Timed out after 8 s');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(w.lists).toEqual([[], ['a']]);
+    expect(w.lists).toEqual([['a']]);
+  });
+
+  it('keeps markets with the same open time in name order whatever order the backend sends', async () => {
+    const rows = [game('z', { market_name: 'ZETA', open_time: '10:00' }), game('a', { market_name: 'ALPHA', open_time: '10:00' })];
+    const early = game('e', { market_name: 'EARLY', open_time: '09:00' });
+    const w = watch({ data: [...rows, early] }, { data: [rows[1], early, rows[0]] });
+    await vi.advanceTimersByTimeAsync(0);
+    w.channel().change('UPDATE');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.lists).toEqual([
+      ['e', 'a', 'z'],
+      ['e', 'a', 'z'],
+    ]);
   });
 
   it('reports a failure before the first list as an error, and only logs it afterwards', async () => {
@@ -165,7 +179,8 @@ describe('markets with odd times', () => {
     });
     const sub = repo.watchActiveGames().subscribe({ next: () => undefined });
     await vi.advanceTimersByTimeAsync(0);
-    expect((await repo.fetchGames()).map((g) => g.id)).toEqual(['blank', 'late', 'short', 'word', 'fine']);
+    // Ordered by the minutes each time reads as, then by name.
+    expect((await repo.fetchGames()).map((g) => g.id)).toEqual(['blank', 'fine', 'short', 'late', 'word']);
     sub.unsubscribe();
     expect(logs.filter((l) => l.startsWith('⚠️ Market'))).toEqual([
       '⚠️ Market Market blank has an unreadable open_time: ""',
@@ -246,10 +261,10 @@ describe('fetchGameResultsInRange', () => {
     expect(argsOf(q, 'order')).toEqual([['result_date', { ascending: false, nullsFirst: false }]]);
   });
 
-  it('gives an empty list on failure', async () => {
+  it('logs a failure and raises it, so the chart can tell it from a market without results', async () => {
     const { ds, repo } = setUp();
     ds.reply = () => ({ reject: queryError() });
-    expect(await repo.fetchGameResultsInRange('g1', new Date(), new Date())).toEqual([]);
+    await expect(repo.fetchGameResultsInRange('g1', new Date(), new Date())).rejects.toThrow('permission denied');
     expect(logs.at(-1)).toMatch(/^❌ Failed to fetch game results: PostgrestError/);
   });
 });
@@ -265,10 +280,37 @@ describe('fetchGames', () => {
     expect(argsOf(ds.queries[1], 'order')).toEqual([['open_time', { ascending: true, nullsFirst: false }]]);
   });
 
-  it('gives an empty list when a single row fails to read', async () => {
+  it.each([
+    [
+      'a row that fails to read',
+      { data: [game('a'), game('bad', { created_at: null })] },
+      '❌ Failed to fetch games: ArgumentError: Timestamp value is null',
+    ],
+    ['a query error', { reject: queryError() }, '❌ Failed to fetch games: PostgrestError: permission denied for table games'],
+  ])('logs and raises %s instead of giving an empty list', async (_case, reply, line) => {
     const { ds, repo } = setUp();
-    ds.reply = () => ({ data: [game('a'), game('bad', { created_at: null })] });
-    expect(await repo.fetchGames()).toEqual([]);
-    expect(logs.at(-1)).toBe('❌ Failed to fetch games: ArgumentError: Timestamp value is null');
+    ds.reply = () => reply as QueryReply;
+    await expect(repo.fetchGames()).rejects.toThrow();
+    expect(logs.at(-1)).toBe(line);
+  });
+
+  it('raises a time-out after 8 s', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => 'pending';
+    const outcome = repo.fetchGames().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+  });
+
+  it('orders markets of the same open time by name', async () => {
+    const { ds, repo } = setUp();
+    ds.reply = () => ({
+      data: [
+        game('n', { market_name: 'NOON', open_time: '12:00' }),
+        game('b', { market_name: 'BETA' }),
+        game('a', { market_name: 'ALPHA' }),
+      ],
+    });
+    expect((await repo.fetchGames()).map((g) => g.marketName)).toEqual(['ALPHA', 'BETA', 'NOON']);
   });
 });

@@ -22,9 +22,9 @@ export interface GameRepository {
   watchActiveGames(): Stream<Game[]>;
   /** Every market's result of that (market) date; rejects after the retry rule. */
   fetchGameResultsForDate(date: Date): Promise<GameResult[]>;
-  /** One market's results from `from` to `to` inclusive, newest first; empty on any failure. */
+  /** One market's results from `from` to `to` inclusive, newest first; a failure is logged and raised. */
   fetchGameResultsInRange(gameId: string, from: Date, to: Date): Promise<GameResult[]>;
-  /** Markets ordered by open time (only active ones unless told otherwise); empty on any failure. */
+  /** Markets by open time, then name (only active ones unless told otherwise); a failure is logged and raised. */
   fetchGames(onlyActive?: boolean): Promise<Game[]>;
 }
 
@@ -50,6 +50,18 @@ export function isConnectionReset(error: unknown): boolean {
     current = cause;
   }
   return false;
+}
+
+/**
+ * Open time, then name (then id): markets with the same open time keep their places whatever order
+ * the backend returns them in after a change.
+ */
+export function byOpenTimeThenName(a: Game, b: Game): number {
+  return (
+    a.openMinutes - b.openMinutes ||
+    (a.marketName < b.marketName ? -1 : a.marketName > b.marketName ? 1 : 0) ||
+    (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+  );
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,8 +122,9 @@ export class GameRepositoryImpl implements GameRepository {
         .throwOnError();
       return (data as Row[]).map((row) => GameResult.fromJson(row));
     } catch (error) {
+      // Raised, not turned into an empty list: the chart shows "no data" only when there is none.
       debugLog('❌ Failed to fetch game results: ', error);
-      return [];
+      throw error;
     }
   }
 
@@ -121,10 +134,11 @@ export class GameRepositoryImpl implements GameRepository {
       if (onlyActive) query = query.eq('is_active', true);
       const ordered = query.order('open_time', { ascending: true, nullsFirst: false }).retry(false).throwOnError();
       const { data } = await withTimeout(ordered, QUERY_TIMEOUT_MS);
-      return (data as Row[]).map((row) => this.readGame(row));
+      return (data as Row[]).map((row) => this.readGame(row)).sort(byOpenTimeThenName);
     } catch (error) {
+      // Raised, not turned into an empty list: an empty list would say there are no markets.
       debugLog('❌ Failed to fetch games: ', error);
-      return [];
+      throw error;
     }
   }
 
@@ -178,7 +192,7 @@ class ActiveGamesWatch {
         debugLog('⚠️ Error parsing game: ', error);
       }
     }
-    return games;
+    return games.sort(byOpenTimeThenName);
   }
 
   private async fetch(): Promise<void> {
@@ -196,7 +210,8 @@ class ActiveGamesWatch {
     } catch (error) {
       if (isTimeoutError(error)) {
         debugLog('⏱️ Error fetching games (timeout): ', error);
-        if (!this.emitted && !this.closed) this.emit([]);
+        // A time-out is a failure, never "no markets": the listener hears it, and polling tries again.
+        if (!this.emitted && !this.closed) this.observer.error?.(error);
         this.startPolling();
         return;
       }
