@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { overrideStream, overrideValue, type Loadable, type Override, type Store } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
+import { GameRates } from '@/data/models/gameRates';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
 import { betRepositoryProvider, type BetRepository, type BetRow, type PlacedBet } from '@/data/repositories/betRepository';
@@ -49,6 +51,9 @@ export class FakeBetBackend {
   /** The wallet stream and the settings row stream the screens watch through the store. */
   readonly wallet = new Feed<WalletValue>();
   readonly settings = new Feed<AppSettings>();
+  /** The rates the one-off read answers, and their row stream. */
+  rates: GameRates = GameRates.defaults;
+  readonly ratesFeed = new Feed<GameRates>();
 
   private async answer(): Promise<void> {
     if (this.gate) await this.gate;
@@ -159,6 +164,10 @@ export function betOverrides(backend: FakeBetBackend): Override[] {
     overrideStream(appSettingsProvider, backend.settings.stream),
     overrideStream(walletProvider, backend.wallet.stream),
     overrideValue(timeServiceProvider, services.clock as TimeService),
+    overrideValue(gameRatesRepositoryProvider, {
+      fetchGameRates: async () => backend.rates,
+      watchGameRates: () => backend.ratesFeed.stream,
+    } as unknown as GameRatesRepository),
   ];
 }
 
