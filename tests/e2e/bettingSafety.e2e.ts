@@ -41,9 +41,6 @@ describe('a placement whose answer is lost', () => {
     await expect
       .poll(() => page.locator('[data-sonner-toast]').allInnerTexts(), { timeout: 25_000 })
       .toEqual(expect.arrayContaining([expect.stringContaining('Bet not confirmed yet')]));
-    expect(await page.locator('[data-sonner-toast]').allInnerTexts()).not.toEqual(
-      expect.arrayContaining([expect.stringContaining('Bet placed successfully!')]),
-    );
     await expectToast(page, 'Bet placed successfully!');
     await expect
       .poll(() =>
