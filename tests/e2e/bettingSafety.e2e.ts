@@ -1,5 +1,5 @@
-// A placement whose answer is lost, the open cut-off passing with a bet screen open, and a rate changed
-// by the operator with a bet screen open.
+// A placement whose answer is lost, the open cut-off passing with a bet screen open, a rate changed
+// by the operator with a bet screen open, and a win figure on the narrowest phone.
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   addClassicBet,
@@ -92,5 +92,23 @@ describe('a rate changed by the operator while a bet screen is open', () => {
       [phone],
     );
     expect(booked.potential_winning).toBe(9000);
+  }, 60_000);
+});
+
+describe('the win figure at 360 px', () => {
+  it('shows the whole potential win of a full sangam, wrapped rather than cut', async () => {
+    const page = await run.current.newPage();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await fundedUser(run.current, page, 0);
+    const screen = await openBetScreen(page, MARKET, 'Full Sangam');
+    await screen.getByLabel('Enter Points').fill('99999');
+    const figure = screen.getByText('99999 × 10000 = ₹999990000', { exact: true });
+    await expect.poll(() => figure.count()).toBe(1);
+    const fits = await figure.evaluate((el) => {
+      const card = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return { cut: el.scrollWidth > el.clientWidth, inside: box.left >= card.left && box.right <= card.right };
+    });
+    expect(fits).toEqual({ cut: false, inside: true });
   }, 60_000);
 });
