@@ -19,6 +19,8 @@ export interface StandInAdmin {
   listMarkets(): Promise<MarketRow[]>;
   /** Changes fields of the settings row (maintenance_mode, min_bid, whatsapp, ...). */
   setSettings(changes: Record<string, unknown>): Promise<void>;
+  /** Changes the current payout rates (columns of `game_rates`, e.g. { half_sangam: 900 }), as an operator does. */
+  setGameRates(changes: Record<string, number>): Promise<void>;
   /** Adds an announcement; returns its id. */
   addNotification(notification: {
     title: string;
@@ -119,6 +121,9 @@ export function createAdmin(baseUrl: string, serviceKey: string): StandInAdmin {
       );
       if (!response.ok) throw new Error(`stand-in admin: ${response.status} listing markets`);
       return (await response.json()) as MarketRow[];
+    },
+    async setGameRates(changes) {
+      await patch('game_rates', 'effective_from=gte.1970-01-01T00:00:00Z', changes);
     },
     async setSettings(changes) {
       await patch('app_settings', 'id=gte.0', { ...changes, updated_at: new Date().toISOString() });

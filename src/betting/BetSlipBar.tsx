@@ -3,7 +3,8 @@ import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
-import { bidCount, totalPoints } from './betEntryState';
+import { bidCount, isKindClosed, totalPoints } from './betEntryState';
+import { KindClosedNote } from './KindClosedNote';
 import type { GameType } from './gameTypes';
 import { betSlipBarToasts } from './submitAndToast';
 import styles from './BetSlipBar.module.css';
@@ -34,6 +35,13 @@ export function BetSlipBar({ game, kind }: BetSlipBarProps) {
   // Mounted even while empty, so the toast of a submission that emptied the slip still shows.
   const submit = useSubmitFlow(notifier, game, betSlipBarToasts);
   const total = totalPoints(kind, state);
+  if (isKindClosed(kind, state)) {
+    return (
+      <footer className={styles.bar}>
+        <KindClosedNote />
+      </footer>
+    );
+  }
   if (total < 1) return null;
   const label = t('betting.submitBid').toUpperCase();
   return (

@@ -68,7 +68,9 @@ describe('ClassicBetScreen', () => {
     act(() => {
       vi.advanceTimersByTime(30 * 60_000);
     });
-    expect(screen.getByText('LAST TIME : 00:00:00')).toBeTruthy();
+    // The open cut-off has passed with the screen open: it locks to the close session and counts to its cut-off.
+    expect(screen.getByText('LAST TIME : 01:59:59')).toBeTruthy();
+    expect(screen.getByLabelText('Session').textContent).toBe('Close');
     expect(screen.getByText('7-3-2026')).toBeTruthy();
   });
 

@@ -9,7 +9,8 @@ import { LoadingIndicator, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
-import { bidCount, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
+import { bidCount, isKindClosed, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
+import { KindClosedNote } from './KindClosedNote';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
 import { cutOffCountdown, indiaDateText } from './classicBetCountdown';
@@ -185,16 +186,20 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
         <footer className={styles.bar}>
           <TwoLineLabel label={fixed.bids} value={String(bidCount(kind, state))} />
           <TwoLineLabel label={fixed.points} value={String(totalPoints(kind, state))} />
-          <button
-            type="button"
-            className={styles.submit}
-            disabled={state.isSubmitting}
-            aria-busy={state.isSubmitting || undefined}
-            aria-label={state.isSubmitting ? fixed.submit : undefined}
-            onClick={submit}
-          >
-            {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
-          </button>
+          {isKindClosed(kind, state) ? (
+            <KindClosedNote />
+          ) : (
+            <button
+              type="button"
+              className={styles.submit}
+              disabled={state.isSubmitting}
+              aria-busy={state.isSubmitting || undefined}
+              aria-label={state.isSubmitting ? fixed.submit : undefined}
+              onClick={submit}
+            >
+              {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
+            </button>
+          )}
         </footer>
       )}
     </div>

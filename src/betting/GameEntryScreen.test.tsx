@@ -203,3 +203,23 @@ describe('GameEntryScreen, motors', () => {
     expect(screen.getByText('No pannas found for these digits. Try different digits or add more.')).toBeTruthy();
   });
 });
+
+describe('GameEntryScreen, the win shown follows the rates', () => {
+  it.each([
+    [GameType.halfSangam, '10 × 1000 = ₹10000', { halfSangam: 900 }, '10 × 900 = ₹9000'],
+    [GameType.fullSangam, '10 × 10000 = ₹100000', { fullSangam: 9000.5 }, '10 × 9000.5 = ₹90005'],
+  ])('%s: a rate changed while the screen is open changes the winning card', async (kind, before, change, after) => {
+    const { user } = await open(kind);
+    await user.type(field('Enter Points'), '10');
+    expect(screen.getByText(before)).toBeTruthy();
+    act(() => backend.ratesFeed.push((backend.rates = backend.rates.copyWith(change))));
+    await screen.findByText(after);
+    expect(screen.queryByText(before)).toBeNull();
+  });
+
+  it('shows the rates read when they differ from the defaults, before any change', async () => {
+    backend.rates = backend.rates.copyWith({ halfSangam: 800 });
+    await open(GameType.halfSangam);
+    await screen.findByText('0 × 800 = ₹0');
+  });
+});

@@ -7,7 +7,9 @@ import { formatTime12h } from '@/data/timeOfDay';
 import { palette, AppPalette, buildBrandAppBar, LoadingIndicator } from '@/ui';
 import { WalletChip } from './BetEntryScaffold';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
-import { isMotorKind, isSangamKind, totalPoints, winningFormulaArgs } from './betEntryState';
+import { useGameRates } from './useGameRates';
+import { isKindClosed, isMotorKind, isSangamKind, totalPoints, winningFormulaArgs } from './betEntryState';
+import { KindClosedNote } from './KindClosedNote';
 import { GameType } from './gameTypes';
 import { MotorGenerator } from './MotorSangamGenerator';
 import { FullSangamSelector, HalfSangamSelector, PointsField, SessionSelector } from './MotorSangamInputs';
@@ -22,6 +24,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
   useOpenSessionLock(notifier, game);
   const submit = useSubmitFlow(notifier, game, gameEntryToasts);
   const keyboardOpen = useKeyboardOpen();
+  const rates = useGameRates();
   const motor = isMotorKind(kind);
   const sangam = isSangamKind(kind);
   const selectedCount = state.selectedPannas.length;
@@ -49,24 +52,30 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
         {sangam ? (
           <div className={styles.winningCard}>
             <span className={styles.winningLabel}>{t('betting.winningAmount')}</span>
-            <span className={styles.winningValue}>{t('betting.winningFormula', null, winningFormulaArgs(kind, state.sangamPoints))}</span>
+            <span className={styles.winningValue}>
+              {t('betting.winningFormula', null, winningFormulaArgs(kind, state.sangamPoints, rates))}
+            </span>
           </div>
         ) : null}
-        <button
-          type="button"
-          className={styles.placeBet}
-          disabled={state.isSubmitting}
-          aria-busy={state.isSubmitting || undefined}
-          onClick={submit}
-        >
-          {state.isSubmitting ? (
-            <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
-          ) : motor && selectedCount > 0 ? (
-            t('betting.placeBets', null, { count: String(selectedCount) })
-          ) : (
-            t('betting.placeBet')
-          )}
-        </button>
+        {isKindClosed(kind, state) ? (
+          <KindClosedNote />
+        ) : (
+          <button
+            type="button"
+            className={styles.placeBet}
+            disabled={state.isSubmitting}
+            aria-busy={state.isSubmitting || undefined}
+            onClick={submit}
+          >
+            {state.isSubmitting ? (
+              <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
+            ) : motor && selectedCount > 0 ? (
+              t('betting.placeBets', null, { count: String(selectedCount) })
+            ) : (
+              t('betting.placeBet')
+            )}
+          </button>
+        )}
         {state.error ? (
           <div className={styles.errorCard} role="alert">
             <WarningCircleIcon size={20} aria-hidden />

@@ -4,7 +4,8 @@ import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { motorMaxMultiplier, type BetEntryState } from './betEntryState';
+import { motorMaxMultiplier, winningOf, type BetEntryState } from './betEntryState';
+import { useGameRates } from './useGameRates';
 import { GameType } from './gameTypes';
 import { EntryCardField } from './MotorSangamInputs';
 import styles from './MotorSangam.module.css';
@@ -36,6 +37,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
   const t = useT();
   const selected = state.selectedPannas;
   const points = state.motorPoints;
+  const rates = useGameRates();
   const showsKinds = kind === GameType.dpMotor || kind === GameType.spDpTpMotor;
   return (
     <div className={styles.fieldStack}>
@@ -92,7 +94,7 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
             <hr className={styles.divider} />
             <div className={styles.summaryRow}>
               <span>{t('betting.summary.maxWinOneBet')}</span>
-              <span className={styles.win}>{formatBalance(points * motorMaxMultiplier(selected))}</span>
+              <span className={styles.win}>{formatBalance(winningOf(points, motorMaxMultiplier(selected, rates)))}</span>
             </div>
           </div>
         </div>

@@ -3,7 +3,8 @@ import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { palette, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
-import { bidCount, totalPoints } from './betEntryState';
+import { bidCount, isKindClosed, totalPoints } from './betEntryState';
+import { KindClosedNote } from './KindClosedNote';
 import type { GameType } from './gameTypes';
 import { submitBarToasts } from './submitAndToast';
 import styles from './SubmitBar.module.css';
@@ -23,6 +24,13 @@ export function BetSubmitBar({ game, kind }: { game: Game; kind: GameType }) {
   const { state, notifier } = useBetEntry(kind);
   const submit = useSubmitFlow(notifier, game, submitBarToasts);
   const total = totalPoints(kind, state);
+  if (isKindClosed(kind, state)) {
+    return (
+      <footer className={styles.bar}>
+        <KindClosedNote />
+      </footer>
+    );
+  }
   if (total < 1) return null;
   const label = t('betting.submitBid');
   return (

@@ -1,10 +1,11 @@
 // Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
 import { Notifier, type Loadable } from '@/core/state';
+import { isTimeoutError } from '@/core/errors';
 import { ErrorMessage } from '@/data/errorHandler';
 import { debugLog } from '@/core/log';
 import { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
-import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
+import type { BetRepository, BetRow, PlacedBet } from '@/data/repositories/betRepository';
 import type { SettingsRepository } from '@/data/repositories/settingsRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { toIst, type TimeService } from '@/data/timeService';
@@ -34,12 +35,53 @@ import {
 
 /** What a bet entry needs from the rest of the app. */
 export interface BetEntryServices {
-  betRepository: Pick<BetRepository, 'placeBet' | 'placeBetsBulk' | 'fetchPlacedSingleDigits'>;
+  betRepository: Pick<BetRepository, 'placeBet' | 'placeBetsBulk' | 'fetchPlacedSingleDigits' | 'fetchBetsPlacedSince'>;
   settingsRepository: Pick<SettingsRepository, 'fetchAppSettings'>;
   clock: Pick<TimeService, 'now' | 'istMinuteOfDay'>;
   /** Makes the wallet reload its balance (after a placement). */
   reloadWallet(): void;
+  /** How often and how long an unanswered placement is looked for among the user's bets. */
+  confirmation?: { attempts: number; retryMs: number };
+  /** A new retry key for one submission. */
+  newSubmissionId?: () => string;
 }
+
+/** Shown when a placement's answer did not come in time: it may still have been placed. */
+export const NOT_CONFIRMED_YET_TEXT = 'Bet not confirmed yet. Checking whether it was placed…';
+/** Shown when the read-back found nothing either: the same slip sent again is placed at most once. */
+export const STILL_NOT_CONFIRMED_TEXT = 'Bet not confirmed yet. Check My Bids before placing it again.';
+
+/** What a screen hears of a submission before its outcome. */
+export interface SubmitListener {
+  /** The placement's answer did not come in time; the app is finding out whether it landed. */
+  onUnconfirmed?(): void;
+}
+
+const DEFAULT_CONFIRMATION = { attempts: 5, retryMs: 3000 };
+// The read-back looks a little before the first send: the phone's and the backend's clocks may differ.
+const READ_BACK_MARGIN_MS = 30_000;
+
+/** One placement as sent: the rows the backend should then hold, and the call that sends them. */
+interface Sending {
+  rows: readonly BetRow[];
+  session: SessionText;
+  place(submissionId: string): Promise<unknown>;
+  reset(now: BetEntryState): BetEntryChanges;
+}
+
+/** True when every sent row is among the bets read back (each bet counted once, known ones skipped). */
+export function placementFound(found: readonly PlacedBet[], rows: readonly BetRow[], known: ReadonlySet<string>): PlacedBet[] | null {
+  const left = found.filter((bet) => !known.has(bet.id));
+  const matched: PlacedBet[] = [];
+  for (const row of rows) {
+    const i = left.findIndex((bet) => bet.game_type === row.game_type && bet.bet_number === row.bet_number && bet.amount === row.amount);
+    if (i < 0) return null;
+    matched.push(...left.splice(i, 1));
+  }
+  return matched;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Calls the listener at once with the current value, then on every change; returns the stop. */
 export type LoadableSource<T> = (listener: (value: Loadable<T>) => void) => () => void;
@@ -59,6 +101,14 @@ function withAmount(map: ReadonlyMap<string, number>, number: string, points: nu
 
 export class BetEntryNotifier extends Notifier<BetEntryState> {
   private submission: Promise<boolean> | null = null;
+  private listener: SubmitListener = {};
+  /** The last submission whose outcome stayed unknown: sent again unchanged, it keeps its key. */
+  private unconfirmed: { key: string; id: string; since: Date } | null = null;
+  /** Bets this entry already counted as placed, so a read-back never counts one twice. */
+  private readonly knownBetIds = new Set<string>();
+  /** Session changes so far, and how many there had been when the running submission fixed its session. */
+  private sessionSwitches = 0;
+  private switchesAtSend = 0;
 
   constructor(
     readonly kind: GameType,
@@ -122,6 +172,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   /** A new session empties the slips and the motor and sangam inputs; the same one does nothing. */
   setSession(isOpen: boolean): void {
     if (isOpen === this.state.isOpenSession) return;
+    this.sessionSwitches += 1;
     this.update({
       isOpenSession: isOpen,
       digitAmounts: EMPTY,
@@ -233,9 +284,10 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   /** Places the slip; true when placed. Never rejects; the reason of a false is in `error`. */
-  submitBets(game: Game): Promise<boolean> {
+  submitBets(game: Game, listener: SubmitListener = {}): Promise<boolean> {
     // A second press while the settings are read would otherwise send the slip twice.
     if (this.submission) return Promise.resolve(false);
+    this.listener = listener;
     const run = this.runSubmission(game).finally(() => {
       this.submission = null;
     });
@@ -258,6 +310,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const minBid = await this.minBid();
     if (this.state.wallet?.isBonus) return this.refuse(new ErrorMessage('betting.error.addPointsForBonus'));
     const session = sessionTextOf(this.state.isOpenSession);
+    this.switchesAtSend = this.sessionSwitches;
     const betDate = betDateOf(this.services.clock.now());
     try {
       switch (this.kind) {
@@ -299,22 +352,78 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return () => balanceError(sent.wallet, totalPoints(this.kind, sent));
   }
 
-  /** After a placement only what was sent leaves the slip; edits made meanwhile stay. */
-  private placed(reset: (now: BetEntryState) => BetEntryChanges): true {
+  /**
+   * After a placement only what was sent leaves the slip; edits made meanwhile stay. A slip of the
+   * other session (the session was switched meanwhile) was never sent, however alike it looks.
+   */
+  private placed(sent: BetEntryState, reset: (now: BetEntryState) => BetEntryChanges): true {
     this.services.reloadWallet();
-    this.update({ ...reset(this.state), isSubmitting: false });
+    const sameSession = this.state.isOpenSession === sent.isOpenSession && this.sessionSwitches === this.switchesAtSend;
+    this.update({ ...(sameSession ? reset(this.state) : {}), isSubmitting: false });
     return true;
   }
 
-  private async sendBulk(
+  /**
+   * Sends one placement under its retry key. An answer that does not come in time is no failure:
+   * the bets are read back, and what is found counts as placed.
+   */
+  private async send(sent: BetEntryState, sending: Sending, game: Game, betDate: string): Promise<boolean> {
+    const key = JSON.stringify([this.kind.name, game.marketName, betDate, sending.session, sending.rows]);
+    const retry = this.unconfirmed?.key === key ? this.unconfirmed : null;
+    const attempt = retry ?? { key, id: this.newSubmissionId(), since: this.services.clock.now() };
+    this.unconfirmed = null;
+    let ids: unknown;
+    try {
+      ids = await sending.place(attempt.id);
+    } catch (error) {
+      if (!isTimeoutError(error)) throw error;
+      return this.confirm(sent, sending, attempt, game, betDate);
+    }
+    if (Array.isArray(ids)) for (const id of ids) this.knownBetIds.add(String(id));
+    else if (typeof ids === 'string') this.knownBetIds.add(ids);
+    return this.placed(sent, sending.reset);
+  }
+
+  private newSubmissionId(): string {
+    return this.services.newSubmissionId?.() ?? crypto.randomUUID();
+  }
+
+  /** Looks for the unanswered placement among the user's bets until found or the tries run out. */
+  private async confirm(
+    sent: BetEntryState,
+    sending: Sending,
+    attempt: { key: string; id: string; since: Date },
+    game: Game,
+    betDate: string,
+  ): Promise<boolean> {
+    this.listener.onUnconfirmed?.();
+    const { attempts, retryMs } = this.services.confirmation ?? DEFAULT_CONFIRMATION;
+    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
+    for (let i = 0; i < attempts; i++) {
+      if (i > 0) await wait(retryMs);
+      if (this.disposed) return false;
+      const found = await this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
+      const matched = found && placementFound(found, sending.rows, this.knownBetIds);
+      if (matched) {
+        for (const bet of matched) this.knownBetIds.add(bet.id);
+        return this.placed(sent, sending.reset);
+      }
+    }
+    // Still unknown: the same slip sent again carries the same key, so it cannot be placed twice.
+    this.unconfirmed = attempt;
+    return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_TEXT));
+  }
+
+  private sendBulk(
+    sent: BetEntryState,
     rows: BetRow[],
     game: Game,
     betDate: string,
     session: SessionText,
     reset: (now: BetEntryState) => BetEntryChanges,
-  ): Promise<true> {
-    await this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session);
-    return this.placed(reset);
+  ): Promise<boolean> {
+    const place = (id: string) => this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session, id);
+    return this.send(sent, { rows, session, place, reset }, game, betDate);
   }
 
   // Each placement checks one snapshot of the slip and sends that same snapshot.
@@ -331,7 +440,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     }
     const limit = singleDigitLimitError(placed, sent.digitAmounts);
     if (limit) return this.refuse(limit);
-    return this.sendBulk(slipRows(this.kind, sent.digitAmounts), game, betDate, session, (now) => ({
+    return this.sendBulk(sent, slipRows(this.kind, sent.digitAmounts), game, betDate, session, (now) => ({
       digitAmounts: afterPlacedMap(now.digitAmounts, sent.digitAmounts),
     }));
   }
@@ -340,12 +449,15 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const sent = this.state;
     const error = this.firstError(() => motorSlipError(sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendBulk(motorRows(sent), game, betDate, session, (now) => afterPlacedMotor(now, sent));
+    return this.sendBulk(sent, motorRows(sent), game, betDate, session, (now) => afterPlacedMotor(now, sent));
   }
 
-  private async sendSangam(sent: BetEntryState, gameType: string, game: Game, betDate: string, session: SessionText): Promise<true> {
-    await this.services.betRepository.placeBet(sent.sangamPoints, sangamNumber(sent), gameType, game.marketName, betDate, session);
-    return this.placed((now) => afterPlacedSangam(now, sent));
+  // The single-bet RPC has no room for the retry key; the read-back still covers a lost answer.
+  private sendSangam(sent: BetEntryState, gameType: string, game: Game, betDate: string, session: SessionText): Promise<boolean> {
+    const number = sangamNumber(sent);
+    const rows = [{ game_type: gameType, bet_number: number, amount: sent.sangamPoints }];
+    const place = () => this.services.betRepository.placeBet(sent.sangamPoints, number, gameType, game.marketName, betDate, session);
+    return this.send(sent, { rows, session, place, reset: (now) => afterPlacedSangam(now, sent) }, game, betDate);
   }
 
   async placeHalfSangamBet(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {
@@ -368,6 +480,8 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const sent = this.state;
     const error = this.firstError(() => listedSlipError(this.kind, sent, minBid), this.balanceCheck(sent));
     if (error) return this.refuse(error);
-    return this.sendBulk(slipRows(this.kind, sent.bets), game, betDate, session, (now) => ({ bets: afterPlacedMap(now.bets, sent.bets) }));
+    return this.sendBulk(sent, slipRows(this.kind, sent.bets), game, betDate, session, (now) => ({
+      bets: afterPlacedMap(now.bets, sent.bets),
+    }));
   }
 }

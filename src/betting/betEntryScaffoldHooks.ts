@@ -7,6 +7,7 @@ import type { Wallet } from '@/data/models/wallet';
 import { wholeNumberOf } from '@/core/wholeNumberText';
 import { applyWholeNumberInput, formatBalance, palette, showToast } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
+import { everySecond } from './secondTicker';
 import { betEntryProvider } from './betEntryProvider';
 import type { BetEntryState } from './betEntryState';
 import type { GameType } from './gameTypes';
@@ -39,6 +40,15 @@ export function useOpenSessionLock(notifier: BetEntryNotifier, game: Game): void
     if (done && done.notifier === notifier && done.buffer === buffer) return;
     locked.current = { notifier, buffer };
     notifier.lockOpenSession(game, buffer);
+  }, [notifier, game, buffer]);
+  // A screen left open past the cut-off locks then, on the ticker the countdowns share; once locked it stops.
+  useEffect(() => {
+    if (notifier.state.isOpenSessionOver) return undefined;
+    const stop = everySecond(() => {
+      notifier.lockOpenSession(game, buffer);
+      if (notifier.state.isOpenSessionOver) stop();
+    });
+    return stop;
   }, [notifier, game, buffer]);
 }
 

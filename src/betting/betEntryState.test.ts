@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
+import { GameRates } from '@/data/models/gameRates';
 import { Wallet } from '@/data/models/wallet';
 import {
   BetEntryState,
@@ -7,8 +8,10 @@ import {
   parseClockMinutes,
   sortedSlipRows,
   totalPoints,
+  motorMaxMultiplier,
   winningFormulaArgs,
   winningMultiplier,
+  winningOf,
 } from './betEntryState';
 import { GameType } from './gameTypes';
 
@@ -147,5 +150,29 @@ describe('parseClockMinutes', () => {
     ['ab:30 PM', 0],
   ])('%j is %i', (text, minutes) => {
     expect(parseClockMinutes(text)).toBe(minutes);
+  });
+});
+
+describe('wins at the current rates', () => {
+  const rates = GameRates.defaults.copyWith({ jodiDigit: 90, singlePanna: 140.5, fullSangam: 9000 });
+  it.each<[GameType, number, string]>([
+    [GameType.jodiFamily, 10, '900'],
+    [GameType.jodiDigitBulk, 3, '270'],
+    // Cut to whole points as the backend books it: 3 × 140.5 = 421.5.
+    [GameType.familyPana, 3, '421'],
+    [GameType.fullSangam, 10, '90000'],
+    [GameType.singleDigit, 7, '70'],
+  ])('%s with %i points wins %s', (kind, points, winning) => {
+    expect(winningFormulaArgs(kind, points, rates).winning).toBe(winning);
+  });
+
+  it('a motor offers the best rate among its pannas', () => {
+    expect(motorMaxMultiplier(['123', '112'], rates)).toBe(300);
+    expect(motorMaxMultiplier(['123'], rates)).toBe(140.5);
+  });
+
+  it('a fraction that lands a hair below a whole number keeps its point', () => {
+    expect(100 * 0.57).toBeLessThan(57);
+    expect(winningOf(100, 0.57)).toBe(57);
   });
 });

@@ -1,6 +1,7 @@
 // What a user has entered for one game kind, and the pure readings of it that the screens show.
 import type { ErrorMessage } from '@/data/errorHandler';
 import { AppSettings } from '@/data/models/appSettings';
+import { GameRates, type GameRatesFields } from '@/data/models/gameRates';
 import { parseTimeOfDay } from '@/data/timeOfDay';
 import type { Wallet } from '@/data/models/wallet';
 import { GameType } from './gameTypes';
@@ -191,29 +192,40 @@ export function sortedSlipRows(slip: ReadonlyMap<string, number>): ReadonlyArray
   return rows;
 }
 
-const multipliers: ReadonlyMap<GameType, number> = new Map([
-  [GameType.singleDigit, 10],
-  [GameType.singleDigitBulk, 10],
-  [GameType.jodiDigit, 95],
-  [GameType.jodiDigitBulk, 95],
-  [GameType.jodiFamily, 95],
-  [GameType.singlePanna, 150],
-  [GameType.singlePannaBulk, 150],
-  [GameType.spMotor, 150],
-  [GameType.dpMotor, 150],
-  [GameType.spDpTpMotor, 150],
-  [GameType.familyPana, 150],
-  [GameType.doublePanna, 300],
-  [GameType.doublePannaBulk, 300],
-  [GameType.triplePanna, 700],
-  [GameType.triplePannaBulk, 700],
-  [GameType.halfSangam, 1000],
-  [GameType.fullSangam, 10000],
+// The rate of `game_rates` that the backend books each kind's bets at.
+const rateFields: ReadonlyMap<GameType, keyof GameRatesFields> = new Map<GameType, keyof GameRatesFields>([
+  [GameType.singleDigit, 'singleDigit'],
+  [GameType.singleDigitBulk, 'singleDigit'],
+  [GameType.jodiDigit, 'jodiDigit'],
+  [GameType.jodiDigitBulk, 'jodiDigit'],
+  [GameType.jodiFamily, 'jodiDigit'],
+  [GameType.singlePanna, 'singlePanna'],
+  [GameType.singlePannaBulk, 'singlePanna'],
+  [GameType.spMotor, 'singlePanna'],
+  [GameType.dpMotor, 'singlePanna'],
+  [GameType.spDpTpMotor, 'singlePanna'],
+  [GameType.familyPana, 'singlePanna'],
+  [GameType.doublePanna, 'doublePanna'],
+  [GameType.doublePannaBulk, 'doublePanna'],
+  [GameType.triplePanna, 'triplePanna'],
+  [GameType.triplePannaBulk, 'triplePanna'],
+  [GameType.halfSangam, 'halfSangam'],
+  [GameType.fullSangam, 'fullSangam'],
 ]);
 
-/** Fixed payout per point that the bet screens show (not the backend's rates). */
-export function winningMultiplier(kind: GameType): number {
-  return multipliers.get(kind) ?? 0;
+/**
+ * Payout per point of a kind at the given rates, the ones the backend books the bet at (the rates'
+ * defaults until the current ones are known).
+ */
+export function winningMultiplier(kind: GameType, rates: GameRates = GameRates.defaults): number {
+  const field = rateFields.get(kind);
+  return field === undefined ? 0 : rates[field];
+}
+
+/** The win booked for points at a payout: whole points, cut as the backend cuts them. */
+export function winningOf(points: number, multiplier: number): number {
+  // Binary fractions can land a hair below a whole number (x.y9999…); that must not lose a point.
+  return Math.floor(Math.round(points * multiplier * 1e6) / 1e6);
 }
 
 const pannaKinds: ReadonlyMap<string, GameType> = new Map([
@@ -223,18 +235,37 @@ const pannaKinds: ReadonlyMap<string, GameType> = new Map([
 ]);
 
 /** A motor's best payout per point: the largest multiplier among the kinds of its pannas (0 for none). */
-export function motorMaxMultiplier(pannas: readonly string[]): number {
-  return Math.max(0, ...pannas.map((p) => winningMultiplier(pannaKinds.get(pannaKindLabel(p)) ?? GameType.singlePanna)));
+export function motorMaxMultiplier(pannas: readonly string[], rates: GameRates = GameRates.defaults): number {
+  return Math.max(0, ...pannas.map((p) => winningMultiplier(pannaKinds.get(pannaKindLabel(p)) ?? GameType.singlePanna, rates)));
 }
 
-/** The arguments of "betting.winningFormula" for a points value of a kind. */
-export function winningFormulaArgs(kind: GameType, points: number): { points: string; multiplier: string; winning: string } {
-  const multiplier = winningMultiplier(kind);
-  return { points: String(points), multiplier: String(multiplier), winning: String(points * multiplier) };
+/** The arguments of "betting.winningFormula" for a points value of a kind at the given rates. */
+export function winningFormulaArgs(
+  kind: GameType,
+  points: number,
+  rates: GameRates = GameRates.defaults,
+): { points: string; multiplier: string; winning: string } {
+  const multiplier = winningMultiplier(kind, rates);
+  return { points: String(points), multiplier: String(multiplier), winning: String(winningOf(points, multiplier)) };
 }
 
 /** Minutes of the day of a market time ("10:00", "09:30:00", "9:05 PM"); 0 when it cannot be read. */
 export function parseClockMinutes(text: string): number {
   const { hour, minute } = parseTimeOfDay(text);
   return hour * 60 + minute;
+}
+
+// Every number of these kinds holds the open session's part (a jodi's first digit, a sangam's open
+// side), which is known or no longer sold once the open session is over.
+const openPartKinds = new Set<GameType>([
+  GameType.jodiDigit,
+  GameType.jodiDigitBulk,
+  GameType.jodiFamily,
+  GameType.halfSangam,
+  GameType.fullSangam,
+]);
+
+/** True once this kind can no longer be played on the market: the open session is over and its numbers need it. */
+export function isKindClosed(kind: GameType, state: BetEntryState): boolean {
+  return state.isOpenSessionOver && openPartKinds.has(kind);
 }

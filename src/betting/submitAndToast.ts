@@ -1,8 +1,8 @@
 // The submit flow every bet-entry screen runs: place the slip, then tell the user by a toast.
 import { localizedText } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { showToast, type ToastOptions } from '@/ui/toast';
-import type { BetEntryNotifier } from './betEntryNotifier';
+import { SNACK_BAR_MS, showToast, type ToastOptions } from '@/ui/toast';
+import { NOT_CONFIRMED_YET_TEXT, STILL_NOT_CONFIRMED_TEXT, type BetEntryNotifier } from './betEntryNotifier';
 import { palette } from '@/ui/palette';
 
 export interface SubmitToastStyle {
@@ -60,14 +60,19 @@ export async function submitAndToast(
   const toast = options.toast ?? showToast;
   const text = options.text ?? translate;
   const { style } = options;
-  const placed = await notifier.submitBets(game);
+  // The outcome is unknown, not failed: the toast says so in neither colour, and stays a snack bar's time.
+  const onUnconfirmed = () => {
+    if (options.isShown()) toast(NOT_CONFIRMED_YET_TEXT, { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
+  };
+  const placed = await notifier.submitBets(game, { onUnconfirmed });
   if (!options.isShown()) return placed;
   if (placed) {
     toast(text('betting.betPlacedSuccessfully'), { color: style.successColor, kind: 'success', position: 'bottom' });
     return true;
   }
   const error = notifier.state.error;
-  if (error) toast(text(error.key, error.args), { color: style.errorColor, kind: 'error', position: 'center' });
+  if (error?.key === STILL_NOT_CONFIRMED_TEXT) toast(error.key, { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
+  else if (error) toast(text(error.key, error.args), { color: style.errorColor, kind: 'error', position: 'center' });
   else if (style.toastsUnexplainedFailure) toast(text('common.error'), { color: style.errorColor, kind: 'error', position: 'bottom' });
   return false;
 }

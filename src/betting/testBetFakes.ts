@@ -4,9 +4,11 @@
 import type { ReactNode } from 'react';
 import { overrideStream, overrideValue, type Loadable, type Override, type Store } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
+import { GameRates } from '@/data/models/gameRates';
+import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
-import { betRepositoryProvider, type BetRepository, type BetRow } from '@/data/repositories/betRepository';
+import { betRepositoryProvider, type BetRepository, type BetRow, type PlacedBet } from '@/data/repositories/betRepository';
 import { appSettingsProvider, settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
 import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
 import { timeServiceProvider, toIst, type TimeService } from '@/data/timeService';
@@ -21,13 +23,18 @@ export { Feed } from '@/test/feed';
 export type BetCall =
   | { kind: 'bulk'; rows: BetRow[]; market: string; date: string; session: string }
   | { kind: 'single'; amount: number; number: string; gameType: string; market: string; date: string; session: string }
-  | { kind: 'placedDigits'; market: string; date: string; session: string };
+  | { kind: 'placedDigits'; market: string; date: string; session: string }
+  | { kind: 'readBack'; market: string; date: string; session: string; since: Date };
 
 export class FakeBetBackend {
   readonly calls: BetCall[] = [];
   placedDigits: string[] = [];
   /** Rejects the next placements with this, when set. */
   failure: unknown = null;
+  /** The submission ids sent with the bulk placements, in order. */
+  readonly submissionIds: Array<string | undefined> = [];
+  /** What the read-back of placed bets answers, in turn (the last one repeats); null: cannot read. */
+  readBacks: Array<PlacedBet[] | null> = [[]];
   /** Placements wait for this before answering, when set. */
   gate: Promise<void> | null = null;
   /** The settings read waits for this before answering, when set. */
@@ -44,6 +51,9 @@ export class FakeBetBackend {
   /** The wallet stream and the settings row stream the screens watch through the store. */
   readonly wallet = new Feed<WalletValue>();
   readonly settings = new Feed<AppSettings>();
+  /** The rates the one-off read answers, and their row stream. */
+  rates: GameRates = GameRates.defaults;
+  readonly ratesFeed = new Feed<GameRates>();
 
   private async answer(): Promise<void> {
     if (this.gate) await this.gate;
@@ -51,7 +61,7 @@ export class FakeBetBackend {
   }
 
   get placements(): BetCall[] {
-    return this.calls.filter((c) => c.kind !== 'placedDigits');
+    return this.calls.filter((c) => c.kind === 'bulk' || c.kind === 'single');
   }
 
   /** The bulk placements as sent: rows, market, date and session. */
@@ -62,8 +72,9 @@ export class FakeBetBackend {
   services(): BetEntryServices {
     return {
       betRepository: {
-        placeBetsBulk: async (rows, market, date, session) => {
+        placeBetsBulk: async (rows, market, date, session, submissionId) => {
           this.calls.push({ kind: 'bulk', rows: [...rows], market, date, session });
+          this.submissionIds.push(submissionId);
           await this.answer();
           return rows.map((_, i) => String(i));
         },
@@ -76,6 +87,10 @@ export class FakeBetBackend {
           this.calls.push({ kind: 'placedDigits', market, date, session });
           if (this.readGate) await this.readGate;
           return [...this.placedDigits];
+        },
+        fetchBetsPlacedSince: async (market, date, session, since) => {
+          this.calls.push({ kind: 'readBack', market, date, session, since });
+          return this.readBacks.length > 1 ? (this.readBacks.shift() ?? null) : (this.readBacks[0] ?? null);
         },
       },
       settingsRepository: {
@@ -94,6 +109,7 @@ export class FakeBetBackend {
         },
       },
       reloadWallet: () => void this.walletReloads++,
+      confirmation: { attempts: 3, retryMs: 0 },
     };
   }
 }
@@ -148,6 +164,10 @@ export function betOverrides(backend: FakeBetBackend): Override[] {
     overrideStream(appSettingsProvider, backend.settings.stream),
     overrideStream(walletProvider, backend.wallet.stream),
     overrideValue(timeServiceProvider, services.clock as TimeService),
+    overrideValue(gameRatesRepositoryProvider, {
+      fetchGameRates: async () => backend.rates,
+      watchGameRates: () => backend.ratesFeed.stream,
+    } as unknown as GameRatesRepository),
   ];
 }
 

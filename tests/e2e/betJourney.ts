@@ -121,3 +121,29 @@ export function countPlacements(page: Page): { readonly count: number } {
   });
   return seen;
 }
+
+/** Adds a number at these points to the slip of a classic screen. */
+export async function addClassicBet(screen: Locator, number: string, points: string): Promise<void> {
+  await screen.getByPlaceholder('Number').fill(number);
+  await screen.getByPlaceholder('Points').fill(points);
+  await screen.getByRole('button', { name: 'Add' }).click();
+}
+
+/**
+ * Lets the first bet placement reach the stand-in, which places it, and loses its answer: the page
+ * hears nothing for `holdMs`, then the request fails. Later placements pass.
+ */
+export async function loseFirstPlacementAnswer(page: Page, holdMs: number): Promise<{ readonly landed: Promise<void> }> {
+  let first = true;
+  let landed!: () => void;
+  const seen = new Promise<void>((resolve) => (landed = resolve));
+  await page.route(/\/rest\/v1\/rpc\/rpc_place_bet/, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    await route.fetch();
+    landed();
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+    await route.abort('timedout');
+  });
+  return { landed: seen };
+}

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  addClassicBet,
   betsOnceStored,
   countPlacements,
   expectToast,
@@ -26,11 +27,7 @@ afterEach(async () => {
   await run.current.standIn.admin.setMarketActive(MARKET, true);
 });
 
-async function addDigit(screen: Locator, digit: string, points: string): Promise<void> {
-  await screen.getByPlaceholder('Number').fill(digit);
-  await screen.getByPlaceholder('Points').fill(points);
-  await screen.getByRole('button', { name: 'Add' }).click();
-}
+const addDigit = addClassicBet;
 
 const slipDigits = (screen: Locator) =>
   screen

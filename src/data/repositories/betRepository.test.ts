@@ -167,3 +167,55 @@ describe('fetchBetHistory', () => {
     expect(logs.some((l) => l.startsWith('❌ Failed to fetch bet history: RowFormatError'))).toBe(true);
   });
 });
+
+describe('placement time limit and retry key', () => {
+  it.each([
+    ['bulk', (repo: BetRepositoryImpl) => repo.placeBetsBulk(rows, 'M', '2024-05-01', 'open', 'sub-1')],
+    ['single', (repo: BetRepositoryImpl) => repo.placeBet(50, '5-128', 'Half Sangam', 'M', '2024-05-01', 'open')],
+  ])('a %s placement with no answer rejects with a time-out after the limit', async (_case, place) => {
+    vi.useFakeTimers();
+    try {
+      const ds = new FakeRpcDataService();
+      ds.reply = () => 'pending';
+      const outcome = place(new BetRepositoryImpl(ds.asDataService())).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(14_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('carries the submission id in every row of p_bets', async () => {
+    const { ds, repo } = setUp(() => ({ data: ['a', 'b'] }));
+    await repo.placeBetsBulk(rows, 'M', '2024-05-01', 'open', 'sub-1');
+    expect(ds.rpcs[0].params.p_bets).toEqual(rows.map((row) => ({ ...row, submission_id: 'sub-1' })));
+  });
+});
+
+describe('fetchBetsPlacedSince', () => {
+  it("reads the user's bets of the market, date and session placed since the instant", async () => {
+    const { ds, repo } = setUp(() => ({ data: [{ id: 'b1', game_type: 'Jodi Digit', bet_number: '42', amount: 10, games: {} }] }));
+    const since = new Date('2024-05-01T10:00:00Z');
+    expect(await repo.fetchBetsPlacedSince('SUNRISE DAY', '2024-05-01', 'close', since)).toEqual([
+      { id: 'b1', game_type: 'Jodi Digit', bet_number: '42', amount: 10 },
+    ]);
+    const [query] = ds.queriesOf('bets');
+    expect(argsOf(query, 'eq')).toEqual([
+      ['user_id', 'user-1'],
+      ['games.market_name', 'SUNRISE DAY'],
+      ['session', 'close'],
+      ['result_date', '2024-05-01'],
+    ]);
+    expect(argsOf(query, 'gte')).toEqual([['placed_at', '2024-05-01T10:00:00.000Z']]);
+  });
+
+  it('answers null, not an empty list, when the bets cannot be read', async () => {
+    const { repo } = setUp(() => ({ reject: new TypeError('Failed to fetch') }));
+    expect(await repo.fetchBetsPlacedSince('M', '2024-05-01', 'open', new Date())).toBeNull();
+  });
+});

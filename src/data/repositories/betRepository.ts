@@ -1,6 +1,7 @@
 // Market bets: placement through RPCs, the single digits already placed, and the bet history.
 import { provider } from '@/core/state';
 import { dataServiceProvider, type DataService } from '../dataService';
+import { withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import { Bet } from '../models/bet';
 import { textForm } from '../models/fieldReaders';
@@ -9,6 +10,8 @@ import { IST_OFFSET_MS } from '../timeService';
 
 const HISTORY_SIZE = 50;
 const DAY_MS = 86_400_000;
+/** Placements are money calls: past this the outcome is unknown (not failed) and is read back instead. */
+export const PLACEMENT_TIMEOUT_MS = 15_000;
 
 /** One element of `p_bets`. */
 export interface BetRow {
@@ -17,11 +20,24 @@ export interface BetRow {
   amount: number;
 }
 
+/** A bet as read back after a placement whose answer did not come. */
+export interface PlacedBet {
+  id: string;
+  game_type: string;
+  bet_number: string;
+  amount: number;
+}
+
 export interface BetRepository {
   /** The new bet's id; rejects with the backend's error. */
   placeBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: string, session: string): Promise<string>;
-  /** The new bets' ids; rejects with the backend's error. */
-  placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string): Promise<string[]>;
+  /**
+   * The new bets' ids; rejects with the backend's error, or a time-out when no answer came in 15 s.
+   * Every row carries `submissionId`, so a backend that knows it places one submission at most once.
+   */
+  placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string, submissionId?: string): Promise<string[]>;
+  /** The user's bets there placed at or after `since`; null when they cannot be read. Never rejects. */
+  fetchBetsPlacedSince(marketName: string, resultDate: string, session: string, since: Date): Promise<PlacedBet[] | null>;
   /** Distinct single digits the user already holds there; empty when it cannot tell. Never rejects. */
   fetchPlacedSingleDigits(marketName: string, resultDate: string, session: string): Promise<string[]>;
   /** Up to 50 of the user's bets, newest first; empty when signed out. A failure is logged and raised. */
@@ -60,7 +76,10 @@ const isFilter = (value: string | null | undefined, all: string): value is strin
   value !== null && value !== undefined && value !== '' && value !== all;
 
 export class BetRepositoryImpl implements BetRepository {
-  constructor(private readonly dataService: BetData) {}
+  constructor(
+    private readonly dataService: BetData,
+    private readonly placementTimeoutMs = PLACEMENT_TIMEOUT_MS,
+  ) {}
 
   async placeBet(
     amount: number,
@@ -72,7 +91,7 @@ export class BetRepositoryImpl implements BetRepository {
   ): Promise<string> {
     debugLog(`🎲 Placing bet - Market: ${marketName}, Type: ${gameType}, Number: ${betNumber}, Amount: ${amount}`);
     try {
-      const { data } = await this.dataService
+      const call = this.dataService
         .rpc('rpc_place_bet', {
           p_market_name: marketName,
           p_game_type: gameType,
@@ -82,6 +101,7 @@ export class BetRepositoryImpl implements BetRepository {
           p_result_date: resultDate,
         })
         .throwOnError();
+      const { data } = await withTimeout(call, this.placementTimeoutMs);
       const id = textForm(data);
       debugLog(`✅ Bet placed successfully - Bet ID: ${id}`);
       return id;
@@ -91,12 +111,20 @@ export class BetRepositoryImpl implements BetRepository {
     }
   }
 
-  async placeBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: string, session: string): Promise<string[]> {
+  async placeBetsBulk(
+    rows: readonly BetRow[],
+    marketName: string,
+    resultDate: string,
+    session: string,
+    submissionId?: string,
+  ): Promise<string[]> {
     debugLog(`🎲 Placing bulk bets - Market: ${marketName}, Count: ${rows.length}`);
+    const bets = submissionId === undefined ? rows : rows.map((row) => ({ ...row, submission_id: submissionId }));
     try {
-      const { data } = await this.dataService
-        .rpc('rpc_place_bets_bulk', { p_market_name: marketName, p_session: session, p_result_date: resultDate, p_bets: rows })
+      const call = this.dataService
+        .rpc('rpc_place_bets_bulk', { p_market_name: marketName, p_session: session, p_result_date: resultDate, p_bets: bets })
         .throwOnError();
+      const { data } = await withTimeout(call, this.placementTimeoutMs);
       return resultTexts(data);
     } catch (error) {
       debugLog('❌ Failed to place bulk bets: ', error);
@@ -122,6 +150,32 @@ export class BetRepositoryImpl implements BetRepository {
     } catch (error) {
       debugLog('❌ Failed to fetch placed single digits: ', error);
       return [];
+    }
+  }
+
+  async fetchBetsPlacedSince(marketName: string, resultDate: string, session: string, since: Date): Promise<PlacedBet[] | null> {
+    const userId = this.dataService.currentAuthUser()?.id;
+    if (!userId) return null;
+    try {
+      const { data } = await this.dataService
+        .table('bets')
+        .select('id, game_type, bet_number, amount, games!inner(market_name)')
+        .eq('user_id', userId)
+        .eq('games.market_name', marketName)
+        .eq('session', session)
+        .eq('result_date', resultDate)
+        .gte('placed_at', since.toISOString())
+        .throwOnError();
+      if (!Array.isArray(data)) return null;
+      return (data as Row[]).map((row) => ({
+        id: textForm(row.id),
+        game_type: textForm(row.game_type),
+        bet_number: textForm(row.bet_number),
+        amount: Number(row.amount),
+      }));
+    } catch (error) {
+      debugLog('❌ Failed to read back placed bets: ', error);
+      return null;
     }
   }
 

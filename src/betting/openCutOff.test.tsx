@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { GamePlayScreen } from './GamePlayScreen';
+import { GameType } from './gameTypes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+
+let backend: FakeBetBackend;
+const CLOSED = 'Market is closed for betting';
+
+beforeEach(() => {
+  translator.init(createMemoryPreferences(), 'en-US');
+  initLocalization(translator, 'en');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = new FakeBetBackend();
+  backend.wallet.push(walletOf(2000));
+  // 09:40 India time; the market opens at 10:00, so the open session's cut-off (5 min buffer) is 09:55.
+  backend.minuteOfDay = 580;
+});
+
+afterEach(() => cleanup());
+
+describe('the open cut-off passing while a bet screen is open', () => {
+  it.each([
+    ['Jodi Digit', GameType.jodiDigit, true],
+    ['Jodi Bulk', GameType.jodiDigitBulk, true],
+    ['Jodi Family', GameType.jodiFamily, true],
+    ['Half Sangam', GameType.halfSangam, true],
+    ['Full Sangam', GameType.fullSangam, true],
+    ['Single Digit', GameType.singleDigit, false],
+    ['Single Pana Bulk', GameType.singlePannaBulk, false],
+  ])('%s: %s', async (_name, kind, closes) => {
+    renderBetScreen(<GamePlayScreen game={marketOf('10:00')} kind={kind} />, backend);
+    await screen.findAllByText(/kalyan day|winning amount/i);
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    backend.minuteOfDay = 595;
+    if (closes) {
+      // The screen re-checks once a second, with no tap or redraw from the user.
+      await waitFor(() => expect(screen.getByRole('status')).toHaveProperty('textContent', CLOSED), { timeout: 2500 });
+      expect(screen.queryByRole('button', { name: /^(Submit|SUBMIT BID|Submit Bid|Place Bet)$/ })).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.queryByRole('button', { name: /^Open$/ })).toBeNull(), { timeout: 2500 });
+      expect(screen.queryByText(CLOSED)).toBeNull();
+    }
+  });
+});
