@@ -119,12 +119,17 @@ describe('wording a native reader asked for', () => {
   it.each([
     ['ta', 'பந்தய', 'பிட்'],
     ['te', 'పంద', 'బిడ్'],
-  ])('%s says bet with one word and bid with another', (code, bet, bid) => {
-    const wrong = [
-      ...englishWith(/\bbet(s|ting)?\b/i).filter((k) => !table(code)[k].includes(bet) || table(code)[k].includes(bid)),
-      ...englishWith(/\bbids?\b/i).filter((k) => !table(code)[k].includes(bid) || table(code)[k].includes(bet)),
-    ];
+  ])('%s says bet and bid with the one word of the trade, never the loanword for bid', (code, bet, bid) => {
+    const wrong = englishWith(/\b(bet(s|ting)?|bids?)\b/i).filter((k) => !table(code)[k].includes(bet));
     expect(wrong).toEqual([]);
+    expect(Object.values(table(code)).filter((t) => t.includes(bid))).toEqual([]);
+  });
+
+  it('Tamil names funds with one word and chat with the word for a support chat', () => {
+    const ta = table('ta');
+    expect(englishWith(/\bfunds?\b/i).filter((k) => !ta[k].includes('பணம்'))).toEqual([]);
+    expect(Object.values(ta).filter((t) => /நிதி|அரட்டை/.test(t))).toEqual([]);
+    expect(ta['common.chat']).toBe('சாட்');
   });
 
   it('Tamil asks politely everywhere: no bare imperative on a button or title', () => {
