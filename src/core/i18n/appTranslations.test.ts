@@ -117,12 +117,13 @@ describe('wording a native reader asked for', () => {
   const englishWith = (word: RegExp) => enKeys.filter((k) => word.test(en[k]));
 
   it.each([
-    ['ta', 'பந்தய', 'பிட்'],
-    ['te', 'పంద', 'బిడ్'],
-  ])('%s says bet and bid with the one word of the trade, never the loanword for bid', (code, bet, bid) => {
+    ['ta', 'பந்தய', /பிட்/],
+    ['te', 'పంద', /బిడ్/],
+    ['bn', 'বাজি', /বেট|বিড|লাগা/],
+  ])('%s says bet and bid with the one word of the trade, and none of the words it replaced', (code, bet, replaced) => {
     const wrong = englishWith(/\b(bet(s|ting)?|bids?)\b/i).filter((k) => !table(code)[k].includes(bet));
     expect(wrong).toEqual([]);
-    expect(Object.values(table(code)).filter((t) => t.includes(bid))).toEqual([]);
+    expect(Object.values(table(code)).filter((t) => replaced.test(t))).toEqual([]);
   });
 
   it('Tamil names funds with one word and chat with the word for a support chat', () => {
