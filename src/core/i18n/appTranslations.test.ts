@@ -120,6 +120,7 @@ describe('wording a native reader asked for', () => {
     ['ta', 'பந்தய', /பிட்/],
     ['te', 'పంద', /బిడ్/],
     ['bn', 'বাজি', /বেট|বিড|লাগা/],
+    ['kn', 'ಬೆಟ್', /ಬಿಡ್/],
   ])('%s says bet and bid with the one word of the trade, and none of the words it replaced', (code, bet, replaced) => {
     const wrong = englishWith(/\b(bet(s|ting)?|bids?)\b/i).filter((k) => !table(code)[k].includes(bet));
     expect(wrong).toEqual([]);
