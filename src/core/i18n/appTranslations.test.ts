@@ -121,6 +121,8 @@ describe('wording a native reader asked for', () => {
     ['te', 'పంద', /బిడ్/],
     ['bn', 'বাজি', /বেট|বিড|লাগা/],
     ['kn', 'ಬೆಟ್', /ಬಿಡ್/],
+    ['ml', 'ബെറ്റ', /ബിഡ്/],
+    ['gu', 'બેટ', /બિડ/],
   ])('%s says bet and bid with the one word of the trade, and none of the words it replaced', (code, bet, replaced) => {
     const wrong = englishWith(/\b(bet(s|ting)?|bids?)\b/i).filter((k) => !table(code)[k].includes(bet));
     expect(wrong).toEqual([]);
@@ -152,9 +154,22 @@ describe('wording a native reader asked for', () => {
     expect(found).toEqual([]);
   });
 
-  it('never calls wrong input illegal in Bengali, and translates N/A', () => {
+  it('never calls wrong input illegal in Bengali', () => {
     expect(Object.values(table('bn')).filter((t) => t.includes('অবৈধ'))).toEqual([]);
-    for (const code of ['bn', 'ta', 'te']) expect(table(code)['common.na']).not.toBe('N/A');
+  });
+
+  // N/A stands in for a time or value the app does not have: "not available", never "not applicable".
+  it.each([
+    ['hi', 'उपलब्ध नहीं', /लागू/],
+    ['kn', 'ಲಭ್ಯವಿಲ್ಲ', /ಅನ್ವಯ/],
+    ['ml', 'ലഭ്യമല്ല', /ബാധക/],
+    ['gu', 'ઉપલબ્ધ નથી', /લાગુ/],
+    ['bn', 'উপলব্ধ নয়', /প্রযোজ্য/],
+    ['ta', 'கிடைக்கவில்லை', /பொருந்த/],
+    ['te', 'అందుబాటులో లేదు', /వర్తించ/],
+  ])('%s says N/A as not available', (code, available, applicable) => {
+    expect(table(code)['common.na']).toBe(available);
+    expect(table(code)['common.na']).not.toMatch(applicable);
   });
 
   it('uses the everyday words for withdraw, deposit and bet in Kannada, and the bid word in Hindi', () => {
