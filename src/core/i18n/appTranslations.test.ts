@@ -118,14 +118,23 @@ describe('wording a native reader asked for', () => {
   const englishWith = (word: RegExp) => enKeys.filter((k) => word.test(en[k]));
 
   it.each([
-    ['ta', 'பந்தய', 'பிட்'],
-    ['te', 'పంద', 'బిడ్'],
-  ])('%s says bet with one word and bid with another', (code, bet, bid) => {
-    const wrong = [
-      ...englishWith(/\bbet(s|ting)?\b/i).filter((k) => !table(code)[k].includes(bet) || table(code)[k].includes(bid)),
-      ...englishWith(/\bbids?\b/i).filter((k) => !table(code)[k].includes(bid) || table(code)[k].includes(bet)),
-    ];
+    ['ta', 'பந்தய', /பிட்/],
+    ['te', 'పంద', /బిడ్/],
+    ['bn', 'বাজি', /বেট|বিড|লাগা/],
+    ['kn', 'ಬೆಟ್', /ಬಿಡ್/],
+    ['ml', 'ബെറ്റ', /ബിഡ്/],
+    ['gu', 'બેટ', /બિડ/],
+  ])('%s says bet and bid with the one word of the trade, and none of the words it replaced', (code, bet, replaced) => {
+    const wrong = englishWith(/\b(bet(s|ting)?|bids?)\b/i).filter((k) => !table(code)[k].includes(bet));
     expect(wrong).toEqual([]);
+    expect(Object.values(table(code)).filter((t) => replaced.test(t))).toEqual([]);
+  });
+
+  it('Tamil names funds with one word and chat with the word for a support chat', () => {
+    const ta = table('ta');
+    expect(englishWith(/\bfunds?\b/i).filter((k) => !ta[k].includes('பணம்'))).toEqual([]);
+    expect(Object.values(ta).filter((t) => /நிதி|அரட்டை/.test(t))).toEqual([]);
+    expect(ta['common.chat']).toBe('சாட்');
   });
 
   it('Tamil asks politely everywhere: no bare imperative on a button or title', () => {
@@ -146,9 +155,22 @@ describe('wording a native reader asked for', () => {
     expect(found).toEqual([]);
   });
 
-  it('never calls wrong input illegal in Bengali, and translates N/A', () => {
+  it('never calls wrong input illegal in Bengali', () => {
     expect(Object.values(table('bn')).filter((t) => t.includes('অবৈধ'))).toEqual([]);
-    for (const code of ['bn', 'ta', 'te']) expect(table(code)['common.na']).not.toBe('N/A');
+  });
+
+  // N/A stands in for a time or value the app does not have: "not available", never "not applicable".
+  it.each([
+    ['hi', 'उपलब्ध नहीं', /लागू/],
+    ['kn', 'ಲಭ್ಯವಿಲ್ಲ', /ಅನ್ವಯ/],
+    ['ml', 'ലഭ്യമല്ല', /ബാധക/],
+    ['gu', 'ઉપલબ્ધ નથી', /લાગુ/],
+    ['bn', 'উপলব্ধ নয়', /প্রযোজ্য/],
+    ['ta', 'கிடைக்கவில்லை', /பொருந்த/],
+    ['te', 'అందుబాటులో లేదు', /వర్తించ/],
+  ])('%s says N/A as not available', (code, available, applicable) => {
+    expect(table(code)['common.na']).toBe(available);
+    expect(table(code)['common.na']).not.toMatch(applicable);
   });
 
   it('uses the everyday words for withdraw, deposit and bet in Kannada, and the bid word in Hindi', () => {

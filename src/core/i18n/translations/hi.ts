@@ -125,7 +125,7 @@ export const hi: Record<string, string> = {
   'common.error': 'त्रुटि',
   'common.errorWithMessage': 'त्रुटि: {message}',
   'common.loading': 'लोड हो रहा है...',
-  'common.na': 'लागू नहीं',
+  'common.na': 'उपलब्ध नहीं',
   'common.no': 'नहीं',
   'common.retry': 'फिर से प्रयास करें',
   'common.selectAll': 'सभी चुनें',
