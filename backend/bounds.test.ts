@@ -102,6 +102,24 @@ describe('rows per placement', () => {
     expect(data).toHaveLength(MAX_BETS_PER_PLACEMENT);
     expect((await user.client.from('wallets').select('balance').single()).data).toEqual({ balance: 100_000 - 10 * MAX_BETS_PER_PLACEMENT });
   });
+
+  it("places every one of a user's bulk placements sent at once", async () => {
+    const user = await signUp(standIn, { balance: 100_000 });
+    const place = (count: number) =>
+      user.client.schema('public').rpc('rpc_place_bets_bulk', {
+        p_market_name: 'MOONLIGHT PLAY',
+        p_session: 'close',
+        p_result_date: indiaDate,
+        p_bets: jodis(count),
+      });
+    const results = await Promise.all([place(300), place(200), place(1)]);
+    expect(results.map((r) => [r.error, r.data?.length])).toEqual([
+      [null, 300],
+      [null, 200],
+      [null, 1],
+    ]);
+    expect((await user.client.from('wallets').select('balance').single()).data).toEqual({ balance: 100_000 - 10 * 501 });
+  });
 });
 
 /** A raw realtime socket; `join` sends a channel join and resolves with its reply. */

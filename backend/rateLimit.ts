@@ -44,3 +44,47 @@ export class RateLimiter {
     }
   }
 }
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Lane {
+  tail: Promise<unknown>;
+  /** When the key's next piece may start: its last piece's end plus as long again. */
+  readyAt: number;
+}
+
+/**
+ * Work of one key runs one piece at a time, and the next piece waits as long as the last one took.
+ * The embedded database runs on the event loop, so one caller's back-to-back heavy pieces (bulk
+ * placements) would otherwise hold it and leave others' requests unread; this way they get at most
+ * half of it, and a single piece is never delayed.
+ */
+export class Paced {
+  private readonly lanes = new Map<string, Lane>();
+
+  run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.lanes.get(key);
+    const lane: Lane = { tail: Promise.resolve(), readyAt: 0 };
+    const result = (async () => {
+      if (previous) {
+        await previous.tail;
+        await pause(Math.max(0, previous.readyAt - performance.now()));
+      }
+      const started = performance.now();
+      try {
+        return await work();
+      } finally {
+        const ended = performance.now();
+        lane.readyAt = ended + (ended - started);
+      }
+    })();
+    lane.tail = result.catch(() => undefined);
+    this.lanes.set(key, lane);
+    // A lane whose pause is over is the same as none.
+    void lane.tail.then(async () => {
+      await pause(Math.max(0, lane.readyAt - performance.now()));
+      if (this.lanes.get(key) === lane) this.lanes.delete(key);
+    });
+    return result;
+  }
+}

@@ -3,7 +3,7 @@
 import { SessionEnded, type Database, type Sql } from './db';
 import { callerClaims, header, json, jsonBody, type Handler, type Incoming, type Reply } from './http';
 import type { JwtClaims } from './jwt';
-import type { RateLimiter } from './rateLimit';
+import { Paced, type RateLimiter } from './rateLimit';
 import { parseColumns, parseCount, parseFilters, parseOrder, parseSelect, restError, RestError, type SelectItem } from './restQuery';
 import { deleteStatement, insertStatement, rpcStatement, selectStatement, updateStatement } from './restSql';
 import type { SchemaCache, Table } from './schemaCache';
@@ -71,6 +71,7 @@ function rowsReply(req: Incoming, status: number, rows: unknown[], range: string
 }
 
 export function restHandler(service: RestService): Handler {
+  const placements = new Paced();
   return async (req) => {
     const caller = callerClaims(req, service.secret);
     if (!caller.ok) {
@@ -83,7 +84,7 @@ export function restHandler(service: RestService): Handler {
       return json(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached', details: null, hint: null });
     }
     try {
-      return await handle(service, req, claims);
+      return await handle(service, req, claims, placements);
     } catch (error) {
       const e = fromDbError(error, claims.role);
       return json(e.status, e.body);
@@ -91,7 +92,7 @@ export function restHandler(service: RestService): Handler {
   };
 }
 
-async function handle(service: RestService, req: Incoming, claims: JwtClaims): Promise<Reply> {
+async function handle(service: RestService, req: Incoming, claims: JwtClaims, placements: Paced): Promise<Reply> {
   const read = req.method === 'GET' || req.method === 'HEAD';
   const schema = header(req, read ? 'accept-profile' : 'content-profile') ?? 'public';
   if (!EXPOSED_SCHEMAS.includes(schema)) {
@@ -107,7 +108,13 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
   const run = <T>(fn: (sql: Sql) => Promise<T>): Promise<T> => service.db.asRole(claims.role, claims, fn);
   // The root answers as the hosted one does (there: the API description); clients read its Date header.
   if (path === '' && read) return json(200, { swagger: '2.0', info: { title: 'stand-in' } });
-  if (path.startsWith('rpc/')) return callFunction(service, req, schema, path.slice(4), run);
+  if (path.startsWith('rpc/')) {
+    // A caller's bulk placements wait for each other (the wallet lock would serialise them anyway)
+    // and are paced, so a stream of large slips cannot hold the database for everyone else.
+    const caller = typeof claims.sub === 'string' ? claims.sub : req.remote;
+    const runBulk: Run = (fn) => placements.run(caller, () => run(fn));
+    return callFunction(service, req, schema, path.slice(4), run, runBulk);
+  }
   const name = decodePath(path);
   const table = service.cache.table(schema, name);
   if (!table) throw restError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
@@ -197,7 +204,7 @@ async function updateRows(service: RestService, req: Incoming, table: Table, run
   return writeReply(req, run, statement.text, statement.params, returningItems(req), 200);
 }
 
-async function callFunction(service: RestService, req: Incoming, schema: string, name: string, run: Run): Promise<Reply> {
+async function callFunction(service: RestService, req: Incoming, schema: string, name: string, run: Run, runBulk: Run): Promise<Reply> {
   if (req.method !== 'POST') throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   const body = req.body.length === 0 ? {} : jsonBody(req);
   if (!isRecord(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
@@ -218,6 +225,6 @@ async function callFunction(service: RestService, req: Incoming, schema: string,
     );
   }
   const statement = rpcStatement(fn, body);
-  const rows = await run((sql) => sql(statement.text, statement.params));
+  const rows = await ('p_bets' in body ? runBulk : run)((sql) => sql(statement.text, statement.params));
   return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: String(rows[0].body ?? 'null') };
 }
