@@ -265,6 +265,9 @@ describe('per-client limits', () => {
     const third = await lookUp(local);
     expect(third.status).toBe(429);
     expect(third.error).toEqual({ code: 'over_request_rate_limit', message: 'Request rate limit reached', details: null, hint: null });
+    // The same function under an escaped name is the same look-up.
+    const escaped = await local.schema('public').rpc('rpc_check_phone_exist%73', { p_phone_number: '9876543210' });
+    expect(escaped.status).toBe(429);
     expect((await lookUp(clientFrom(standIn, '127.0.0.5'))).data).toBe(true);
     // Other reads of that address are not limited.
     expect((await local.from('app_settings').select('*').maybeSingle()).error).toBeNull();

@@ -13,7 +13,7 @@ const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
 /** A real slip holds a few hundred bets at most; each row is checked and written in the one queue. */
 export const MAX_BETS_PER_PLACEMENT = 500;
 /** The anonymous look-up answers whether a number is registered; its rate is kept per client. */
-const PHONE_LOOKUP = 'rpc/rpc_check_phone_exists';
+const PHONE_LOOKUP = 'rpc_check_phone_exists';
 
 export interface RestService {
   db: Database;
@@ -80,9 +80,6 @@ export function restHandler(service: RestService): Handler {
         : json(401, { code: 'PGRST301', message: 'No suitable key or wrong key type', details: null, hint: null });
     }
     const claims = caller.claims;
-    if (service.phoneLookups && req.url.pathname.replace(/^\/rest\/v1\/?/, '') === PHONE_LOOKUP && !service.phoneLookups.take(req.remote)) {
-      return json(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached', details: null, hint: null });
-    }
     try {
       return await handle(service, req, claims, placements);
     } catch (error) {
@@ -113,7 +110,11 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims, pl
     // and are paced, so a stream of large slips cannot hold the database for everyone else.
     const caller = typeof claims.sub === 'string' ? claims.sub : req.remote;
     const runBulk: Run = (fn) => placements.run(caller, () => run(fn));
-    return callFunction(service, req, schema, path.slice(4), run, runBulk);
+    const name = decodePath(path.slice(4));
+    if (name === PHONE_LOOKUP && service.phoneLookups && !service.phoneLookups.take(req.remote)) {
+      throw restError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    return callFunction(service, req, schema, name, run, runBulk);
   }
   const name = decodePath(path);
   const table = service.cache.table(schema, name);
@@ -212,7 +213,7 @@ async function callFunction(service: RestService, req: Incoming, schema: string,
     throw restError(400, 'P0001', 'too_many_bets', `A placement holds at most ${MAX_BETS_PER_PLACEMENT} bets`);
   }
   const keys = Object.keys(body);
-  const fn = service.cache.functionsNamed(schema, decodePath(name)).find((f) => {
+  const fn = service.cache.functionsNamed(schema, name).find((f) => {
     const names = f.args.map((a) => a.name);
     return keys.every((k) => names.includes(k)) && f.args.every((a) => a.hasDefault || keys.includes(a.name));
   });
