@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import type { Database, Row, Sql } from './db';
 import { bearer, json, jsonBody, type Handler, type Incoming, type Reply } from './http';
 import { signJwt, verifyJwt } from './jwt';
+import type { RateLimiter } from './rateLimit';
 
 const derive = promisify(scrypt) as (password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>;
 const SCRYPT = { N: 16384, r: 8, p: 1 };
@@ -29,6 +30,9 @@ export interface AuthService {
   /** The domain of the app's login e-mails ("velk-new.com"). */
   loginDomain: string;
   throttle: LoginThrottle;
+  /** Password sign-ins and sign-ups per client address: each costs a password hash and a write. */
+  signIns?: RateLimiter;
+  signUps?: RateLimiter;
 }
 
 /** The domain of the login e-mails of an app key: `<ten digits>@<domain>`. */
@@ -77,6 +81,8 @@ export class LoginThrottle {
 function authError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): Reply {
   return json(status, { code, message, ...extra }, API_VERSION);
 }
+
+const rateLimited = (): Reply => authError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
@@ -198,7 +204,7 @@ async function passwordGrant(service: AuthService, body: Record<string, unknown>
   const email = text(body.email).trim().toLowerCase();
   const password = text(body.password);
   if (!email || !password) return authError(400, 'validation_failed', 'missing email or phone');
-  if (!service.throttle.begin(email)) return authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+  if (!service.throttle.begin(email)) return rateLimited();
   const found = await service.db.asOwner((sql) => sql('select * from auth.users where email = $1', [email]));
   if (found.length === 0 || !(await passwordMatches(password, String(found[0].encrypted_password)))) {
     return authError(400, 'invalid_credentials', 'Invalid login credentials');
@@ -279,10 +285,11 @@ export function authHandler(service: AuthService): Handler {
   return async (req) => {
     const path = req.url.pathname.replace(/^\/auth\/v1/, '');
     const body = record(jsonBody(req));
-    if (req.method === 'POST' && path === '/signup') return signUp(service, body);
+    const limited = (limiter?: RateLimiter): boolean => limiter !== undefined && !limiter.take(req.remote);
+    if (req.method === 'POST' && path === '/signup') return limited(service.signUps) ? rateLimited() : signUp(service, body);
     if (req.method === 'POST' && path === '/token') {
       const grant = req.url.searchParams.get('grant_type');
-      if (grant === 'password') return passwordGrant(service, body);
+      if (grant === 'password') return limited(service.signIns) ? rateLimited() : passwordGrant(service, body);
       if (grant === 'refresh_token') return refreshGrant(service, body);
       return authError(400, 'validation_failed', 'unsupported_grant_type');
     }

@@ -8,6 +8,8 @@ export interface Incoming {
   url: URL;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** The client's address, the key of the per-client limits. */
+  remote: string;
 }
 
 export interface Reply {
@@ -27,6 +29,8 @@ export interface Route {
 }
 
 const MAX_BODY = 1024 * 1024;
+/** The app's bodies nest three levels; far deeper ones would only exhaust a parser's stack. */
+export const MAX_JSON_DEPTH = 64;
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -69,11 +73,39 @@ export function apiKey(req: Incoming): string | undefined {
   return header(req, 'apikey') ?? req.url.searchParams.get('apikey') ?? undefined;
 }
 
-/** Parses a JSON request body; undefined when it is not valid JSON. */
+/** The request target as a URL; null for one no URL parser takes (`//[`, a port over 65535, ...). */
+export function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://127.0.0.1');
+  } catch {
+    return null;
+  }
+}
+
+/** Whether JSON text nests arrays and objects deeper than the limit (counted outside strings). */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** Parses a JSON request body; undefined when it is not valid JSON or nests too deep. */
 export function jsonBody(req: Incoming): unknown {
   if (req.body.length === 0) return undefined;
+  const text = req.body.toString('utf8');
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) return undefined;
   try {
-    return JSON.parse(req.body.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -104,18 +136,38 @@ export interface ServerOptions {
   clockOffset: () => number;
 }
 
+const INTERNAL_ERROR = { code: 'XX000', message: 'Internal server error', details: null, hint: null };
+const BAD_TARGET = { code: 'PGRST100', message: 'Invalid request target', details: null, hint: null };
+
+/** The one line logged for a request that failed inside: no headers, no query (keys travel there). */
+export function logFailure(what: string, path: string, error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  console.error(`stand-in: ${what}`, path, text);
+}
+
 export function createHttpServer(options: ServerOptions): Server {
   return createServer((request, response) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // A client that goes away mid-request is its own loss, never the server's.
+    request.on('error', () => undefined);
+    response.on('error', () => undefined);
     const send = (reply: Reply): void => {
       if (response.headersSent) return;
-      response.writeHead(reply.status, {
-        ...CORS,
-        Date: new Date(Date.now() + options.clockOffset()).toUTCString(),
-        ...reply.headers,
-      });
-      response.end(request.method === 'HEAD' ? undefined : reply.body);
+      try {
+        response.writeHead(reply.status, {
+          ...CORS,
+          Date: new Date(Date.now() + options.clockOffset()).toUTCString(),
+          ...reply.headers,
+        });
+        response.end(request.method === 'HEAD' ? undefined : reply.body);
+      } catch (error) {
+        logFailure('reply failed', request.url?.split('?')[0] ?? '', error);
+        if (!response.headersSent) {
+          response.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+          response.end(JSON.stringify(INTERNAL_ERROR));
+        } else response.destroy();
+      }
     };
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
@@ -125,16 +177,20 @@ export function createHttpServer(options: ServerOptions): Server {
       } else chunks.push(chunk);
     });
     request.on('end', () => {
+      const url = parseTarget(request.url);
+      if (!url) return send(json(400, BAD_TARGET));
       const req: Incoming = {
         method: request.method ?? 'GET',
-        url: new URL(request.url ?? '/', 'http://127.0.0.1'),
+        url,
         headers: request.headers,
         body: Buffer.concat(chunks),
+        remote: request.socket.remoteAddress ?? '',
       };
-      route(req, options).then(send, (error: unknown) => {
-        console.error('stand-in: request failed', req.method, req.url.pathname, error);
-        send(json(500, { message: 'Internal server error' }));
-      });
+      const failed = (error: unknown): void => {
+        logFailure('request failed', `${req.method} ${req.url.pathname}`, error);
+        send(json(500, INTERNAL_ERROR));
+      };
+      route(req, options).then(send, failed);
     });
   });
 }

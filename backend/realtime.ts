@@ -5,7 +5,9 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Database } from './db';
+import { logFailure, parseTarget } from './http';
 import { verifyJwt, type JwtClaims } from './jwt';
+import { RateLimiter, type Rate } from './rateLimit';
 import { ident } from './restSql';
 import type { SchemaCache, Table } from './schemaCache';
 
@@ -16,6 +18,23 @@ const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** The app opens about ten channels on its one socket. */
 export const MAX_CHANNELS_PER_SOCKET = 32;
+/** Each binding of a channel is matched against every change; the app's channels bind one table each. */
+export const MAX_BINDINGS_PER_CHANNEL = 8;
+
+export interface RealtimeLimits {
+  /** Joins and token updates of one socket: each checks its token's session in the database. */
+  joins: Rate;
+  /**
+   * Sockets, and sessions, one user may subscribe from at once: every change is read again once per
+   * session that follows its table.
+   */
+  socketsPerUser: number;
+}
+
+export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
+  joins: { burst: 2 * MAX_CHANNELS_PER_SOCKET, perSecond: 10 },
+  socketsPerUser: 8,
+};
 
 interface Binding {
   id: number;
@@ -39,6 +58,8 @@ interface Client {
   channels: Map<string, Channel>;
   /** The client's messages are handled one after another, in the order they came. */
   inbox: Promise<void>;
+  /** Its own key in the join limiter. */
+  key: string;
 }
 
 interface Change {
@@ -65,16 +86,35 @@ export class Realtime {
   private nextBindingId = 1;
   private feed: Promise<void> = Promise.resolve();
   private policies?: Promise<Map<string, Policy[]>>;
+  private readonly joins: RateLimiter;
+  private nextClient = 1;
 
   constructor(
     private readonly db: Database,
     private readonly cache: SchemaCache,
     private readonly secret: string,
-  ) {}
+    private readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+  ) {
+    this.joins = new RateLimiter(limits.joins);
+  }
 
   /** Takes over a websocket upgrade of the realtime path; refuses one without a valid project key. */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    socket.on('error', () => socket.destroy());
+    try {
+      this.takeOver(req, socket, head);
+    } catch (error) {
+      logFailure('realtime upgrade failed', PATH, error);
+      socket.destroy();
+    }
+  }
+
+  private takeOver(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = parseTarget(req.url);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const apiKey = url.searchParams.get('apikey') ?? '';
     const check = verifyJwt(apiKey, this.secret);
     if (url.pathname !== PATH || !check.ok || check.claims.role === 'authenticated') {
@@ -82,7 +122,7 @@ export class Realtime {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: Client = { ws, apiKey, channels: new Map(), inbox: Promise.resolve() };
+      const client: Client = { ws, apiKey, channels: new Map(), inbox: Promise.resolve(), key: String(this.nextClient++) };
       this.clients.add(client);
       ws.on('message', (data) => {
         client.inbox = client.inbox
@@ -156,9 +196,29 @@ export class Realtime {
   }
 
   private async updateToken(client: Client, channel: Channel, token: string): Promise<void> {
+    // Over the rate the channel keeps the token it has; it closes when that one expires.
+    if (!this.joins.take(client.key)) return;
     const check = await this.liveClaims(token);
-    if (check.ok) channel.claims = check.claims;
-    else this.closeChannel(client, channel, check.reason);
+    const crowded = check.ok && this.userCrowded(client, check.claims);
+    if (!check.ok) this.closeChannel(client, channel, check.reason);
+    else if (crowded) this.closeChannel(client, channel, crowded);
+    else channel.claims = check.claims;
+  }
+
+  /** Why a user may not follow from this socket with these claims, or '' when it may. */
+  private userCrowded(client: Client, claims: JwtClaims): string {
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') return '';
+    const sockets = new Set<Client>([client]);
+    const sessions = new Set<unknown>([claims.session_id]);
+    for (const other of this.clients) {
+      for (const channel of other.channels.values()) {
+        if (channel.claims.sub !== claims.sub) continue;
+        sockets.add(other);
+        sessions.add(channel.claims.session_id);
+      }
+    }
+    const most = this.limits.socketsPerUser;
+    return sockets.size > most || sessions.size > most ? `Too many connections: at most ${most} per user` : '';
   }
 
   private closeChannel(client: Client, channel: Channel, reason: string): void {
@@ -192,11 +252,22 @@ export class Realtime {
         reason: `Too many channels: at most ${MAX_CHANNELS_PER_SOCKET} per connection`,
       });
     }
+    const config = (payload.config ?? {}) as { postgres_changes?: unknown };
+    const wanted = Array.isArray(config.postgres_changes) ? (config.postgres_changes as Array<Record<string, unknown>>) : [];
+    if (wanted.length > MAX_BINDINGS_PER_CHANNEL) {
+      return this.reply(client, ref, ref, topic, 'error', {
+        reason: `Too many postgres_changes: at most ${MAX_BINDINGS_PER_CHANNEL} per channel`,
+      });
+    }
+    if (!this.joins.take(client.key)) {
+      return this.reply(client, ref, ref, topic, 'error', { reason: 'Too many joins per second' });
+    }
     const check = await this.liveClaims(String(payload.access_token ?? client.apiKey));
     if (!check.ok) return this.reply(client, ref, ref, topic, 'error', { reason: check.reason });
-    const config = (payload.config ?? {}) as { postgres_changes?: Array<Record<string, unknown>> };
+    const crowded = this.userCrowded(client, check.claims);
+    if (crowded) return this.reply(client, ref, ref, topic, 'error', { reason: crowded });
     const bindings: Binding[] = [];
-    for (const raw of config.postgres_changes ?? []) {
+    for (const raw of wanted) {
       const binding = this.binding(raw);
       if (typeof binding === 'string')
         return this.reply(client, ref, ref, topic, 'error', { reason: `Invalid postgres_changes: ${binding}` });

@@ -3,17 +3,24 @@
 import { SessionEnded, type Database, type Sql } from './db';
 import { callerClaims, header, json, jsonBody, type Handler, type Incoming, type Reply } from './http';
 import type { JwtClaims } from './jwt';
+import { Paced, type RateLimiter } from './rateLimit';
 import { parseColumns, parseCount, parseFilters, parseOrder, parseSelect, restError, RestError, type SelectItem } from './restQuery';
 import { deleteStatement, insertStatement, rpcStatement, selectStatement, updateStatement } from './restSql';
 import type { SchemaCache, Table } from './schemaCache';
 
 export const EXPOSED_SCHEMAS = ['public', 'app_velk_new', 'standin_admin'];
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
+/** A real slip holds a few hundred bets at most; each row is checked and written in the one queue. */
+export const MAX_BETS_PER_PLACEMENT = 500;
+/** The anonymous look-up answers whether a number is registered; its rate is kept per client. */
+const PHONE_LOOKUP = 'rpc_check_phone_exists';
 
 export interface RestService {
   db: Database;
   cache: SchemaCache;
   secret: string;
+  /** Phone look-ups per client address. */
+  phoneLookups?: RateLimiter;
 }
 
 /** A database error as PostgREST reports it, with its status. */
@@ -27,7 +34,8 @@ export function fromDbError(error: unknown, role: string): RestError {
   if (code === '23503' || code === '23505') status = 409;
   else if (code === '42501') status = role === 'anon' ? 401 : 403;
   else if (code === '42883' || code === '42P01') status = 404;
-  else if (code === 'P0001' || /^(22|23|42)/.test(code)) status = 400;
+  // 54: a program limit (too many columns, nesting too deep) that the request asked for.
+  else if (code === 'P0001' || /^(22|23|42|54)/.test(code)) status = 400;
   if (status === 500) console.error('stand-in: database error', error);
   return new RestError(status, {
     code: code || 'XX000',
@@ -63,6 +71,7 @@ function rowsReply(req: Incoming, status: number, rows: unknown[], range: string
 }
 
 export function restHandler(service: RestService): Handler {
+  const placements = new Paced();
   return async (req) => {
     const caller = callerClaims(req, service.secret);
     if (!caller.ok) {
@@ -72,7 +81,7 @@ export function restHandler(service: RestService): Handler {
     }
     const claims = caller.claims;
     try {
-      return await handle(service, req, claims);
+      return await handle(service, req, claims, placements);
     } catch (error) {
       const e = fromDbError(error, claims.role);
       return json(e.status, e.body);
@@ -80,7 +89,7 @@ export function restHandler(service: RestService): Handler {
   };
 }
 
-async function handle(service: RestService, req: Incoming, claims: JwtClaims): Promise<Reply> {
+async function handle(service: RestService, req: Incoming, claims: JwtClaims, placements: Paced): Promise<Reply> {
   const read = req.method === 'GET' || req.method === 'HEAD';
   const schema = header(req, read ? 'accept-profile' : 'content-profile') ?? 'public';
   if (!EXPOSED_SCHEMAS.includes(schema)) {
@@ -96,11 +105,20 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
   const run = <T>(fn: (sql: Sql) => Promise<T>): Promise<T> => service.db.asRole(claims.role, claims, fn);
   // The root answers as the hosted one does (there: the API description); clients read its Date header.
   if (path === '' && read) return json(200, { swagger: '2.0', info: { title: 'stand-in' } });
-  if (path.startsWith('rpc/')) return callFunction(service, req, schema, path.slice(4), run);
-  const table = service.cache.table(schema, decodeURIComponent(path));
-  if (!table) {
-    throw restError(404, 'PGRST205', `Could not find the table '${schema}.${decodeURIComponent(path)}' in the schema cache`);
+  if (path.startsWith('rpc/')) {
+    // A caller's bulk placements wait for each other (the wallet lock would serialise them anyway)
+    // and are paced, so a stream of large slips cannot hold the database for everyone else.
+    const caller = typeof claims.sub === 'string' ? claims.sub : req.remote;
+    const runBulk: Run = (fn) => placements.run(caller, () => run(fn));
+    const name = decodePath(path.slice(4));
+    if (name === PHONE_LOOKUP && service.phoneLookups && !service.phoneLookups.take(req.remote)) {
+      throw restError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    return callFunction(service, req, schema, name, run, runBulk);
   }
+  const name = decodePath(path);
+  const table = service.cache.table(schema, name);
+  if (!table) throw restError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
   if (read) return readTable(service, req, table, run);
   if (req.method === 'POST') return insertRows(service, req, table, run);
   if (req.method === 'PATCH') return updateRows(service, req, table, run);
@@ -109,6 +127,15 @@ async function handle(service: RestService, req: Incoming, claims: JwtClaims): P
     return writeReply(req, run, statement.text, statement.params, returningItems(req), 200);
   }
   throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+}
+
+/** A table or function name from the path; a broken percent escape is a bad request, not a fault. */
+function decodePath(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw restError(400, 'PGRST100', `"failed to parse path (${text})" (line 1, column 1)`, 'invalid percent-encoding in the path');
+  }
 }
 
 type Run = <T>(fn: (sql: Sql) => Promise<T>) => Promise<T>;
@@ -178,12 +205,15 @@ async function updateRows(service: RestService, req: Incoming, table: Table, run
   return writeReply(req, run, statement.text, statement.params, returningItems(req), 200);
 }
 
-async function callFunction(service: RestService, req: Incoming, schema: string, name: string, run: Run): Promise<Reply> {
+async function callFunction(service: RestService, req: Incoming, schema: string, name: string, run: Run, runBulk: Run): Promise<Reply> {
   if (req.method !== 'POST') throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   const body = req.body.length === 0 ? {} : jsonBody(req);
   if (!isRecord(body)) throw restError(400, 'PGRST102', 'Empty or invalid json');
+  if (Array.isArray(body.p_bets) && body.p_bets.length > MAX_BETS_PER_PLACEMENT) {
+    throw restError(400, 'P0001', 'too_many_bets', `A placement holds at most ${MAX_BETS_PER_PLACEMENT} bets`);
+  }
   const keys = Object.keys(body);
-  const fn = service.cache.functionsNamed(schema, decodeURIComponent(name)).find((f) => {
+  const fn = service.cache.functionsNamed(schema, name).find((f) => {
     const names = f.args.map((a) => a.name);
     return keys.every((k) => names.includes(k)) && f.args.every((a) => a.hasDefault || keys.includes(a.name));
   });
@@ -196,6 +226,6 @@ async function callFunction(service: RestService, req: Incoming, schema: string,
     );
   }
   const statement = rpcStatement(fn, body);
-  const rows = await run((sql) => sql(statement.text, statement.params));
+  const rows = await ('p_bets' in body ? runBulk : run)((sql) => sql(statement.text, statement.params));
   return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: String(rows[0].body ?? 'null') };
 }

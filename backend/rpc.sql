@@ -3,10 +3,12 @@
 
 create function public.rpc_check_phone_exists(p_phone_number text) returns boolean
 language sql stable security definer set search_path = '' as $$
-  select case when coalesce(regexp_replace(p_phone_number, '[^0-9]', '', 'g'), '') = '' then false else exists (
-    select 1 from auth.users u left join app_velk_new.profiles p on p.id = u.id
-    where split_part(u.email, '@', 1) = regexp_replace(p_phone_number, '[^0-9]', '', 'g')
-       or regexp_replace(coalesce(p.phone, ''), '[^0-9]', '', 'g') = regexp_replace(p_phone_number, '[^0-9]', '', 'g')) end
+  -- Two look-ups, each on its own index (schema.sql), rather than one scan of users and profiles.
+  with d as (select regexp_replace(coalesce(p_phone_number, ''), '[^0-9]', '', 'g') as digits)
+  select d.digits <> '' and (
+    exists (select 1 from auth.users u where split_part(u.email, '@', 1) = d.digits)
+    or exists (select 1 from app_velk_new.profiles p where regexp_replace(coalesce(p.phone, ''), '[^0-9]', '', 'g') = d.digits))
+  from d
 $$;
 
 -- Market bets ------------------------------------------------------------------------------------

@@ -79,6 +79,9 @@ create table app_velk_new.profiles (
   created_at timestamptz not null default standin.now(),
   updated_at timestamptz
 );
+-- The anonymous phone look-up reads a number's digits from both; without these it scans every user.
+create index users_login_digits on auth.users (split_part(email, '@', 1));
+create index profiles_phone_digits on app_velk_new.profiles (regexp_replace(coalesce(phone, ''), '[^0-9]', '', 'g'));
 
 create table app_velk_new.games (
   id uuid primary key default gen_random_uuid(),

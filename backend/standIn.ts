@@ -8,7 +8,8 @@ import { openDatabase, readSqlFile, type Database } from './db';
 import { createHttpServer } from './http';
 import { DEFAULT_JWT_SECRET, projectKey } from './jwt';
 import { paymentPageHandler, payinFunctionHandler } from './payin';
-import { Realtime } from './realtime';
+import { RateLimiter, type Rate } from './rateLimit';
+import { DEFAULT_REALTIME_LIMITS, Realtime, type RealtimeLimits } from './realtime';
 import { EXPOSED_SCHEMAS, restHandler } from './rest';
 import { loadSchemaCache } from './schemaCache';
 
@@ -18,6 +19,21 @@ export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
 /** How long a stop waits for requests in flight before it cuts them. */
 const STOP_GRACE_MS = 10_000;
+
+/** What one client may ask of the one database queue; tests tighten them to see them hold. */
+export interface StandInLimits extends RealtimeLimits {
+  /** Per client address. A test file signs up a few dozen users from 127.0.0.1 at once. */
+  signUp: Rate;
+  signIn: Rate;
+  phoneLookup: Rate;
+}
+
+export const DEFAULT_LIMITS: StandInLimits = {
+  ...DEFAULT_REALTIME_LIMITS,
+  signUp: { burst: 200, perSecond: 5 },
+  signIn: { burst: 200, perSecond: 10 },
+  phoneLookup: { burst: 200, perSecond: 20 },
+};
 
 export interface StandInOptions {
   /** 0 picks a free port; default 54321. */
@@ -30,6 +46,8 @@ export interface StandInOptions {
   appKey?: string;
   /** Starts the business clock at this instant, before the demo data is written relative to it. */
   clock?: Date | string;
+  /** Per-client limits; each one given replaces its default. */
+  limits?: Partial<StandInLimits>;
 }
 
 export interface TestAdmin extends StandInAdmin {
@@ -95,7 +113,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (created && options.seed !== false) await seedDemo(db, appKey);
   let clockOffset = Number((await db.raw<{ offset_ms: string }>('select offset_ms::text from standin.clock'))[0].offset_ms);
   const cache = await loadSchemaCache(db, EXPOSED_SCHEMAS);
-  const realtime = new Realtime(db, cache, secret);
+  const limits: StandInLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const realtime = new Realtime(db, cache, secret, limits);
   await db.pg.listen('standin_changes', (payload) => realtime.onChange(payload));
 
   let url = '';
@@ -103,7 +122,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     secret,
     clockOffset: () => clockOffset,
     routes: [
-      { prefix: '/rest/v1', handler: restHandler({ db, cache, secret }) },
+      { prefix: '/rest/v1', handler: restHandler({ db, cache, secret, phoneLookups: new RateLimiter(limits.phoneLookup) }) },
       {
         prefix: '/auth/v1',
         handler: authHandler({
@@ -112,6 +131,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           issuer: () => `${url}/auth/v1`,
           loginDomain: loginDomain(appKey),
           throttle: new LoginThrottle(),
+          signIns: new RateLimiter(limits.signIn),
+          signUps: new RateLimiter(limits.signUp),
         }),
       },
       { prefix: '/functions/v1', handler: payinFunctionHandler({ db, secret, baseUrl: () => url }) },
