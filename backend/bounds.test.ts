@@ -63,8 +63,9 @@ describe('rows per placement', () => {
     await standIn.admin.setClock(istInstant(`${indiaDate}T12:00`));
   });
 
-  const jodis = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ game_type: 'Jodi Digit', bet_number: String(i % 100).padStart(2, '0'), amount: 10 }));
+  // Pannas, which a close session still takes after the open cut-off (jodis it no longer does).
+  const pannas = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ game_type: 'Single Panna', bet_number: ['128', '137', '146', '236'][i % 4], amount: 10 }));
 
   it.each([
     [
@@ -79,7 +80,7 @@ describe('rows per placement', () => {
     ],
   ])(`refuses a %s placement of more than ${MAX_BETS_PER_PLACEMENT} rows and debits nothing`, async (_kind, rpc, args) => {
     const user = await signUp(standIn, { balance: 100_000 });
-    const { error, status } = await user.client.schema('public').rpc(rpc, args(jodis(MAX_BETS_PER_PLACEMENT + 1), indiaDate));
+    const { error, status } = await user.client.schema('public').rpc(rpc, args(pannas(MAX_BETS_PER_PLACEMENT + 1), indiaDate));
     expect(status).toBe(400);
     expect(error).toEqual({
       code: 'P0001',
@@ -96,7 +97,7 @@ describe('rows per placement', () => {
       p_market_name: 'MOONLIGHT PLAY',
       p_session: 'close',
       p_result_date: indiaDate,
-      p_bets: jodis(MAX_BETS_PER_PLACEMENT),
+      p_bets: pannas(MAX_BETS_PER_PLACEMENT),
     });
     expect(error).toBeNull();
     expect(data).toHaveLength(MAX_BETS_PER_PLACEMENT);
@@ -110,7 +111,7 @@ describe('rows per placement', () => {
         p_market_name: 'MOONLIGHT PLAY',
         p_session: 'close',
         p_result_date: indiaDate,
-        p_bets: jodis(count),
+        p_bets: pannas(count),
       });
     const results = await Promise.all([place(300), place(200), place(1)]);
     expect(results.map((r) => [r.error, r.data?.length])).toEqual([
