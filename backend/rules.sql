@@ -146,24 +146,29 @@ begin
   if p is null or kind is null
      or (kind = 'numeric' and p ~* '^\s*(nan|[+-]?(infinity|inf)|[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)(e\s*[+-]?[0-9]+)?)\s*$')
      or (kind <> 'numeric' and p ~ '^\s*[+-]?[0-9]+\s*$') then
-    return p;
+    -- PostgreSQL 15 also allows blanks between the exponent's "e" and its digits; the newer engine does not.
+    return case when kind = 'numeric' then regexp_replace(p, '(e)\s+', '\1', 'i') else p end;
   end if;
   raise exception 'invalid input syntax for type %: "%"', kind, p using errcode = '22P02';
 end $$;
 
 -- The fields named in p_types ({"min_bid": "integer"}) of a write body (an object or a list of them)
--- checked as number texts; the body comes back unchanged.
+-- read as number texts (see number_text); other fields stay as they are.
 create function standin.number_fields(p jsonb, p_types jsonb) returns jsonb language plpgsql immutable as $$
 declare
+  rows jsonb := '[]';
   r jsonb;
   f record;
 begin
   for r in select x from jsonb_array_elements(case when jsonb_typeof(p) = 'array' then p else jsonb_build_array(p) end) x loop
     for f in select key, value #>> '{}' as type from jsonb_each(p_types) loop
-      if jsonb_typeof(r -> f.key) = 'string' then perform standin.number_text(r ->> f.key, f.type); end if;
+      if jsonb_typeof(r -> f.key) = 'string' then
+        r := jsonb_set(r, array[f.key], to_jsonb(standin.number_text(r ->> f.key, f.type)));
+      end if;
     end loop;
+    rows := rows || jsonb_build_array(r);
   end loop;
-  return p;
+  return case when jsonb_typeof(p) = 'array' then rows else rows -> 0 end;
 end $$;
 
 create function standin.amount_of(v jsonb) returns integer language sql immutable as $$
