@@ -408,6 +408,36 @@ describe.skipIf(unavailable !== null)('the stand-in SQL on PostgreSQL 15', () =>
     expect(history.filter((bet) => bet.outcome === 'WIN')).toHaveLength(8);
   });
 
+  it('pays each winner once when declarations of one result arrive at once on several connections', async () => {
+    const e = await prepare('PostgreSQL 15', await cluster.database('concurrent'), true);
+    const others = await Promise.all([1, 2, 3, 4].map(async () => ({ ...e, db: await cluster.connection('concurrent') })));
+    const user = await signUp(e, '7100000009');
+    await rpc(e, SERVICE, 'standin_admin', 'credit_wallet', { p_user: user.id, p_amount: 1000 });
+    const placed = await bulk(e, user, 'EVENING GOLD', 'open', [
+      row('Single Digit', '1'),
+      row('Single Panna', '128'),
+      row('Single Digit', '2'),
+    ]);
+    expect(placed).toHaveProperty('ok');
+    await bulk(e, user, 'EVENING GOLD', 'close', [row('Double Panna', '344')]);
+    const starline = { p_market_name: 'STAR DELUXE', p_result_date: DAY, p_slot_id: 5 };
+    await rpc(e, user.caller, 'public', 'rpc_place_starline_bets_bulk', { ...starline, p_bets: [row('Single Digit', '5')] });
+    const answers = await Promise.all([
+      ...others.map((o, i) => declare(o, '128', i % 2 ? '344' : null)),
+      ...others.map((o) => rpc(o, SERVICE, 'standin_admin', 'declare_starline_result', { ...starline, p_panna: '555', p_slot_id: 5 })),
+    ]);
+    expect(answers.filter((a) => 'error' in a)).toEqual([]);
+    const wins = await e.db.raw<{ amount: number }>(
+      `select amount from app_velk_new.points_transactions where type = 'WIN' and user_id = $1 order by amount`,
+      [user.id],
+    );
+    expect(wins.map((w) => w.amount)).toEqual([100, 100, 1500, 3000]);
+    const [wallet] = await e.db.raw<{ balance: number }>('select balance from app_velk_new.wallets where user_id = $1', [user.id]);
+    expect(wallet.balance).toBe(1000 - 50 + 100 + 100 + 1500 + 3000);
+    for (const o of others) await o.db.close();
+    await e.db.close();
+  });
+
   // Texts as clients might send them; PostgreSQL 15's own casts decide.
   const TEXTS = ['16', '16.0', '0x10', '0X10', '1_000', '0b1010', '0o17', ' 16 ', '\t7\n', '1e3', '1E+3', '1e 3', '1e', '+5', '-5'].concat([
     '- 5',

@@ -55,8 +55,10 @@ function freePort(): Promise<number> {
 
 export interface Pg15Cluster {
   port: number;
-  /** A fresh database of its own on the cluster, as a stand-in Database (UTC, like the embedded one). */
+  /** A fresh database on the cluster, as a stand-in Database (UTC, like the embedded one). */
   database(name: string): Promise<Database>;
+  /** One more connection to a database made by `database`. */
+  connection(name: string): Promise<Database>;
   stop(): Promise<void>;
 }
 
@@ -80,17 +82,21 @@ export async function startPg15(): Promise<Pg15Cluster> {
     return client;
   };
   const clients: pg.Client[] = [];
+  const connection = async (name: string) => {
+    const client = await connect(name);
+    clients.push(client);
+    await client.query("set timezone = 'UTC'");
+    return new Database(asPglite(client));
+  };
   return {
     port,
     async database(name) {
       const admin = await connect('postgres');
       await admin.query(`create database ${name}`);
       await admin.end();
-      const client = await connect(name);
-      clients.push(client);
-      await client.query("set timezone = 'UTC'");
-      return new Database(asPglite(client));
+      return connection(name);
     },
+    connection,
     async stop() {
       for (const c of clients) await c.end().catch(() => undefined);
       try {

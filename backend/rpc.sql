@@ -414,7 +414,9 @@ begin
   if standin.panna_kind(p_open_panna) is null or (p_close_panna is not null and standin.panna_kind(p_close_panna) is null) then
     raise exception 'Not a panna: %', coalesce(p_open_panna, 'null') || ' / ' || coalesce(p_close_panna, '');
   end if;
-  select * into r from app_velk_new.game_results x where x.game_id = gid and x.result_date = day for update;
+  -- One declaration of a market's day at a time, so the check below sees any other one's result.
+  perform pg_advisory_xact_lock(hashtextextended('result/' || gid::text || '/' || day::text, 0));
+  select * into r from app_velk_new.game_results x where x.game_id = gid and x.result_date = day;
   if found then
     if standin.panna_kind(r.aankdo_open) is not null and r.aankdo_open <> p_open_panna then
       raise exception 'The open result of % on % is already declared: %', p_market_name, day, r.aankdo_open;
@@ -452,8 +454,9 @@ declare
 begin
   if standin.panna_kind(p_panna) is null then raise exception 'Not a panna: %', p_panna; end if;
   if p_slot_id is null or p_slot_id not between 1 and 12 then raise exception 'No slot %', p_slot_id; end if;
+  perform pg_advisory_xact_lock(hashtextextended('starline/' || gid::text || '/' || day::text || '/' || p_slot_id::text, 0));
   select x.aankdo into declared from app_velk_new.starline_results x
-  where x.game_id = gid and x.result_date = day and x.slot_id = p_slot_id for update;
+  where x.game_id = gid and x.result_date = day and x.slot_id = p_slot_id;
   if standin.panna_kind(declared) is not null and declared <> p_panna then
     raise exception 'The result of % slot % on % is already declared: %', p_market_name, p_slot_id, day, declared;
   end if;

@@ -207,6 +207,28 @@ describe('declaring both parts at once', () => {
   });
 });
 
+describe('one transaction', () => {
+  it('declares and settles nothing when one winner cannot be credited', async () => {
+    const day = '2030-03-07';
+    await standIn.admin.setClock(istInstant(`${day}T12:00`));
+    const loser = await signUp(standIn, { balance: 1_000 });
+    const full = await signUp(standIn, { balance: 1_000 });
+    await placeAll(loser, 'EVENING GOLD', day, [['open', 'Single Digit', '9', 'LOSS']]);
+    await placeAll(full, 'EVENING GOLD', day, [['open', 'Single Digit', '1', 'WIN']]);
+    // A win of 100 would take this wallet past the largest balance it can hold.
+    await standIn.admin.sql(`update app_velk_new.wallets set balance = 2147483600 where user_id = '${full.id}'`);
+    await expect(standIn.admin.declareResult('EVENING GOLD', '128', null, day)).rejects.toThrow('out of range');
+    for (const user of [loser, full]) {
+      expect((await betsOf(user, day))[0]).toMatchObject({ status: 'PLACED', outcome: 'PENDING' });
+      expect(await winRows(user)).toEqual([]);
+    }
+    expect(await balanceOf(full)).toBe(2147483600);
+    const results = await standIn.admin.sql(`select 1 from app_velk_new.game_results r join app_velk_new.games g on g.id = r.game_id
+      where g.market_name = 'EVENING GOLD' and r.result_date = '${day}'`);
+    expect(results).toEqual([]);
+  });
+});
+
 describe('the settlement on the realtime streams', () => {
   it("sends the won bet and the credited wallet to the user's streams", async () => {
     const day = '2030-03-06';
