@@ -13,7 +13,7 @@ export type Row = Record<string, unknown>;
 export type Sql = (text: string, params?: readonly unknown[]) => Promise<Row[]>;
 
 const TEXT_OID = 25;
-const SCHEMA_FILES = ['schema.sql', 'rules.sql', 'rpc.sql'];
+export const SCHEMA_FILES = ['schema.sql', 'rules.sql', 'rpc.sql'];
 
 export function asText(value: unknown): string | null {
   if (value === null || value === undefined) return null;

@@ -14,6 +14,21 @@ export function ident(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
+// Client texts bound for a number go through standin.number_text first, which takes only what
+// PostgreSQL 15 takes (the embedded engine also reads "0x10" and "1_000").
+const NUMBER_TYPE = /^(numeric|integer|bigint|smallint)\b/;
+
+function castText(expression: string, type: string): string {
+  return NUMBER_TYPE.test(type) ? `standin.number_text(${expression}, '${type}')::${type}` : `${expression}::${type}`;
+}
+
+/** The write body, its number columns' texts checked as PostgreSQL 15 reads them. */
+function checkedBody(b: Builder, table: Table, body: unknown): string {
+  const numbers = Object.fromEntries(table.columns.filter((c) => NUMBER_TYPE.test(c.type)).map((c) => [c.name, c.type]));
+  const param = b.param(body, 'jsonb');
+  return Object.keys(numbers).length ? `standin.number_fields(${param}, ${b.param(numbers, 'jsonb')})` : param;
+}
+
 function qualified(table: Table): string {
   return `${ident(table.schema)}.${ident(table.name)}`;
 }
@@ -43,7 +58,8 @@ class Builder {
     const column = this.column(table, filter.column);
     const ref = `${alias}.${ident(column.name)}`;
     if (filter.op === 'is') return `${ref} is ${filter.value.toLowerCase()}`;
-    return `${ref} ${OPERATORS[filter.op]} ${this.param(filter.value, column.type)}`;
+    this.params.push(filter.value);
+    return `${ref} ${OPERATORS[filter.op]} ${castText(`$${this.params.length}`, column.type)}`;
   }
 
   /** The select list of one level, and the conditions that level puts on its own rows. */
@@ -155,7 +171,7 @@ export function insertStatement(cache: SchemaCache, table: Table, q: WriteQuery)
   checkColumns(table, q.columns);
   const b = new Builder(cache);
   const cols = q.columns.map(ident).join(', ');
-  const source = `jsonb_populate_recordset(null::${qualified(table)}, ${b.param(q.rows, 'jsonb')})`;
+  const source = `jsonb_populate_recordset(null::${qualified(table)}, ${checkedBody(b, table, q.rows)})`;
   if (q.columns.length === 0) throw restError(400, 'PGRST102', 'Empty or invalid json');
   let text = `insert into ${qualified(table)} (${cols}) select ${cols} from ${source}`;
   if (q.upsert) {
@@ -182,7 +198,7 @@ export function updateStatement(
   }
   const b = new Builder(cache);
   const alias = 'target';
-  const record = `jsonb_populate_record(null::${qualified(table)}, ${b.param(values, 'jsonb')})`;
+  const record = `jsonb_populate_record(null::${qualified(table)}, ${checkedBody(b, table, values)})`;
   const sets = names.map((n) => `${ident(n)} = (${record}).${ident(n)}`).join(', ');
   const conditions = filters.map((f) => b.condition(table, alias, f));
   const text = `update ${qualified(table)} as ${alias} set ${sets}${where(conditions)}`;
@@ -207,7 +223,7 @@ export function rpcStatement(fn: DbFunction, args: Record<string, unknown>): Sta
     .map((a) => {
       const key = `'${a.name.replace(/'/g, "''")}'`;
       const value = a.type === 'jsonb' || a.type === 'json' ? `($1::jsonb -> ${key})` : `($1::jsonb ->> ${key})`;
-      return `${ident(a.name)} => ${value}::${a.type}`;
+      return `${ident(a.name)} => ${a.type === 'jsonb' || a.type === 'json' ? `${value}::${a.type}` : castText(value, a.type)}`;
     });
   return { text: `select to_jsonb(${ident(fn.schema)}.${ident(fn.name)}(${named.join(', ')}))::text as body`, params: [args] };
 }

@@ -308,50 +308,167 @@ language sql security definer set search_path = '' as $$
   where id = standin_admin.user_id_of(p_user) returning is_blocked
 $$;
 
--- Declares a market's open panna, and its close panna when given; the digits follow from the pannas.
+-- The digit of a panna: the last digit of its digits' sum.
+create function standin.panna_digit(p text) returns text language sql immutable as $$
+  select ((select sum(d::integer) from unnest(string_to_array(p, null)) d) % 10)::text
+$$;
+
+-- Marks one placed bet won or lost; a winner's wallet gets the potential winning and the passbook a WIN
+-- row, in the caller's transaction.
+create function standin.settle_bet(p_table text, p_id uuid, p_user uuid, p_won boolean, p_win integer, p_reason text,
+                                   p_metadata jsonb) returns void language plpgsql as $$
+begin
+  execute format('update app_velk_new.%I set status = ''SETTLED'', outcome = $1, win_amount = $2, processed_at = $3, '
+                 'result_declared_at = $3 where id = $4', p_table)
+    using case when p_won then 'WIN' else 'LOSS' end, case when p_won then p_win end, standin.now(), p_id;
+  if p_won then
+    update app_velk_new.wallets set balance = balance + p_win, last_updated = standin.now() where user_id = p_user;
+    insert into app_velk_new.points_transactions (user_id, type, amount, status, reason, bet_id, created_by, metadata)
+    values (p_user, 'WIN', p_win, 'SUCCESS', p_reason, case when p_table = 'bets' then p_id end, p_user, p_metadata);
+  end if;
+end $$;
+
+-- Settles every still placed bet that the declared parts of a market's day decide: the open panna the
+-- open session's single digits and pannas; the close panna the close session's, every jodi and both
+-- half sangams and the full sangam. A settled bet is never looked at again (its row is locked first,
+-- so two declarations at once cannot both pay it). Returns how many bets it settled.
+create function standin.settle_market(p_game_id uuid, p_result_date date) returns integer
+language plpgsql as $$
+declare
+  r app_velk_new.game_results;
+  market text := (select g.market_name from app_velk_new.games g where g.id = p_game_id);
+  open_known boolean;
+  close_known boolean;
+  b app_velk_new.bets;
+  winning text;
+  settled integer := 0;
+begin
+  select * into r from app_velk_new.game_results x where x.game_id = p_game_id and x.result_date = p_result_date;
+  if not found then return 0; end if;
+  open_known := standin.panna_kind(r.aankdo_open) is not null;
+  close_known := open_known and standin.panna_kind(r.aankdo_close) is not null;
+  for b in select * from app_velk_new.bets x
+           where x.game_id = p_game_id and x.result_date = p_result_date and x.status = 'PLACED'
+             and ((open_known and x.session = 'open' and x.game_type in ('Single Digit', 'Single Panna', 'Double Panna', 'Triple Panna'))
+                  or (close_known and (x.session = 'close' or x.game_type in ('Jodi Digit', 'Half Sangam', 'Full Sangam'))))
+           order by x.placed_at, x.game_type, x.bet_number, x.amount, x.id
+           for update loop
+    winning := case
+      when b.game_type = 'Single Digit' then case b.session when 'open' then r.figure_open else r.figure_close end
+      when b.game_type in ('Single Panna', 'Double Panna', 'Triple Panna') then
+        case b.session when 'open' then r.aankdo_open else r.aankdo_close end
+      when b.game_type = 'Jodi Digit' then r.figure_open || r.figure_close
+      -- Open session: open digit and close panna; close session: open panna and close digit.
+      when b.game_type = 'Half Sangam' then
+        case b.session when 'open' then r.figure_open || '-' || r.aankdo_close else r.aankdo_open || '-' || r.figure_close end
+      when b.game_type = 'Full Sangam' then r.aankdo_open || '-' || r.aankdo_close
+    end;
+    perform standin.settle_bet('bets', b.id, b.user_id, b.bet_number = winning, b.potential_winning,
+      format('Won on %s: %s %s', market, b.game_type, b.bet_number),
+      jsonb_build_object('market_name', market, 'session', b.session, 'result_date', b.result_date));
+    settled := settled + 1;
+  end loop;
+  return settled;
+end $$;
+
+create function standin.settle_starline(p_game_id uuid, p_result_date date, p_slot_id integer) returns integer
+language plpgsql as $$
+declare
+  r app_velk_new.starline_results;
+  market text := (select g.market_name from app_velk_new.games g where g.id = p_game_id);
+  b app_velk_new.starline_bets;
+  settled integer := 0;
+begin
+  select * into r from app_velk_new.starline_results x
+  where x.game_id = p_game_id and x.result_date = p_result_date and x.slot_id = p_slot_id;
+  if not found or standin.panna_kind(r.aankdo) is null then return 0; end if;
+  for b in select * from app_velk_new.starline_bets x
+           where x.game_id = p_game_id and x.result_date = p_result_date and x.slot_id = p_slot_id and x.status = 'PLACED'
+           order by x.placed_at, x.game_type, x.bet_number, x.amount, x.id
+           for update loop
+    perform standin.settle_bet('starline_bets', b.id, b.user_id,
+      b.bet_number = case when b.game_type = 'Single Digit' then r.figure else r.aankdo end, b.potential_winning,
+      format('Won on %s (%s): %s %s', market, b.slot_time, b.game_type, b.bet_number),
+      jsonb_build_object('starline_bet_id', b.id, 'market_name', market, 'slot_id', b.slot_id, 'result_date', b.result_date));
+    settled := settled + 1;
+  end loop;
+  return settled;
+end $$;
+
+-- Only the declarations settle.
+revoke all on function standin.settle_bet(text, uuid, uuid, boolean, integer, text, jsonb) from public;
+revoke all on function standin.settle_market(uuid, date) from public;
+revoke all on function standin.settle_starline(uuid, date, integer) from public;
+
+-- Declares a market's open panna, and its close panna when given; the digits follow from the pannas, and
+-- the bets the declared parts decide are settled in the same transaction. A declared part stands: the
+-- same panna again changes nothing, another one is refused (bets may already be paid on it).
 create function standin_admin.declare_result(p_market_name text, p_open_panna text, p_close_panna text default null,
                                              p_result_date date default null)
 returns uuid language plpgsql security definer set search_path = '' as $$
 declare
   day date := coalesce(p_result_date, standin.ist_now()::date);
-  open_digit text;
-  close_digit text := 'X';
+  gid uuid := standin_admin.market_id_of(p_market_name);
+  r app_velk_new.game_results;
+  close_panna text := p_close_panna;
   rid uuid;
 begin
   if standin.panna_kind(p_open_panna) is null or (p_close_panna is not null and standin.panna_kind(p_close_panna) is null) then
     raise exception 'Not a panna: %', coalesce(p_open_panna, 'null') || ' / ' || coalesce(p_close_panna, '');
   end if;
-  open_digit := ((select sum(d::integer) from unnest(string_to_array(p_open_panna, null)) d) % 10)::text;
-  if p_close_panna is not null then
-    close_digit := ((select sum(d::integer) from unnest(string_to_array(p_close_panna, null)) d) % 10)::text;
+  -- One declaration of a market's day at a time, so the check below sees any other one's result.
+  perform pg_advisory_xact_lock(hashtextextended('result/' || gid::text || '/' || day::text, 0));
+  select * into r from app_velk_new.game_results x where x.game_id = gid and x.result_date = day;
+  if found then
+    if standin.panna_kind(r.aankdo_open) is not null and r.aankdo_open <> p_open_panna then
+      raise exception 'The open result of % on % is already declared: %', p_market_name, day, r.aankdo_open;
+    end if;
+    if standin.panna_kind(r.aankdo_close) is not null then
+      if p_close_panna is not null and r.aankdo_close <> p_close_panna then
+        raise exception 'The close result of % on % is already declared: %', p_market_name, day, r.aankdo_close;
+      end if;
+      close_panna := r.aankdo_close;
+    end if;
   end if;
-  insert into app_velk_new.game_results as r (game_id, result_date, aankdo_open, aankdo_close, figure_open, figure_close,
+  insert into app_velk_new.game_results as x (game_id, result_date, aankdo_open, aankdo_close, figure_open, figure_close,
                                               jodi, declared_open_at, declared_close_at)
-  values (standin_admin.market_id_of(p_market_name), day, p_open_panna, coalesce(p_close_panna, 'XXX'),
-          open_digit, close_digit, open_digit || close_digit, standin.now(),
-          case when p_close_panna is not null then standin.now() end)
+  values (gid, day, p_open_panna, coalesce(close_panna, 'XXX'), standin.panna_digit(p_open_panna),
+          coalesce(standin.panna_digit(close_panna), 'X'), standin.panna_digit(p_open_panna) || coalesce(standin.panna_digit(close_panna), 'X'),
+          standin.now(), case when close_panna is not null then standin.now() end)
   on conflict (game_id, result_date) do update set
     aankdo_open = excluded.aankdo_open, aankdo_close = excluded.aankdo_close, figure_open = excluded.figure_open,
     figure_close = excluded.figure_close, jodi = excluded.jodi,
-    declared_open_at = coalesce(r.declared_open_at, excluded.declared_open_at),
-    declared_close_at = coalesce(r.declared_close_at, excluded.declared_close_at), updated_at = standin.now()
+    declared_open_at = coalesce(x.declared_open_at, excluded.declared_open_at),
+    declared_close_at = coalesce(x.declared_close_at, excluded.declared_close_at), updated_at = standin.now()
   returning id into rid;
+  perform standin.settle_market(gid, day);
   return rid;
 end $$;
 
 create function standin_admin.declare_starline_result(p_market_name text, p_slot_id integer, p_panna text,
                                                       p_result_date date default null)
 returns uuid language plpgsql security definer set search_path = '' as $$
-declare rid uuid;
+declare
+  day date := coalesce(p_result_date, standin.ist_now()::date);
+  gid uuid := standin_admin.market_id_of(p_market_name);
+  declared text;
+  rid uuid;
 begin
   if standin.panna_kind(p_panna) is null then raise exception 'Not a panna: %', p_panna; end if;
   if p_slot_id is null or p_slot_id not between 1 and 12 then raise exception 'No slot %', p_slot_id; end if;
-  insert into app_velk_new.starline_results as r (game_id, result_date, slot_id, slot_time, aankdo, figure, declared_at)
-  values (standin_admin.market_id_of(p_market_name), coalesce(p_result_date, standin.ist_now()::date), p_slot_id, lpad((8 + p_slot_id)::text, 2, '0') || ':00:00',
-          p_panna, ((select sum(d::integer) from unnest(string_to_array(p_panna, null)) d) % 10)::text, standin.now())
+  perform pg_advisory_xact_lock(hashtextextended('starline/' || gid::text || '/' || day::text || '/' || p_slot_id::text, 0));
+  select x.aankdo into declared from app_velk_new.starline_results x
+  where x.game_id = gid and x.result_date = day and x.slot_id = p_slot_id;
+  if standin.panna_kind(declared) is not null and declared <> p_panna then
+    raise exception 'The result of % slot % on % is already declared: %', p_market_name, p_slot_id, day, declared;
+  end if;
+  insert into app_velk_new.starline_results as x (game_id, result_date, slot_id, slot_time, aankdo, figure, declared_at)
+  values (gid, day, p_slot_id, lpad((8 + p_slot_id)::text, 2, '0') || ':00:00', p_panna, standin.panna_digit(p_panna), standin.now())
   on conflict (game_id, result_date, slot_id) do update set
-    aankdo = excluded.aankdo, figure = excluded.figure, declared_at = excluded.declared_at, updated_at = standin.now()
+    aankdo = excluded.aankdo, figure = excluded.figure, declared_at = coalesce(x.declared_at, excluded.declared_at),
+    updated_at = standin.now()
   returning id into rid;
+  perform standin.settle_starline(gid, day, p_slot_id);
   return rid;
 end $$;
 

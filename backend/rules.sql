@@ -137,10 +137,44 @@ begin
   return uid;
 end $$;
 
+-- Number texts from clients as PostgreSQL 15 reads them. The embedded engine is newer and also takes
+-- "0x10", "0o17", "0b1010" and "1_000", which the hosted database refuses; every cast of client text
+-- to a number goes through here first, so both refuse the same texts with the same error.
+create function standin.number_text(p text, p_type text) returns text language plpgsql immutable as $$
+declare kind text := case when p_type ~ '^numeric' then 'numeric' when p_type in ('integer', 'bigint', 'smallint') then p_type end;
+begin
+  if p is null or kind is null
+     or (kind = 'numeric' and p ~* '^\s*(nan|[+-]?(infinity|inf)|[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)(e\s*[+-]?[0-9]+)?)\s*$')
+     or (kind <> 'numeric' and p ~ '^\s*[+-]?[0-9]+\s*$') then
+    -- PostgreSQL 15 also allows blanks between the exponent's "e" and its digits; the newer engine does not.
+    return case when kind = 'numeric' then regexp_replace(p, '(e)\s+', '\1', 'i') else p end;
+  end if;
+  raise exception 'invalid input syntax for type %: "%"', kind, p using errcode = '22P02';
+end $$;
+
+-- The fields named in p_types ({"min_bid": "integer"}) of a write body (an object or a list of them)
+-- read as number texts (see number_text); other fields stay as they are.
+create function standin.number_fields(p jsonb, p_types jsonb) returns jsonb language plpgsql immutable as $$
+declare
+  rows jsonb := '[]';
+  r jsonb;
+  f record;
+begin
+  for r in select x from jsonb_array_elements(case when jsonb_typeof(p) = 'array' then p else jsonb_build_array(p) end) x loop
+    for f in select key, value #>> '{}' as type from jsonb_each(p_types) loop
+      if jsonb_typeof(r -> f.key) = 'string' then
+        r := jsonb_set(r, array[f.key], to_jsonb(standin.number_text(r ->> f.key, f.type)));
+      end if;
+    end loop;
+    rows := rows || jsonb_build_array(r);
+  end loop;
+  return case when jsonb_typeof(p) = 'array' then rows else rows -> 0 end;
+end $$;
+
 create function standin.amount_of(v jsonb) returns integer language sql immutable as $$
   select case when jsonb_typeof(v) = 'number' and (v #>> '{}')::numeric = trunc((v #>> '{}')::numeric)
               and (v #>> '{}')::numeric between 1 and 2147483647
-         then (v #>> '{}')::integer end
+         then (v #>> '{}')::numeric::integer end
 $$;
 
 -- Checks every bet row (all or nothing) and returns the total.
