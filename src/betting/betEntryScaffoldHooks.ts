@@ -6,6 +6,7 @@ import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
 import { wholeNumberOf } from '@/core/wholeNumberText';
 import { applyWholeNumberInput, formatBalance, palette, showToast } from '@/ui';
+import { preloadToasts } from '@/ui/toast';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { everySecond } from './secondTicker';
 import { betEntryProvider } from './betEntryProvider';
@@ -67,6 +68,8 @@ function useIsShown(): () => boolean {
 /** The submit flow of a screen: place the slip, then the toast of the screen family's colours. */
 export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: SubmitToastStyle): () => void {
   const isShown = useIsShown();
+  // The outcome's toast goes out in the frame of the answer, not after loading its library.
+  useEffect(() => preloadToasts(), []);
   return useCallback(() => {
     void submitAndToast(notifier, game, { style, isShown });
   }, [notifier, game, style, isShown]);
