@@ -51,27 +51,51 @@ function open(kind: GameType, game = marketWith()) {
 }
 
 describe('ClassicBetScreen', () => {
-  it('counts the session down every second to its cut-off less the close buffer', async () => {
-    vi.useFakeTimers({ now: new Date('2026-03-07T04:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
+  /** The countdown as the digit strips draw it now, from their CSS animations' starting phases. */
+  const drawnCountdown = () => {
+    const strips = [...document.querySelectorAll<HTMLElement>('[data-label="LAST TIME : "] > span > span')];
+    return strips
+      .map((strip, i) => {
+        const values = [...strip.children].map((c) => c.textContent);
+        const periodS = parseFloat(strip.style.animationDuration);
+        const phaseS = -parseFloat(strip.style.animationDelay);
+        return (i === 1 || i === 3 ? ':' : '') + values[Math.floor((phaseS / periodS) * values.length)];
+      })
+      .join('');
+  };
+
+  it('counts the session down to its cut-off less the close buffer, and again from a change of buffer or session', async () => {
+    vi.useFakeTimers({
+      now: new Date('2026-03-07T04:00:00Z'),
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     backend.time = () => new Date(Date.now());
-    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '10:00' })} kind={GameType.singleDigit} />, backend);
+    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '10:00', closeTime: '12:00' })} kind={GameType.singleDigit} />, backend);
     // The bet entry starts following the settings once it is built.
     await act(async () => undefined);
     // 09:30 India time; until the settings arrive the buffer is the default 5 minutes.
-    expect(screen.getByText('LAST TIME : 00:25:00')).toBeTruthy();
+    expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 00:25:00', '00:25:00']);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(screen.getByText('LAST TIME : 00:24:59')).toBeTruthy();
     act(() => backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
-    expect(screen.getByText('LAST TIME : 00:29:59')).toBeTruthy();
+    expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 00:29:59', '00:29:59']);
+    await act(async () => screen.getByRole('button', { name: 'Session' }).click());
+    expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 02:29:59', '02:29:59']);
+    await act(async () => screen.getByRole('button', { name: 'Session' }).click());
     act(() => {
       vi.advanceTimersByTime(30 * 60_000);
     });
     // The open cut-off has passed with the screen open: it locks to the close session and counts to its cut-off.
-    expect(screen.getByText('LAST TIME : 01:59:59')).toBeTruthy();
     expect(screen.getByLabelText('Session').textContent).toBe('Close');
+    expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 01:59:59', '01:59:59']);
     expect(screen.getByText('7-3-2026')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(2 * 3_600_000);
+    });
+    // Past the close cut-off the digits stop at zero.
+    expect(screen.getByText(/^LAST TIME : /).textContent).toBe('LAST TIME : 00:00:00');
+    expect(document.querySelector('[data-label="LAST TIME : "]')?.textContent).toBe('00:00:00');
   });
 
   it('adds single digits to the table, places them and empties it', async () => {

@@ -1,9 +1,9 @@
 // Bet entry of single digits, jodis, single and double pannas: a number and points per "Add", the
-// bets in a table, one "Submit" for all, and the time left in the session counted down each second.
-import { useId, useRef, useState, type TouchEvent } from 'react';
+// bets in a table, one "Submit" for all, and the time left in the session counted down.
+import { Fragment, useEffect, useId, useMemo, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useIsTopPage, useRouter } from '@/core/navigation';
 import type { Game } from '@/data/models/game';
 import { LoadingIndicator, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
@@ -13,13 +13,12 @@ import { bidCount, isKindClosed, slipOf, sortedSlipRows, totalPoints } from './b
 import { KindClosedNote } from './KindClosedNote';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
-import { cutOffCountdown, indiaDateText } from './classicBetCountdown';
+import { countdownStrips, countdownText, indiaDateText, msToCutOff } from './classicBetCountdown';
 import { useFixedPalette } from './fixedLightMode';
 import { useKeyboardOpen } from './gameScreenKeyboard';
 import { SLIP_ERROR_COLOR, SlipErrorBanner } from './GameScreenScaffoldParts';
 import { GameType } from './gameTypes';
 import { pannaSuggestions } from './numberRules';
-import { useStateEverySecond, useTextEverySecond } from './secondTicker';
 import { slipScreenToasts } from './submitAndToast';
 import styles from './ClassicBetScreen.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
@@ -28,6 +27,28 @@ function showInputError(message: string): void {
   showToast(message, { color: SLIP_ERROR_COLOR, kind: 'error', position: 'center' });
 }
 
+/** Re-renders the caller at `ms` from now (capped, so a moved phone clock is caught within a minute). */
+function useRenderIn(ms: number | null): void {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (ms === null) return undefined;
+    const timer = setTimeout(rerender, Math.min(Math.max(ms, 0), 60_000));
+    return () => clearTimeout(timer);
+  });
+}
+
+/** A number bumped at every clock sync: what was worked out from the clock is worked out again. */
+function useClockSyncs(notifier: BetEntryNotifier): number {
+  const [syncs, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => notifier.onClockSync(bump), [notifier]);
+  return syncs;
+}
+
+/**
+ * The time left, counted down by CSS animations of digit strips started from it: no script and no
+ * main-thread frame a second. Script runs at a session or clock change, at the cut-off (the digits
+ * stop at 00:00:00), and once a minute for the spoken text; a covered page runs none of it.
+ */
 function CutOffCountdown({
   notifier,
   game,
@@ -39,17 +60,55 @@ function CutOffCountdown({
   isOpenSession: boolean;
   buffer: number;
 }) {
-  const live = useTextEverySecond<HTMLSpanElement>(() => fixed.lastTime + cutOffCountdown(game, isOpenSession, notifier.istNow(), buffer));
+  const shown = useIsTopPage();
+  const syncs = useClockSyncs(notifier);
+  const leftMs = msToCutOff(game, isOpenSession, notifier.istNow(), buffer);
+  const over = leftMs <= 0;
+  // Worked out again only on these: a render for anything else must not restart the strips.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const strips = useMemo(() => (over ? null : countdownStrips(leftMs)), [game, isOpenSession, buffer, syncs, shown, over]);
+  // New strips are new elements, so their animations start afresh.
+  const started = `${isOpenSession}-${buffer}-${syncs}-${shown}-${over}`;
+  useRenderIn(shown && !over ? leftMs % 60_000 || 60_000 : null);
   return (
     <span className={styles.countdown}>
       <span className={styles.countdownSizer} data-text={`${fixed.lastTime}88:88:88`} aria-hidden />
-      <span ref={live} className={styles.countdownLive} />
+      <span className={styles.countdownSpoken}>{fixed.lastTime + countdownText(leftMs)}</span>
+      <span key={started} className={styles.countdownLive} data-label={fixed.lastTime} aria-hidden>
+        {strips === null
+          ? countdownText(0)
+          : strips.map((strip, i) => (
+              <Fragment key={i}>
+                {i === 1 || i === 3 ? ':' : null}
+                <span className={styles.digitWindow}>
+                  <span
+                    className={styles.digitStrip}
+                    style={{
+                      animationDuration: `${strip.values.length * strip.stepS}s`,
+                      animationDelay: `${strip.delayS}s`,
+                      animationTimingFunction: `steps(${strip.values.length}, end)`,
+                    }}
+                  >
+                    {strip.values.map((v) => (
+                      <span key={v}>{v}</span>
+                    ))}
+                  </span>
+                </span>
+              </Fragment>
+            ))}
+      </span>
     </span>
   );
 }
 
+/** Today's India date, drawn again at India midnight (and at a clock change). */
 function IndiaDateChip({ notifier }: { notifier: BetEntryNotifier }) {
-  return <DigitChip text={useStateEverySecond(() => indiaDateText(notifier.istNow()))} label={fixed.date} />;
+  useClockSyncs(notifier);
+  const shown = useIsTopPage();
+  const now = notifier.istNow();
+  const toMidnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1) - now.getTime();
+  useRenderIn(shown ? toMidnight : null);
+  return <DigitChip text={indiaDateText(now)} label={fixed.date} />;
 }
 
 /** A drag of the page closes the keyboard; one inside the suggestion list only scrolls the list. */

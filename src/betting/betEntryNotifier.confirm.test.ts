@@ -47,6 +47,7 @@ describe('a placement whose answer does not come in time', () => {
     // Submit stayed unavailable while the app found out.
     expect(busyWhenTold).toBe(true);
     expect([notifier.state.bets.size, notifier.state.isSubmitting, notifier.state.error]).toEqual([0, false, null]);
+    await new Promise((r) => setTimeout(r, 0));
     expect(backend.walletReloads).toBe(1);
     // Read back for the market, date and session sent, from before the submission began.
     const reads = backend.calls.filter((c) => c.kind === 'readBack');

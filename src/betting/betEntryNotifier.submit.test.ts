@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
+import { AppSettings } from '@/data/models/appSettings';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
 import { betEntryOf, marketOf } from './testBetFakes';
@@ -74,20 +75,22 @@ describe('submitBets refusals', () => {
     expect(notifier.state.digitAmounts.size).toBe(digits.length);
   });
 
-  it('uses the minimum bid of the settings, and 5 when they cannot be read', async () => {
-    const high = betEntryOf(GameType.jodiDigitBulk);
-    high.backend.minBid = 20;
-    high.notifier.setBetAmount('07', 19);
-    await high.notifier.submitBets(market);
-    expect(high.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '20' }));
-
-    const broken = betEntryOf(GameType.jodiDigitBulk);
-    broken.backend.minBid = new Error('offline');
-    broken.notifier.setBetAmount('07', 4);
-    await broken.notifier.submitBets(market);
-    expect(broken.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '5' }));
-    broken.notifier.setBetAmount('07', 5);
-    expect(await broken.notifier.submitBets(market)).toBe(true);
+  it('uses the minimum bid the settings stream last brought, and 5 while none is known', async () => {
+    const entry = betEntryOf(GameType.jodiDigitBulk);
+    entry.notifier.setBetAmount('07', 4);
+    await entry.notifier.submitBets(market);
+    expect(entry.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '5' }));
+    entry.settings.push({ state: 'hasData', data: AppSettings.defaults.copyWith({ minBid: 20 }) });
+    entry.notifier.setBetAmount('07', 19);
+    await entry.notifier.submitBets(market);
+    expect(entry.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '20' }));
+    // A failed stream leaves the last known minimum in place.
+    entry.settings.push({ state: 'hasError', error: new Error('offline') });
+    await entry.notifier.submitBets(market);
+    expect(entry.notifier.state.error).toEqual(new ErrorMessage('betting.error.minBetEachItem', { minBid: '20' }));
+    entry.notifier.setBetAmount('07', 20);
+    expect(await entry.notifier.submitBets(market)).toBe(true);
+    expect(entry.backend.placements).toHaveLength(1);
   });
 
   it.each([
@@ -121,7 +124,7 @@ describe('submitBets refusals', () => {
 });
 
 describe('submitBets placements', () => {
-  it('sends single digits in slip order with the India date and session, then resets and reloads the wallet', async () => {
+  it('sends single digits in slip order with the India date and session, then resets and reads the wallet when no row came', async () => {
     const { notifier, backend } = betEntryOf(GameType.singleDigitBulk, { balance: 100 });
     backend.now = new Date('2026-03-06T19:00:00Z'); // 00:30 India time on the 7th
     backend.placedDigits = ['0', '1', '2', '3', '4', '5', '6'];
@@ -148,8 +151,11 @@ describe('submitBets placements', () => {
       0,
       false,
       null,
-      1,
+      0,
     ]);
+    // The fake's wallet brings no new row: the wallet is read again after the wait.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.walletReloads).toBe(1);
   });
 
   it('sends the slip when the balance is not known yet', async () => {
@@ -282,10 +288,10 @@ describe('submitBets while it runs', () => {
     ]);
   });
 
-  it('is busy from the press on, before the settings have been read', async () => {
+  it('is busy from the press on, and a second press while the placement runs sends nothing', async () => {
     const { notifier, backend } = betEntryOf(GameType.jodiDigitBulk);
     const { gate, open } = deferred();
-    backend.settingsGate = gate;
+    backend.gate = gate;
     notifier.setBetAmount('07', 10);
     const run = notifier.submitBets(market);
     expect(notifier.state.isSubmitting).toBe(true);

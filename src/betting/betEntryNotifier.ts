@@ -6,7 +6,6 @@ import { debugLog } from '@/core/log';
 import { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow, PlacedBet } from '@/data/repositories/betRepository';
-import type { SettingsRepository } from '@/data/repositories/settingsRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { toIst, type TimeService } from '@/data/timeService';
 import { BetEntryState, totalPoints, type BetEntryChanges } from './betEntryState';
@@ -36,10 +35,11 @@ import {
 /** What a bet entry needs from the rest of the app. */
 export interface BetEntryServices {
   betRepository: Pick<BetRepository, 'placeBet' | 'placeBetsBulk' | 'fetchPlacedSingleDigits' | 'fetchBetsPlacedSince'>;
-  settingsRepository: Pick<SettingsRepository, 'fetchAppSettings'>;
-  clock: Pick<TimeService, 'now' | 'istMinuteOfDay'>;
-  /** Makes the wallet reload its balance (after a placement). */
+  clock: Pick<TimeService, 'now' | 'istMinuteOfDay'> & Partial<Pick<TimeService, 'subscribeToSync'>>;
+  /** Makes the wallet read its balance again: after a placement whose new balance did not come by itself. */
   reloadWallet(): void;
+  /** How long after a placement the wallet's own row is awaited before it is read again. */
+  walletRowWaitMs?: number;
   /** How often and how long an unanswered placement is looked for among the user's bets. */
   confirmation?: { attempts: number; retryMs: number };
   /** A new retry key for one submission. */
@@ -88,6 +88,8 @@ export type LoadableSource<T> = (listener: (value: Loadable<T>) => void) => () =
 export type WalletSource = LoadableSource<WalletValue>;
 
 const DEFAULT_MIN_BID = 5;
+// The realtime row of the charged wallet usually comes with the answer or just after it.
+const DEFAULT_WALLET_ROW_WAIT_MS = 2000;
 
 const EMPTY: ReadonlyMap<string, number> = new Map();
 
@@ -109,6 +111,11 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   /** Session changes so far, and how many there had been when the running submission fixed its session. */
   private sessionSwitches = 0;
   private switchesAtSend = 0;
+  /** The settings' minimum bid as last streamed; the backend refuses a lower amount itself. */
+  private minBid = DEFAULT_MIN_BID;
+  /** The wallet value when the running placement was sent, to tell whether its new balance came since. */
+  private walletAtSend: WalletValue | undefined = undefined;
+  private walletFallback: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly kind: GameType,
@@ -128,6 +135,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   listenToWallet(source: WalletSource): void {
     const stop = source((value) => {
       if (this.disposed || value.state === 'loading') return;
+      if (value.state === 'hasData') this.cancelWalletFallback();
       if (value.state === 'hasError') {
         if (!this.state.walletLoaded) this.update({ walletLoaded: true });
         return;
@@ -140,16 +148,44 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
           : this.state.copyWith({ wallet, walletLoaded: true });
     });
     this.onDispose(stop);
+    this.onDispose(() => this.cancelWalletFallback());
   }
 
-  /** Follows the settings' close buffer until this entry is disposed; until they are known the default holds. */
+  private cancelWalletFallback(): void {
+    if (this.walletFallback !== null) clearTimeout(this.walletFallback);
+    this.walletFallback = null;
+  }
+
+  /**
+   * The wallet stream brings the charged balance by itself; only when no new row has come since the
+   * send, nor comes shortly, is the wallet read again (realtime may be down).
+   */
+  private followChargedWallet(): void {
+    this.cancelWalletFallback();
+    if (this.state.wallet !== this.walletAtSend) return;
+    this.walletFallback = setTimeout(() => {
+      this.walletFallback = null;
+      if (!this.disposed) this.services.reloadWallet();
+    }, this.services.walletRowWaitMs ?? DEFAULT_WALLET_ROW_WAIT_MS);
+  }
+
+  /**
+   * Follows the settings' close buffer and minimum bid until this entry is disposed; until they are
+   * known the defaults hold.
+   */
   listenToSettings(source: LoadableSource<AppSettings>): void {
     const stop = source((value) => {
       if (this.disposed || value.state !== 'hasData') return;
+      this.minBid = value.data.minBid;
       const closeBufferMinutes = value.data.marketCloseBufferMinutes;
       if (closeBufferMinutes !== this.state.closeBufferMinutes) this.update({ closeBufferMinutes });
     });
     this.onDispose(stop);
+  }
+
+  /** Calls `listener` whenever the corrected clock may have moved (each clock sync); returns the stop. */
+  onClockSync(listener: () => void): () => void {
+    return this.services.clock.subscribeToSync?.(listener) ?? (() => undefined);
   }
 
   /** India wall-clock time now, as a shifted UTC instant (read with getUTC*). */
@@ -285,7 +321,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
 
   /** Places the slip; true when placed. Never rejects; the reason of a false is in `error`. */
   submitBets(game: Game, listener: SubmitListener = {}): Promise<boolean> {
-    // A second press while the settings are read would otherwise send the slip twice.
+    // A second press while the first is under way would otherwise send the slip twice.
     if (this.submission) return Promise.resolve(false);
     this.listener = listener;
     const run = this.runSubmission(game).finally(() => {
@@ -295,19 +331,11 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return run;
   }
 
-  private async minBid(): Promise<number> {
-    try {
-      return (await this.services.settingsRepository.fetchAppSettings()).minBid;
-    } catch (error) {
-      debugLog('⚠️ Settings unavailable for the bet; using the default minimum bid. ', error);
-      return DEFAULT_MIN_BID;
-    }
-  }
-
   private async runSubmission(game: Game): Promise<boolean> {
-    // Busy from the tap on: the settings read before the checks may take seconds.
     this.update({ isSubmitting: true, clearError: true });
-    const minBid = await this.minBid();
+    // The settings as streamed: no read of its own before the placement.
+    const minBid = this.minBid;
+    this.walletAtSend = this.state.wallet;
     if (this.state.wallet?.isBonus) return this.refuse(new ErrorMessage('betting.error.addPointsForBonus'));
     const session = sessionTextOf(this.state.isOpenSession);
     this.switchesAtSend = this.sessionSwitches;
@@ -357,7 +385,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
    * other session (the session was switched meanwhile) was never sent, however alike it looks.
    */
   private placed(sent: BetEntryState, reset: (now: BetEntryState) => BetEntryChanges): true {
-    this.services.reloadWallet();
+    this.followChargedWallet();
     const sameSession = this.state.isOpenSession === sent.isOpenSession && this.sessionSwitches === this.switchesAtSend;
     this.update({ ...(sameSession ? reset(this.state) : {}), isSubmitting: false });
     return true;

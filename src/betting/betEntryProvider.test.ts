@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '@/data/models/appSettings';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { betEntryProvider } from './betEntryProvider';
@@ -73,18 +73,39 @@ describe('betEntryProvider', () => {
     stop();
   });
 
-  it('reloads the wallet after a placement', async () => {
-    const { store, backend } = setUp();
-    const entry = betEntryProvider(GameType.jodiDigitBulk);
-    const stop = store.sub(entry.state, () => {});
-    await settle();
-    pushWallet(walletOf(100));
-    const before = backend.wallet.subscriptions;
-    store.get(entry.notifier).setBetAmount('07', 10);
-    expect(await store.get(entry.notifier).submitBets(marketOf())).toBe(true);
-    await settle();
-    expect(backend.placements).toHaveLength(1);
-    expect(backend.wallet.subscriptions).toBe(before + 1);
-    stop();
+  // The wallet's realtime row carries the charged balance; a new subscription and read is only the fallback.
+  it.each([
+    ['its realtime row comes after the answer', 'after', 0],
+    ['its realtime row comes before the answer', 'before', 0],
+    ['no row comes (realtime down)', 'none', 1],
+  ] as const)('after a placement, when %s, reads the wallet again %i times', async (_case, row, reads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { store, backend } = setUp();
+      const entry = betEntryProvider(GameType.jodiDigitBulk);
+      const stop = store.sub(entry.state, () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      pushWallet(walletOf(100));
+      const before = backend.wallet.subscriptions;
+      const notifier = store.get(entry.notifier);
+      notifier.setBetAmount('07', 10);
+      let open = () => {};
+      backend.gate = new Promise<void>((resolve) => (open = resolve));
+      const run = notifier.submitBets(marketOf());
+      await vi.advanceTimersByTimeAsync(0);
+      if (row === 'before') pushWallet(walletOf(90));
+      open();
+      expect(await run).toBe(true);
+      if (row === 'after') pushWallet(walletOf(90));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(backend.wallet.subscriptions).toBe(before);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(backend.placements).toHaveLength(1);
+      expect(backend.wallet.subscriptions).toBe(before + reads);
+      expect(store.get(entry.state).wallet?.balance).toBe(row === 'none' ? 100 : 90);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // One bet entry per game kind, shared by every screen of the kind and started afresh once all are gone.
 import { invalidate, loadable, notifierProvider, type Atom, type Loadable, type NotifierProvider, type Store } from '@/core/state';
 import { betRepositoryProvider } from '@/data/repositories/betRepository';
-import { appSettingsProvider, settingsRepositoryProvider } from '@/data/repositories/settingsRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { timeServiceProvider } from '@/data/timeService';
 import type { BetEntryState } from './betEntryState';
@@ -9,15 +9,6 @@ import { BetEntryNotifier, type LoadableSource } from './betEntryNotifier';
 import type { GameType } from './gameTypes';
 
 export type BetEntryProvider = NotifierProvider<BetEntryState, BetEntryNotifier>;
-
-/**
- * Runs `fn` once the next frame is drawn (a task later where nothing draws): reopening the wallet costs
- * a new subscription and fetch, which should not hold back the placement's toast.
- */
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
 
 const walletLoadable = loadable(walletProvider);
 const settingsLoadable = loadable(appSettingsProvider);
@@ -34,9 +25,9 @@ function createBetEntryProvider(kind: GameType): BetEntryProvider {
   return notifierProvider<BetEntryState, BetEntryNotifier>(({ get, store }) => {
     const notifier = new BetEntryNotifier(kind, {
       betRepository: get(betRepositoryProvider),
-      settingsRepository: get(settingsRepositoryProvider),
       clock: get(timeServiceProvider),
-      reloadWallet: () => afterNextPaint(() => invalidate(store, walletProvider)),
+      // Only when the wallet's realtime row did not bring the new balance: a new subscription and read.
+      reloadWallet: () => invalidate(store, walletProvider),
     });
     // Subscribing to another provider from inside this one's build is left until the build is over.
     queueMicrotask(() => {

@@ -6,8 +6,9 @@ import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
 import { wholeNumberOf } from '@/core/wholeNumberText';
 import { applyWholeNumberInput, formatBalance, palette, showToast } from '@/ui';
+import { preloadToasts } from '@/ui/toast';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { everySecond } from './secondTicker';
+import { msToCutOff } from './classicBetCountdown';
 import { betEntryProvider } from './betEntryProvider';
 import type { BetEntryState } from './betEntryState';
 import type { GameType } from './gameTypes';
@@ -19,6 +20,8 @@ export const FIELD_ERROR_COLOR = palette.errorColor;
 export function showFieldError(message: string): void {
   showToast(message, { color: FIELD_ERROR_COLOR, kind: 'error', position: 'bottom' });
 }
+
+const MAX_LOCK_WAIT_MS = 60_000;
 
 /** The kind's bet entry, watched: the component rebuilds on every change. */
 export function useBetEntry(kind: GameType): { state: BetEntryState; notifier: BetEntryNotifier } {
@@ -41,14 +44,24 @@ export function useOpenSessionLock(notifier: BetEntryNotifier, game: Game): void
     locked.current = { notifier, buffer };
     notifier.lockOpenSession(game, buffer);
   }, [notifier, game, buffer]);
-  // A screen left open past the cut-off locks then, on the ticker the countdowns share; once locked it stops.
+  // A screen left open past the cut-off locks then: one timer for the cut-off instant, set again at
+  // every clock sync and at least once a minute (a phone clock moved meanwhile), no poll a second.
   useEffect(() => {
-    if (notifier.state.isOpenSessionOver) return undefined;
-    const stop = everySecond(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       notifier.lockOpenSession(game, buffer);
-      if (notifier.state.isOpenSessionOver) stop();
-    });
-    return stop;
+      if (notifier.state.isOpenSessionOver) return;
+      const left = msToCutOff(game, true, notifier.istNow(), buffer);
+      timer = setTimeout(arm, Math.min(Math.max(left, 1), MAX_LOCK_WAIT_MS));
+    };
+    arm();
+    const stopSyncs = notifier.onClockSync(arm);
+    return () => {
+      stopSyncs();
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [notifier, game, buffer]);
 }
 
@@ -67,6 +80,8 @@ function useIsShown(): () => boolean {
 /** The submit flow of a screen: place the slip, then the toast of the screen family's colours. */
 export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: SubmitToastStyle): () => void {
   const isShown = useIsShown();
+  // The outcome's toast goes out in the frame of the answer, not after loading its library.
+  useEffect(() => preloadToasts(), []);
   return useCallback(() => {
     void submitAndToast(notifier, game, { style, isShown });
   }, [notifier, game, style, isShown]);

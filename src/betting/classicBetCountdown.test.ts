@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutOffCountdown, indiaDateText } from './classicBetCountdown';
+import { countdownStrips, countdownText, cutOffCountdown, indiaDateText, type CountdownStrip } from './classicBetCountdown';
 import { marketWith } from './testBetFakes';
 
 /** India wall-clock time on 7 March 2026, held as a shifted UTC instant. */
@@ -30,5 +30,27 @@ describe('indiaDateText', () => {
   it('writes day and month without leading zeros', () => {
     expect(indiaDateText(ist('23:59:59'))).toBe('7-3-2026');
     expect(indiaDateText(new Date('2026-12-25T00:00:00Z'))).toBe('25-12-2026');
+  });
+});
+
+/** What the strips show `elapsedMs` after they started: each at its phase, as the CSS animation moves it. */
+function shown(strips: readonly CountdownStrip[], elapsedMs: number): string {
+  const [h, m1, m2, s1, s2] = strips.map(({ values, stepS, delayS }) => {
+    const periodS = values.length * stepS;
+    const phaseS = (((elapsedMs / 1000 - delayS) % periodS) + periodS) % periodS;
+    return values[Math.floor(phaseS / stepS)];
+  });
+  return `${h}:${m1}${m2}:${s1}${s2}`;
+}
+
+describe('countdownStrips', () => {
+  it.each([
+    [1_500_000, [0, 1, 999, 1000, 1001, 60_000, 60_001, 1_499_999]],
+    [3 * 3_600_000 + 25 * 60_000 + 9_000, [0, 9_000, 9_001, 3_600_000, 3 * 3_600_000]],
+    [86_399_999, [0, 1, 59_999, 60_000, 3_599_999, 86_000_000]],
+    [999, [0, 998]],
+  ])('started at %i ms left, show the text of the time left as it runs down', (leftMs, after) => {
+    const strips = countdownStrips(leftMs);
+    for (const elapsed of after) expect([elapsed, shown(strips, elapsed)]).toEqual([elapsed, countdownText(leftMs - elapsed)]);
   });
 });

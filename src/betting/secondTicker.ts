@@ -1,23 +1,9 @@
 // One timer for every text of a screen that changes each second: one wake-up a second, not one per text.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { everySecond } from '@/data/timeService';
 
-const listeners = new Set<() => void>();
-let timer: ReturnType<typeof setInterval> | null = null;
-
-/** Calls `listener` once a second until the returned stop; the timer runs only while someone listens. */
-export function everySecond(listener: () => void): () => void {
-  listeners.add(listener);
-  timer ??= setInterval(() => {
-    for (const l of [...listeners]) l();
-  }, 1000);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
-    }
-  };
-}
+/** The app's one wake-up a second (the time service ticks on it too). */
+export { everySecond };
 
 /**
  * A text worked out again every second and written straight into the element: a tick redraws that

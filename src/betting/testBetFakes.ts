@@ -9,13 +9,13 @@ import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/re
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
 import { betRepositoryProvider, type BetRepository, type BetRow, type PlacedBet } from '@/data/repositories/betRepository';
-import { appSettingsProvider, settingsRepositoryProvider, type SettingsRepository } from '@/data/repositories/settingsRepository';
+import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
 import { timeServiceProvider, toIst, type TimeService } from '@/data/timeService';
 import { Feed } from '@/test/feed';
 import { renderWithApp, type RenderWithAppOptions, type RenderWithAppResult } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
-import { BetEntryNotifier, type BetEntryServices, type WalletSource } from './betEntryNotifier';
+import { BetEntryNotifier, type BetEntryServices, type LoadableSource } from './betEntryNotifier';
 import type { GameType } from './gameTypes';
 
 export { Feed } from '@/test/feed';
@@ -37,11 +37,8 @@ export class FakeBetBackend {
   readBacks: Array<PlacedBet[] | null> = [[]];
   /** Placements wait for this before answering, when set. */
   gate: Promise<void> | null = null;
-  /** The settings read waits for this before answering, when set. */
-  settingsGate: Promise<void> | null = null;
   /** The placed-digits read waits for this before answering, when set. */
   readGate: Promise<void> | null = null;
-  minBid: number | Error = 5;
   walletReloads = 0;
   /** India minute of the day the clock reports; null: worked out from `time()`. */
   minuteOfDay: number | null = 0;
@@ -93,13 +90,6 @@ export class FakeBetBackend {
           return this.readBacks.length > 1 ? (this.readBacks.shift() ?? null) : (this.readBacks[0] ?? null);
         },
       },
-      settingsRepository: {
-        fetchAppSettings: async () => {
-          if (this.settingsGate) await this.settingsGate;
-          if (this.minBid instanceof Error) throw this.minBid;
-          return AppSettings.defaults.copyWith({ minBid: this.minBid });
-        },
-      },
       clock: {
         now: () => this.time(),
         istMinuteOfDay: () => {
@@ -109,17 +99,18 @@ export class FakeBetBackend {
         },
       },
       reloadWallet: () => void this.walletReloads++,
+      walletRowWaitMs: 0,
       confirmation: { attempts: 3, retryMs: 0 },
     };
   }
 }
 
-/** A wallet feed the test drives; the listener hears the current value at once. */
-export class FakeWalletSource {
-  private value: Loadable<WalletValue> = { state: 'loading' };
-  private readonly listeners = new Set<(v: Loadable<WalletValue>) => void>();
+/** A loadable feed the test drives; the listener hears the current value at once. */
+export class FakeLoadableSource<T> {
+  private value: Loadable<T> = { state: 'loading' };
+  private readonly listeners = new Set<(v: Loadable<T>) => void>();
 
-  readonly source: WalletSource = (listener) => {
+  readonly source: LoadableSource<T> = (listener) => {
     this.listeners.add(listener);
     listener(this.value);
     return () => void this.listeners.delete(listener);
@@ -129,11 +120,14 @@ export class FakeWalletSource {
     return this.listeners.size;
   }
 
-  push(value: Loadable<WalletValue>): void {
+  push(value: Loadable<T>): void {
     this.value = value;
     for (const l of [...this.listeners]) l(value);
   }
 }
+
+/** The wallet feed of a notifier under test. */
+export class FakeWalletSource extends FakeLoadableSource<WalletValue> {}
 
 export function walletOf(balance: number, isBonus = false): Wallet {
   return new Wallet({ userId: 'u1', balance, lockedBalance: 0, isBonus, lastUpdated: new Date(0) });
@@ -143,14 +137,16 @@ export function marketOf(openTime = '10:00', marketName = 'Kalyan Day'): Game {
   return marketWith({ openTime, marketName });
 }
 
-/** A notifier over fresh fakes, with a known wallet when `balance` is given. */
+/** A notifier over fresh fakes, with a known wallet when `balance` is given; its settings follow `settings`. */
 export function betEntryOf(kind: GameType, options: { balance?: number; bonus?: boolean } = {}) {
   const backend = new FakeBetBackend();
   const wallet = new FakeWalletSource();
+  const settings = new FakeLoadableSource<AppSettings>();
   const notifier = new BetEntryNotifier(kind, backend.services());
   notifier.listenToWallet(wallet.source);
+  notifier.listenToSettings(settings.source);
   if (options.balance !== undefined) wallet.push({ state: 'hasData', data: walletOf(options.balance, options.bonus) });
-  return { backend, wallet, notifier };
+  return { backend, wallet, settings, notifier };
 }
 
 /** The backend's stand-ins bound in a store, where the screens and `betEntryProvider` find them. */
@@ -159,8 +155,6 @@ export function betOverrides(backend: FakeBetBackend): Override[] {
   const betRepository: BetRepository = { ...services.betRepository, fetchBetHistory: async () => [] };
   return [
     overrideValue(betRepositoryProvider, betRepository),
-    // The bet entry reads only the one-off settings fetch; the screens watch the row stream.
-    overrideValue(settingsRepositoryProvider, services.settingsRepository as SettingsRepository),
     overrideStream(appSettingsProvider, backend.settings.stream),
     overrideStream(walletProvider, backend.wallet.stream),
     overrideValue(timeServiceProvider, services.clock as TimeService),

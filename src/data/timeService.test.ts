@@ -26,12 +26,16 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
 });
+const made: TimeService[] = [];
 afterEach(() => {
+  // The second's wake is shared app-wide: a service left ticking would keep it on the old fake clock.
+  for (const ts of made.splice(0)) ts.dispose();
   vi.useRealTimers();
 });
 
 function service(ntp: FakeNtpClient) {
   const ts = new TimeService(ntp, 'time.example');
+  made.push(ts);
   const notified = vi.fn();
   ts.subscribe(notified);
   return { ts, notified };

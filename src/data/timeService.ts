@@ -31,13 +31,35 @@ export interface ClockResyncSignals {
 
 export const noResyncSignals: ClockResyncSignals = { subscribe: () => () => undefined };
 
+const secondListeners = new Set<() => void>();
+let secondTimer: ReturnType<typeof setInterval> | null = null;
+
+/**
+ * The app's one wake-up a second, shared by the time service and every text that changes each second;
+ * it runs only while someone listens. Returns the stop.
+ */
+export function everySecond(listener: () => void): () => void {
+  secondListeners.add(listener);
+  secondTimer ??= setInterval(() => {
+    for (const l of [...secondListeners]) l();
+  }, 1000);
+  return () => {
+    secondListeners.delete(listener);
+    if (secondListeners.size === 0 && secondTimer !== null) {
+      clearInterval(secondTimer);
+      secondTimer = null;
+    }
+  };
+}
+
 export class TimeService {
   private offset: number | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private stopTicker: (() => void) | null = null;
   private startedFlag = false;
   private disposed = false;
   private stopResyncSignals: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly syncListeners = new Set<() => void>();
 
   constructor(
     private readonly ntp: NtpClient,
@@ -58,6 +80,12 @@ export class TimeService {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Listeners hear the end of every sync only: when the corrected clock may have moved. */
+  subscribeToSync(listener: () => void): () => void {
+    this.syncListeners.add(listener);
+    return () => this.syncListeners.delete(listener);
   }
 
   now(): Date {
@@ -95,8 +123,8 @@ export class TimeService {
   }
 
   startTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = setInterval(() => this.notify(), 1000);
+    this.stopTicker?.();
+    this.stopTicker = everySecond(() => this.notify());
   }
 
   /**
@@ -117,12 +145,13 @@ export class TimeService {
   }
 
   dispose(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    this.stopTicker?.();
+    this.stopTicker = null;
     this.stopResyncSignals?.();
     this.stopResyncSignals = null;
     this.disposed = true;
     this.listeners.clear();
+    this.syncListeners.clear();
   }
 
   private notify(): void {

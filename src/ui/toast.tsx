@@ -30,17 +30,58 @@ const kindColors: Record<ToastKind, string> = {
 
 const CENTER_OFFSET = { top: 'calc(50% - 28px)' };
 
-const loadToasts = () => import('sonner');
+type Toasts = typeof import('sonner');
+let loaded: Toasts | null = null;
+const loadToasts = () =>
+  import('sonner').then((toasts) => {
+    loaded = toasts;
+    return toasts;
+  });
 
+let regionIsUp = false;
 let regionUp: () => void = () => undefined;
-const regionReady = new Promise<void>((resolve) => (regionUp = resolve));
+const regionReady = new Promise<void>((resolve) => (regionUp = resolve)).then(() => {
+  regionIsUp = true;
+});
+/** Set by the mounted `AppToaster`: brings its region up now rather than when the app is idle. */
+let bringRegionUp: (() => void) | null = null;
+let regionWanted = false;
 let nextToastId = 0;
+
+/**
+ * Loads the toast library and brings its region up now, for a screen whose outcome toast should
+ * not wait for either (a bet screen as it opens).
+ */
+export function preloadToasts(): void {
+  if (loaded && regionIsUp) return;
+  void loadToasts();
+  regionWanted = true;
+  bringRegionUp?.();
+}
+
+/**
+ * The library hands each new toast to its region a zero-delay timer later; run that step as a
+ * microtask instead, so the toast is in the same frame as the change that asked for it.
+ */
+function withoutZeroDelay(show: () => void): void {
+  const timer = globalThis.setTimeout;
+  globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms) return timer(fn, ms, ...rest);
+    queueMicrotask(fn);
+    return 0;
+  }) as typeof setTimeout;
+  try {
+    show();
+  } finally {
+    globalThis.setTimeout = timer;
+  }
+}
 
 /** Shows `message` in a toast; place one `AppToaster` at the root for it to appear. Gives the toast's id. */
 export function showToast(message: string, options: ToastOptions = {}): string {
   const kind = options.kind ?? 'default';
   const id = `app-toast-${++nextToastId}`;
-  void Promise.all([loadToasts(), regionReady]).then(([{ toast }]) =>
+  const show = ({ toast }: Toasts) =>
     toast(message, {
       id,
       duration: options.durationMs ?? TOAST_SHORT_MS,
@@ -55,8 +96,10 @@ export function showToast(message: string, options: ToastOptions = {}): string {
         justifyContent: 'center',
         textAlign: 'center',
       },
-    }),
-  );
+    });
+  // Once library and region are up the toast goes out at once, not after a promise and a timer.
+  if (loaded && regionIsUp) withoutZeroDelay(() => show(loaded as Toasts));
+  else void Promise.all([loadToasts(), regionReady]).then(([toasts]) => show(toasts));
   return id;
 }
 
@@ -80,8 +123,13 @@ export function AppToaster() {
   const [up, setUp] = useState(false);
   useEffect(() => {
     const bringUp = () => setUp(true);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(bringUp, { timeout: 1000 });
+    bringRegionUp = bringUp;
+    if (regionWanted) bringUp();
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(bringUp, { timeout: 1000 });
     else setTimeout(bringUp, 0);
+    return () => {
+      if (bringRegionUp === bringUp) bringRegionUp = null;
+    };
   }, []);
   return up ? (
     <Suspense fallback={null}>
