@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
-import { preloadToasts, showToast } from './toast';
+import { showToast } from './toast';
 
 afterEach(cleanup);
 
@@ -43,20 +43,5 @@ describe('AppToaster', () => {
     expect(toasterOf(toastOf('Bank details saved')).dataset.yPosition).toBe('bottom');
     expect(toasterOf(toastOf('Bank details saved')).style.getPropertyValue('--offset-bottom')).not.toContain('50%');
     expect(toasterOf(toastOf('Select session')).dataset.yPosition).toBe('top');
-  });
-});
-
-describe('a toast once the library is up', () => {
-  it('is in the page before any task queued ahead of it runs, so it is drawn in the frame that asked for it', async () => {
-    renderWithApp(<p>page</p>);
-    preloadToasts();
-    act(() => void showToast('warm-up'));
-    await screen.findByText('warm-up');
-    const seen = await new Promise<boolean>((resolve) => {
-      // A task queued before the toast: the frame after this task would be the next one drawn.
-      setTimeout(() => resolve(screen.queryAllByText('Placed in the same frame').length > 0), 0);
-      void Promise.resolve().then(() => showToast('Placed in the same frame', { kind: 'success' }));
-    });
-    expect(seen).toBe(true);
   });
 });

@@ -59,24 +59,6 @@ export function preloadToasts(): void {
   bringRegionUp?.();
 }
 
-/**
- * The library hands each new toast to its region a zero-delay timer later; run that step as a
- * microtask instead, so the toast is in the same frame as the change that asked for it.
- */
-function withoutZeroDelay(show: () => void): void {
-  const timer = globalThis.setTimeout;
-  globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
-    if (ms) return timer(fn, ms, ...rest);
-    queueMicrotask(fn);
-    return 0;
-  }) as typeof setTimeout;
-  try {
-    show();
-  } finally {
-    globalThis.setTimeout = timer;
-  }
-}
-
 /** Shows `message` in a toast; place one `AppToaster` at the root for it to appear. Gives the toast's id. */
 export function showToast(message: string, options: ToastOptions = {}): string {
   const kind = options.kind ?? 'default';
@@ -97,8 +79,8 @@ export function showToast(message: string, options: ToastOptions = {}): string {
         textAlign: 'center',
       },
     });
-  // Once library and region are up the toast goes out at once, not after a promise and a timer.
-  if (loaded && regionIsUp) withoutZeroDelay(() => show(loaded as Toasts));
+  // Once library and region are up the toast goes out at once, not after a promise.
+  if (loaded && regionIsUp) show(loaded);
   else void Promise.all([loadToasts(), regionReady]).then(([toasts]) => show(toasts));
   return id;
 }
