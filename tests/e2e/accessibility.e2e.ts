@@ -181,10 +181,23 @@ describe('every screen, audited', () => {
     await waitForPath(page, '/home');
     await seenOn(page, page.getByRole('article'));
     found.push(...(await auditScreen(page, 'home')));
-    // An ended market's card.
-    await expect
-      .poll(() => page.getByRole('article', { name: 'MORNING STAR', exact: true }).innerText(), { timeout: 15000 })
-      .toMatch(/Ended/);
+    // An ended market's button says that it is locked, not plain "Play".
+    const ended = page.getByRole('article', { name: 'MORNING STAR', exact: true });
+    await expect.poll(() => ended.innerText(), { timeout: 15000 }).toMatch(/Ended/);
+    expect(await ended.getByRole('button', { name: 'Play (locked)', exact: true }).count()).toBe(1);
+    expect(await ended.getByRole('button', { name: 'Play', exact: true }).count()).toBe(0);
+    // The rates list scrolls, so the keyboard reaches it.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Game Rates' }).click();
+    expect(await page.getByRole('dialog').getByRole('list', { name: 'Game Rates' }).getAttribute('tabindex')).toBe('0');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // Back on home asks before leaving.
+    await page.goBack();
+    await seenOn(page, page.getByRole('dialog').getByRole('button', { name: 'No' }));
+    found.push(...(await auditScreen(page, 'exit dialog')));
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = page.getByRole('navigation', { name: 'Menu' });
@@ -391,7 +404,10 @@ describe('every screen, audited', () => {
     await waitForPath(page, '/starline/play');
     await top(page).getByRole('textbox', { name: 'Bet Number' }).waitFor();
     found.push(...(await auditScreen(page, 'starline play')));
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await top(page).getByRole('button', { name: 'Single Panna', exact: true }).click();
+    await top(page).getByRole('textbox', { name: 'Bet Number' }).fill('137');
+    await top(page).getByRole('textbox', { name: 'Amount' }).fill('20');
+    await top(page).getByRole('button', { name: 'SUBMIT STARLINE BETS' }).click();
     await waitForPath(page, '/starline');
     await top(page).getByRole('button', { name: 'Result History' }).click();
     await waitForPath(page, '/starline/history/results');
@@ -400,6 +416,7 @@ describe('every screen, audited', () => {
     await waitForPath(page, '/starline');
     await top(page).getByRole('button', { name: 'Bid History' }).click();
     await waitForPath(page, '/starline/history/bids');
+    await seenOn(page, top(page).getByRole('article', { name: 'STAR DELUXE 137' }));
     found.push(...(await auditScreen(page, 'starline bids')));
     expect(found).toEqual([]);
   });
