@@ -1,5 +1,5 @@
 // Screen parts that the bulk screens and the pana family screen share.
-import { memo, useCallback, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
@@ -58,19 +58,16 @@ export interface OutlinedDigitsFieldProps {
 
 /** An outlined field for digits only, with a number keyboard. */
 export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone, onRefused }: OutlinedDigitsFieldProps) {
-  const id = useId();
   const onKeyDown = onDone
     ? (e: KeyboardEvent<HTMLInputElement>) => {
         if (e.key === 'Enter') onDone(e.currentTarget.value);
       }
     : undefined;
   return (
-    <div className={styles.outlined}>
-      <label htmlFor={id} className={styles.outlinedLabel}>
-        {label}
-      </label>
+    // The whole outlined box is the label, so a tap anywhere on it reaches the field.
+    <label className={styles.outlined}>
+      <span className={styles.outlinedLabel}>{label}</span>
       <input
-        id={id}
         className={styles.outlinedInput}
         inputMode="numeric"
         autoComplete="off"
@@ -80,7 +77,7 @@ export function OutlinedDigitsField({ label, value, onChange, maxLength, onDone,
         onChange={(e) => digitsFieldChange(e.currentTarget, value, maxLength, onChange, onRefused)}
         onKeyDown={onKeyDown}
       />
-    </div>
+    </label>
   );
 }
 

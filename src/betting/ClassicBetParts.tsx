@@ -22,7 +22,8 @@ export function DigitChip({ text, onTap, label }: DigitChipProps) {
       </div>
     );
   return (
-    <button type="button" className={`${styles.chip} ${styles.chipTappable}`} aria-label={label} onClick={onTap}>
+    // The name carries the shown text too, so a voice command that says what it sees reaches it.
+    <button type="button" className={`${styles.chip} ${styles.chipTappable}`} aria-label={`${label}: ${text}`} onClick={onTap}>
       {text}
     </button>
   );

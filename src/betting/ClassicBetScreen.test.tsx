@@ -138,7 +138,7 @@ describe('ClassicBetScreen', () => {
   it('shows a backend refusal translated in a red toast in the centre and under the table', async () => {
     const { user, add } = open(GameType.jodiDigit);
     // Jodis have no date or session tiles.
-    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Session/ })).toBeNull();
     await add('07', '10');
     backend.failure = new Error('new row violates check: invalid_bet_number');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
@@ -181,14 +181,14 @@ describe('ClassicBetScreen', () => {
   it('toggles the session and empties the table, until the open time has passed at opening', async () => {
     const first = open(GameType.doublePanna);
     await first.add('100', '10');
-    await first.user.click(screen.getByRole('button', { name: 'Session' }));
-    expect(screen.getByRole('button', { name: 'Session' }).textContent).toBe('Close');
+    await first.user.click(screen.getByRole('button', { name: /^Session: / }));
+    expect(screen.getByRole('button', { name: /^Session: / }).textContent).toBe('Close');
     expect(tableRows()).toEqual([]);
     cleanup();
 
     const late = open(GameType.doublePanna, marketWith({ openTime: '08:00' }));
     await waitFor(() => expect(screen.getByLabelText('Session').textContent).toBe('Close'));
-    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Session/ })).toBeNull();
     await late.add('100', '10');
     expect(tableRows()).toEqual([['100', '10', 'Close']]);
   });
@@ -199,7 +199,7 @@ describe('ClassicBetScreen', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(screen.getByLabelText('Session').textContent).toBe('Close');
-    expect(screen.queryByRole('button', { name: 'Session' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Session/ })).toBeNull();
   });
 
   it('has no bottom bar while the keyboard is up', () => {

@@ -115,9 +115,11 @@ export function SlipList({ headerLabel, sessionText, rows, onDelete }: SlipListP
           <span role="cell" className={styles.slipSession}>
             {sessionText}
           </span>
-          <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onDelete(number)}>
-            <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
-          </button>
+          <span role="cell">
+            <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onDelete(number)}>
+              <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
+            </button>
+          </span>
         </div>
       ))}
     </div>

@@ -1,5 +1,5 @@
 // Inputs of the motor and sangam screen: session chips, the points field and the two sangam panels.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import { AppPalette } from '@/ui';
@@ -60,16 +60,13 @@ export interface EntryCardFieldProps {
 
 /** A digits-only field with a number keyboard in a white card. */
 export function EntryCardField({ label, hint, value, onChange, maxLength, icon, onRefused }: EntryCardFieldProps) {
-  const id = useId();
+  // The whole card is the label, so a tap anywhere on it reaches the field.
   return (
-    <div className={styles.fieldCard}>
+    <label className={styles.fieldCard}>
       {icon}
-      <div className={styles.fieldBody}>
-        <label htmlFor={id} className={styles.fieldLabel}>
-          {label}
-        </label>
+      <span className={styles.fieldBody}>
+        <span className={styles.fieldLabel}>{label}</span>
         <input
-          id={id}
           className={styles.fieldInput}
           inputMode="numeric"
           autoComplete="off"
@@ -78,8 +75,8 @@ export function EntryCardField({ label, hint, value, onChange, maxLength, icon, 
           value={value}
           onChange={(e) => digitsFieldChange(e.currentTarget, value, maxLength, onChange, onRefused)}
         />
-      </div>
-    </div>
+      </span>
+    </label>
   );
 }
 

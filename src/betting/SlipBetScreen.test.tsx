@@ -122,7 +122,9 @@ describe('SlipBetScreen', () => {
       within(row)
         .getAllByRole('cell')
         .map((c) => c.textContent),
-    ).toEqual(['222', '1000', 'Open']);
+    ).toEqual(['222', '1000', 'Open', '']);
+    // The delete sits in a cell of its own, so the row holds only cells.
+    expect(within(within(row).getAllByRole('cell')[3]).getByRole('button', { name: 'Delete 222' })).toBeDefined();
   });
 
   it('locks the open session once the open time has passed when the screen opens', async () => {

@@ -40,7 +40,9 @@ export function AnimatedToggle({ value, onChanged, label }: AnimatedToggleProps)
       className={`${styles.toggle} ${value ? styles.toggleOn : ''}`}
       onClick={() => onChanged(!value)}
     >
-      <span className={styles.knob} />
+      <span className={styles.track}>
+        <span className={styles.knob} />
+      </span>
     </button>
   );
 }

@@ -27,8 +27,10 @@ export function GameRateRow({ type, label, rates }: GameRateRowProps) {
 }
 
 export function GameRateList({ rates }: { rates: GameRates }) {
+  const t = useT();
+  // The list scrolls on short screens, so a keyboard must be able to reach it.
   return (
-    <ul className={styles.rateList}>
+    <ul className={styles.rateList} tabIndex={0} aria-label={t('drawer.gameRates', 'Game Rates')}>
       {GAME_RATE_ROWS.map((row) => (
         <GameRateRow key={row.type} type={row.type} label={row.label} rates={rates} />
       ))}

@@ -49,25 +49,23 @@ export function LanguageChangeDialog({ store, onClose }: LanguageChangeDialogPro
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>{t('language.change.title', 'Change language')}</h2>
-      <ul className={styles.languageList} role="radiogroup" aria-label={t('language.change.title', 'Change language')}>
+      <div className={styles.languageList} role="radiogroup" aria-label={t('language.change.title', 'Change language')}>
         {supportedLanguages(localeState).map((language) => (
-          <li key={language.code}>
-            <label className={styles.languageRow}>
-              <input
-                type="radio"
-                name="app-language"
-                value={language.code}
-                checked={language.code === selected}
-                onChange={() => choose(language.code)}
-              />
-              <span className={styles.languageNames}>
-                <span className={styles.languageNative}>{language.nativeName}</span>
-                <span className={styles.languageEnglish}>{language.name}</span>
-              </span>
-            </label>
-          </li>
+          <label key={language.code} className={styles.languageRow}>
+            <input
+              type="radio"
+              name="app-language"
+              value={language.code}
+              checked={language.code === selected}
+              onChange={() => choose(language.code)}
+            />
+            <span className={styles.languageNames}>
+              <span className={styles.languageNative}>{language.nativeName}</span>
+              <span className={styles.languageEnglish}>{language.name}</span>
+            </span>
+          </label>
         ))}
-      </ul>
+      </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.textButton} onClick={onClose}>
           {t('common.cancel', 'Cancel')}

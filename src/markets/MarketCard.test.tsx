@@ -117,7 +117,9 @@ describe('MarketCard', () => {
     ['endedToday', 'Ended'],
   ])('play on a %s market toasts %j and stays', async (status, toast) => {
     const { user, router } = renderCard(game(), status);
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    // The lock is part of its name, so a screen reader does not offer it as a plain Play.
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Play (locked)' }));
     await waitFor(() => expect(document.querySelector('[data-sonner-toast]')?.textContent).toContain(toast));
     expect(router.location).toBe('/home');
     expect(router.entries).toHaveLength(1);

@@ -72,7 +72,7 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
               <LockSimpleIcon size={22} color={AppPalette.mutedColor} aria-hidden />
             )
           }
-          label="Play"
+          label={isOpen ? 'Play' : fixed.cardPlayLocked}
           filled={isOpen}
           active={isOpen}
           onTap={onPlay}

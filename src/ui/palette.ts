@@ -69,6 +69,8 @@ export const palette = {
   brightGreenColor: '#00C853',
   greenColor: '#4CAF50',
   darkGreenColor: '#2E7D32',
+  // Small green text on the lilac tints (4.5:1 and more).
+  deepGreenColor: '#1B5E20',
   redColor: '#F44336',
   alertRedColor: '#D32F2F',
   slipErrorColor: '#B3261E',

@@ -40,7 +40,7 @@ describe('PassbookScreen', () => {
       'Withdrawal request (GPay)06 Mar, 1:30 AM- ₹500Debit',
       'Added by Admin06 Mar, 1:30 AM+ ₹300Credit',
     ]);
-    expect(within(items[1]).getByText('- ₹500').parentElement?.style.color).toBe('rgb(244, 67, 54)');
+    expect(within(items[1]).getByText('- ₹500').parentElement?.style.color).toBe('rgb(211, 47, 47)');
     expect(walletFakes.repository.transactionQueries).toEqual([null]);
   });
 

@@ -14,6 +14,9 @@ const CREDIT_ACCENT = palette.brightGreenColor;
 const DEBIT_ACCENT = palette.errorColor;
 const CREDIT_COLOUR = palette.greenColor;
 const DEBIT_COLOUR = palette.redColor;
+// The amount and its tag in darker shades of the same green and red: small text reads at 4.5:1.
+const CREDIT_TEXT = palette.darkGreenColor;
+const DEBIT_TEXT = palette.alertRedColor;
 
 /** One passbook row: label, India time, signed amount and its tag. */
 export function buildTransactionRow(transaction: WalletTransaction, t: PassbookText) {
@@ -31,7 +34,7 @@ export function buildTransactionRow(transaction: WalletTransaction, t: PassbookT
             <span className={styles.rowLabel}>{row.label}</span>
             <span className={styles.rowTime}>{row.time}</span>
           </span>
-          <span className={styles.rowAmount} style={{ color: colour }}>
+          <span className={styles.rowAmount} style={{ color: row.credit ? CREDIT_TEXT : DEBIT_TEXT }}>
             <span>{row.amount}</span>
             <span className={styles.rowTag}>{row.tag}</span>
           </span>

@@ -12,6 +12,8 @@ export const marketsFixedTexts = {
   cardOpen: 'Open ',
   cardClose: 'Close ',
   cardHoursSeparator: '   •   ',
+  // The play button's name while the market takes no bets.
+  cardPlayLocked: 'Play (locked)',
   // Week range of the result chart: "03-03-2025 TO 09-03-2025".
   chartRangeTo: 'TO',
   // Bid history and its filter sheet.
