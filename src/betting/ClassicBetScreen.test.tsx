@@ -80,9 +80,9 @@ describe('ClassicBetScreen', () => {
     });
     act(() => backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 00:29:59', '00:29:59']);
-    await act(async () => screen.getByRole('button', { name: 'Session' }).click());
+    await act(async () => screen.getByRole('button', { name: /^Session: / }).click());
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 02:29:59', '02:29:59']);
-    await act(async () => screen.getByRole('button', { name: 'Session' }).click());
+    await act(async () => screen.getByRole('button', { name: /^Session: / }).click());
     act(() => {
       vi.advanceTimersByTime(30 * 60_000);
     });
