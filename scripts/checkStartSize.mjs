@@ -1,7 +1,8 @@
-// Fails when the start-up chunk (the one script the page loads before anything shows) grows past its
-// budget. Run alone it builds the app into a temporary folder; the bench reads its own build.
+// Fails when the start-up chunk (the one script the page loads before anything shows) or the whole
+// build's scripts and styles grow past their budgets. Run alone it builds the app into a temporary
+// folder; the bench reads its own build.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,13 @@ import { gzipSync } from 'node:zlib';
  * so that a library pulled in by mistake shows at once.
  */
 export const START_CHUNK_LIMIT_BYTES = 75_000;
+
+/**
+ * The budget of every script and style sheet of the build together, gzipped (about 350 kB now). A
+ * phone downloads them as the user reaches the screens; fonts and images are left out, since they load
+ * only with the language or screen that needs them.
+ */
+export const BUILD_LIMIT_BYTES = 400_000;
 
 /** The path (from the build folder) of the entry script a built index.html loads, or null. */
 export function startChunkOf(html) {
@@ -28,6 +36,15 @@ export function startChunkGzipBytes(outDir) {
   return { chunk, bytes: gzipSync(readFileSync(join(outDir, chunk))).length };
 }
 
+/** The gzipped size of all scripts and style sheets of the build in `outDir`. */
+export function buildGzipBytes(outDir) {
+  let bytes = 0;
+  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && /\.(js|css)$/.test(entry.name)) bytes += gzipSync(readFileSync(join(entry.parentPath, entry.name))).length;
+  }
+  return bytes;
+}
+
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -38,7 +55,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const { chunk, bytes } = startChunkGzipBytes(outDir);
     const within = bytes <= START_CHUNK_LIMIT_BYTES;
     console.log(`start-up chunk ${chunk}: ${kB(bytes)} gzipped, budget ${kB(START_CHUNK_LIMIT_BYTES)}${within ? '' : ' - over budget'}`);
-    process.exitCode = within ? 0 : 1;
+    const all = buildGzipBytes(outDir);
+    const allWithin = all <= BUILD_LIMIT_BYTES;
+    console.log(
+      `whole build (scripts and styles): ${kB(all)} gzipped, budget ${kB(BUILD_LIMIT_BYTES)}${allWithin ? '' : ' - over budget'}`,
+    );
+    process.exitCode = within && allWithin ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -50,7 +50,7 @@ function vitestSuite(name, configArgs, env = {}) {
 if (only('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (only('lint')) check('lint', 'npm', ['run', '--silent', 'lint']);
 if (only('format')) check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
-if (only('size')) check('start-up chunk size', 'node', ['scripts/checkStartSize.mjs']);
+if (only('size')) check('build size budgets', 'node', ['scripts/checkStartSize.mjs']);
 if (only('unit')) vitestSuite('unit and component tests', []);
 if (only('e2e')) {
   const chromium = findChromium();
