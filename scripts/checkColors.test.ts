@@ -18,12 +18,17 @@ describe('findRawColors', () => {
 });
 
 describe('checkColors', () => {
-  it('reports raw colours outside the palette, skipping the palette, tests and SVG files', () => {
+  it('reports raw colours outside the scale (the roles too) and the scale read outside ui/, tests included', () => {
     const root = fileURLToPath(new URL('./fixtures/colors', import.meta.url));
     expect(checkColors(root).sort()).toEqual([
       'src/shop/Shop.module.css:3: #fff',
       'src/shop/Shop.module.css:4: #CDBDF2aa',
+      'src/shop/Shop.test.tsx:1: colorScale',
+      'src/shop/Shop.test.tsx:4: colorScale',
       'src/shop/Shop.tsx:3: #e9d5ff',
+      'src/shop/ShopBadge.tsx:1: colorScale',
+      'src/shop/ShopBadge.tsx:4: colorScale',
+      'src/ui/palette.ts:3: #CDBDF2',
     ]);
   });
 });
