@@ -39,7 +39,9 @@ export interface HeadingStyleOptions {
 /**
  * The colour roles the screens use, each a step of `colorScale` (raw colours are written there
  * alone). CSS reads each role as a variable named by `cssVariableName` (`primaryColor` is
- * `--app-primary`); `applyPaletteVariables` writes them all, once, at start-up.
+ * `--app-primary`); `applyPaletteVariables` writes them all, once, at start-up. Some roles still
+ * carry their colour's name (`grey500Color`, `lilacTintColor`): many CSS modules read their
+ * variables, so those names stay until the modules are next reworked.
  */
 export const palette = {
   // The shared look.
