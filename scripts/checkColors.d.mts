@@ -2,5 +2,13 @@
 export function findRawColors(text: string): Array<{ line: number; color: string }>;
 /** Whether the file at `path` (relative to the project, with "/") is checked. */
 export function isChecked(path: string): boolean;
-/** "path:line: colour" for every raw colour in the checked files under `root`/src. */
+/** Whether the file at `path` may read the colour scale: ui/ alone; tests elsewhere do not either. */
+export function mayReadScale(path: string): boolean;
+/** The variable of each role in the palette module's text, named as its `cssVariableName` names them. */
+export function roleVariables(paletteText: string): string[];
+/**
+ * "path:line: colour" for every raw colour in the checked files under `root`/src, "path:line: colorScale"
+ * for every use of the scale outside ui/, and "path:line: --app-x" for every `var(--app-x)` that is
+ * neither a palette role nor declared in a style sheet.
+ */
 export function checkColors(root: string): string[];

@@ -1,11 +1,16 @@
-// Fails on a raw hex colour in src/ outside the palette: colours are named in src/ui/palette.ts and
-// reach CSS as its variables. Skipped: the palette itself, tests (they state the colours a user
-// sees) and SVG files (their colours are data of the icon, recoloured by brandSvgColor).
+// Keeps the palette's two tiers: raw hex colours are written in the colour scale (src/ui/colorScale.ts)
+// alone, and only ui/ reads the scale; screens use the roles of src/ui/palette.ts, which reach CSS as
+// its variables, and a `var(--app-...)` names a role or a variable a style sheet declares. Skipped for hex values: the scale itself, tests (they state the colours a user sees)
+// and SVG files (their colours are data of the icon, recoloured by brandSvgColor).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const SCALE = 'src/ui/colorScale.ts';
+const SCALE_NAME = /\bcolorScale\b/;
 const PALETTE = 'src/ui/palette.ts';
+const APP_VARIABLE = /var\(\s*(--app-[\w-]+)/g;
+const DECLARED_VARIABLE = /(--app-[\w-]+)\s*:/g;
 const CHECKED = /\.(css|ts|tsx|js|jsx|mjs|html)$/;
 const SKIPPED = [/\.test\.[jt]sx?$/, /(^|\/)src\/test\//, /\.svg$/];
 // #rgb, #rgba, #rrggbb, #rrggbbaa, not part of a longer word (an id such as #root or #header1).
@@ -22,7 +27,7 @@ export function findRawColors(text) {
 
 /** Whether the file at `path` (relative to the project, with "/") is checked. */
 export function isChecked(path) {
-  return CHECKED.test(path) && path !== PALETTE && !SKIPPED.some((re) => re.test(path));
+  return CHECKED.test(path) && path !== SCALE && !SKIPPED.some((re) => re.test(path));
 }
 
 function* filesUnder(dir) {
@@ -33,13 +38,50 @@ function* filesUnder(dir) {
   }
 }
 
-/** "path:line: colour" for every raw colour in the checked files under `root`/src. */
+/** The variable of each role in the palette module's text, named as its `cssVariableName` names them. */
+export function roleVariables(paletteText) {
+  const block = paletteText.match(/export const palette = \{([\s\S]*?)\n\} as const;/);
+  if (!block) return [];
+  return [...block[1].matchAll(/^\s+(\w+):/gm)].map(
+    ([, name]) => `--app-${name.replace(/Color$/, '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+  );
+}
+
+/** Whether the file at `path` may read the colour scale: ui/ alone; tests elsewhere do not either. */
+export function mayReadScale(path) {
+  return path.startsWith('src/ui/') || !CHECKED.test(path);
+}
+
+/**
+ * "path:line: colour" for every raw colour in the checked files under `root`/src,
+ * "path:line: colorScale" for every use of the scale outside ui/, and "path:line: --app-x" for every
+ * `var(--app-x)` that is neither a palette role nor declared in a style sheet.
+ */
 export function checkColors(root) {
   const problems = [];
-  for (const file of filesUnder(join(root, 'src'))) {
-    const path = relative(root, file).split(sep).join('/');
-    if (!isChecked(path)) continue;
-    for (const { line, color } of findRawColors(readFileSync(file, 'utf8'))) problems.push(`${path}:${line}: ${color}`);
+  const files = [...filesUnder(join(root, 'src'))].map((file) => ({
+    path: relative(root, file).split(sep).join('/'),
+    text: CHECKED.test(file) ? readFileSync(file, 'utf8') : '',
+  }));
+  const roles = roleVariables(files.find((f) => f.path === PALETTE)?.text ?? '');
+  if (roles.length === 0) problems.push(`${PALETTE}: no palette roles found`);
+  const known = new Set(roles);
+  for (const { path, text } of files) if (path.endsWith('.css')) for (const [, name] of text.matchAll(DECLARED_VARIABLE)) known.add(name);
+  for (const { path, text } of files) {
+    const checked = isChecked(path);
+    const scaleChecked = !mayReadScale(path);
+    if (CHECKED.test(path)) {
+      text.split('\n').forEach((line, i) => {
+        for (const [, name] of line.matchAll(APP_VARIABLE)) if (!known.has(name)) problems.push(`${path}:${i + 1}: ${name}`);
+      });
+    }
+    if (!checked && !scaleChecked) continue;
+    if (checked) for (const { line, color } of findRawColors(text)) problems.push(`${path}:${line}: ${color}`);
+    if (scaleChecked) {
+      text.split('\n').forEach((line, i) => {
+        if (SCALE_NAME.test(line)) problems.push(`${path}:${i + 1}: colorScale`);
+      });
+    }
   }
   return problems;
 }
@@ -47,7 +89,9 @@ export function checkColors(root) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = checkColors(process.cwd());
   if (problems.length > 0) {
-    console.error(`Raw colours outside ${PALETTE}; name them there and use the palette or its CSS variable:`);
+    console.error(
+      `Raw colours outside ${SCALE}, the scale read outside src/ui/, or an --app- variable that is no role: name the colour in the scale, give it a role in ${PALETTE} and use the role (palette.<role> or var(--app-<role>)):`,
+    );
     for (const p of problems) console.error(`  ${p}`);
     process.exit(1);
   }

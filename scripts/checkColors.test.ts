@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { checkColors, findRawColors } from './checkColors.mjs';
+import { checkColors, findRawColors, roleVariables } from './checkColors.mjs';
 
 describe('findRawColors', () => {
   it.each([
@@ -17,13 +17,35 @@ describe('findRawColors', () => {
   });
 });
 
+describe('roleVariables', () => {
+  it('names each role as cssVariableName does, and nothing outside the palette object', () => {
+    const text = [
+      "const other = { nearColor: 'x' };",
+      'export const palette = {',
+      '  primaryColor: scale.violet800,',
+      '  // A comment.',
+      '  sectionLabelColor: scale.violet950,',
+      '  grey200Color: scale.neutral200,',
+      '  white: scale.white,',
+      '} as const;',
+    ].join('\n');
+    expect(roleVariables(text)).toEqual(['--app-primary', '--app-section-label', '--app-grey200', '--app-white']);
+  });
+});
+
 describe('checkColors', () => {
-  it('reports raw colours outside the palette, skipping the palette, tests and SVG files', () => {
+  it('reports raw colours outside the scale (the roles too), the scale read outside ui/ (tests included) and variables that are no role', () => {
     const root = fileURLToPath(new URL('./fixtures/colors', import.meta.url));
     expect(checkColors(root).sort()).toEqual([
       'src/shop/Shop.module.css:3: #fff',
       'src/shop/Shop.module.css:4: #CDBDF2aa',
+      'src/shop/Shop.module.css:5: --app-violet800',
+      'src/shop/Shop.test.tsx:1: colorScale',
+      'src/shop/Shop.test.tsx:4: colorScale',
       'src/shop/Shop.tsx:3: #e9d5ff',
+      'src/shop/ShopBadge.tsx:1: colorScale',
+      'src/shop/ShopBadge.tsx:4: colorScale',
+      'src/ui/palette.ts:5: #CDBDF2',
     ]);
   });
 });

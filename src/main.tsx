@@ -13,12 +13,12 @@ import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey
 import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
-import { palette, paletteCssVariables } from '@/ui/palette';
+import { applyPaletteVariables, palette } from '@/ui/palette';
 import { loadPreferences } from '@/platform/preferences';
 
 export async function main(): Promise<void> {
   // The page behind the app (and the time before its first frame) in the palette's colours too.
-  for (const [name, value] of Object.entries(paletteCssVariables())) document.documentElement.style.setProperty(name, value);
+  applyPaletteVariables();
   // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');

@@ -13,7 +13,7 @@ import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
 import { whenIdle } from './idle';
-import { buildAppTheme } from '@/ui/theme';
+import '@/ui/themeElements.css';
 
 const backButton = createBackButtonSource();
 
@@ -66,7 +66,6 @@ export function RootApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- new texts for a new language
     [languageTick, languageCode, countryCode],
   );
-  const theme = useMemo(() => buildAppTheme(), []);
   // The same tree while only the language list changed, so nothing below draws again.
   const tree = useMemo(
     () => (
@@ -83,7 +82,7 @@ export function RootApp() {
   );
 
   return (
-    <div className="app-root" style={theme} lang={languageCode}>
+    <div className="app-root" lang={languageCode}>
       {tree}
     </div>
   );

@@ -8,7 +8,7 @@ import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
-import { AppPalette, buildBrandAppBar, TitledCard } from '@/ui';
+import { palette, buildBrandAppBar, TitledCard } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { useBetEntry, useOpenSessionLock, walletChipText } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
@@ -29,7 +29,7 @@ export interface BetEntryScaffoldProps {
 export function WalletChip({ wallet }: { wallet: Wallet | null }) {
   return (
     <span className={styles.walletChip}>
-      <WalletIcon size={18} color={AppPalette.primaryColor} aria-hidden />
+      <WalletIcon size={18} color={palette.primaryColor} aria-hidden />
       <span>{walletChipText(wallet)}</span>
     </span>
   );
@@ -40,7 +40,7 @@ export function BetErrorBanner({ error }: { error: ErrorMessage }) {
   const t = useT();
   return (
     <div className={styles.errorBanner} role="alert">
-      <WarningCircleIcon size={20} color={AppPalette.errorColor} aria-hidden />
+      <WarningCircleIcon size={20} color={palette.errorColor} aria-hidden />
       <span>{t(error.key, null, error.args)}</span>
     </div>
   );
@@ -53,9 +53,9 @@ export function BetEntryScaffold({ game, kind, body }: BetEntryScaffoldProps) {
     <div className={styles.page}>
       {buildBrandAppBar(kind.label, <WalletChip wallet={state.wallet} />)}
       <div className={styles.body}>
-        <TitledCard padding={14} accentColor={AppPalette.primaryColor}>
+        <TitledCard padding={14} accentColor={palette.primaryColor}>
           <div className={styles.marketRow}>
-            <StorefrontIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+            <StorefrontIcon size={22} color={palette.primaryColor} aria-hidden />
             <span className={styles.marketName}>{game.marketName}</span>
           </div>
         </TitledCard>

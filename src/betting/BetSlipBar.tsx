@@ -1,7 +1,7 @@
 // The bottom bar of the game screen scaffold: bids, points and the button that places the slip.
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
+import { palette, formatBalance, LoadingIndicator } from '@/ui';
 import { useBetEntry, useSubmitFlow } from './betEntryScaffoldHooks';
 import { bidCount, isKindClosed, totalPoints } from './betEntryState';
 import { KindClosedNote } from './KindClosedNote';
@@ -13,10 +13,10 @@ import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 export function StatColumn({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.stat}>
-      <span className={styles.statLabel} style={{ color: AppPalette.mutedColor }}>
+      <span className={styles.statLabel} style={{ color: palette.mutedColor }}>
         {label}
       </span>
-      <span className={styles.statValue} style={{ color: AppPalette.textColor }}>
+      <span className={styles.statValue} style={{ color: palette.textColor }}>
         {value}
       </span>
     </div>
@@ -58,7 +58,7 @@ export function BetSlipBar({ game, kind }: BetSlipBarProps) {
         aria-label={state.isSubmitting ? label : undefined}
         onClick={submit}
       >
-        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={AppPalette.pageColor} /> : label}
+        {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
       </button>
     </footer>
   );

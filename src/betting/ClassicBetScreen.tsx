@@ -5,7 +5,7 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useIsTopPage, useRouter } from '@/core/navigation';
 import type { Game } from '@/data/models/game';
-import { LoadingIndicator, showToast } from '@/ui';
+import { palette, LoadingIndicator, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
@@ -14,7 +14,6 @@ import { KindClosedNote } from './KindClosedNote';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
 import { countdownStrips, countdownText, indiaDateText, msToCutOff } from './classicBetCountdown';
-import { useFixedPalette } from './fixedLightMode';
 import { useKeyboardOpen } from './gameScreenKeyboard';
 import { SLIP_ERROR_COLOR, SlipErrorBanner } from './GameScreenScaffoldParts';
 import { GameType } from './gameTypes';
@@ -126,7 +125,6 @@ export interface ClassicBetScreenProps {
 export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const t = useT();
   const router = useRouter();
-  const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   const keyboardOpen = useKeyboardOpen();
   const [number, setNumber] = useState('');

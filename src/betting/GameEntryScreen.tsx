@@ -4,7 +4,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { formatTime12h } from '@/data/timeOfDay';
-import { palette, AppPalette, buildBrandAppBar, LoadingIndicator } from '@/ui';
+import { palette, buildBrandAppBar, LoadingIndicator } from '@/ui';
 import { WalletChip } from './BetEntryScaffold';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { useGameRates } from './useGameRates';
@@ -37,7 +37,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
       {buildBrandAppBar(kind.label, <WalletChip wallet={state.wallet} />)}
       <div className={styles.body}>
         <div className={styles.timeCard}>
-          <ClockIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+          <ClockIcon size={20} color={palette.primaryColor} aria-hidden />
           <span>{t('betting.timeRange', null, { open: formatTime12h(game.openTime), close: formatTime12h(game.closeTimeText) })}</span>
         </div>
         {kind !== GameType.fullSangam ? <SessionSelector state={state} notifier={notifier} /> : null}

@@ -1,6 +1,6 @@
 // One tile of the game grid: the kind's icon in a circle over its name.
 import { useEffect, useState } from 'react';
-import { AppPalette, tileTitleStyle } from '@/ui';
+import { appStyles, tileTitleStyle } from '@/ui';
 import { assetUrl, recolouredSvgUrl } from './gameGridIcon';
 import { gameIconAsset, type GameType } from './gameTypes';
 import styles from './GameGridScreen.module.css';
@@ -34,7 +34,7 @@ export interface GameGridTileProps {
 
 export function GameGridTile({ kind, onTap }: GameGridTileProps) {
   return (
-    <button type="button" className={styles.tile} style={AppPalette.cardDecoration} onClick={onTap}>
+    <button type="button" className={styles.tile} style={appStyles.cardDecoration} onClick={onTap}>
       <span className={styles.iconCircle}>
         <GameGridIcon path={gameIconAsset(kind)} />
       </span>

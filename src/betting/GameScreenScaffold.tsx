@@ -4,7 +4,7 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useRouter } from '@/core/navigation';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 import type { Game } from '@/data/models/game';
-import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
+import { appStyles, palette, formatBalance, LoadingIndicator } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import { useBetEntry, useOpenSessionLock } from './betEntryScaffoldHooks';
 import { BetSlipBar } from './BetSlipBar';
@@ -15,7 +15,7 @@ import styles from './GameScreenScaffold.module.css';
 /** The balance the kind's bet entry follows: a spinner until the wallet first answers, "₹—" while unknown. */
 function WalletBalance({ kind }: { kind: GameType }) {
   const { state } = useBetEntry(kind);
-  if (!state.walletLoaded) return <LoadingIndicator size={16} strokeWidth={2} color={AppPalette.primaryColor} />;
+  if (!state.walletLoaded) return <LoadingIndicator size={16} strokeWidth={2} color={palette.primaryColor} />;
   return <span className={styles.balance}>{formatBalance(state.wallet?.balance ?? null)}</span>;
 }
 
@@ -30,13 +30,13 @@ export function GameAppBar({ game, kind }: GameAppBarProps) {
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.backButton} aria-label={fixed.back} onClick={() => router.pop()}>
-        <ArrowLeftIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+        <ArrowLeftIcon size={22} color={palette.primaryColor} aria-hidden />
       </button>
       <div className={styles.appBarTitle}>
-        <h1 className={styles.appBarMarket} style={AppPalette.titleStyle({ size: 16 })}>
+        <h1 className={styles.appBarMarket} style={appStyles.titleStyle({ size: 16 })}>
           {game.marketName.toUpperCase()}
         </h1>
-        <span className={styles.appBarKind} style={{ ...AppPalette.labelStyle(), fontSize: 11 }}>
+        <span className={styles.appBarKind} style={{ ...appStyles.labelStyle(), fontSize: 11 }}>
           {kind.label}
         </span>
       </div>

@@ -5,7 +5,7 @@ import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
-import { AppPalette, palette } from '@/ui';
+import { appStyles, palette } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
 import { digitsFieldChange } from './betEntryScaffoldHooks';
 import styles from './GameScreenScaffold.module.css';
@@ -99,7 +99,7 @@ export interface SlipListProps {
 /** The slip as a table card: number, points, session and a delete per row. */
 export function SlipList({ headerLabel, sessionText, rows, onDelete }: SlipListProps) {
   return (
-    <div className={styles.slipCard} style={AppPalette.cardDecoration} role="table" aria-label={headerLabel}>
+    <div className={styles.slipCard} style={appStyles.cardDecoration} role="table" aria-label={headerLabel}>
       <div className={`${styles.slipRow} ${styles.slipHeader}`} role="row">
         <span role="columnheader">{headerLabel}</span>
         <span role="columnheader">{fixed.point}</span>
@@ -128,7 +128,7 @@ export function SlipList({ headerLabel, sessionText, rows, onDelete }: SlipListP
 
 export function EmptySlipNote({ text }: { text: string }) {
   return (
-    <p className={styles.emptyNote} style={AppPalette.cardDecoration}>
+    <p className={styles.emptyNote} style={appStyles.cardDecoration}>
       {text}
     </p>
   );

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { showToast } from '@/ui';
+import { palette, showToast } from '@/ui';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
 import { sortedSlipRows } from './betEntryState';
-import { useFixedPalette } from './fixedLightMode';
 import { GameScreenScaffold } from './GameScreenScaffold';
 import { EmptySlipNote, LabeledInput, SessionPicker, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
 import type { GameType } from './gameTypes';
@@ -25,7 +24,6 @@ export interface JodiFamilyScreenProps {
 
 export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
   const t = useT();
-  const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   const [points, setPoints] = useState('');
   const [jodi, setJodi] = useState('');

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
-import { AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { digitsFieldChange, POINTS_MAX_DIGITS, pointsValue, showFieldError } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
@@ -100,7 +100,7 @@ export function PointsField({ value, onChange }: PointsFieldProps) {
       label={t('wallet.enterPoints')}
       value={text}
       maxLength={POINTS_MAX_DIGITS}
-      icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+      icon={<CoinsIcon size={22} color={palette.primaryColor} aria-hidden />}
       onRefused={() => showFieldError(t('common.enterValidAmount'))}
       onChange={(next) => {
         setText(next);

@@ -6,7 +6,7 @@ import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { AppPalette, formatBalance, LoadingIndicator, showToast } from '@/ui';
+import { appStyles, palette, formatBalance, LoadingIndicator, showToast } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
@@ -51,7 +51,7 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
 
   return (
     <div className={styles.panel}>
-      <div className={styles.panelCard} style={AppPalette.cardDecoration}>
+      <div className={styles.panelCard} style={appStyles.cardDecoration}>
         <LabeledInput value={number} onChange={setNumber} label={kind.label} hint="Enter number" maxDigits={3} />
         <div className={styles.gap12} />
         <LabeledInput
@@ -61,7 +61,7 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
           hint="e.g. 50"
           maxDigits={POINTS_MAX_DIGITS}
           onRefused={() => showInputError(t('common.enterValidAmount'))}
-          leadingIcon={<CoinsIcon size={20} color={AppPalette.primaryColor} aria-hidden />}
+          leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
         />
         <div className={styles.gap14} />
         <button type="button" className={styles.addButton} onClick={addToSlip}>
@@ -97,7 +97,7 @@ export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTo
   return (
     <footer className={styles.bar}>
       <button type="button" className={styles.reviewButton} aria-label={t('betting.yourBets')} onClick={onReview}>
-        <ListIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+        <ListIcon size={20} color={palette.primaryColor} aria-hidden />
       </button>
       <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
       <span className={styles.totalValue}>{formatBalance(total)}</span>
@@ -109,7 +109,7 @@ export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTo
         aria-label={isSubmitting ? label : undefined}
         onClick={onSubmit}
       >
-        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={AppPalette.pageColor} /> : label}
+        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
       </button>
     </footer>
   );

@@ -4,11 +4,10 @@ import { ClockIcon } from '@phosphor-icons/react/dist/csr/Clock';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { formatTime12h } from '@/data/timeOfDay';
-import { showBottomSheet } from '@/ui';
+import { appStyles, palette, showBottomSheet } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { totalPoints } from './betEntryState';
-import { useFixedPalette } from './fixedLightMode';
 import { useKeyboardOpen } from './gameScreenKeyboard';
 import { GameAppBar } from './GameScreenScaffold';
 import { SectionTitle, SessionPicker, SlipErrorBanner } from './GameScreenScaffoldParts';
@@ -24,7 +23,6 @@ export interface SlipBetScreenProps {
 
 export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
   const t = useT();
-  const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   const keyboardOpen = useKeyboardOpen();
   useOpenSessionLock(notifier, game);
@@ -42,7 +40,7 @@ export function SlipBetScreen({ game, kind }: SlipBetScreenProps) {
     <div className={styles.page} style={{ fontFamily: manropeFontFamily }}>
       <GameAppBar game={game} kind={kind} />
       <div className={styles.scroll}>
-        <div className={styles.timeCard} style={palette.cardDecoration}>
+        <div className={styles.timeCard} style={appStyles.cardDecoration}>
           <ClockIcon size={18} color={palette.primaryColor} aria-hidden />
           <span className={styles.timeText}>
             {t('betting.timeRange', null, { open: formatTime12h(game.openTime), close: formatTime12h(game.closeTimeText) })}

@@ -1,13 +1,5 @@
-// The light-mode flag of the bet screens that draw with `AppPalette`: light is the only mode there.
-import { atom, useAtomValue } from '@/core/state';
-import { AppPalette, type AppPaletteStyles } from '@/ui';
+// The light-mode flag of the bet screens: light is the only mode there.
+import { atom } from '@/core/state';
 
-/** Always true; screens make their style object from it. */
+/** Always true; the game grid watches it. */
 export const fixedLightModeProvider = atom(() => true);
-
-/** The style object of a screen that watches `fixedLightModeProvider`. */
-export function useFixedPalette(): AppPaletteStyles {
-  // Only a light palette exists, so the flag picks nothing else yet.
-  useAtomValue(fixedLightModeProvider);
-  return AppPalette;
-}

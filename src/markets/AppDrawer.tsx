@@ -16,7 +16,7 @@ import { useT } from '@/core/i18n';
 import { interceptBack, useRouter } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
 import { notificationsEnabledProvider } from '@/services/notificationService';
-import { APP_LOGO_SRC, AppPalette } from '@/ui';
+import { palette, APP_LOGO_SRC } from '@/ui';
 import { displayNameOf, logoutFromDrawer, navigateFromDrawer, shareApp, userPhoneOf } from './drawerActions';
 import { showGameRates } from './GameRatesDialog';
 import { buildLanguageDialog } from './LanguageChangeDialog';
@@ -96,7 +96,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   }, [onClose]);
 
   const go = (route: string) => navigateFromDrawer(router, onClose, route);
-  const primary = AppPalette.primaryColor;
+  const primary = palette.primaryColor;
 
   return (
     <div className={styles.overlay}>
@@ -178,9 +178,9 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             onTap={() => void shareApp(store, onClose)}
           />
           <DrawerItem
-            icon={<SignOutIcon size={ICON} color={AppPalette.errorColor} aria-hidden />}
+            icon={<SignOutIcon size={ICON} color={palette.errorColor} aria-hidden />}
             label={t('drawer.logout', 'Logout')}
-            color={AppPalette.errorColor}
+            color={palette.errorColor}
             onTap={() => void logoutFromDrawer(store, onClose)}
           />
         </ul>

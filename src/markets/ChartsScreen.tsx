@@ -8,7 +8,7 @@ import { useRouter } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import { AppPalette, AsyncView, LoadingIndicator, useUiText } from '@/ui';
+import { palette, AsyncView, LoadingIndicator, useUiText } from '@/ui';
 import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEKDAYS, type ChartWeek } from './charts';
 import { resultChartProvider } from './chartsNotifier';
 import styles from './ChartsScreen.module.css';
@@ -38,7 +38,7 @@ function ChartErrorView({ error, onRetry }: { error: unknown; onRetry: () => voi
   const errorText = useUiText().errorText;
   return (
     <div className={styles.centre} role="alert">
-      <WarningCircleIcon size={40} color={AppPalette.errorColor} aria-hidden />
+      <WarningCircleIcon size={40} color={palette.errorColor} aria-hidden />
       <p className={styles.message}>{t('common.errorWithMessage', 'Error: {message}', { message: errorText(error) })}</p>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
         {t('common.retry', 'Retry')}
@@ -51,7 +51,7 @@ function ChartEmptyView() {
   const t = useT();
   return (
     <div className={styles.centre}>
-      <ChartBarIcon size={48} color={AppPalette.mutedColor} aria-hidden />
+      <ChartBarIcon size={48} color={palette.mutedColor} aria-hidden />
       <p className={styles.message}>{t('charts.noData', 'No historical data available')}</p>
     </div>
   );
@@ -235,11 +235,11 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
     <div className={styles.page}>
       <header className={styles.appBar}>
         <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
-          <ArrowLeftIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
+          <ArrowLeftIcon size={22} color={palette.sectionLabelColor} aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
         <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.reload()}>
-          <ArrowClockwiseIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
+          <ArrowClockwiseIcon size={22} color={palette.sectionLabelColor} aria-hidden />
         </button>
       </header>
       <div className={styles.body}>{body}</div>

@@ -4,7 +4,7 @@ import { useAtomValue } from '@/core/state';
 import { gameRatesProvider } from '@/data/gameRatesNotifier';
 import { debugLog } from '@/core/log';
 import { GameRates } from '@/data/models/gameRates';
-import { AppPalette, LoadingIndicator, showDialog } from '@/ui';
+import { palette, LoadingIndicator, showDialog } from '@/ui';
 import { GAME_RATE_ROWS, gameRateFor, type RatedGameType } from './gameRates';
 import styles from './dialogs.module.css';
 
@@ -45,7 +45,7 @@ export function GameRatesDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>
-        <CoinsIcon size={24} color={AppPalette.primaryColor} aria-hidden />
+        <CoinsIcon size={24} color={palette.primaryColor} aria-hidden />
         {t('drawer.gameRates', 'Game Rates')}
       </h2>
       {rates.state === 'loading' ? (

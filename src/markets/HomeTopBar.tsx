@@ -4,7 +4,7 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import type { Loadable } from '@/core/state';
 import type { Wallet } from '@/data/models/wallet';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';
-import { APP_LOGO_SRC, AppPalette } from '@/ui';
+import { palette, APP_LOGO_SRC } from '@/ui';
 import { unreadBadgeText, walletPillText } from './homeValues';
 import text from './homeText.module.css';
 import styles from './HomeScreen.module.css';
@@ -22,12 +22,12 @@ export function HomeTopBar({ wallet, unreadCount, onMenu, onBell }: HomeTopBarPr
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.barButton} aria-label="Open menu" onClick={onMenu}>
-        <ListIcon size={24} color={AppPalette.primaryColor} aria-hidden />
+        <ListIcon size={24} color={palette.primaryColor} aria-hidden />
       </button>
       <img className={styles.barLogo} src={APP_LOGO_SRC} alt="" />
       <span className={`${text.heading} ${styles.productName}`}>{PRODUCT_NAME}</span>
       <span className={styles.walletPill}>
-        <WalletIcon size={16} color={AppPalette.primaryColor} aria-hidden />
+        <WalletIcon size={16} color={palette.primaryColor} aria-hidden />
         <span className={text.money} style={{ fontSize: 13 }} data-testid="wallet-balance">
           {walletPillText(wallet)}
         </span>
@@ -38,7 +38,7 @@ export function HomeTopBar({ wallet, unreadCount, onMenu, onBell }: HomeTopBarPr
         aria-label={badge === null ? 'Notifications' : `Notifications, ${unreadCount} unread`}
         onClick={onBell}
       >
-        <BellIcon size={24} color={AppPalette.primaryColor} aria-hidden />
+        <BellIcon size={24} color={palette.primaryColor} aria-hidden />
         {badge === null ? null : (
           <span className={styles.badge} data-testid="unread-badge">
             {badge}

@@ -9,7 +9,7 @@ import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useBackHandler, useRouter, type Router } from '@/core/navigation';
 import { useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
-import { palette, AppPalette, showDialog } from '@/ui';
+import { palette, showDialog } from '@/ui';
 import { AppDrawer } from './AppDrawer';
 import { appExitProvider, type AppExit } from './appExit';
 import { showGameRates } from './GameRatesDialog';
@@ -126,26 +126,26 @@ export function MainShell() {
         <nav className={styles.bottomBar} aria-label="Main">
           <BottomNavItem
             id="nav_my_bids"
-            icon={<ClockCounterClockwiseIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+            icon={<ClockCounterClockwiseIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navBids}
             onTap={() => void router.push('/my-bids')}
           />
           <BottomNavItem
             id="nav_passbook"
-            icon={<NotebookIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+            icon={<NotebookIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navPassbook}
             onTap={() => void router.push('/passbook')}
           />
           <BottomNavHomeButton id="nav_home" onTap={() => void goHomeTab(router, list)} />
           <BottomNavItem
             id="nav_funds"
-            icon={<WalletIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+            icon={<WalletIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navFunds}
             onTap={() => void router.push('/funds')}
           />
           <BottomNavItem
             id="nav_game_rates"
-            icon={<CoinsIcon size={22} color={AppPalette.primaryColor} aria-hidden />}
+            icon={<CoinsIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navRates}
             onTap={() => void showGameRates()}
           />

@@ -5,7 +5,7 @@ import { LockSimpleIcon } from '@phosphor-icons/react/dist/csr/LockSimple';
 import { PlayIcon } from '@phosphor-icons/react/dist/csr/Play';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import type { Game } from '@/data/models/game';
-import { palette, AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import text from './homeText.module.css';
 import styles from './MarketCard.module.css';
 
@@ -63,13 +63,13 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
         </p>
       </div>
       <div className={styles.actions}>
-        <RoundIconButton icon={<ChartLineIcon size={22} color={AppPalette.primaryColor} aria-hidden />} label="Chart" onTap={onChart} />
+        <RoundIconButton icon={<ChartLineIcon size={22} color={palette.primaryColor} aria-hidden />} label="Chart" onTap={onChart} />
         <RoundIconButton
           icon={
             isOpen ? (
               <PlayIcon size={22} weight="fill" color={palette.white} aria-hidden />
             ) : (
-              <LockSimpleIcon size={22} color={AppPalette.mutedColor} aria-hidden />
+              <LockSimpleIcon size={22} color={palette.mutedColor} aria-hidden />
             )
           }
           label={isOpen ? 'Play' : fixed.cardPlayLocked}

@@ -14,7 +14,7 @@ import { debugLog } from '@/core/log';
 import type { Bet } from '@/data/models/bet';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { AppPalette, AsyncView, BrandAppBar, showBottomSheet, type CloseDialog } from '@/ui';
+import { palette, AsyncView, BrandAppBar, showBottomSheet, type CloseDialog } from '@/ui';
 import { bidHistoryProvider, clearBidFilters, hasBidFilters, type BidFilters, type BidHistoryNotifier } from './bidHistory';
 import {
   bidGameLine,
@@ -109,7 +109,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
       <span className={styles.fieldLabel}>{fixed.bidsFilterDate}</span>
       <div className={styles.dateBox}>
         <span>{sheet.date ? filterDateText(sheet.date) : fixed.bidsFilterSelectDate}</span>
-        <CalendarBlankIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+        <CalendarBlankIcon size={20} color={palette.primaryColor} aria-hidden />
         <input
           ref={dateInput}
           type="date"
@@ -214,7 +214,7 @@ function BidHistoryScreen() {
       loadingSize={50}
       empty={
         <>
-          <TrayIcon size={64} color={AppPalette.mutedColor} aria-hidden />
+          <TrayIcon size={64} color={palette.mutedColor} aria-hidden />
           <p className={styles.emptyTitle}>{t('bids.emptyTitle', 'No bids yet')}</p>
           <p className={styles.emptySubtitle}>{t('bids.emptySubtitle', 'Your bid history will appear here')}</p>
         </>
@@ -236,7 +236,7 @@ function BidHistoryScreen() {
         title={t('bids.mainBidHistory.title', 'Main Bid History')}
         actions={
           <button type="button" className={styles.iconButton} aria-label="Filter" onClick={() => void showBidFilterSheet(notifier)}>
-            <FunnelSimpleIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+            <FunnelSimpleIcon size={22} color={palette.primaryColor} aria-hidden />
           </button>
         }
       />
@@ -251,7 +251,7 @@ function BidHistoryScreen() {
             </div>
           ) : null}
           <div className={styles.headerCard}>
-            <ReceiptIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+            <ReceiptIcon size={22} color={palette.primaryColor} aria-hidden />
             <span>{fixed.bidsTransactionHistory}</span>
           </div>
           {body}

@@ -3,7 +3,7 @@ import { MegaphoneIcon } from '@phosphor-icons/react/dist/csr/Megaphone';
 import { useT, type TranslateFn } from '@/core/i18n';
 import type { AppSettings } from '@/data/models/appSettings';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';
-import { AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import styles from './HomeScreen.module.css';
 
 const SPEED_PX_PER_S = 28;
@@ -38,7 +38,7 @@ export function NoticeMarquee({ settings }: { settings: Pick<AppSettings, 'banne
       : undefined;
   return (
     <div className={styles.marquee} role="marquee" aria-label={message}>
-      <MegaphoneIcon size={18} color={AppPalette.primaryColor} aria-hidden className={styles.marqueeIcon} />
+      <MegaphoneIcon size={18} color={palette.primaryColor} aria-hidden className={styles.marqueeIcon} />
       <div className={styles.marqueeWindow} aria-hidden>
         <div className={`${styles.marqueeTrack} ${width > 0 ? styles.marqueeRunning : ''}`} style={motion}>
           <span ref={copy} className={styles.marqueeText}>

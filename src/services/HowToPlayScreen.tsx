@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 import { useOwnedNotifier } from '@/core/state';
-import { palette, AppPalette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
+import { palette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
 import { PRODUCT_NAME } from './whatsappLinks';
 import { HowToPlayScreenState } from './howToPlayScreenState';
@@ -50,7 +50,7 @@ function VideoCard({ link }: { link: string }) {
       <span className={styles.videoContent} aria-hidden>
         <PlayCircleIcon size={64} color={palette.white} weight="fill" />
         <span className={styles.watchPill}>
-          <PlayIcon size={14} color={AppPalette.primaryColor} weight="fill" />
+          <PlayIcon size={14} color={palette.primaryColor} weight="fill" />
           {servicesFixedTexts.watchTutorial}
         </span>
       </span>
@@ -101,7 +101,7 @@ export function HowToPlayScreen() {
         onRetry={() => undefined}
         errorView={() => (
           <>
-            <WarningIcon size={48} color={AppPalette.errorColor} aria-hidden />
+            <WarningIcon size={48} color={palette.errorColor} aria-hidden />
             <p className={styles.error} role="alert">
               {t('howToPlay.failedToLoadSettings', 'Failed to load settings')}
             </p>
@@ -109,7 +109,7 @@ export function HowToPlayScreen() {
         )}
         empty={
           <>
-            <VideoCameraIcon size={56} color={AppPalette.mutedColor} aria-hidden />
+            <VideoCameraIcon size={56} color={palette.mutedColor} aria-hidden />
             <p className={styles.notice}>{t('howToPlay.noVideo', 'No video available at the moment.')}</p>
           </>
         }

@@ -1,5 +1,5 @@
 import { useT } from '@/core/i18n';
-import { AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import { lateIcon } from '@/ui/LateIcon';
 import styles from './AppGate.module.css';
 
@@ -18,7 +18,7 @@ export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
     t('maintenance.defaultMessage', 'We are currently performing scheduled maintenance to serve you better. We will be back shortly.');
   return (
     <main className={styles.maintenance}>
-      <WrenchIcon size={96} color={AppPalette.primaryColor} />
+      <WrenchIcon size={96} color={palette.primaryColor} />
       <h1 className={styles.maintenanceTitle}>{t('maintenance.title', 'Under Maintenance')}</h1>
       <p className={styles.maintenanceMessage} data-testid="maintenance-message">
         {text}

@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
-import { palette, AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
 
 // How far a row must be dragged towards the start to count as a swipe.
@@ -74,7 +74,7 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
         }}
       >
         <span className={styles.tileIcon}>
-          <Bell size={22} color={AppPalette.primaryColor} weight={unread ? 'fill' : 'regular'} aria-hidden />
+          <Bell size={22} color={palette.primaryColor} weight={unread ? 'fill' : 'regular'} aria-hidden />
         </span>
         <span className={styles.tileText}>
           <span className={styles.tileTitle}>

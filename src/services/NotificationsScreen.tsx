@@ -3,7 +3,7 @@ import type { UIEvent } from 'react';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { AppNotification } from '@/data/models/appNotification';
-import { AppPalette, AsyncView, BrandAppBar, LoadingIndicator } from '@/ui';
+import { palette, AsyncView, BrandAppBar, LoadingIndicator } from '@/ui';
 import { notificationListProvider, type NotificationListState } from './notificationList';
 import { NotificationTile } from './NotificationTile';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -12,7 +12,7 @@ import styles from './NotificationsScreen.module.css';
 function NotificationsEmptyView() {
   return (
     <>
-      <BellSimpleIcon size={64} color={AppPalette.mutedColor} aria-hidden />
+      <BellSimpleIcon size={64} color={palette.mutedColor} aria-hidden />
       <p className={styles.emptyTitle}>{servicesFixedTexts.noNotificationsYet}</p>
       <p className={styles.emptyText}>{servicesFixedTexts.notificationsEmptyHint}</p>
     </>

@@ -7,7 +7,7 @@ import { QuestionIcon } from '@phosphor-icons/react/dist/csr/Question';
 import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
 import { useT } from '@/core/i18n';
 import { useStore } from '@/core/state';
-import { palette, AppPalette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
+import { palette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
@@ -23,13 +23,13 @@ function SupportQueryCard({ icon: CardIcon, title, subtitle, onTap }: SupportQue
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardIcon}>
-        <CardIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+        <CardIcon size={22} color={palette.primaryColor} aria-hidden />
       </span>
       <span className={styles.cardText}>
         <span className={styles.cardTitle}>{title}</span>
         <span className={styles.cardSubtitle}>{subtitle}</span>
       </span>
-      <CaretRightIcon size={18} color={AppPalette.mutedColor} aria-hidden />
+      <CaretRightIcon size={18} color={palette.mutedColor} aria-hidden />
     </button>
   );
 }
@@ -69,7 +69,7 @@ export function SupportScreen() {
         <SoftCard padding={20}>
           <div className={styles.header}>
             <span className={styles.headerIcon}>
-              <HeadsetIcon size={34} color={AppPalette.primaryColor} aria-hidden />
+              <HeadsetIcon size={34} color={palette.primaryColor} aria-hidden />
             </span>
             <h2 className={styles.heading}>{t('support.heading', 'How can we help you?')}</h2>
             <p className={styles.subtitle}>{t('support.subtitle', 'Select a category to reach our support team')}</p>

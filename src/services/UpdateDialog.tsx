@@ -1,5 +1,5 @@
 import { useT } from '@/core/i18n';
-import { AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import { lateIcon } from '@/ui/LateIcon';
 import { openUpdateUrl } from './updateCheck';
 import styles from './AppGate.module.css';
@@ -16,7 +16,7 @@ export function UpdateDialog({ updateUrl }: UpdateDialogProps) {
   return (
     <div className={styles.updateCard}>
       <span className={styles.updateIcon}>
-        <ArrowCircleUpIcon size={40} color={AppPalette.primaryColor} />
+        <ArrowCircleUpIcon size={40} color={palette.primaryColor} />
       </span>
       <h2 id="update-dialog-title" className={styles.updateTitle}>
         {t('update.title', 'Update Required')}

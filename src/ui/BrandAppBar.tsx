@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useRouter } from '@/core/navigation';
-import { AppPalette } from './palette';
+import { palette } from './palette';
 import styles from './parts.module.css';
 
 export const APP_LOGO_SRC = `${import.meta.env.BASE_URL}assets/velk_new/logo-removebg-preview.png`;
@@ -17,7 +17,7 @@ export function BrandAppBar({ title, actions }: BrandAppBarProps) {
   return (
     <header className={styles.brandBar}>
       <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
-        <ArrowLeftIcon size={20} color={AppPalette.primaryColor} className={styles.mirrored} aria-hidden />
+        <ArrowLeftIcon size={20} color={palette.primaryColor} className={styles.mirrored} aria-hidden />
       </button>
       <div className={styles.brandTitle}>
         <span className={styles.logoCircle}>

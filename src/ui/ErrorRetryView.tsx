@@ -1,7 +1,7 @@
 import { ArrowClockwiseIcon } from '@phosphor-icons/react/dist/csr/ArrowClockwise';
 import { CloudSlashIcon } from '@phosphor-icons/react/dist/csr/CloudSlash';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
-import { palette, AppPalette } from './palette';
+import { palette } from './palette';
 import { useUiText } from './uiText';
 import styles from './parts.module.css';
 
@@ -19,15 +19,15 @@ export function ErrorRetryView({ error, onRetry, compact = false }: ErrorRetryVi
   if (compact) {
     return (
       <button type="button" className={styles.errorCompact} onClick={onRetry}>
-        <WarningCircleIcon size={24} color={AppPalette.errorColor} aria-hidden />
+        <WarningCircleIcon size={24} color={palette.errorColor} aria-hidden />
         <span className={styles.errorCompactText}>{message}</span>
-        <ArrowClockwiseIcon size={16} color={AppPalette.primaryColor} aria-hidden />
+        <ArrowClockwiseIcon size={16} color={palette.primaryColor} aria-hidden />
       </button>
     );
   }
   return (
     <div className={styles.errorFull} role="alert">
-      <CloudSlashIcon size={64} color={AppPalette.mutedColor} aria-hidden />
+      <CloudSlashIcon size={64} color={palette.mutedColor} aria-hidden />
       <p className={styles.errorFullText}>{message}</p>
       <button type="button" className={styles.retryButton} onClick={onRetry}>
         <ArrowClockwiseIcon size={20} color={palette.white} aria-hidden />
@@ -47,7 +47,7 @@ export function RefreshFailedBar({ error, onRetry }: RefreshFailedBarProps) {
   const ui = useUiText();
   return (
     <div className={styles.refreshFailed} role="alert">
-      <WarningCircleIcon size={20} color={AppPalette.errorColor} aria-hidden />
+      <WarningCircleIcon size={20} color={palette.errorColor} aria-hidden />
       <span className={styles.refreshFailedText}>{ui.errorText(error)}</span>
       <button type="button" className={styles.refreshFailedRetry} onClick={onRetry}>
         {ui.text('common.retry', 'Retry')}

@@ -1,4 +1,4 @@
-import { AppPalette } from './palette';
+import { palette } from './palette';
 import { useUiText } from './uiText';
 import styles from './parts.module.css';
 
@@ -19,7 +19,7 @@ export function LoadingIndicator({ size = 36, color, strokeWidth = Math.max(2, M
       role="progressbar"
       aria-label={ui.text('common.loading', 'Loading...')}
       className={styles.spinner}
-      style={{ width: size, height: size, borderWidth: strokeWidth, color: color ?? AppPalette.primaryColor }}
+      style={{ width: size, height: size, borderWidth: strokeWidth, color: color ?? palette.primaryColor }}
     />
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CaretLeftIcon } from '@phosphor-icons/react/dist/csr/CaretLeft';
 import { useRouter } from '@/core/navigation';
-import { AppPalette } from './palette';
+import { appStyles } from './palette';
 import styles from './parts.module.css';
 
 export interface PlainAppBarProps {
@@ -27,7 +27,7 @@ export function PlainAppBar({ title, actions, children }: PlainAppBarProps) {
         >
           <CaretLeftIcon size={24} className={styles.mirrored} aria-hidden />
         </button>
-        <h1 className={styles.plainTitle} style={AppPalette.titleStyle()}>
+        <h1 className={styles.plainTitle} style={appStyles.titleStyle()}>
           {title}
         </h1>
         {actions ? <div className={styles.actions}>{actions}</div> : null}

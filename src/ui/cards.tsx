@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppPalette } from './palette';
+import { palette } from './palette';
 import styles from './parts.module.css';
 
 export interface SoftCardProps {
@@ -29,8 +29,8 @@ export function TitledCard({
   children,
   padding = 16,
   margin,
-  accentColor = AppPalette.primaryColor,
-  backgroundColor = AppPalette.surfaceColor,
+  accentColor = palette.primaryColor,
+  backgroundColor = palette.surfaceColor,
 }: TitledCardProps) {
   return (
     <div className={styles.titledCard} style={{ margin, background: backgroundColor }}>

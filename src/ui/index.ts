@@ -1,18 +1,6 @@
 // Shared screen parts and styles.
-export {
-  AppPalette,
-  palette,
-  paletteCssVariables,
-  cssVariableName,
-  colorAlpha,
-  gameIconSourceColors,
-  appTextStyle,
-  titleTextStyle,
-  tileTitleStyle,
-  primaryAlpha,
-  brandSvgColor,
-} from './palette';
-export type { AppPaletteStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
+export { appStyles, palette, colorAlpha, appTextStyle, titleTextStyle, tileTitleStyle, primaryAlpha, brandSvgColor } from './palette';
+export type { AppStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
 export { appFontFamily, loadAllScriptFaces, loadScriptFaces } from './fonts';
 export { UiTextProvider, useUiText, englishUiText } from './uiText';
 export type { UiText } from './uiText';

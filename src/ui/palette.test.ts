@@ -1,7 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { colorScale } from './colorScale';
 import {
-  AppPalette,
+  appStyles,
   appTextStyle,
+  applyPaletteVariables,
   brandSvgColor,
   colorAlpha,
   cssVariableName,
@@ -38,29 +41,30 @@ describe('text styles', () => {
     expect(appTextStyle({ color: '#111111', weight: 600, size: 13, letterSpacing: 1 }).letterSpacing).toBe(1);
   });
 
-  it('palette styles carry their defaults and overrides', () => {
-    expect(AppPalette.bodyStyle()).toMatchObject({ color: '#665775', fontWeight: 500, lineHeight: 1.4, fontSize: 14 });
-    expect(AppPalette.bodyStyle({ size: 16, color: '#000000' })).toMatchObject({ color: '#000000', fontSize: 16, fontWeight: 500 });
-    expect(AppPalette.labelStyle()).toMatchObject({ color: '#6A5D7B', fontWeight: 700, fontSize: 12, lineHeight: 1.4 });
-    expect(AppPalette.headingStyle()).toMatchObject({
+  it('shared styles carry their defaults and overrides', () => {
+    expect(appStyles.bodyStyle()).toMatchObject({ color: '#665775', fontWeight: 500, lineHeight: 1.4, fontSize: 14 });
+    expect(appStyles.bodyStyle({ size: 16, color: '#000000' })).toMatchObject({ color: '#000000', fontSize: 16, fontWeight: 500 });
+    expect(appStyles.labelStyle()).toMatchObject({ color: '#6A5D7B', fontWeight: 700, fontSize: 12, lineHeight: 1.4 });
+    expect(appStyles.headingStyle()).toMatchObject({
       color: '#1A0F24',
       fontSize: 18,
       fontWeight: 700,
       letterSpacing: -0.25,
       lineHeight: 1.15,
     });
-    expect(AppPalette.titleStyle({ size: 22 })).toMatchObject({ color: '#1F1B2E', fontSize: 22, fontWeight: 700 });
+    expect(appStyles.titleStyle({ size: 22 })).toMatchObject({ color: '#1F1B2E', fontSize: 22, fontWeight: 700 });
     expect(titleTextStyle).toMatchObject({ color: '#1F1B2E', fontWeight: 600, fontSize: 20 });
     expect(tileTitleStyle()).toMatchObject({ color: '#1F1B2E', fontWeight: 700, fontSize: 14 });
-    expect(AppPalette.cardDecoration).toEqual({ background: '#FFFFFF', borderRadius: 12, border: '1px solid #CDBDF2' });
+    expect(appStyles.cardDecoration).toEqual({ background: '#FFFFFF', borderRadius: 12, border: '1px solid #CDBDF2' });
   });
 });
 
-describe('paletteCssVariables', () => {
-  it('writes one variable per palette colour, with its value', () => {
-    const vars = paletteCssVariables();
-    expect(Object.keys(vars)).toHaveLength(Object.keys(palette).length);
-    for (const [name, value] of Object.entries(palette)) expect(vars[cssVariableName(name as PaletteColor)]).toBe(value);
+describe('palette variables', () => {
+  it('writes one variable per role on the document root, with its value', () => {
+    applyPaletteVariables();
+    const style = document.documentElement.style;
+    expect(Object.keys(paletteCssVariables())).toHaveLength(Object.keys(palette).length);
+    for (const [name, value] of Object.entries(palette)) expect(style.getPropertyValue(cssVariableName(name as PaletteColor))).toBe(value);
   });
 
   it.each([
@@ -73,8 +77,21 @@ describe('paletteCssVariables', () => {
     expect(cssVariableName(name)).toBe(variable);
     expect(paletteCssVariables()[variable]).toBe(value);
   });
+});
 
-  it('names each colour value once, but white (a surface and a foreground)', () => {
+describe('two tiers', () => {
+  it('names each raw colour once in the scale', () => {
+    const values = Object.values(colorScale).map((v) => v.toUpperCase());
+    expect(new Set(values).size).toBe(values.length);
+  });
+
+  it('points every role at a scale colour (or one at an opacity)', () => {
+    const scaleValues = new Set<string>(Object.values(colorScale));
+    const opaque = (v: string) => (v.startsWith('rgba(') ? Object.values(colorScale).find((c) => colorAlpha(c, 0.12) === v) : v);
+    for (const [role, value] of Object.entries(palette)) expect(scaleValues.has(opaque(value) ?? ''), role).toBe(true);
+  });
+
+  it('only white serves two roles', () => {
     const values = Object.values(palette).filter((v) => v !== palette.white);
     expect(new Set(values).size).toBe(values.length);
   });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colorScale as scale, gameIconSourceColors } from './colorScale';
 import { appFontFamily } from './fonts';
 // The palette's CSS variables go wherever its styles go.
 import './theme.css';
@@ -36,86 +37,89 @@ export interface HeadingStyleOptions {
 }
 
 /**
- * Every colour of the app, by role where it has one. CSS reads each as a variable named by
- * `cssVariableName` (`primaryColor` is `--app-primary`); `paletteCssVariables` writes them all.
+ * The colour roles the screens use, each a step of `colorScale` (raw colours are written there
+ * alone). CSS reads each role as a variable named by `cssVariableName` (`primaryColor` is
+ * `--app-primary`); `applyPaletteVariables` writes them all, once, at start-up. Some roles still
+ * carry their colour's name (`grey500Color`, `lilacTintColor`): many CSS modules read their
+ * variables, so those names stay until the modules are next reworked.
  */
 export const palette = {
   // The shared look.
-  primaryColor: '#5B21B6',
-  textColor: '#1F1B2E',
-  mutedColor: '#6A5D7B',
-  bodyColor: '#665775',
-  headingColor: '#1A0F24',
-  sectionLabelColor: '#2E1065',
-  borderColor: '#CDBDF2',
-  errorColor: '#BA1A1A',
-  pageColor: '#FAF7FF',
-  surfaceColor: '#FFFFFF',
+  primaryColor: scale.violet800,
+  textColor: scale.ink900,
+  mutedColor: scale.mauve700,
+  bodyColor: scale.mauve800,
+  headingColor: scale.ink950,
+  sectionLabelColor: scale.violet950,
+  borderColor: scale.lilac400,
+  errorColor: scale.red800,
+  pageColor: scale.lilac75,
+  surfaceColor: scale.white,
   // Primary at 12 % opacity.
-  primarySoftColor: 'rgba(91, 33, 182, 0.12)',
+  primarySoftColor: colorAlpha(scale.violet800, 0.12),
   // Theme roles.
-  primaryContainerColor: '#E9D5FF',
-  secondaryColor: '#4338CA',
-  // Plain colours.
-  white: '#FFFFFF',
-  black: '#000000',
+  primaryContainerColor: scale.lilac275,
+  secondaryColor: scale.indigo700,
+  // Plain colours: white is also the foreground on primary.
+  white: scale.white,
+  black: scale.black,
   // Toasts and outcomes.
-  successColor: '#167A55',
-  successTintColor: '#E3F6EC',
-  infoColor: '#2196F3',
-  warningColor: '#FF9800',
-  snackBarColor: '#323232',
-  authToastColor: '#EF5350',
-  brightGreenColor: '#00C853',
-  greenColor: '#4CAF50',
-  darkGreenColor: '#2E7D32',
+  successColor: scale.green700,
+  successTintColor: scale.green50,
+  infoColor: scale.blue500,
+  warningColor: scale.orange500,
+  snackBarColor: scale.neutral800,
+  authToastColor: scale.red400,
+  brightGreenColor: scale.green500,
+  greenColor: scale.green400,
+  darkGreenColor: scale.green800,
   // Small green text on the lilac tints (4.5:1 and more).
-  deepGreenColor: '#1B5E20',
-  redColor: '#F44336',
-  alertRedColor: '#D32F2F',
-  slipErrorColor: '#B3261E',
-  redTintColor: '#FFEBEE',
+  deepGreenColor: scale.green900,
+  redColor: scale.red500,
+  alertRedColor: scale.red700,
+  slipErrorColor: scale.red900,
+  redTintColor: scale.red50,
   // Starline slot states and outcomes.
-  declaredColor: '#0F766E',
-  openForPlayColor: '#0B66C3',
-  closedColor: '#B42318',
+  declaredColor: scale.teal700,
+  openForPlayColor: scale.blue700,
+  closedColor: scale.red850,
   // Notices and warnings.
-  amberColor: '#B45309',
-  noticeBackgroundColor: '#FFF7E6',
-  noticeBorderColor: '#FCD34D',
-  noticeTextColor: '#92400E',
-  orangeTintColor: '#FFF3E0',
-  lightOrangeColor: '#FFB74D',
-  deepOrangeColor: '#E65100',
+  amberColor: scale.amber700,
+  noticeBackgroundColor: scale.amber50,
+  noticeBorderColor: scale.amber300,
+  noticeTextColor: scale.amber800,
+  orangeTintColor: scale.orange50,
+  lightOrangeColor: scale.orange300,
+  deepOrangeColor: scale.orange900,
   // Violet tints, lightest first.
-  lavenderMistColor: '#FBF8FF',
-  lavenderWhisperColor: '#F7F2FF',
-  lavenderGreyColor: '#F6F3FB',
-  lilacTintColor: '#F3ECFF',
-  lilacPaleColor: '#F1EAFE',
-  lilacLightColor: '#F1E9FF',
-  dividerColor: '#EEE6FB',
-  softDividerColor: '#ECE6F5',
-  disabledSurfaceColor: '#D9D2E6',
-  lavenderShadeColor: '#D8CFE6',
-  lavenderDuskColor: '#D5CBE6',
-  lightVioletColor: '#A78BFA',
+  lavenderMistColor: scale.lilac50,
+  lavenderWhisperColor: scale.lilac100,
+  lavenderGreyColor: scale.lilac125,
+  lilacTintColor: scale.lilac150,
+  lilacPaleColor: scale.lilac175,
+  lilacLightColor: scale.lilac200,
+  dividerColor: scale.lilac225,
+  softDividerColor: scale.lilac250,
+  disabledSurfaceColor: scale.lilac300,
+  lavenderShadeColor: scale.lilac325,
+  lavenderDuskColor: scale.lilac350,
+  lightVioletColor: scale.violet400,
   // Muted violet greys, lightest first.
-  hintColor: '#A99DBA',
-  starColor: '#A89CB8',
-  softMutedColor: '#9E95AA',
-  placeholderColor: '#8E829D',
-  disabledTextColor: '#7C7089',
+  hintColor: scale.mauve300,
+  starColor: scale.mauve350,
+  softMutedColor: scale.mauve400,
+  placeholderColor: scale.mauve500,
+  disabledTextColor: scale.mauve600,
   // Greys.
-  splashBackgroundColor: '#F0F0F0',
-  grey200Color: '#EEEEEE',
-  grey300Color: '#E0E0E0',
-  tileBorderColor: '#D0D0D0',
-  grey500Color: '#9E9E9E',
-  grey600Color: '#757575',
-  slateColor: '#26313A',
+  splashBackgroundColor: scale.neutral100,
+  grey200Color: scale.neutral200,
+  grey300Color: scale.neutral300,
+  tileBorderColor: scale.neutral350,
+  grey500Color: scale.neutral500,
+  grey600Color: scale.neutral600,
+  slateColor: scale.slate900,
   // Brands.
-  whatsappColor: '#25D366',
+  whatsappColor: scale.green450,
 } as const;
 
 export type PaletteColor = keyof typeof palette;
@@ -126,55 +130,48 @@ export function cssVariableName(name: PaletteColor): string {
   return `--app-${base.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `--app-<name>: value` for every palette colour; set on the app's root element. */
+/** `--app-<name>: value` for every palette role. */
 export function paletteCssVariables(): Record<string, string> {
   return Object.fromEntries(Object.entries(palette).map(([name, value]) => [cssVariableName(name as PaletteColor), value]));
 }
 
-const colors = {
-  primaryColor: palette.primaryColor,
-  textColor: palette.textColor,
-  mutedColor: palette.mutedColor,
-  bodyColor: palette.bodyColor,
-  headingColor: palette.headingColor,
-  sectionLabelColor: palette.sectionLabelColor,
-  borderColor: palette.borderColor,
-  errorColor: palette.errorColor,
-  pageColor: palette.pageColor,
-  surfaceColor: palette.surfaceColor,
-} as const;
+/**
+ * Sets every palette role as its CSS variable on the document root (so also behind the app and in
+ * what is drawn outside its tree): the one place the variables are written, called once at start-up.
+ */
+export function applyPaletteVariables(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(paletteCssVariables())) root.style.setProperty(name, value);
+}
 
-function bodyStyle({ color = colors.bodyColor, weight = 500, height = 1.4, size = 14 }: BodyStyleOptions = {}): CSSProperties {
+function bodyStyle({ color = palette.bodyColor, weight = 500, height = 1.4, size = 14 }: BodyStyleOptions = {}): CSSProperties {
   return { ...appTextStyle({ color, weight, size }), lineHeight: height };
 }
 
-function headingStyle({ color = colors.headingColor, size = 18 }: HeadingStyleOptions = {}): CSSProperties {
+function headingStyle({ color = palette.headingColor, size = 18 }: HeadingStyleOptions = {}): CSSProperties {
   return { ...appTextStyle({ color, weight: 700, size, letterSpacing: -0.25 }), lineHeight: 1.15 };
 }
 
-/** The shared colours and text styles that screens and tiles receive. Light mode is the only mode. */
-export const AppPalette = {
-  lightMode: true,
-  ...colors,
+/** The shared text styles and card look that screens and tiles receive; their colours are palette roles. */
+export const appStyles = {
   bodyStyle,
-  labelStyle: (): CSSProperties => bodyStyle({ color: colors.mutedColor, weight: 700, size: 12 }),
+  labelStyle: (): CSSProperties => bodyStyle({ color: palette.mutedColor, weight: 700, size: 12 }),
   headingStyle,
-  titleStyle: ({ size }: { size?: number } = {}): CSSProperties => headingStyle({ color: colors.textColor, size }),
+  titleStyle: ({ size }: { size?: number } = {}): CSSProperties => headingStyle({ color: palette.textColor, size }),
   cardDecoration: {
-    background: colors.surfaceColor,
+    background: palette.surfaceColor,
     borderRadius: 12,
-    border: `1px solid ${colors.borderColor}`,
+    border: `1px solid ${palette.borderColor}`,
   } satisfies CSSProperties,
 } as const;
 
-export type AppPaletteStyles = typeof AppPalette;
+export type AppStyles = typeof appStyles;
 
-/** Page titles: #1F1B2E, weight 600, size 20. */
-export const titleTextStyle: CSSProperties = appTextStyle({ color: colors.textColor, weight: 600, size: 20 });
+/** Page titles: text colour, weight 600, size 20. */
+export const titleTextStyle: CSSProperties = appTextStyle({ color: palette.textColor, weight: 600, size: 20 });
 
 /** Tile titles of the game grid and the wallet tiles. */
 export function tileTitleStyle(options: { size?: number } = {}): CSSProperties {
-  return bodyStyle({ color: colors.textColor, weight: 700, size: options.size });
+  return bodyStyle({ color: palette.textColor, weight: 700, size: options.size });
 }
 
 /** Brand primary at the given opacity, as a CSS colour. */
@@ -182,20 +179,11 @@ export function primaryAlpha(opacity: number): string {
   return colorAlpha(palette.primaryColor, opacity);
 }
 
-/** An opaque "#RRGGBB" palette colour at the given opacity, as `rgba(...)`. */
+/** An opaque "#RRGGBB" colour at the given opacity, as `rgba(...)`. */
 export function colorAlpha(color: string, opacity: number): string {
   const n = Number.parseInt(color.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
-
-/** The source colours of the game icon files (data of those files, not of the app's look). */
-export const gameIconSourceColors = {
-  gold: '#FAB028',
-  darkGold: '#E09A20',
-  paleGold: '#F9E29C',
-  bronze: '#996515',
-  blue: '#1D64B7',
-} as const;
 
 const svgColorMap: Record<string, string> = {
   [gameIconSourceColors.gold]: palette.primaryColor,

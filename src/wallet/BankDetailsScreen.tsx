@@ -11,7 +11,7 @@ import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
-import { AppPalette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';
+import { palette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';
 import type { BankDetailsFields } from './bankDetails';
 import { bankDetailsServices, BankDetailsScreenState } from './bankDetailsScreenState';
 import styles from './BankDetailsScreen.module.css';
@@ -31,7 +31,7 @@ function BankField({ icon: FieldIcon, label, hint, value, onChange, inputMode = 
   return (
     <TitledCard accentColor={primaryAlpha(0.55)} padding="8px 14px">
       <div className={styles.field}>
-        <FieldIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+        <FieldIcon size={20} color={palette.primaryColor} aria-hidden />
         <div className={styles.fieldBody}>
           <label htmlFor={id} className={styles.fieldLabel}>
             {label}
@@ -75,7 +75,7 @@ export function BankDetailsScreen() {
           <TitledCard padding={16}>
             <div className={styles.header}>
               <span className={styles.headerIcon}>
-                <BankIcon size={26} color={AppPalette.primaryColor} aria-hidden />
+                <BankIcon size={26} color={palette.primaryColor} aria-hidden />
               </span>
               <div>
                 <p className={styles.headerTitle}>{walletFixedTexts.payoutAccount}</p>

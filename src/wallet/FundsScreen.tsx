@@ -10,7 +10,7 @@ import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
-import { palette, AppPalette, tileTitleStyle } from '@/ui';
+import { appStyles, palette, tileTitleStyle } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { PassbookScreen } from './PassbookScreen';
 import { WalletBalance } from './WalletBalance';
@@ -21,9 +21,9 @@ function WalletAppBar({ title }: { title: string }) {
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label={walletFixedTexts.back} onClick={() => router.pop()}>
-        <ArrowLeftIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+        <ArrowLeftIcon size={20} color={palette.primaryColor} aria-hidden />
       </button>
-      <h1 className={styles.title} style={AppPalette.titleStyle()}>
+      <h1 className={styles.title} style={appStyles.titleStyle()}>
         {title}
       </h1>
     </header>
@@ -48,15 +48,15 @@ interface WalletMenuTileProps {
 
 function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletMenuTileProps) {
   return (
-    <button type="button" className={styles.tile} style={AppPalette.cardDecoration} onClick={onPress}>
+    <button type="button" className={styles.tile} style={appStyles.cardDecoration} onClick={onPress}>
       <span className={styles.tileIcon}>
-        <TileIcon size={22} color={AppPalette.primaryColor} aria-hidden />
+        <TileIcon size={22} color={palette.primaryColor} aria-hidden />
       </span>
       <span className={styles.tileText}>
         <span style={tileTitleStyle()}>{title}</span>
-        <span style={AppPalette.bodyStyle({ color: AppPalette.mutedColor, size: 12 })}>{description}</span>
+        <span style={appStyles.bodyStyle({ color: palette.mutedColor, size: 12 })}>{description}</span>
       </span>
-      <CaretRightIcon size={18} color={AppPalette.mutedColor} aria-hidden />
+      <CaretRightIcon size={18} color={palette.mutedColor} aria-hidden />
     </button>
   );
 }
@@ -102,10 +102,10 @@ export function FundsScreen() {
     <div className={styles.page}>
       <WalletAppBar title={t('wallet.title', 'WALLET')} />
       <div className={styles.body}>
-        <section className={styles.balanceCard} style={AppPalette.cardDecoration}>
-          <span style={AppPalette.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
+        <section className={styles.balanceCard} style={appStyles.cardDecoration}>
+          <span style={appStyles.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
           <div className={styles.balance}>
-            <WalletBalance loadingSize={30} loadingColor={AppPalette.primaryColor} />
+            <WalletBalance loadingSize={30} loadingColor={palette.primaryColor} />
           </div>
         </section>
         <div className={styles.actions}>

@@ -5,7 +5,7 @@ import { useT } from '@/core/i18n';
 import { useAtomValue } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { palette, AppPalette, AsyncView, BrandAppBar, TitledCard } from '@/ui';
+import { palette, AsyncView, BrandAppBar, TitledCard } from '@/ui';
 import { passbookProvider, passbookRefreshError, passbookRowsOf } from './passbookNotifier';
 import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
 import styles from './PassbookScreen.module.css';
@@ -73,7 +73,7 @@ export function PassbookScreen({ type = null }: PassbookScreenProps) {
           </TitledCard>
           {rows.length === 0 ? (
             <div className={styles.empty}>
-              <ReceiptIcon size={56} color={AppPalette.mutedColor} aria-hidden />
+              <ReceiptIcon size={56} color={palette.mutedColor} aria-hidden />
               <p className={styles.emptyTitle}>{t('passbook.emptyTitle', 'No transactions yet')}</p>
               <p className={styles.emptyText}>{t('passbook.emptySubtitle', 'Your transaction history will appear here')}</p>
             </div>

@@ -15,7 +15,6 @@ import { walletProvider, withdrawalRequestedTodayProvider, type WalletValue } fr
 import {
   applyWholeNumberInput,
   palette,
-  AppPalette,
   AsyncView,
   BrandAppBar,
   formatBalance,
@@ -59,7 +58,7 @@ function BankAccountCard({ t, onOpenBankDetails, onRetry }: BankAccountCardProps
         ) : (
           <SoftCard>
             <div className={styles.accountHead}>
-              <BankIcon size={20} color={AppPalette.primaryColor} aria-hidden />
+              <BankIcon size={20} color={palette.primaryColor} aria-hidden />
               <span className={styles.accountTitle}>{walletFixedTexts.primaryAccount}</span>
               <button type="button" className={styles.textButton} onClick={onOpenBankDetails}>
                 {t('common.edit', 'Edit')}
@@ -141,7 +140,7 @@ export function WithdrawalScreen() {
                 </option>
               ))}
             </select>
-            <CaretDownIcon size={18} color={AppPalette.primaryColor} aria-hidden />
+            <CaretDownIcon size={18} color={palette.primaryColor} aria-hidden />
           </div>
         </SoftCard>
 
@@ -169,7 +168,7 @@ export function WithdrawalScreen() {
           </>
         )}
 
-        <TitledCard accentColor={AppPalette.primaryColor} padding={24}>
+        <TitledCard accentColor={palette.primaryColor} padding={24}>
           <label className={styles.label} htmlFor={ids.amount}>
             {t('wallet.points', 'Points')}
           </label>

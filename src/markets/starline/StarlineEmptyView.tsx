@@ -1,5 +1,5 @@
 import type { Icon } from '@phosphor-icons/react';
-import { AppPalette } from '@/ui';
+import { palette } from '@/ui';
 import styles from './StarlineParts.module.css';
 
 export interface StarlineEmptyViewProps {
@@ -12,7 +12,7 @@ export interface StarlineEmptyViewProps {
 export function StarlineEmptyView({ icon: IconComponent, message, action }: StarlineEmptyViewProps) {
   return (
     <div className={styles.centre}>
-      <IconComponent size={64} color={AppPalette.mutedColor} aria-hidden />
+      <IconComponent size={64} color={palette.mutedColor} aria-hidden />
       <p className={styles.emptyText}>{message}</p>
       {action ? (
         <button type="button" className={styles.emptyButton} onClick={action.onPress}>

@@ -7,7 +7,7 @@ import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { GameRates } from '@/data/models/gameRates';
 import type { StarlineResult } from '@/data/models/starlineResult';
-import { AppPalette, AsyncView, BrandAppBar, PullToRefresh } from '@/ui';
+import { palette, AsyncView, BrandAppBar, PullToRefresh } from '@/ui';
 import { StarlineEmptyView } from './StarlineEmptyView';
 import { StarlineMarketPicker } from './StarlineMarketPicker';
 import { StarlineWalletChip } from './StarlineWalletChip';
@@ -45,7 +45,7 @@ function SlotCard({ market, slot, result, istNow, onPlay }: SlotCardProps) {
     <article
       className={styles.slotCard}
       aria-label={slot.label}
-      style={{ borderColor: status.playable ? AppPalette.primaryColor : AppPalette.borderColor }}
+      style={{ borderColor: status.playable ? palette.primaryColor : palette.borderColor }}
     >
       <div className={styles.slotInfo}>
         <span className={styles.slotLabel}>{slot.label}</span>

@@ -1,7 +1,7 @@
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { loadable, useAtomValue } from '@/core/state';
 import { walletProvider } from '@/data/repositories/walletRepository';
-import { AppPalette, formatBalance, LoadingIndicator } from '@/ui';
+import { palette, formatBalance, LoadingIndicator } from '@/ui';
 import styles from './StarlineParts.module.css';
 
 const walletState = loadable(walletProvider);
@@ -11,7 +11,7 @@ export function StarlineWalletChip() {
   const wallet = useAtomValue(walletState);
   return (
     <span className={styles.walletChip} data-testid="starline-wallet">
-      <WalletIcon size={16} color={AppPalette.primaryColor} aria-hidden />
+      <WalletIcon size={16} color={palette.primaryColor} aria-hidden />
       {wallet.state === 'loading' ? (
         <LoadingIndicator size={16} strokeWidth={2} />
       ) : (
