@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { freshPhone, topPage, waitForPath } from './session';
-import { overflowingTexts, rawKeysShown } from './safetySteps';
+import { rawKeysShown } from './safetySteps';
 import { en } from '../../src/core/i18n/translations/en';
 import { hi } from '../../src/core/i18n/translations/hi';
 import { kn } from '../../src/core/i18n/translations/kn';
@@ -66,6 +66,7 @@ async function misfits(page: Page): Promise<string[]> {
     if (scroller.scrollWidth > scroller.clientWidth + 1) out.push(`scrolls sideways: the page (${scroller.scrollWidth} px)`);
     // The charts' market chips and results table scroll sideways by design.
     const meantToScroll = '[class*="_chipBar_"], [class*="_tableFrame_"]';
+    const fixedPlaces = 'button, nav, dialog h1, dialog h2, dialog h3, [role="dialog"] h2, [class*="quick"]';
     const shown = (el: HTMLElement) =>
       !el.closest('[data-page][aria-hidden="true"], [role="marquee"]') &&
       el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
@@ -87,6 +88,12 @@ async function misfits(page: Page): Promise<string[]> {
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
       if ((clipsX && el.scrollWidth > el.clientWidth + 1) || (clipsY && el.scrollHeight > el.clientHeight + 1))
         out.push(`cut: ${name(el)}`);
+      // In a fixed-width place a text that shows whole may still run out of its box.
+      const parent = el.parentElement;
+      if (parent && el.closest(fixedPlaces) && !parent.matches(meantToScroll)) {
+        const around = parent.getBoundingClientRect();
+        if (box.right > around.right + 1 || box.left < around.left - 1) out.push(`spills out of its box: ${name(el)}`);
+      }
     }
     // A hint wider than its field is cut too.
     const ruler = document.createElement('canvas').getContext('2d')!;
@@ -126,7 +133,6 @@ const tx = (code: string, key: string) => TABLES[code][key] ?? en[key];
 
 async function check(visit: Visit, screen: string): Promise<void> {
   for (const line of await misfits(visit.page)) visit.found.push(`${visit.code} ${screen}: ${line}`);
-  for (const text of await overflowingTexts(visit.page)) visit.found.push(`${visit.code} ${screen}: spills out of its box: ${text}`);
   for (const key of await rawKeysShown(visit.page)) visit.found.push(`${visit.code} ${screen}: raw key ${key}`);
   if (visit.found.some((l) => l.startsWith(`${visit.code} ${screen}:`)))
     await visit.page.screenshot({ path: `${SHOTS}/${visit.code}-${screen}.png` });
@@ -416,11 +422,21 @@ describe('every screen on a 360 x 780 phone', () => {
         add('<div style="position:fixed;top:120px;left:0;width:100px;overflow-x:auto"><p style="width:300px;margin:0">wide</p></div>');
         add('<button style="position:fixed;bottom:10px;left:20px">Send</button>');
         add(
+          '<button style="position:fixed;top:160px;left:0;width:40px;white-space:nowrap"><span style="display:inline-block">ಪಾಯಿಂಟ್‌ಗಳನ್ನು</span></button>',
+        );
+        add(
           '<ol data-sonner-toaster><li data-sonner-toast data-mounted="true" style="position:fixed;bottom:0;left:0;width:300px;height:60px">Saved</li></ol>',
         );
       });
       const found = await misfits(page);
-      for (const kind of [/^edge: past/, /^cut: ஆப்பிலிருந்து/, /^cut: hint/, /^scrolls sideways: wide/, /^toast over: "Saved" covers Send/])
+      for (const kind of [
+        /^edge: past/,
+        /^cut: ஆப்பிலிருந்து/,
+        /^cut: hint/,
+        /^scrolls sideways: wide/,
+        /^toast over: "Saved" covers Send/,
+        /^spills out of its box: ಪಾಯಿಂಟ್‌ಗಳನ್ನು/,
+      ])
         expect(
           found.some((line) => kind.test(line)),
           String(kind),
