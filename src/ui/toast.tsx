@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appFontFamily } from './fonts';
 import { palette } from './palette';
+import { clearToastTop, TOAST_GAP, type Span } from './toastPlacement';
 
 export type ToastKind = 'error' | 'success' | 'info' | 'warning' | 'default';
 export type ToastPosition = 'bottom' | 'center';
@@ -28,7 +29,62 @@ const kindColors: Record<ToastKind, string> = {
   default: palette.snackBarColor,
 };
 
-const CENTER_OFFSET = { top: 'calc(50% - 28px)' };
+// Each list's edge follows a variable that `placeToasts` sets, so a toast can step clear of the controls.
+const TOP_VAR = '--app-toast-top';
+const BOTTOM_VAR = '--app-toast-bottom';
+const BOTTOM_GAP = 16;
+const CENTER_OFFSET = { top: `var(${TOP_VAR}, calc(50% - 28px))`, bottom: `var(${BOTTOM_VAR}, ${BOTTOM_GAP}px)` };
+const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="tab"], [role="checkbox"]';
+
+/** The vertical extents of the controls a user can tap now: shown, on screen, not under a covered page. */
+function tappableSpans(): Span[] {
+  const spans: Span[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+    // A scrim (out of the tab order) closes a sheet; it is not what the user aims at.
+    if (el.tabIndex < 0 || el.closest('[data-sonner-toaster], [aria-hidden="true"], [inert]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+    if (getComputedStyle(el).visibility === 'hidden') continue;
+    spans.push({ top: box.top, bottom: box.bottom });
+  }
+  return spans;
+}
+
+/** Moves each toast list off the controls it would cover; the lists keep their place when nothing is under them. */
+function placeToasts(): void {
+  const root = document.documentElement;
+  const screenHeight = window.innerHeight;
+  const controls = tappableSpans();
+  for (const list of document.querySelectorAll<HTMLElement>('[data-sonner-toaster]')) {
+    const first = list.querySelector<HTMLElement>('[data-sonner-toast]');
+    if (!first) continue;
+    const height = first.offsetHeight;
+    if (list.dataset.yPosition === 'bottom') {
+      const top = clearToastTop(screenHeight - BOTTOM_GAP - height, height, screenHeight, controls);
+      root.style.setProperty(BOTTOM_VAR, `${Math.round(screenHeight - top - height)}px`);
+    } else {
+      const top = clearToastTop(screenHeight / 2 - 28, height, screenHeight, controls);
+      root.style.setProperty(TOP_VAR, `${Math.round(Math.max(top, TOAST_GAP))}px`);
+    }
+  }
+}
+
+// While a toast shows, the page under it may change (a screen closes, a bar appears): keep it clear.
+let placing: number | null = null;
+function keepToastsClear(): void {
+  if (placing !== null || typeof window === 'undefined') return;
+  const step = () => {
+    placeToasts();
+    if (document.querySelector('[data-sonner-toast]')) {
+      placing = window.setTimeout(step, 150);
+      return;
+    }
+    placing = null;
+    document.documentElement.style.removeProperty(TOP_VAR);
+    document.documentElement.style.removeProperty(BOTTOM_VAR);
+  };
+  placing = window.setTimeout(step, 0);
+}
 
 type Toasts = typeof import('sonner');
 let loaded: Toasts | null = null;
@@ -79,9 +135,13 @@ export function showToast(message: string, options: ToastOptions = {}): string {
         textAlign: 'center',
       },
     });
+  const shown = (toasts: Toasts) => {
+    show(toasts);
+    requestAnimationFrame(() => keepToastsClear());
+  };
   // Once library and region are up the toast goes out at once, not after a promise.
-  if (loaded && regionIsUp) show(loaded);
-  else void Promise.all([loadToasts(), regionReady]).then(([toasts]) => show(toasts));
+  if (loaded && regionIsUp) shown(loaded);
+  else void Promise.all([loadToasts(), regionReady]).then(([toasts]) => shown(toasts));
   return id;
 }
 

@@ -36,16 +36,22 @@ function BankField({ icon: FieldIcon, label, hint, value, onChange, inputMode = 
           <label htmlFor={id} className={styles.fieldLabel}>
             {label}
           </label>
-          <input
-            id={id}
-            className={styles.input}
-            value={value}
-            placeholder={hint}
-            inputMode={inputMode}
-            autoCapitalize={autoCapitalize}
-            autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
-          />
+          {/* The hint is drawn over the field so that a long one wraps instead of being cut. */}
+          <span className={styles.hintBox}>
+            <input
+              id={id}
+              className={styles.input}
+              value={value}
+              placeholder={hint}
+              inputMode={inputMode}
+              autoCapitalize={autoCapitalize}
+              autoComplete="off"
+              onChange={(e) => onChange(e.target.value)}
+            />
+            <span className={styles.hint} aria-hidden>
+              {hint}
+            </span>
+          </span>
         </div>
       </div>
     </TitledCard>

@@ -174,18 +174,24 @@ export function WithdrawalScreen() {
           </label>
           <div className={styles.amountRow}>
             <span className={styles.amountPrefix}>₹</span>
-            <input
-              id={ids.amount}
-              className={styles.amountInput}
-              value={amount}
-              inputMode="numeric"
-              placeholder={t('withdrawal.enterPoints', 'Enter withdrawal points')}
-              onChange={(e) => {
-                const text = applyWholeNumberInput(e.currentTarget, amount);
-                if (text === null) form.refuseAmountText();
-                else form.setAmount(text);
-              }}
-            />
+            {/* The hint is drawn over the field so that a long one wraps instead of being cut. */}
+            <span className={styles.hintBox}>
+              <input
+                id={ids.amount}
+                className={styles.amountInput}
+                value={amount}
+                inputMode="numeric"
+                placeholder={t('withdrawal.enterPoints', 'Enter withdrawal points')}
+                onChange={(e) => {
+                  const text = applyWholeNumberInput(e.currentTarget, amount);
+                  if (text === null) form.refuseAmountText();
+                  else form.setAmount(text);
+                }}
+              />
+              <span className={styles.amountHint} aria-hidden>
+                {t('withdrawal.enterPoints', 'Enter withdrawal points')}
+              </span>
+            </span>
           </div>
         </TitledCard>
 

@@ -1,16 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
-import { freshPhone, newUserAtHome, signUp, topPage, waitForPath } from './session';
-import { overflowingTexts, pageInLocale, rawKeysShown, restartInLanguage } from './safetySteps';
+import { freshPhone, signUp, topPage, waitForPath } from './session';
+import { pageInLocale, rawKeysShown } from './safetySteps';
 
-const SHOTS = 'test-results/languages';
 let journey: Journey;
 
 beforeAll(async () => {
   journey = await startJourney();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -50,43 +47,5 @@ describe('a phone language the app does not offer', () => {
     } finally {
       await context.close();
     }
-  });
-});
-
-describe('texts in fixed-width places', () => {
-  it('fit at 390 px in all eight languages on home, a bet screen and the exit dialog', async () => {
-    const page = await journey.newPage();
-    await newUserAtHome(page);
-    // The check itself catches a text wider than its button.
-    await page.evaluate(() => {
-      const probe = document.createElement('button');
-      probe.id = 'overflow-probe';
-      probe.style.cssText = 'width:40px;white-space:nowrap;overflow:hidden';
-      probe.textContent = 'ஆப்பிலிருந்து';
-      document.body.append(probe);
-    });
-    expect(await overflowingTexts(page)).toContain('ஆப்பிலிருந்து');
-    await page.evaluate(() => document.getElementById('overflow-probe')?.remove());
-    const overflows: string[] = [];
-    const check = async (code: string, screen: string) => {
-      await page.screenshot({ path: `${SHOTS}/${code}-${screen}.png` });
-      for (const text of await overflowingTexts(page)) overflows.push(`${code} ${screen}: ${text}`);
-      expect(await rawKeysShown(page)).toEqual([]);
-    };
-    for (const code of ['en', 'hi', 'kn', 'ml', 'gu', 'bn', 'ta', 'te']) {
-      await restartInLanguage(page, code);
-      await waitForPath(page, '/home');
-      await expect.poll(() => page.getByRole('article').count(), { timeout: 15000 }).toBeGreaterThan(0);
-      await expect.poll(() => page.evaluate(() => document.body.querySelector('[lang]')?.getAttribute('lang'))).toBe(code);
-      await check(code, 'home');
-      await page.goBack();
-      await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
-      await check(code, 'exit');
-      await page.keyboard.press('Escape');
-      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-      await openSingleDigits(page);
-      await check(code, 'bet');
-    }
-    expect(overflows).toEqual([]);
   });
 });

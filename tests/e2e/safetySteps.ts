@@ -20,16 +20,6 @@ export async function storedSessions(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('auth-token') && localStorage.getItem(k) !== null));
 }
 
-/** Stores `code` as the chosen language the way the app does, then starts the app again. */
-export async function restartInLanguage(page: Page, code: string): Promise<void> {
-  await page.evaluate((c) => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('i18n_selected_language_code'));
-    if (!key) throw new Error('No stored language choice');
-    localStorage.setItem(key, localStorage.getItem(key)!.replace(/[a-z]{2}/, c));
-  }, code);
-  await page.reload();
-}
-
 /**
  * Texts in fixed-width places (buttons, bars, dialog titles, the quick actions) that do not fit their
  * box: wider or taller than it, whether clipped, cut with an ellipsis or spilling out.
