@@ -3,7 +3,7 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useT, type TranslateFn } from '@/core/i18n';
+import { useT, type TextFn, type TextKey } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
@@ -13,7 +13,7 @@ import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEK
 import { resultChartProvider } from './chartsNotifier';
 import styles from './ChartsScreen.module.css';
 
-const DAY_HEADERS: ReadonlyArray<[string, string]> = [
+const DAY_HEADERS: ReadonlyArray<[TextKey, string]> = [
   ['charts.mon', 'Mon'],
   ['charts.tue', 'Tue'],
   ['charts.wed', 'Wed'],
@@ -160,7 +160,7 @@ function ChartWeekRow({ week }: { week: ChartWeek }) {
   );
 }
 
-function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
+function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TextFn }) {
   return (
     <ChartAsyncView
       value={weeks}

@@ -1,4 +1,6 @@
-export const bn: Record<string, string> = {
+import type { TextKey } from '../textKey';
+
+export const bn: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'অ্যাকাউন্ট পাওয়া যায়নি। সাইন আপে নিয়ে যাচ্ছি...',
   'auth.continue': 'চালিয়ে যান',
   'auth.error.loginFailed': 'লগইন ব্যর্থ হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
@@ -65,6 +67,7 @@ export const bn: Record<string, string> = {
   'betting.error.selectDigit': 'অনুগ্রহ করে একটি ডিজিট বেছে নিন',
   'betting.error.selectPannas': 'অনুগ্রহ করে পান্না বেছে নিন',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'বাজি এখনও নিশ্চিত হয়নি। বাজি ধরা হয়েছে কিনা দেখা হচ্ছে…',
   'betting.placeBet': 'বাজি ধরুন',
   'betting.placeBets': '{count}টি বাজি ধরুন',
   'betting.play.title': '{market} - {gameType}',
@@ -72,6 +75,7 @@ export const bn: Record<string, string> = {
   'betting.selectGameType': 'গেম টাইপ বেছে নিন',
   'betting.selectSession': 'সেশন বেছে নিন',
   'betting.singleDigit.selectDigitsEnterAmount': 'ডিজিট বেছে নিন ও পরিমাণ লিখুন',
+  'betting.stillNotConfirmed': 'বাজি এখনও নিশ্চিত হয়নি। আবার বাজি ধরার আগে আমার বাজি দেখে নিন।',
   'betting.submitBid': 'বাজি ধরুন',
   'betting.summary.maxWinOneBet': 'সর্বোচ্চ জয় (1টি বাজি):',
   'betting.summary.maxWinOneDigit': 'সর্বোচ্চ জয় (1টি ডিজিট):',

@@ -1,5 +1,5 @@
 /** English interface texts: the source of every other language, in ascending key order. */
-export const en: Record<string, string> = {
+export const en = {
   'auth.accountNotFoundRedirecting': 'Account not found. Redirecting to sign up...',
   'auth.continue': 'Continue',
   'auth.enterMobileNumber': 'Enter Mobile Number',
@@ -71,6 +71,7 @@ export const en: Record<string, string> = {
   'betting.error.selectDigit': 'Please select a digit',
   'betting.error.selectPannas': 'Please select pannas',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'Bet not confirmed yet. Checking whether it was placed…',
   'betting.placeBet': 'PLACE BET',
   'betting.placeBets': 'PLACE {count} BETS',
   'betting.play.title': '{market} - {gameType}',
@@ -78,6 +79,7 @@ export const en: Record<string, string> = {
   'betting.selectGameType': 'Select Game Type',
   'betting.selectSession': 'Select Session',
   'betting.singleDigit.selectDigitsEnterAmount': 'Select Digits & Enter Amount',
+  'betting.stillNotConfirmed': 'Bet not confirmed yet. Check My Bids before placing it again.',
   'betting.submitBid': 'Submit Bid',
   'betting.summary.maxWinOneBet': 'Max Win (1 bet):',
   'betting.summary.maxWinOneDigit': 'Max Win (1 digit):',
@@ -283,4 +285,4 @@ export const en: Record<string, string> = {
   'withdrawal.sendRequest': 'Send Request',
   'withdrawal.title': 'Withdraw Points',
   'withdrawal.upi.mobileRequired': 'Please enter mobile number for UPI',
-};
+} as const satisfies Readonly<Record<string, string>>;

@@ -1,5 +1,7 @@
+import type { TextKey } from '../textKey';
+
 /** Gujarati interface texts, keyed and ordered as the English table. */
-export const gu: Record<string, string> = {
+export const gu: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'એકાઉન્ટ મળ્યું નથી. સાઇન અપ પર લઈ જઈ રહ્યા છીએ...',
   'auth.continue': 'ચાલુ રાખો',
   'auth.error.loginFailed': 'લૉગિન નિષ્ફળ ગયું. કૃપા કરીને ફરી પ્રયાસ કરો.',
@@ -66,6 +68,7 @@ export const gu: Record<string, string> = {
   'betting.error.selectDigit': 'કૃપા કરીને એક અંક પસંદ કરો',
   'betting.error.selectPannas': 'કૃપા કરીને પન્ના પસંદ કરો',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'બેટની હજુ પુષ્ટિ થઈ નથી. બેટ લાગી કે નહીં તે તપાસી રહ્યા છીએ…',
   'betting.placeBet': 'બેટ લગાવો',
   'betting.placeBets': '{count} બેટ લગાવો',
   'betting.play.title': '{market} - {gameType}',
@@ -73,6 +76,7 @@ export const gu: Record<string, string> = {
   'betting.selectGameType': 'ગેમનો પ્રકાર પસંદ કરો',
   'betting.selectSession': 'સેશન પસંદ કરો',
   'betting.singleDigit.selectDigitsEnterAmount': 'અંકો પસંદ કરો અને રકમ દાખલ કરો',
+  'betting.stillNotConfirmed': 'બેટની હજુ પુષ્ટિ થઈ નથી. ફરી બેટ લગાવતા પહેલાં મારી બેટ્સ જુઓ.',
   'betting.submitBid': 'બેટ લગાવો',
   'betting.summary.maxWinOneBet': 'મહત્તમ જીત (1 બેટ):',
   'betting.summary.maxWinOneDigit': 'મહત્તમ જીત (1 અંક):',

@@ -1,5 +1,7 @@
+import type { TextKey } from '../textKey';
+
 /** Hindi interface texts, keyed and ordered as the English table. */
-export const hi: Record<string, string> = {
+export const hi: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'खाता नहीं मिला। साइन अप पर ले जा रहे हैं...',
   'auth.continue': 'जारी रखें',
   'auth.enterMobileNumber': 'मोबाइल नंबर दर्ज करें',
@@ -71,6 +73,7 @@ export const hi: Record<string, string> = {
   'betting.error.selectDigit': 'कृपया एक अंक चुनें',
   'betting.error.selectPannas': 'कृपया पन्ना चुनें',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'बेट की पुष्टि अभी नहीं हुई। जाँच रहे हैं कि बेट लगी या नहीं…',
   'betting.placeBet': 'बेट लगाएं',
   'betting.placeBets': '{count} बेट लगाएं',
   'betting.play.title': '{market} - {gameType}',
@@ -78,6 +81,7 @@ export const hi: Record<string, string> = {
   'betting.selectGameType': 'गेम प्रकार चुनें',
   'betting.selectSession': 'सेशन चुनें',
   'betting.singleDigit.selectDigitsEnterAmount': 'अंक चुनें और राशि दर्ज करें',
+  'betting.stillNotConfirmed': 'बेट की पुष्टि अभी नहीं हुई। दोबारा बेट लगाने से पहले मेरी बिड्स देखें।',
   'betting.submitBid': 'बिड लगाएं',
   'betting.summary.maxWinOneBet': 'अधिकतम जीत (1 बेट):',
   'betting.summary.maxWinOneDigit': 'अधिकतम जीत (1 अंक):',

@@ -1,5 +1,7 @@
+import type { TextKey } from '../textKey';
+
 /** Kannada interface texts, keyed and ordered as the English table. */
-export const kn: Record<string, string> = {
+export const kn: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'ಖಾತೆ ಸಿಗಲಿಲ್ಲ. ಸೈನ್ ಅಪ್ ಪುಟಕ್ಕೆ ಕರೆದೊಯ್ಯುತ್ತಿದ್ದೇವೆ...',
   'auth.continue': 'ಮುಂದುವರಿಸಿ',
   'auth.error.loginFailed': 'ಲಾಗಿನ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
@@ -66,6 +68,7 @@ export const kn: Record<string, string> = {
   'betting.error.selectDigit': 'ದಯವಿಟ್ಟು ಒಂದು ಅಂಕಿಯನ್ನು ಆಯ್ಕೆಮಾಡಿ',
   'betting.error.selectPannas': 'ದಯವಿಟ್ಟು ಪನ್ನಾಗಳನ್ನು ಆಯ್ಕೆಮಾಡಿ',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'ಬೆಟ್ ಇನ್ನೂ ದೃಢಪಟ್ಟಿಲ್ಲ. ಬೆಟ್ ದಾಖಲಾಗಿದೆಯೇ ಎಂದು ಪರಿಶೀಲಿಸುತ್ತಿದ್ದೇವೆ…',
   'betting.placeBet': 'ಬೆಟ್ ಕಟ್ಟಿ',
   'betting.placeBets': '{count} ಬೆಟ್ ಕಟ್ಟಿ',
   'betting.play.title': '{market} - {gameType}',
@@ -73,6 +76,7 @@ export const kn: Record<string, string> = {
   'betting.selectGameType': 'ಆಟದ ಪ್ರಕಾರವನ್ನು ಆಯ್ಕೆಮಾಡಿ',
   'betting.selectSession': 'ಸೆಷನ್ ಆಯ್ಕೆಮಾಡಿ',
   'betting.singleDigit.selectDigitsEnterAmount': 'ಅಂಕಿಗಳನ್ನು ಆಯ್ಕೆಮಾಡಿ ಮತ್ತು ಮೊತ್ತವನ್ನು ನಮೂದಿಸಿ',
+  'betting.stillNotConfirmed': 'ಬೆಟ್ ಇನ್ನೂ ದೃಢಪಟ್ಟಿಲ್ಲ. ಮತ್ತೆ ಬೆಟ್ ಕಟ್ಟುವ ಮೊದಲು ನನ್ನ ಬೆಟ್‌ಗಳು ನೋಡಿ.',
   'betting.submitBid': 'ಬೆಟ್ ಕಟ್ಟಿ',
   'betting.summary.maxWinOneBet': 'ಗರಿಷ್ಠ ಗೆಲುವು (1 ಬೆಟ್):',
   'betting.summary.maxWinOneDigit': 'ಗರಿಷ್ಠ ಗೆಲುವು (1 ಅಂಕಿ):',

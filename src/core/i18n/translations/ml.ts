@@ -1,5 +1,7 @@
+import type { TextKey } from '../textKey';
+
 /** Malayalam interface texts, keyed and ordered as the English table. */
-export const ml: Record<string, string> = {
+export const ml: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'അക്കൗണ്ട് കണ്ടെത്തിയില്ല. സൈൻ അപ്പ് പേജിലേക്ക് മാറ്റുന്നു...',
   'auth.continue': 'തുടരുക',
   'auth.enterMobileNumber': 'മൊബൈൽ നമ്പർ നൽകുക',
@@ -71,6 +73,7 @@ export const ml: Record<string, string> = {
   'betting.error.selectDigit': 'ദയവായി ഒരു അക്കം തിരഞ്ഞെടുക്കുക',
   'betting.error.selectPannas': 'ദയവായി പന്നകൾ തിരഞ്ഞെടുക്കുക',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'ബെറ്റ് ഇതുവരെ സ്ഥിരീകരിച്ചിട്ടില്ല. ബെറ്റ് വെച്ചോ എന്ന് പരിശോധിക്കുന്നു…',
   'betting.placeBet': 'ബെറ്റ് വെക്കുക',
   'betting.placeBets': '{count} ബെറ്റുകൾ വെക്കുക',
   'betting.play.title': '{market} - {gameType}',
@@ -78,6 +81,7 @@ export const ml: Record<string, string> = {
   'betting.selectGameType': 'ഗെയിം തരം തിരഞ്ഞെടുക്കുക',
   'betting.selectSession': 'സെഷൻ തിരഞ്ഞെടുക്കുക',
   'betting.singleDigit.selectDigitsEnterAmount': 'അക്കങ്ങൾ തിരഞ്ഞെടുത്ത് തുക നൽകുക',
+  'betting.stillNotConfirmed': 'ബെറ്റ് ഇതുവരെ സ്ഥിരീകരിച്ചിട്ടില്ല. വീണ്ടും ബെറ്റ് വെക്കുന്നതിന് മുമ്പ് എന്റെ ബെറ്റുകൾ നോക്കുക.',
   'betting.submitBid': 'ബെറ്റ് വെക്കുക',
   'betting.summary.maxWinOneBet': 'പരമാവധി വിജയം (1 ബെറ്റ്):',
   'betting.summary.maxWinOneDigit': 'പരമാവധി വിജയം (1 അക്കം):',

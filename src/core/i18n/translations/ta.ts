@@ -1,4 +1,6 @@
-export const ta: Record<string, string> = {
+import type { TextKey } from '../textKey';
+
+export const ta: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'கணக்கு கிடைக்கவில்லை. பதிவுப் பக்கத்திற்குச் செல்கிறோம்...',
   'auth.continue': 'தொடரவும்',
   'auth.error.loginFailed': 'உள்நுழைவு தோல்வியடைந்தது. மீண்டும் முயற்சிக்கவும்.',
@@ -65,6 +67,7 @@ export const ta: Record<string, string> = {
   'betting.error.selectDigit': 'ஒரு இலக்கத்தைத் தேர்ந்தெடுக்கவும்',
   'betting.error.selectPannas': 'பன்னாக்களைத் தேர்ந்தெடுக்கவும்',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'பந்தயம் இன்னும் உறுதியாகவில்லை. பந்தயம் பதிவானதா என்று சரிபார்க்கிறோம்…',
   'betting.placeBet': 'பந்தயம் கட்டவும்',
   'betting.placeBets': '{count} பந்தயங்கள் கட்டவும்',
   'betting.play.title': '{market} - {gameType}',
@@ -72,6 +75,7 @@ export const ta: Record<string, string> = {
   'betting.selectGameType': 'விளையாட்டு வகையைத் தேர்ந்தெடுக்கவும்',
   'betting.selectSession': 'செஷனைத் தேர்ந்தெடுக்கவும்',
   'betting.singleDigit.selectDigitsEnterAmount': 'இலக்கங்களைத் தேர்ந்தெடுத்துத் தொகையை உள்ளிடவும்',
+  'betting.stillNotConfirmed': 'பந்தயம் இன்னும் உறுதியாகவில்லை. மீண்டும் பந்தயம் வைப்பதற்கு முன் என் பந்தயங்கள் பக்கத்தைப் பார்க்கவும்.',
   'betting.submitBid': 'பந்தயம் கட்டவும்',
   'betting.summary.maxWinOneBet': 'அதிகபட்ச வெற்றி (1 பந்தயம்):',
   'betting.summary.maxWinOneDigit': 'அதிகபட்ச வெற்றி (1 இலக்கம்):',

@@ -1,4 +1,6 @@
-export const te: Record<string, string> = {
+import type { TextKey } from '../textKey';
+
+export const te: Readonly<Partial<Record<TextKey, string>>> = {
   'auth.accountNotFoundRedirecting': 'ఖాతా దొరకలేదు. సైన్ అప్‌కు తీసుకెళ్తున్నాం...',
   'auth.continue': 'కొనసాగించండి',
   'auth.error.loginFailed': 'లాగిన్ విఫలమైంది. దయచేసి మళ్లీ ప్రయత్నించండి.',
@@ -65,6 +67,7 @@ export const te: Record<string, string> = {
   'betting.error.selectDigit': 'దయచేసి ఒక అంకెను ఎంచుకోండి',
   'betting.error.selectPannas': 'దయచేసి పన్నాలను ఎంచుకోండి',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'పందెం ఇంకా నిర్ధారణ కాలేదు. పందెం నమోదైందో లేదో చూస్తున్నాం…',
   'betting.placeBet': 'పందెం వేయండి',
   'betting.placeBets': '{count} పందేలు వేయండి',
   'betting.play.title': '{market} - {gameType}',
@@ -72,6 +75,7 @@ export const te: Record<string, string> = {
   'betting.selectGameType': 'గేమ్ రకాన్ని ఎంచుకోండి',
   'betting.selectSession': 'సెషన్‌ను ఎంచుకోండి',
   'betting.singleDigit.selectDigitsEnterAmount': 'అంకెలను ఎంచుకుని మొత్తాన్ని నమోదు చేయండి',
+  'betting.stillNotConfirmed': 'పందెం ఇంకా నిర్ధారణ కాలేదు. మళ్లీ పందెం కాసే ముందు నా పందేలు చూడండి.',
   'betting.submitBid': 'పందెం వేయండి',
   'betting.summary.maxWinOneBet': 'గరిష్ఠ గెలుపు (1 పందెం):',
   'betting.summary.maxWinOneDigit': 'గరిష్ఠ గెలుపు (1 అంకె):',
