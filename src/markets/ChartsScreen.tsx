@@ -97,13 +97,14 @@ function MarketChipBar({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const t = useT();
   const selected = useRef<HTMLButtonElement | null>(null);
   // The selected chip is brought into the strip's view, also when it lies far to the right.
   useEffect(() => {
     selected.current?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }, [selectedId, markets]);
   return (
-    <div className={styles.chipBar} role="toolbar" aria-label="Markets">
+    <div className={styles.chipBar} role="toolbar" aria-label={t('charts.markets', 'Markets')}>
       {markets.map((g) => (
         <button
           key={g.id}
@@ -234,11 +235,16 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={t('common.back', 'Back')} onClick={() => router.pop()}>
           <ArrowLeftIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.reload()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t('common.refresh', 'Refresh')}
+          onClick={() => void notifier.reload()}
+        >
           <ArrowClockwiseIcon size={22} color={AppPalette.sectionLabelColor} aria-hidden />
         </button>
       </header>

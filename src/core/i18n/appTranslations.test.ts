@@ -16,8 +16,8 @@ const enKeys = Object.keys(en);
 const english: Readonly<Record<string, string>> = en;
 
 describe('English table', () => {
-  it('holds 285 keys in ascending order, spread over the areas as listed', () => {
-    expect(enKeys).toHaveLength(285);
+  it('holds 294 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(294);
     expect(enKeys).toEqual([...enKeys].sort());
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
@@ -27,12 +27,12 @@ describe('English table', () => {
       auth: 29,
       bank: 23,
       withdrawal: 19,
-      common: 17,
-      drawer: 15,
-      charts: 14,
+      common: 21,
+      drawer: 16,
+      charts: 15,
       howToPlay: 14,
       bids: 13,
-      home: 15,
+      home: 18,
       passbook: 12,
       support: 8,
       nav: 5,
@@ -57,7 +57,7 @@ describe('English table', () => {
       ref: 3,
       min: 2,
       market: 2,
-      count: 1,
+      count: 2,
       gameType: 1,
       points: 1,
       multiplier: 1,
@@ -101,7 +101,7 @@ describe('appTranslations', () => {
   it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
     const keys = Object.keys(appTranslations.get(code)!);
     expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
-    expect(keys).toHaveLength(279);
+    expect(keys).toHaveLength(288);
   });
 
   it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {
