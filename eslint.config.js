@@ -80,6 +80,26 @@ export default tseslint.config(
     plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } },
     rules: { 'local/no-bare-jsx-text': 'error' },
   },
+  // One text function: `TextFn` of core/i18n, keyed by the English table. A key built at run time is
+  // narrowed by `isTextKey`, never cast, and no module declares a string-keyed text function of its own.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression > TSTypeReference.typeAnnotation[typeName.name='TextKey']",
+          message: 'Narrow a key built at run time with isTextKey/textKeyOrNull from @/core/i18n instead of casting it.',
+        },
+        {
+          selector:
+            "TSFunctionType[returnType.typeAnnotation.type='TSStringKeyword'] > Identifier[name='key'][typeAnnotation.typeAnnotation.type='TSStringKeyword']",
+          message: 'Texts are looked up through TextFn from @/core/i18n, whose keys are typed.',
+        },
+      ],
+    },
+  },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },

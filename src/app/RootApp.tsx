@@ -60,7 +60,7 @@ export function RootApp() {
   useEffect(() => releaseBackgroundAfterStartup(router), [router]);
   const uiText = useMemo<UiText>(
     () => ({
-      text: (key, fallback) => localizedText(key, fallback),
+      text: (key, fallback, args) => localizedText(key, fallback, args),
       errorText: (error) => ErrorHandler.messageFor(error, localizedText),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- new texts for a new language

@@ -1,6 +1,6 @@
 import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { LockIcon } from '@phosphor-icons/react/dist/csr/Lock';
-import { useT } from '@/core/i18n';
+import { useT, type TextKey } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
@@ -25,7 +25,7 @@ export function LoginScreen() {
   const { passwordStep } = form;
   const continueWithMobile = () => void login.continueWithMobile();
   const submit = () => login.submit();
-  const fieldError = (key: string | null) => (key === null ? null : t(key));
+  const fieldError = (key: TextKey | null) => (key === null ? null : t(key));
 
   const mobileField = (
     <AuthTextField

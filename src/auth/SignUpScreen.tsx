@@ -1,7 +1,7 @@
 import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { LockIcon } from '@phosphor-icons/react/dist/csr/Lock';
 import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
-import { useT } from '@/core/i18n';
+import { useT, type TextKey } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
@@ -28,7 +28,7 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
 
   const loading = status.kind === 'loading';
   const signUpFormSubmit = () => signUp.signUpFormSubmit();
-  const fieldError = (key: string | null) => (key === null ? null : t(key));
+  const fieldError = (key: TextKey | null) => (key === null ? null : t(key));
 
   return (
     <AuthPageLayout

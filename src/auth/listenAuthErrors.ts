@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { localizedText } from '@/core/i18n';
+import { localizedText, textKeyOrNull } from '@/core/i18n';
 import { useStore } from '@/core/state';
 import { palette, showToast } from '@/ui';
 import { authNotifierProvider } from './authNotifier';
@@ -15,7 +15,9 @@ export function showAuthToast(message: string): void {
 
 /** Shows a sign-in failure: a translation key as its text, any other message unchanged. */
 export function listenAuthErrors(status: AuthStatus): void {
-  if (status.kind === 'failure') showAuthToast(localizedText(status.message, status.message));
+  if (status.kind !== 'failure') return;
+  const key = textKeyOrNull(status.message);
+  showAuthToast(key === null ? status.message : localizedText(key, status.message));
 }
 
 /** Hears the statuses published while the calling form is shown; earlier failures stay silent. */

@@ -1,5 +1,6 @@
 // The login form: the mobile step (the number is checked for an account), then the password step.
 import { serviceLocator } from '@/core/serviceLocator';
+import type { TextKey } from '@/core/i18n';
 import { Notifier, type Store } from '@/core/state';
 import { AuthRepositoryKey, type AuthRepository } from '@/data/repositories/authRepository';
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
@@ -14,15 +15,13 @@ export interface LoginForm {
   /** The number check runs. */
   busy: boolean;
   /** Message keys of the field errors, translated when shown. */
-  mobileError: string | null;
-  passwordError: string | null;
+  mobileError: TextKey | null;
+  passwordError: TextKey | null;
 }
 
 export interface LoginFormNavigation {
   push(path: string): void;
 }
-
-const asKey = (key: string) => key;
 
 export function signUpLocation(mobile: string): string {
   return mobile === '' ? '/signup' : `/signup?phone=${encodeURIComponent(mobile)}`;
@@ -62,7 +61,7 @@ export class LoginFormState extends Notifier<LoginForm> {
   async continueWithMobile(): Promise<void> {
     // The input action may fire again before the screen has redrawn the busy button.
     if (this.state.busy) return;
-    const mobileError = validateMobile(this.state.mobile, asKey);
+    const mobileError = validateMobile(this.state.mobile);
     this.update({ mobileError, passwordError: null });
     if (mobileError) return;
     this.update({ busy: true });
@@ -84,7 +83,7 @@ export class LoginFormState extends Notifier<LoginForm> {
   submit(): void {
     if (this.loading) return;
     const { mobile, password } = this.state;
-    const next = { mobileError: validateMobile(mobile, asKey), passwordError: validatePassword(password, asKey) };
+    const next = { mobileError: validateMobile(mobile), passwordError: validatePassword(password) };
     this.update(next);
     if (next.mobileError || next.passwordError) return;
     void this.auth.login(mobile.trim(), password);

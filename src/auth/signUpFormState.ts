@@ -1,4 +1,5 @@
 // The sign-up form: name, mobile number and password; the registration itself runs on `AuthNotifier`.
+import type { TextKey } from '@/core/i18n';
 import { Notifier, type Store } from '@/core/state';
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { validateMobile, validateName, validatePassword } from './validators';
@@ -8,14 +9,12 @@ export interface SignUpForm {
   mobile: string;
   password: string;
   /** Message keys of the field errors, translated when shown. */
-  nameError: string | null;
-  mobileError: string | null;
-  passwordError: string | null;
+  nameError: TextKey | null;
+  mobileError: TextKey | null;
+  passwordError: TextKey | null;
 }
 
 type Field = 'name' | 'mobile' | 'password';
-
-const asKey = (key: string) => key;
 
 export class SignUpFormState extends Notifier<SignUpForm> {
   /** `phone`: the number carried over from the login screen, if any. */
@@ -38,9 +37,9 @@ export class SignUpFormState extends Notifier<SignUpForm> {
     if (this.auth.state.kind === 'loading') return;
     const { name, mobile, password } = this.state;
     const errors = {
-      nameError: validateName(name, asKey),
-      mobileError: validateMobile(mobile, asKey),
-      passwordError: validatePassword(password, asKey),
+      nameError: validateName(name),
+      mobileError: validateMobile(mobile),
+      passwordError: validatePassword(password),
     };
     this.state = { ...this.state, ...errors };
     if (errors.nameError || errors.mobileError || errors.passwordError) return;

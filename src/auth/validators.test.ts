@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { validateMobile, validateName, validatePassword } from './validators';
 
 const validators = { validateMobile, validateName, validatePassword };
-const asKey = (k: string) => k;
 
 describe('auth validators', () => {
   it.each([
@@ -24,6 +23,6 @@ describe('auth validators', () => {
     ['validateName', ' \t ', 'auth.validation.nameRequired'],
     ['validateName', ' Asha ', null],
   ] as const)('%s(%j) gives %j', (name, value, expected) => {
-    expect(validators[name](value, asKey)).toBe(expected);
+    expect(validators[name](value)).toBe(expected);
   });
 });

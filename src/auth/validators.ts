@@ -1,23 +1,19 @@
-import { localizedText } from '@/core/i18n';
+import type { TextKey } from '@/core/i18n';
 
-/** Turns a message key into the text shown under the field. */
-export type MessageLookup = (key: string) => string;
+// Each check gives the key of the field error (translated where it is shown), or null when valid.
 
-const translate: MessageLookup = (key) => localizedText(key);
-
-/** Null when valid, else the translated field error. */
-export function validateMobile(value: string | null | undefined, t: MessageLookup = translate): string | null {
+export function validateMobile(value: string | null | undefined): TextKey | null {
   const trimmed = value?.trim() ?? '';
-  if (trimmed === '') return t('auth.validation.mobileRequired');
-  if (!/^[0-9]{10}$/.test(trimmed)) return t('auth.validation.mobileInvalid');
+  if (trimmed === '') return 'auth.validation.mobileRequired';
+  if (!/^[0-9]{10}$/.test(trimmed)) return 'auth.validation.mobileInvalid';
   return null;
 }
 
 /** Blanks count as content: a password of spaces is sent as typed. */
-export function validatePassword(value: string | null | undefined, t: MessageLookup = translate): string | null {
-  return value == null || value === '' ? t('auth.validation.passwordRequired') : null;
+export function validatePassword(value: string | null | undefined): TextKey | null {
+  return value == null || value === '' ? 'auth.validation.passwordRequired' : null;
 }
 
-export function validateName(value: string | null | undefined, t: MessageLookup = translate): string | null {
-  return (value?.trim() ?? '') === '' ? t('auth.validation.nameRequired') : null;
+export function validateName(value: string | null | undefined): TextKey | null {
+  return (value?.trim() ?? '') === '' ? 'auth.validation.nameRequired' : null;
 }

@@ -117,7 +117,7 @@ export interface BetListCardProps {
 
 function BetListCardView({ title, sessionLabel, rows, onRemove }: BetListCardProps) {
   return (
-    <div className={styles.listCard} role="table" aria-label={`${title} bets`}>
+    <div className={styles.listCard} role="table" aria-label={fixed.betsOf(title)}>
       <div className={`${styles.listRow} ${styles.listHeader}`} role="row">
         <span role="columnheader">{title}</span>
         <span role="columnheader">{fixed.point}</span>
@@ -132,7 +132,7 @@ function BetListCardView({ title, sessionLabel, rows, onRemove }: BetListCardPro
           <span role="cell">{points}</span>
           <span role="cell">{sessionLabel}</span>
           <span role="cell" className={styles.deleteCell}>
-            <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onRemove(number)}>
+            <button type="button" className={styles.deleteButton} aria-label={fixed.deleteOf(number)} onClick={() => onRemove(number)}>
               <TrashIcon size={20} aria-hidden />
             </button>
           </span>

@@ -81,7 +81,7 @@ export function DigitsField({ id, value, onChange, inputRef, hint, maxDigits, on
 /** The open suggestion list under a panna field; picking keeps the field's focus. */
 export function PannaSuggestionList({ pannas, onPick }: { pannas: readonly string[]; onPick: (panna: string) => void }) {
   return (
-    <div className={styles.suggestions} role="listbox" aria-label="Suggestions">
+    <div className={styles.suggestions} role="listbox" aria-label={fixed.suggestions}>
       {pannas.map((panna) => (
         <button
           key={panna}
@@ -121,7 +121,7 @@ export function BidTable({ headerLabel, sessionText, rows, onDelete }: BidTableP
           <span role="cell">{points}</span>
           <span role="cell">{sessionText}</span>
           <span role="cell">
-            <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onDelete(number)}>
+            <button type="button" className={styles.deleteButton} aria-label={fixed.deleteOf(number)} onClick={() => onDelete(number)}>
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
             </button>
           </span>

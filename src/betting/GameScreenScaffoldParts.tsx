@@ -116,7 +116,7 @@ export function SlipList({ headerLabel, sessionText, rows, onDelete }: SlipListP
             {sessionText}
           </span>
           <span role="cell">
-            <button type="button" className={styles.deleteButton} aria-label={`Delete ${number}`} onClick={() => onDelete(number)}>
+            <button type="button" className={styles.deleteButton} aria-label={fixed.deleteOf(number)} onClick={() => onDelete(number)}>
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />
             </button>
           </span>

@@ -36,7 +36,7 @@ export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
           <PointsInput value={points} onChange={setPoints} />
           <div className={styles.fieldRow}>
             <OutlinedDigitsField
-              label="Enter Jodi Digit"
+              label={fixed.enterJodiDigit}
               value={jodi}
               onChange={setJodi}
               maxLength={2}
@@ -48,13 +48,13 @@ export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
           </div>
           {state.bets.size > 0 ? (
             <BetListCard
-              title="Jodi"
+              title={fixed.jodi}
               sessionLabel={sessionLabelOf(state.isOpenSession)}
               rows={sortedSlipRows(state.bets)}
               onRemove={(number) => notifier.setBetAmount(number, 0)}
             />
           ) : (
-            <EmptyBetsNote text="Add jodi digits to continue." />
+            <EmptyBetsNote text={fixed.jodiBulkEmpty} />
           )}
         </div>
       )}

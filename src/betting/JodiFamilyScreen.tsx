@@ -63,7 +63,14 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       <div className={styles.gap16} />
       <div className={styles.jodiRow}>
         <div className={styles.jodiField}>
-          <LabeledInput value={jodi} onChange={setJodi} label="Enter Jodi" hint="e.g. 13" maxDigits={2} onSubmit={generateJodiFamily} />
+          <LabeledInput
+            value={jodi}
+            onChange={setJodi}
+            label={fixed.enterJodiField}
+            hint={fixed.jodiExample}
+            maxDigits={2}
+            onSubmit={generateJodiFamily}
+          />
         </div>
         <button type="button" className={styles.generate} onClick={() => generateJodiFamily(jodi)}>
           {fixed.generateUpper}
@@ -72,13 +79,13 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       <div className={styles.gap20} />
       {state.bets.size > 0 ? (
         <SlipList
-          headerLabel="Jodi"
-          sessionText={state.isOpenSession ? 'Open' : 'Close'}
+          headerLabel={fixed.jodi}
+          sessionText={state.isOpenSession ? fixed.open : fixed.close}
           rows={sortedSlipRows(state.bets)}
           onDelete={(number) => notifier.setBetAmount(number, 0)}
         />
       ) : (
-        <EmptySlipNote text="Enter a Jodi to generate its family combinations." />
+        <EmptySlipNote text={fixed.jodiFamilyEmpty} />
       )}
     </div>
   );

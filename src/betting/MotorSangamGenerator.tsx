@@ -42,18 +42,18 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
   return (
     <div className={styles.fieldStack}>
       <EntryCardField
-        label="Enter Digits (e.g., 1234, 567890)"
-        hint="Any combination of 0-9"
+        label={fixed.motorDigits}
+        hint={fixed.motorDigitsHint}
         value={state.motorDigits}
         onChange={(text) => notifier.setMotorDigits(text)}
       />
       {showsKinds ? (
         <div className={styles.card}>
           <h3 className={styles.cardTitle}>{fixed.includePannaTypes}</h3>
-          <PannaSwitch label="Single Panna (SP)" checked={state.useSinglePanna} onChange={(on) => notifier.setUseSinglePanna(on)} />
-          <PannaSwitch label="Double Panna (DP)" checked={state.useDoublePanna} onChange={(on) => notifier.setUseDoublePanna(on)} />
+          <PannaSwitch label={fixed.singlePanna} checked={state.useSinglePanna} onChange={(on) => notifier.setUseSinglePanna(on)} />
+          <PannaSwitch label={fixed.doublePanna} checked={state.useDoublePanna} onChange={(on) => notifier.setUseDoublePanna(on)} />
           {kind === GameType.spDpTpMotor ? (
-            <PannaSwitch label="Triple Panna (TP)" checked={state.useTriplePanna} onChange={(on) => notifier.setUseTriplePanna(on)} />
+            <PannaSwitch label={fixed.triplePanna} checked={state.useTriplePanna} onChange={(on) => notifier.setUseTriplePanna(on)} />
           ) : null}
         </div>
       ) : null}
@@ -71,14 +71,14 @@ export function MotorGenerator({ kind, state, notifier }: MotorGeneratorProps) {
               </button>
             ) : null}
           </div>
-          <ul className={styles.pannaGrid} aria-label="Selected pannas">
+          <ul className={styles.pannaGrid} aria-label={fixed.selectedPannasList}>
             {selected.map((panna) => (
               <li key={panna} className={styles.pannaChip}>
                 <span>{panna}</span>
                 <button
                   type="button"
                   className={styles.pannaRemove}
-                  aria-label={`Remove ${panna}`}
+                  aria-label={fixed.removeOf(panna)}
                   onClick={() => notifier.togglePanna(panna)}
                 >
                   <XIcon size={12} aria-hidden />

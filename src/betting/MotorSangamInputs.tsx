@@ -7,6 +7,7 @@ import type { BetEntryNotifier } from './betEntryNotifier';
 import { digitsFieldChange, POINTS_MAX_DIGITS, pointsValue, showFieldError } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import styles from './MotorSangam.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export interface SelectableChipProps {
   label: string;
@@ -121,13 +122,13 @@ export function HalfSangamSelector({ state, notifier }: SangamSelectorProps) {
   return (
     <div className={styles.fieldStack}>
       <EntryCardField
-        label={open ? 'Open Digit' : 'Open Panna'}
+        label={open ? fixed.openDigit : fixed.openPanna}
         maxLength={open ? 1 : 3}
         value={state.sangamFirst}
         onChange={(text) => notifier.setSangamFirst(text)}
       />
       <EntryCardField
-        label={open ? 'Close Panna' : 'Close Digit'}
+        label={open ? fixed.closePanna : fixed.closeDigit}
         maxLength={open ? 3 : 1}
         value={state.sangamSecond}
         onChange={(text) => notifier.setSangamSecond(text)}
@@ -139,8 +140,13 @@ export function HalfSangamSelector({ state, notifier }: SangamSelectorProps) {
 export function FullSangamSelector({ state, notifier }: SangamSelectorProps) {
   return (
     <div className={styles.fieldStack}>
-      <EntryCardField label="Open Panna" maxLength={3} value={state.sangamFirst} onChange={(text) => notifier.setSangamFirst(text)} />
-      <EntryCardField label="Close Panna" maxLength={3} value={state.sangamSecond} onChange={(text) => notifier.setSangamSecond(text)} />
+      <EntryCardField label={fixed.openPanna} maxLength={3} value={state.sangamFirst} onChange={(text) => notifier.setSangamFirst(text)} />
+      <EntryCardField
+        label={fixed.closePanna}
+        maxLength={3}
+        value={state.sangamSecond}
+        onChange={(text) => notifier.setSangamSecond(text)}
+      />
     </div>
   );
 }

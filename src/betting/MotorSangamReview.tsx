@@ -49,7 +49,7 @@ export function BetReviewSheet({ total, rows, submitting, onClose, onSubmit }: B
       <header className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>{t('betting.yourBets')}</h2>
         <span className={styles.sheetTotal}>{formatBalance(total)}</span>
-        <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
+        <button type="button" className={styles.iconButton} aria-label={t('common.close', 'Close')} onClick={onClose}>
           <XIcon size={20} aria-hidden />
         </button>
       </header>

@@ -25,7 +25,7 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
         <div className={styles.column}>
           <SessionToggle state={state} notifier={notifier} />
           <div className={styles.fieldRow}>
-            <OutlinedDigitsField label="Enter Panna" value={panna} onChange={setPanna} maxLength={3} />
+            <OutlinedDigitsField label={fixed.enterPannaField} value={panna} onChange={setPanna} maxLength={3} />
             <PointsInput value={points} onChange={setPoints} />
           </div>
           <button
@@ -45,13 +45,13 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
           </button>
           {state.bets.size > 0 ? (
             <BetListCard
-              title="Pana"
+              title={fixed.pana}
               sessionLabel={sessionLabelOf(state.isOpenSession)}
               rows={sortedSlipRows(state.bets)}
               onRemove={(member) => notifier.setBetAmount(member, 0)}
             />
           ) : (
-            <EmptyBetsNote text="Generate family pannas to continue." />
+            <EmptyBetsNote text={fixed.panaFamilyEmpty} />
           )}
         </div>
       )}

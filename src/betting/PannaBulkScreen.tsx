@@ -10,6 +10,7 @@ import { BetListCard, BulkCellGrid, EmptyBetsNote, PointsInput, SessionToggle, s
 import type { GameType } from './gameTypes';
 import { bulkPannasForDigit } from './numberRules';
 import styles from './BulkEntryParts.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
@@ -39,13 +40,13 @@ export function PannaBulkScreen({ game, kind }: { game: Game; kind: GameType }) 
           />
           {state.bets.size > 0 ? (
             <BetListCard
-              title="Pana"
+              title={fixed.pana}
               sessionLabel={sessionLabelOf(state.isOpenSession)}
               rows={sortedSlipRows(state.bets)}
               onRemove={(number) => notifier.setBetAmount(number, 0)}
             />
           ) : (
-            <EmptyBetsNote text="Select a digit to generate pannas." />
+            <EmptyBetsNote text={fixed.pannaBulkEmpty} />
           )}
         </div>
       )}

@@ -52,13 +52,13 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
   return (
     <div className={styles.panel}>
       <div className={styles.panelCard} style={appStyles.cardDecoration}>
-        <LabeledInput value={number} onChange={setNumber} label={kind.label} hint="Enter number" maxDigits={3} />
+        <LabeledInput value={number} onChange={setNumber} label={kind.label} hint={fixed.enterNumber} maxDigits={3} />
         <div className={styles.gap12} />
         <LabeledInput
           value={points}
           onChange={setPoints}
           label={t('wallet.enterPoints')}
-          hint="e.g. 50"
+          hint={fixed.pointsExample}
           maxDigits={POINTS_MAX_DIGITS}
           onRefused={() => showInputError(t('common.enterValidAmount'))}
           leadingIcon={<CoinsIcon size={20} color={palette.primaryColor} aria-hidden />}
@@ -74,7 +74,7 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
           <div className={styles.gap20} />
           <SlipList
             headerLabel={kind.label}
-            sessionText={state.isOpenSession ? 'Open' : 'Close'}
+            sessionText={state.isOpenSession ? fixed.open : fixed.close}
             rows={sortedSlipRows(state.bets)}
             onDelete={(n) => notifier.setBetAmount(n, 0)}
           />
@@ -131,7 +131,7 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
           {t('betting.yourBets')}
         </h2>
         <span className={styles.sheetTotal}>{formatBalance(total)}</span>
-        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
+        <button type="button" className={styles.sheetClose} aria-label={t('common.close', 'Close')} onClick={close}>
           <XIcon size={20} aria-hidden />
         </button>
       </div>
@@ -146,7 +146,7 @@ export function YourBetsSheet({ kind, close }: { kind: GameType; close: () => vo
             <button
               type="button"
               className={styles.sheetDelete}
-              aria-label={`Delete ${number}`}
+              aria-label={fixed.deleteOf(number)}
               onClick={() => notifier.setBetAmount(number, 0)}
             >
               <TrashIcon size={20} color={SLIP_ERROR_COLOR} aria-hidden />

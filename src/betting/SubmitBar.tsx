@@ -8,6 +8,7 @@ import { KindClosedNote } from './KindClosedNote';
 import type { GameType } from './gameTypes';
 import { submitBarToasts } from './submitAndToast';
 import styles from './SubmitBar.module.css';
+import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export function SubmitBarStat({ label, value }: { label: string; value: string }) {
   return (
@@ -36,8 +37,8 @@ export function BetSubmitBar({ game, kind }: { game: Game; kind: GameType }) {
   return (
     <footer className={styles.bar}>
       <div className={styles.stats}>
-        <SubmitBarStat label="Bids" value={String(bidCount(kind, state))} />
-        <SubmitBarStat label="Points" value={String(total)} />
+        <SubmitBarStat label={fixed.bids} value={String(bidCount(kind, state))} />
+        <SubmitBarStat label={fixed.points} value={String(total)} />
       </div>
       <button
         type="button"

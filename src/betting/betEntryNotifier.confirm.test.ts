@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TimeoutError } from '@/core/errors';
 import type { PlacedBet } from '@/data/repositories/betRepository';
-import { NOT_CONFIRMED_YET_TEXT, STILL_NOT_CONFIRMED_TEXT, placementFound } from './betEntryNotifier';
+import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY, placementFound } from './betEntryNotifier';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
 
@@ -38,12 +38,12 @@ describe('a placement whose answer does not come in time', () => {
       isShown: () => true,
       text: (key) => key,
       toast: (message) => {
-        if (message === NOT_CONFIRMED_YET_TEXT) busyWhenTold = notifier.state.isSubmitting;
+        if (message === NOT_CONFIRMED_YET_KEY) busyWhenTold = notifier.state.isSubmitting;
         toasts.push(message);
       },
     });
     expect(placed).toBe(true);
-    expect(toasts).toEqual([NOT_CONFIRMED_YET_TEXT, 'betting.betPlacedSuccessfully']);
+    expect(toasts).toEqual([NOT_CONFIRMED_YET_KEY, 'betting.betPlacedSuccessfully']);
     // Submit stayed unavailable while the app found out.
     expect(busyWhenTold).toBe(true);
     expect([notifier.state.bets.size, notifier.state.isSubmitting, notifier.state.error]).toEqual([0, false, null]);
@@ -60,7 +60,7 @@ describe('a placement whose answer does not come in time', () => {
     const { notifier, backend } = timedOutJodi();
     backend.readBacks = [[bet('x', 'Jodi Digit', '12', 10)]];
     expect(await notifier.submitBets(market)).toBe(false);
-    expect(notifier.state.error?.key).toBe(STILL_NOT_CONFIRMED_TEXT);
+    expect(notifier.state.error?.key).toBe(STILL_NOT_CONFIRMED_KEY);
     expect([...notifier.state.bets]).toEqual([
       ['12', 10],
       ['34', 20],

@@ -1,6 +1,7 @@
 // Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
 import { Notifier, type Loadable } from '@/core/state';
 import { isTimeoutError } from '@/core/errors';
+import type { TextKey } from '@/core/i18n';
 import { ErrorMessage } from '@/data/errorHandler';
 import { debugLog } from '@/core/log';
 import { AppSettings } from '@/data/models/appSettings';
@@ -47,9 +48,9 @@ export interface BetEntryServices {
 }
 
 /** Shown when a placement's answer did not come in time: it may still have been placed. */
-export const NOT_CONFIRMED_YET_TEXT = 'Bet not confirmed yet. Checking whether it was placed…';
+export const NOT_CONFIRMED_YET_KEY = 'betting.notConfirmedYet' satisfies TextKey;
 /** Shown when the read-back found nothing either: the same slip sent again is placed at most once. */
-export const STILL_NOT_CONFIRMED_TEXT = 'Bet not confirmed yet. Check My Bids before placing it again.';
+export const STILL_NOT_CONFIRMED_KEY = 'betting.stillNotConfirmed' satisfies TextKey;
 
 /** What a screen hears of a submission before its outcome. */
 export interface SubmitListener {
@@ -439,7 +440,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     }
     // Still unknown: the same slip sent again carries the same key, so it cannot be placed twice.
     this.unconfirmed = attempt;
-    return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_TEXT));
+    return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_KEY));
   }
 
   private sendBulk(

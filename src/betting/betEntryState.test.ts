@@ -19,14 +19,20 @@ const wallet = new Wallet({ userId: 'u', balance: 50, lockedBalance: 0, isBonus:
 
 describe('BetEntryState.copyWith', () => {
   it('keeps absent and null fields and replaces given ones', () => {
-    const s = BetEntryState.fresh.copyWith({ wallet, selectedDigit: '3', error: new ErrorMessage('x'), sangamPoints: 7 });
+    const s = BetEntryState.fresh.copyWith({ wallet, selectedDigit: '3', error: new ErrorMessage('common.error'), sangamPoints: 7 });
     const next = s.copyWith({ wallet: null, selectedDigit: null, error: null, motorPoints: 4 });
-    expect([next.wallet, next.selectedDigit, next.error?.key, next.sangamPoints, next.motorPoints]).toEqual([wallet, '3', 'x', 7, 4]);
+    expect([next.wallet, next.selectedDigit, next.error?.key, next.sangamPoints, next.motorPoints]).toEqual([
+      wallet,
+      '3',
+      'common.error',
+      7,
+      4,
+    ]);
   });
 
   it('clears the error and the selected digit only by their flags, whatever else is passed', () => {
-    const s = BetEntryState.fresh.copyWith({ selectedDigit: '3', error: new ErrorMessage('x') });
-    const cleared = s.copyWith({ error: new ErrorMessage('y'), clearError: true, clearSelectedDigit: true });
+    const s = BetEntryState.fresh.copyWith({ selectedDigit: '3', error: new ErrorMessage('common.error') });
+    const cleared = s.copyWith({ error: new ErrorMessage('errors.unknown'), clearError: true, clearSelectedDigit: true });
     expect([cleared.error, cleared.selectedDigit]).toEqual([null, null]);
   });
 

@@ -11,10 +11,10 @@ import {
   type SubmitToastStyle,
 } from './submitAndToast';
 import { betEntryOf, marketOf } from './testBetFakes';
+import type { TextFn } from '@/core/i18n';
 
 const market = marketOf();
-const text = (key: string, args?: Readonly<Record<string, string>>) =>
-  args && Object.keys(args).length ? `${key}${JSON.stringify(args)}` : key;
+const text: TextFn = (key, _fallback, args) => (args && Object.keys(args).length ? `${key}${JSON.stringify(args)}` : key);
 
 function run(style: SubmitToastStyle, prepare: (n: ReturnType<typeof betEntryOf>['notifier']) => void, shown = true) {
   const entry = betEntryOf(GameType.jodiDigitBulk);

@@ -1,8 +1,8 @@
 // The submit flow every bet-entry screen runs: place the slip, then tell the user by a toast.
-import { localizedText } from '@/core/i18n';
+import { localizedText, type TextFn } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { SNACK_BAR_MS, showToast, type ToastOptions } from '@/ui/toast';
-import { NOT_CONFIRMED_YET_TEXT, STILL_NOT_CONFIRMED_TEXT, type BetEntryNotifier } from './betEntryNotifier';
+import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY, type BetEntryNotifier } from './betEntryNotifier';
 import { palette } from '@/ui/palette';
 
 export interface SubmitToastStyle {
@@ -38,7 +38,6 @@ export const slipScreenToasts: SubmitToastStyle = {
 };
 
 export type ToastFn = (message: string, options: ToastOptions) => unknown;
-export type TextFn = (key: string, args?: Readonly<Record<string, string>>) => string;
 
 export interface SubmitAndToastOptions {
   style: SubmitToastStyle;
@@ -48,8 +47,6 @@ export interface SubmitAndToastOptions {
   text?: TextFn;
 }
 
-const translate: TextFn = (key, args) => localizedText(key, null, args ?? {});
-
 /** Result as `submitBets`; a press while a submission runs does nothing and shows nothing. */
 export async function submitAndToast(
   notifier: Pick<BetEntryNotifier, 'submitBets' | 'state' | 'isSubmissionRunning'>,
@@ -58,11 +55,11 @@ export async function submitAndToast(
 ): Promise<boolean> {
   if (notifier.isSubmissionRunning) return false;
   const toast = options.toast ?? showToast;
-  const text = options.text ?? translate;
+  const text = options.text ?? localizedText;
   const { style } = options;
   // The outcome is unknown, not failed: the toast says so in neither colour, and stays a snack bar's time.
   const onUnconfirmed = () => {
-    if (options.isShown()) toast(NOT_CONFIRMED_YET_TEXT, { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
+    if (options.isShown()) toast(text(NOT_CONFIRMED_YET_KEY), { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
   };
   const placed = await notifier.submitBets(game, { onUnconfirmed });
   if (!options.isShown()) return placed;
@@ -71,8 +68,8 @@ export async function submitAndToast(
     return true;
   }
   const error = notifier.state.error;
-  if (error?.key === STILL_NOT_CONFIRMED_TEXT) toast(error.key, { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
-  else if (error) toast(text(error.key, error.args), { color: style.errorColor, kind: 'error', position: 'center' });
+  if (error?.key === STILL_NOT_CONFIRMED_KEY) toast(text(error.key), { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
+  else if (error) toast(text(error.key, null, error.args), { color: style.errorColor, kind: 'error', position: 'center' });
   else if (style.toastsUnexplainedFailure) toast(text('common.error'), { color: style.errorColor, kind: 'error', position: 'bottom' });
   return false;
 }

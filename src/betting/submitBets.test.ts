@@ -30,7 +30,7 @@ describe('betErrorFromException', () => {
     [new Error('invalid_bet_number'), 'betting.error.invalidBetNumber'],
     // The first word in the fixed order wins.
     [new Error('invalid_amount after market_closed'), 'betting.error.marketClosed'],
-  ])('maps %s to %s', (error, key) => {
+  ] as const)('maps %s to %s', (error, key) => {
     expect(betErrorFromException(error)).toEqual(new ErrorMessage(key));
   });
 

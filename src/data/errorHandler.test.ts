@@ -1,7 +1,8 @@
 import { AuthApiError, AuthRetryableFetchError, FunctionsFetchError, FunctionsHttpError, PostgrestError } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '@/core/state';
-import { ErrorHandler, ErrorMessage, type TextLookup } from './errorHandler';
+import type { TextFn, TextKey } from '@/core/i18n';
+import { ErrorHandler, ErrorMessage } from './errorHandler';
 import { AuthServiceError, BackendFunctionError, RealtimeStatusError, TimeoutError } from '@/core/errors';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
@@ -14,7 +15,7 @@ const texts: Record<string, string> = {
   'auth.error.pleaseLoginAgain': 'Please login again',
   'betting.error.marketClosed': 'Market is closed for betting',
 };
-const lookup: TextLookup = (key, fallback, args = {}) => {
+const lookup: TextFn = (key, fallback, args = {}) => {
   let text = texts[key] ?? fallback ?? key;
   for (const [name, value] of Object.entries(args)) text = text.replaceAll(`{${name}}`, value);
   return text;
@@ -201,8 +202,9 @@ describe('ErrorHandler.messageOrKeyFor', () => {
 describe('ErrorMessage', () => {
   it('shows its key translated, with the args filled in', () => {
     expect(ErrorMessage.withMessage('Wallet locked').text(lookup)).toBe('Error: Wallet locked');
-    expect(new ErrorMessage('betting.minBid', { minBid: '10' }).text(lookup)).toBe('betting.minBid');
-    expect(new ErrorMessage('Min {minBid}', { minBid: '10' }).text(lookup)).toBe('Min 10');
+    // A key this lookup's table lacks shows as itself; placeholders fill in whatever text comes back.
+    expect(new ErrorMessage('betting.error.minBet', { minBid: '10' }).text(lookup)).toBe('betting.error.minBet');
+    expect(new ErrorMessage('Min {minBid}' as TextKey, { minBid: '10' }).text(lookup)).toBe('Min 10');
   });
 
   it('is a plain value', () => {

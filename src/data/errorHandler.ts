@@ -1,17 +1,15 @@
 // Turns failures into user text: `ErrorMessage` keys from notifiers, `ErrorHandler` for raised errors.
 import { AuthServiceError, BackendFunctionError, errorText, errorTypeName } from '@/core/errors';
+import type { TextArgs, TextFn, TextKey } from '@/core/i18n';
 import { debugLog } from '@/core/log';
 import { isSessionEndedError } from './sessionEnded';
 
-/** Looks a translation key up in the current language, as `localizedText` does for a screen. */
-export type TextLookup = (key: string, fallback?: string, args?: Readonly<Record<string, string>>) => string;
-
 /** A translation key with placeholder values, turned into text only when shown. */
 export class ErrorMessage {
-  readonly key: string;
-  readonly args: Readonly<Record<string, string>>;
+  readonly key: TextKey;
+  readonly args: TextArgs;
 
-  constructor(key: string, args: Readonly<Record<string, string>> = {}) {
+  constructor(key: TextKey, args: TextArgs = {}) {
     this.key = key;
     this.args = args;
   }
@@ -22,7 +20,7 @@ export class ErrorMessage {
   }
 
   /** The shown text: the key's translation (the key itself when missing) with the args filled in. */
-  text(lookup: TextLookup): string {
+  text(lookup: TextFn): string {
     return lookup(this.key, this.key, this.args);
   }
 }
@@ -97,10 +95,10 @@ function readableDetail(details: unknown): string | null {
 const SERVER_CODE = /^(PGRST0|XX|53|57|58|08)/;
 
 /** What a failure is for the user: one of the fixed texts, or a sentence the backend gave for a user. */
-type Failure = { key: string } | { message: string };
+type Failure = { key: TextKey } | { message: string };
 
 /** A refusal word of the backend and the translation key it is shown as. */
-export type Refusal = readonly [word: string, key: string];
+export type Refusal = readonly [word: string, key: TextKey];
 
 /** The backend's refusal words and the texts they are shown as, wherever they reach a screen. */
 export const BACKEND_REFUSALS: readonly Refusal[] = [
@@ -174,7 +172,7 @@ function searchableText(error: unknown): string {
 
 export const ErrorHandler = {
   /** One line of user text for any error; never fails. */
-  messageFor(error: unknown, lookup: TextLookup): string {
+  messageFor(error: unknown, lookup: TextFn): string {
     logFailure(error);
     const failure = classify(error);
     return 'message' in failure ? failure.message : lookup(failure.key);

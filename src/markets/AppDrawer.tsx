@@ -101,7 +101,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   return (
     <div className={styles.overlay}>
       <button type="button" className={styles.scrim} aria-label={t('common.close', 'Close')} tabIndex={-1} onClick={onClose} />
-      <nav ref={panel} className={styles.panel} aria-label="Menu" tabIndex={-1}>
+      <nav ref={panel} className={styles.panel} aria-label={t('drawer.menu', 'Menu')} tabIndex={-1}>
         <header className={styles.header}>
           <img className={styles.logo} src={APP_LOGO_SRC} alt="" />
           <div className={styles.who}>

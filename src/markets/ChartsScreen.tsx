@@ -3,7 +3,7 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useT, type TranslateFn } from '@/core/i18n';
+import { useT, type TextFn, type TextKey } from '@/core/i18n';
 import { useRouter } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
@@ -13,7 +13,7 @@ import { chartCellView, chartDateText, chartIsEmpty, chartTitle, weekEndOf, WEEK
 import { resultChartProvider } from './chartsNotifier';
 import styles from './ChartsScreen.module.css';
 
-const DAY_HEADERS: ReadonlyArray<[string, string]> = [
+const DAY_HEADERS: ReadonlyArray<[TextKey, string]> = [
   ['charts.mon', 'Mon'],
   ['charts.tue', 'Tue'],
   ['charts.wed', 'Wed'],
@@ -97,13 +97,14 @@ function MarketChipBar({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const t = useT();
   const selected = useRef<HTMLButtonElement | null>(null);
   // The selected chip is brought into the strip's view, also when it lies far to the right.
   useEffect(() => {
     selected.current?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }, [selectedId, markets]);
   return (
-    <div className={styles.chipBar} role="toolbar" aria-label="Markets">
+    <div className={styles.chipBar} role="toolbar" aria-label={t('charts.markets', 'Markets')}>
       {markets.map((g) => (
         <button
           key={g.id}
@@ -160,7 +161,7 @@ function ChartWeekRow({ week }: { week: ChartWeek }) {
   );
 }
 
-function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TranslateFn }) {
+function ChartTable({ weeks, onRetry, t }: { weeks: Loadable<readonly ChartWeek[]>; onRetry: () => void; t: TextFn }) {
   return (
     <ChartAsyncView
       value={weeks}
@@ -234,11 +235,16 @@ export function ChartsScreen({ game }: ChartsScreenProps) {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={t('common.back', 'Back')} onClick={() => router.pop()}>
           <ArrowLeftIcon size={22} color={palette.sectionLabelColor} aria-hidden />
         </button>
         <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.iconButton} aria-label="Refresh" onClick={() => void notifier.reload()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t('common.refresh', 'Refresh')}
+          onClick={() => void notifier.reload()}
+        >
           <ArrowClockwiseIcon size={22} color={palette.sectionLabelColor} aria-hidden />
         </button>
       </header>

@@ -1,6 +1,7 @@
 import { BellIcon } from '@phosphor-icons/react/dist/csr/Bell';
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
+import { useT } from '@/core/i18n';
 import type { Loadable } from '@/core/state';
 import type { Wallet } from '@/data/models/wallet';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';
@@ -18,10 +19,11 @@ export interface HomeTopBarProps {
 
 /** Menu button, logo, product name, the balance pill and the bell with its unread badge. */
 export function HomeTopBar({ wallet, unreadCount, onMenu, onBell }: HomeTopBarProps) {
+  const t = useT();
   const badge = unreadBadgeText(unreadCount);
   return (
     <header className={styles.topBar}>
-      <button type="button" className={styles.barButton} aria-label="Open menu" onClick={onMenu}>
+      <button type="button" className={styles.barButton} aria-label={t('home.openMenu', 'Open menu')} onClick={onMenu}>
         <ListIcon size={24} color={palette.primaryColor} aria-hidden />
       </button>
       <img className={styles.barLogo} src={APP_LOGO_SRC} alt="" />
@@ -35,7 +37,11 @@ export function HomeTopBar({ wallet, unreadCount, onMenu, onBell }: HomeTopBarPr
       <button
         type="button"
         className={styles.barButton}
-        aria-label={badge === null ? 'Notifications' : `Notifications, ${unreadCount} unread`}
+        aria-label={
+          badge === null
+            ? t('home.notifications', 'Notifications')
+            : t('home.notificationsUnread', 'Notifications, {count} unread', { count: String(unreadCount) })
+        }
         onClick={onBell}
       >
         <BellIcon size={24} color={palette.primaryColor} aria-hidden />

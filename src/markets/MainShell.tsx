@@ -35,7 +35,7 @@ export function BottomNavItem({ id, icon, label, onTap }: BottomNavItemProps) {
 
 export function BottomNavHomeButton({ id, onTap }: { id: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.navHome} data-key={id} aria-label="Home" onClick={onTap}>
+    <button type="button" className={styles.navHome} data-key={id} aria-label={fixed.navHome} onClick={onTap}>
       <HouseIcon size={28} weight="fill" color={palette.white} aria-hidden />
     </button>
   );
@@ -123,7 +123,7 @@ export function MainShell() {
     <div className={styles.shell}>
       <div className={styles.content} inert={drawerOpen} aria-hidden={drawerOpen || undefined}>
         <HomeScreen scrollRef={list} onMenu={() => setDrawerOpen(true)} />
-        <nav className={styles.bottomBar} aria-label="Main">
+        <nav className={styles.bottomBar} aria-label={fixed.navMain}>
           <BottomNavItem
             id="nav_my_bids"
             icon={<ClockCounterClockwiseIcon size={22} color={palette.primaryColor} aria-hidden />}

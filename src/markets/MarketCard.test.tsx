@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initLocalization, localizedText, translator } from '@/core/i18n';
+import { initLocalization, localizedText, translator, type TextFn } from '@/core/i18n';
 import { useRouter, useRouteState } from '@/core/navigation';
 import type { MarketStatus } from '@/data/gameResults';
 import { Game } from '@/data/models/game';
@@ -14,7 +14,7 @@ import { marketCardTexts } from './marketCardTexts';
 const game = (over: Record<string, unknown> = {}) =>
   Game.fromJson({ id: 'g1', market_name: 'Kalyan', open_time: '09:30', close_time: '15:00', created_at: '2024-05-01T00:00:00Z', ...over });
 
-const t = (key: string, fallback?: string | null, args?: Record<string, string>) => localizedText(key, fallback, args);
+const t: TextFn = (key, fallback, args) => localizedText(key, fallback, args);
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');

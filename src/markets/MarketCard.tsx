@@ -63,7 +63,11 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
         </p>
       </div>
       <div className={styles.actions}>
-        <RoundIconButton icon={<ChartLineIcon size={22} color={palette.primaryColor} aria-hidden />} label="Chart" onTap={onChart} />
+        <RoundIconButton
+          icon={<ChartLineIcon size={22} color={palette.primaryColor} aria-hidden />}
+          label={fixed.cardChart}
+          onTap={onChart}
+        />
         <RoundIconButton
           icon={
             isOpen ? (
@@ -72,7 +76,7 @@ export function MarketCard({ game, resultText, openText, closeText, isOpen, stat
               <LockSimpleIcon size={22} color={palette.mutedColor} aria-hidden />
             )
           }
-          label={isOpen ? 'Play' : fixed.cardPlayLocked}
+          label={isOpen ? fixed.cardPlay : fixed.cardPlayLocked}
           filled={isOpen}
           active={isOpen}
           onTap={onPlay}

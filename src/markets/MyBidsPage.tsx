@@ -81,6 +81,7 @@ interface BidFilterSheetProps {
 
 /** The sheet edits its own copies; nothing reaches the list until "Apply Filters". */
 function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProps) {
+  const t = useT();
   const [sheet, setSheet] = useState<BidFilters>(initial);
   const games = useAtomValue(activeGamesState);
   const dateInput = useRef<HTMLInputElement>(null);
@@ -101,7 +102,7 @@ function BidFilterSheet({ initial, lastDay, onApply, close }: BidFilterSheetProp
     <div className={styles.sheet}>
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>{fixed.bidsFilterTitle}</h2>
-        <button type="button" className={styles.iconButton} aria-label="Close" onClick={() => close()}>
+        <button type="button" className={styles.iconButton} aria-label={t('common.close', 'Close')} onClick={() => close()}>
           <XIcon size={22} aria-hidden />
         </button>
       </div>
@@ -235,7 +236,12 @@ function BidHistoryScreen() {
       <BrandAppBar
         title={t('bids.mainBidHistory.title', 'Main Bid History')}
         actions={
-          <button type="button" className={styles.iconButton} aria-label="Filter" onClick={() => void showBidFilterSheet(notifier)}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={fixed.bidsFilter}
+            onClick={() => void showBidFilterSheet(notifier)}
+          >
             <FunnelSimpleIcon size={22} color={palette.primaryColor} aria-hidden />
           </button>
         }

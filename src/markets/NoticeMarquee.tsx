@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MegaphoneIcon } from '@phosphor-icons/react/dist/csr/Megaphone';
-import { useT, type TranslateFn } from '@/core/i18n';
+import { useT, type TextFn } from '@/core/i18n';
 import type { AppSettings } from '@/data/models/appSettings';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';
 import { palette } from '@/ui';
@@ -10,7 +10,7 @@ const SPEED_PX_PER_S = 28;
 const GAP_PX = 32;
 
 /** The operators' banner entries joined by " | ", else the welcome text with the product name. */
-export function noticeText(settings: Pick<AppSettings, 'banner'> | null, t: TranslateFn): string {
+export function noticeText(settings: Pick<AppSettings, 'banner'> | null, t: TextFn): string {
   if (settings && settings.banner.length > 0) return settings.banner.join(' | ');
   return t('home.banner', 'Welcome to {appName}! Play fair, win big. Contact support for any queries. Results updated instantly. | ', {
     appName: PRODUCT_NAME,

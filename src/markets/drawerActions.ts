@@ -1,7 +1,7 @@
 // What the drawer's items do, and who it says is signed in.
 import { authNotifierProvider } from '@/auth/authNotifier';
 import type { AuthStatus } from '@/auth/authStatus';
-import type { TranslateFn } from '@/core/i18n';
+import type { TextFn } from '@/core/i18n';
 import type { Router } from '@/core/navigation';
 import type { Store } from '@/core/state';
 import { currentUserPhone } from '@/data/repositories/authRepository';
@@ -10,7 +10,7 @@ import { currentSettings } from '@/data/whatsappChat';
 import { appShareContent, shareAppText } from './shareText';
 
 /** The metadata name of the signed-in user, trimmed; "User" when there is none. */
-export function displayNameOf(status: AuthStatus, t: TranslateFn): string {
+export function displayNameOf(status: AuthStatus, t: TextFn): string {
   if (status.kind === 'authenticated') {
     const name = status.user.user_metadata?.name;
     if (typeof name === 'string' && name.trim() !== '') return name.trim();

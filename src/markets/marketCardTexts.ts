@@ -1,5 +1,5 @@
 // What a market card shows, computed from the market and today's results on every build.
-import type { TranslateFn } from '@/core/i18n';
+import type { TextFn, TextKey } from '@/core/i18n';
 import { MarketStatus, type GameResultsNotifier } from '@/data/gameResults';
 import type { Game } from '@/data/models/game';
 import { formatTime12hLabel } from '@/data/timeOfDay';
@@ -12,7 +12,7 @@ export interface MarketCardTexts {
   statusText: string;
 }
 
-const STATUS_TEXT: Record<MarketStatus, [key: string, fallback: string]> = {
+const STATUS_TEXT: Record<MarketStatus, [key: TextKey, fallback: string]> = {
   [MarketStatus.open]: ['home.marketOpenToday', 'Running'],
   [MarketStatus.closedToday]: ['home.marketClosedForToday', 'Closed'],
   [MarketStatus.endedToday]: ['home.marketEndedToday', 'Ended'],
@@ -23,7 +23,7 @@ export function closeTimeTextOf(game: Game): string {
   return formatTime12hLabel(game.closeTimeText);
 }
 
-export function statusTextOf(status: MarketStatus, t: TranslateFn): string {
+export function statusTextOf(status: MarketStatus, t: TextFn): string {
   const [key, fallback] = STATUS_TEXT[status];
   return t(key, fallback);
 }
@@ -32,7 +32,7 @@ export function statusTextOf(status: MarketStatus, t: TranslateFn): string {
 export function marketCardTexts(
   game: Game,
   results: Pick<GameResultsNotifier, 'statusOf' | 'resultTextOf'>,
-  t: TranslateFn,
+  t: TextFn,
   closeBufferMinutes?: number,
 ): MarketCardTexts {
   const status = results.statusOf(game, closeBufferMinutes);

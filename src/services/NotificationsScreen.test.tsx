@@ -32,7 +32,7 @@ function renderScreen(repo: FakeNotificationRepository) {
       <Badge />
       <NotificationsScreen />
     </>,
-    { store, initialPath: '/notifications', uiText: { text: (_k, f) => f, errorText: (e) => `Shown: ${String(e)}` } },
+    { store, initialPath: '/notifications', uiText: { text: (k, f) => f ?? k, errorText: (e) => `Shown: ${String(e)}` } },
   );
 }
 

@@ -6,6 +6,7 @@ import { codePushUpdater, type CodePushUpdater } from '@/platform/codePush';
 import { packageInfoSource, type PackageInfo } from '@/platform/packageInfo';
 import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 import { showToast } from '@/ui';
+import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 
 /** The installed app's package information, read once per store and kept. */
 export const packageInfoProvider = provider((): Promise<PackageInfo> => packageInfoSource().read());
@@ -73,7 +74,7 @@ export async function checkCodePushUpdate(
   try {
     if ((await updater.currentState()) !== 'outdated') return;
     await updater.downloadAndInstall();
-    toast('Updating...');
+    toast(servicesFixedTexts.updating);
     await delay(CODE_PUSH_RESTART_DELAY_MS);
     await updater.restart();
   } catch {

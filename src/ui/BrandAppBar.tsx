@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useRouter } from '@/core/navigation';
 import { palette } from './palette';
+import { useUiText } from './uiText';
 import styles from './parts.module.css';
 
 export const APP_LOGO_SRC = `${import.meta.env.BASE_URL}assets/velk_new/logo-removebg-preview.png`;
@@ -14,9 +15,10 @@ export interface BrandAppBarProps {
 /** App bar of the inner screens: back arrow, round logo and the title in the brand colour. */
 export function BrandAppBar({ title, actions }: BrandAppBarProps) {
   const router = useRouter();
+  const ui = useUiText();
   return (
     <header className={styles.brandBar}>
-      <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => router.pop()}>
+      <button type="button" className={styles.iconButton} aria-label={ui.text('common.back', 'Back')} onClick={() => router.pop()}>
         <ArrowLeftIcon size={20} color={palette.primaryColor} className={styles.mirrored} aria-hidden />
       </button>
       <div className={styles.brandTitle}>

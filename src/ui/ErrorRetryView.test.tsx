@@ -8,7 +8,7 @@ import type { UiText } from './uiText';
 afterEach(cleanup);
 
 const uiText: UiText = {
-  text: (key, fallback) => (key === 'common.retry' ? 'Phir se' : fallback),
+  text: (key, fallback) => (key === 'common.retry' ? 'Phir se' : (fallback ?? key)),
   errorText: (e) => (e instanceof TypeError ? 'No internet connection. Please check your settings.' : 'other'),
 };
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CaretLeftIcon } from '@phosphor-icons/react/dist/csr/CaretLeft';
 import { useRouter } from '@/core/navigation';
 import { appStyles } from './palette';
+import { useUiText } from './uiText';
 import styles from './parts.module.css';
 
 export interface PlainAppBarProps {
@@ -14,13 +15,14 @@ export interface PlainAppBarProps {
 /** A whole page with a plain white app bar. */
 export function PlainAppBar({ title, actions, children }: PlainAppBarProps) {
   const router = useRouter();
+  const ui = useUiText();
   return (
     <div className={styles.plainPage}>
       <header className={styles.plainBar}>
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="Back"
+          aria-label={ui.text('common.back', 'Back')}
           onClick={() => {
             if (router.canPop()) router.pop();
           }}

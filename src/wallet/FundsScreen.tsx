@@ -7,7 +7,7 @@ import { CaretRightIcon } from '@phosphor-icons/react/dist/csr/CaretRight';
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { TrophyIcon } from '@phosphor-icons/react/dist/csr/Trophy';
 import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
-import { useT } from '@/core/i18n';
+import { useT, type TextKey } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { appStyles, palette, tileTitleStyle } from '@/ui';
@@ -67,10 +67,11 @@ export function FundsScreen() {
   const router = useRouter();
   const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
 
-  const tiles = [
+  const tiles: ReadonlyArray<{ icon: Icon; key: TextKey; descKey: TextKey; title: string; desc: string; open: () => void }> = [
     {
       icon: ArrowCircleDownIcon,
       key: 'wallet.addFundHistory',
+      descKey: 'wallet.addFundHistory.desc',
       title: 'ADD FUND HISTORY',
       desc: 'Check your add fund history',
       open: () => openPassbook('ADD'),
@@ -78,6 +79,7 @@ export function FundsScreen() {
     {
       icon: ReceiptIcon,
       key: 'wallet.withdrawHistory',
+      descKey: 'wallet.withdrawHistory.desc',
       title: 'WITHDRAW HISTORY',
       desc: 'Check your withdrawal history',
       open: () => openPassbook('WITHDRAWAL'),
@@ -85,6 +87,7 @@ export function FundsScreen() {
     {
       icon: TrophyIcon,
       key: 'wallet.winningHistory',
+      descKey: 'wallet.winningHistory.desc',
       title: 'WINNING HISTORY',
       desc: 'Check your winning history',
       open: () => openPassbook('WIN'),
@@ -92,6 +95,7 @@ export function FundsScreen() {
     {
       icon: BankIcon,
       key: 'wallet.bankDetails',
+      descKey: 'wallet.bankDetails.desc',
       title: 'BANK DETAILS',
       desc: 'Add bank details for withdrawal',
       open: () => void router.push({ build: () => <BankDetailsScreen /> }),
@@ -121,7 +125,7 @@ export function FundsScreen() {
             key={tile.key}
             icon={tile.icon}
             title={t(tile.key, tile.title)}
-            description={t(`${tile.key}.desc`, tile.desc)}
+            description={t(tile.descKey, tile.desc)}
             onPress={tile.open}
           />
         ))}

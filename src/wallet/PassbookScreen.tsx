@@ -1,13 +1,13 @@
 import { ArrowDownLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowDownLeft';
 import { ArrowUpRightIcon } from '@phosphor-icons/react/dist/csr/ArrowUpRight';
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
-import { useT } from '@/core/i18n';
+import { useT, type TextFn } from '@/core/i18n';
 import { useAtomValue } from '@/core/state';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { palette, AsyncView, BrandAppBar, TitledCard } from '@/ui';
 import { passbookProvider, passbookRefreshError, passbookRowsOf } from './passbookNotifier';
-import { passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
+import { passbookTitle, transactionRowTexts } from './passbookRows';
 import styles from './PassbookScreen.module.css';
 
 const CREDIT_ACCENT = palette.brightGreenColor;
@@ -19,7 +19,7 @@ const CREDIT_TEXT = palette.darkGreenColor;
 const DEBIT_TEXT = palette.alertRedColor;
 
 /** One passbook row: label, India time, signed amount and its tag. */
-export function buildTransactionRow(transaction: WalletTransaction, t: PassbookText) {
+export function buildTransactionRow(transaction: WalletTransaction, t: TextFn) {
   const row = transactionRowTexts(transaction, t);
   const colour = row.credit ? CREDIT_COLOUR : DEBIT_COLOUR;
   const RowIcon = row.credit ? ArrowDownLeftIcon : ArrowUpRightIcon;

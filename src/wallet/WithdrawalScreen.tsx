@@ -5,7 +5,7 @@ import { PaperPlaneTiltIcon } from '@phosphor-icons/react/dist/csr/PaperPlaneTil
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useId } from 'react';
-import { useT, type TranslateFn } from '@/core/i18n';
+import { useT, type TextFn } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
@@ -36,7 +36,7 @@ const requestedTodayLoadable = loadable(withdrawalRequestedTodayProvider);
 const bankAccountLoadable = loadable(bankAccountProvider);
 
 interface BankAccountCardProps {
-  t: TranslateFn;
+  t: TextFn;
   onOpenBankDetails: () => void;
   onRetry: () => void;
 }

@@ -1,4 +1,5 @@
 // The saved payout account: read afresh on every visit of a screen that shows it, and the form's checks.
+import type { TextKey } from '@/core/i18n';
 import { atom, provider } from '@/core/state';
 import { BankAccount } from '@/data/models/bankAccount';
 import { walletRepositoryProvider } from '@/data/repositories/walletRepository';
@@ -28,7 +29,7 @@ export const emptyBankDetails: BankDetailsFields = { holder: '', account: '', co
 
 /** A translation key with its English text and placeholder values. */
 export interface BankDetailsProblem {
-  key: string;
+  key: TextKey;
   fallback: string;
   args?: Readonly<Record<string, string>>;
 }
@@ -36,7 +37,7 @@ export interface BankDetailsProblem {
 /** The longest text the backend stores in each column; a longer one would be refused after the tap. */
 export const bankFieldLimits = { holder: 100, account: 34, ifsc: 20, bank: 100 } as const;
 
-function tooLong(field: keyof typeof bankFieldLimits, text: string, key: string, fallback: string): BankDetailsProblem | null {
+function tooLong(field: keyof typeof bankFieldLimits, text: string, key: TextKey, fallback: string): BankDetailsProblem | null {
   const max = bankFieldLimits[field];
   return [...text.trim()].length > max ? { key, fallback, args: { max: String(max) } } : null;
 }

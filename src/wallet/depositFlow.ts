@@ -1,6 +1,6 @@
 // One add-points press from start to end: the checks, then UPI direct (the app credits itself after
 // the UPI app's reply) or the payment gateway (the server credits; the app only reloads the balance).
-import { localizedText, type TranslateFn } from '@/core/i18n';
+import { localizedText, type TextFn } from '@/core/i18n';
 import { invalidate, Notifier, type Store } from '@/core/state';
 import { ErrorHandler } from '@/data/errorHandler';
 import type { AppSettings } from '@/data/models/appSettings';
@@ -25,7 +25,7 @@ const DepositToastColor = {
 
 /** What a wallet screen's notifier shows besides its state: translated texts and toasts. */
 export interface ScreenMessages {
-  t: TranslateFn;
+  t: TextFn;
   /** A toast; without a colour the toast's own default applies. */
   toast(message: string, options?: ToastOptions): void;
 }
@@ -74,7 +74,7 @@ export interface AddFundsState {
 }
 
 /** The text shown when a money call has not been answered within its limit. */
-export function takingLongerText(t: TranslateFn): string {
+export function takingLongerText(t: TextFn): string {
   return t('wallet.requestTakingLonger', 'The request is taking longer than usual. Please check Passbook before trying again.');
 }
 

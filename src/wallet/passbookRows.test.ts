@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { TextFn } from '@/core/i18n';
 import { WalletTransaction } from '@/data/models/walletTransaction';
-import { passbookTime, passbookTitle, transactionRowTexts, type PassbookText } from './passbookRows';
+import { passbookTime, passbookTitle, transactionRowTexts } from './passbookRows';
 
-const english: PassbookText = (_key, fallback) => fallback;
+const english: TextFn = (key, fallback) => fallback ?? key;
 
 const tx = (fields: Record<string, unknown>) =>
   WalletTransaction.fromJson({

@@ -1,9 +1,8 @@
 // What one passbook row says: its label, India time, signed amount and whether it is a credit.
+import type { TextFn } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import type { WalletTransaction } from '@/data/models/walletTransaction';
 import { toIst } from '@/data/timeService';
-
-export type PassbookText = (key: string, fallback: string) => string;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -28,7 +27,7 @@ export function passbookTime(instant: Date): string {
 }
 
 /** The passbook's title for a type (compared in capitals); any other type is the plain passbook. */
-export function passbookTitle(type: string | null | undefined, t: PassbookText): string {
+export function passbookTitle(type: string | null | undefined, t: TextFn): string {
   switch (type?.toUpperCase()) {
     case 'WITHDRAWAL':
       return t('passbook.withdrawalHistory', 'Withdrawal History');
@@ -41,7 +40,7 @@ export function passbookTitle(type: string | null | undefined, t: PassbookText):
   }
 }
 
-export function transactionRowTexts(tx: WalletTransaction, t: PassbookText): TransactionRowTexts {
+export function transactionRowTexts(tx: WalletTransaction, t: TextFn): TransactionRowTexts {
   // Exact: a stored "add" is not a credit.
   const credit = tx.type === 'ADD' || tx.type === 'WIN';
   let label = tx.reason;

@@ -1,6 +1,6 @@
 // Scripted stand-ins for the wallet's tests: one repository that records what it is sent, the row
 // streams the screens watch, settings, and the overrides that bind them in a test store.
-import type { TranslateFn } from '@/core/i18n';
+import type { TextFn } from '@/core/i18n';
 import { en } from '@/core/i18n/translations/en';
 import { overrideStream, overrideValue, type Override, type Store, type Stream } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
@@ -31,8 +31,11 @@ import type { AddFundsServices, ScreenMessages } from './depositFlow';
 export { Feed } from '@/test/feed';
 
 /** The English table with placeholders filled; a key it lacks shows the fallback. */
-export const english: TranslateFn = (key, fallback, args = {}) =>
-  Object.entries(args).reduce((text, [name, value]) => text.split(`{${name}}`).join(value), en[key] ?? fallback ?? key);
+export const english: TextFn = (key, fallback, args = {}) =>
+  Object.entries(args).reduce(
+    (text, [name, value]) => text.split(`{${name}}`).join(value),
+    (en as Readonly<Record<string, string>>)[key] ?? fallback ?? key,
+  );
 
 /** Settings with the given changes over the defaults. */
 export function settingsWith(changes: Partial<AppSettings>): AppSettings {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TextFn } from '@/core/i18n';
 import { AppSettings } from '@/data/models/appSettings';
 import {
   checkWithdrawal,
@@ -6,12 +7,11 @@ import {
   isInsideWithdrawalWindow,
   isWithdrawalOpenNow,
   type WithdrawalInput,
-  type WithdrawalText,
 } from './withdrawalRules';
 
 // English texts with their placeholders filled, as the translation table gives them.
-const english: WithdrawalText = (_key, fallback, args = {}) =>
-  Object.entries(args).reduce((text, [name, value]) => text.replaceAll(`{${name}}`, value), fallback);
+const english: TextFn = (key, fallback, args = {}) =>
+  Object.entries(args).reduce((text, [name, value]) => text.replaceAll(`{${name}}`, value), fallback ?? key);
 
 /** India wall-clock time on a Monday (6 May 2024), held as the UTC fields of the instant. */
 const monday = (hhmm: string) => new Date(`2024-05-06T${hhmm}:00Z`);

@@ -1,4 +1,5 @@
 // When a withdrawal may be asked for, and what a request must hold, checked before it is sent.
+import type { TextFn } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { wholeNumberOf } from '@/core/wholeNumberText';
 import type { AppSettings } from '@/data/models/appSettings';
@@ -8,9 +9,6 @@ import { parseTimeOfDay } from '@/data/timeOfDay';
 export const withdrawalMethods = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'Other UPI'] as const;
 export type WithdrawalMethod = (typeof withdrawalMethods)[number];
 export const BANK_TRANSFER: WithdrawalMethod = 'Bank Transfer';
-
-/** Looks a translation key up, with an English fallback and placeholder values. */
-export type WithdrawalText = (key: string, fallback: string, args?: Readonly<Record<string, string>>) => string;
 
 export type WithdrawalSettings = Pick<
   AppSettings,
@@ -96,7 +94,7 @@ export function withdrawableBalance(wallet: { balance: number; lockedBalance: nu
 }
 
 /** The first rule the input breaks, in the order the user is told, or the request to send. */
-export function checkWithdrawal(input: WithdrawalInput, t: WithdrawalText): WithdrawalCheck {
+export function checkWithdrawal(input: WithdrawalInput, t: TextFn): WithdrawalCheck {
   const { settings, istNow } = input;
   if (!settings.withdrawalsEnabled) return refuse(refusal.switchedOff);
   if (isSunday(istNow)) return refuse(refusal.sunday);

@@ -14,6 +14,7 @@ import { gu } from '../../src/core/i18n/translations/gu';
 import { bn } from '../../src/core/i18n/translations/bn';
 import { ta } from '../../src/core/i18n/translations/ta';
 import { te } from '../../src/core/i18n/translations/te';
+import type { TextKey } from '../../src/core/i18n/textKey';
 
 const SHOTS = 'test-results/fit';
 const NATIVE_NAMES: Record<string, string> = {
@@ -26,7 +27,7 @@ const NATIVE_NAMES: Record<string, string> = {
   ta: 'தமிழ்',
   te: 'తెలుగు',
 };
-const TABLES: Record<string, Record<string, string>> = { en, hi, kn, ml, gu, bn, ta, te };
+const TABLES: Record<string, Partial<Record<TextKey, string>>> = { en, hi, kn, ml, gu, bn, ta, te };
 // A Monday morning in India: the day markets and the starline take bets.
 const MORNING = '2026-12-28T10:30:00+05:30';
 const MARKET = 'EVENING GOLD';
@@ -129,7 +130,7 @@ interface Visit {
   found: string[];
 }
 
-const tx = (code: string, key: string) => TABLES[code][key] ?? en[key];
+const tx = (code: string, key: TextKey): string => TABLES[code][key] ?? en[key];
 
 async function check(visit: Visit, screen: string): Promise<void> {
   for (const line of await misfits(visit.page)) visit.found.push(`${visit.code} ${screen}: ${line}`);
@@ -161,11 +162,11 @@ async function back(page: Page, path: string): Promise<void> {
   await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
 }
 
-async function pushFromDrawer(visit: Visit, key: string, path: string): Promise<void> {
+async function pushFromDrawer(visit: Visit, key: TextKey, path: string): Promise<void> {
   const { page, code } = visit;
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: tx(code, 'home.openMenu') }).click();
   await page
-    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('navigation', { name: tx(code, 'drawer.menu') })
     .getByRole('button', { name: tx(code, key), exact: true })
     .click();
   await waitForPath(page, path);
@@ -207,21 +208,21 @@ async function homeAndDrawer(visit: Visit): Promise<void> {
   await check(visit, 'exit dialog');
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const menu = page.getByRole('navigation', { name: tx(code, 'drawer.menu') });
   const closeMenu = async () => {
     // A tap on the scrim beside the panel.
     if (await menu.count()) await page.mouse.click(350, 400);
     await expect.poll(() => menu.count()).toBe(0);
   };
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: tx(code, 'home.openMenu') }).click();
   await menu.waitFor();
   await check(visit, 'drawer');
   await closeMenu();
   for (const [key, screen] of [
     ['drawer.gameRates', 'game rates'],
     ['drawer.language', 'language dialog'],
-  ]) {
-    await page.getByRole('button', { name: 'Open menu' }).click();
+  ] as const) {
+    await page.getByRole('button', { name: tx(code, 'home.openMenu') }).click();
     await menu.getByRole('button', { name: tx(code, key), exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count(), { timeout: 10000 }).toBe(1);
     await check(visit, screen);
@@ -237,7 +238,7 @@ async function plainScreens(visit: Visit): Promise<void> {
     ['drawer.notifications', '/notifications'],
     ['drawer.charts', '/charts'],
     ['drawer.howToPlay', '/how-to-play'],
-  ]) {
+  ] as const) {
     await pushFromDrawer(visit, key, path);
     await page.waitForTimeout(300);
     await check(visit, path.slice(1));
@@ -364,7 +365,7 @@ async function betScreens(visit: Visit): Promise<void> {
 }
 
 async function historyScreens(visit: Visit): Promise<void> {
-  const { page } = visit;
+  const { page, code } = visit;
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Bids' }).click();
   await waitForPath(page, '/my-bids');
   await expect.poll(() => top(page).getByRole('listitem').count(), { timeout: 15000 }).toBeGreaterThan(0);
@@ -374,7 +375,9 @@ async function historyScreens(visit: Visit): Promise<void> {
   await check(visit, 'bid filters');
   await page.goBack();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: tx(code, 'common.back'), exact: true })
+    .click();
   await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 10000 }).toBe('/home');
 }
 

@@ -12,25 +12,27 @@ const lacking = [
 ];
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const enKeys = Object.keys(en);
+/** The English table read by keys from a loop. */
+const english: Readonly<Record<string, string>> = en;
 
 describe('English table', () => {
-  it('holds 283 keys in ascending order, spread over the areas as listed', () => {
-    expect(enKeys).toHaveLength(283);
+  it('holds 294 keys in ascending order, spread over the areas as listed', () => {
+    expect(enKeys).toHaveLength(294);
     expect(enKeys).toEqual([...enKeys].sort());
     const areas: Record<string, number> = {};
     for (const k of enKeys) areas[k.split('.')[0]] = (areas[k.split('.')[0]] ?? 0) + 1;
     expect(areas).toEqual({
       wallet: 46,
-      betting: 36,
+      betting: 38,
       auth: 29,
       bank: 23,
       withdrawal: 19,
-      common: 17,
-      drawer: 15,
-      charts: 14,
+      common: 21,
+      drawer: 16,
+      charts: 15,
       howToPlay: 14,
       bids: 13,
-      home: 15,
+      home: 18,
       passbook: 12,
       support: 8,
       nav: 5,
@@ -55,7 +57,7 @@ describe('English table', () => {
       ref: 3,
       min: 2,
       market: 2,
-      count: 1,
+      count: 2,
       gameType: 1,
       points: 1,
       multiplier: 1,
@@ -99,13 +101,13 @@ describe('appTranslations', () => {
   it.each(['kn', 'gu', 'bn', 'ta', 'te'])('%s holds every English key but the six', (code) => {
     const keys = Object.keys(appTranslations.get(code)!);
     expect(new Set(keys)).toEqual(new Set(enKeys.filter((k) => !lacking.includes(k))));
-    expect(keys).toHaveLength(277);
+    expect(keys).toHaveLength(288);
   });
 
   it.each(appLanguageCodes.filter((c) => c !== 'en'))('%s keeps the placeholders and the line break', (code) => {
     const map = appTranslations.get(code)!;
     const broken = Object.entries(map)
-      .filter(([k, text]) => text.trim() === '' || JSON.stringify(placeholders(text)) !== JSON.stringify(placeholders(en[k] ?? '')))
+      .filter(([k, text]) => text.trim() === '' || JSON.stringify(placeholders(text)) !== JSON.stringify(placeholders(english[k] ?? '')))
       .map(([k, text]) => `${k}: ${text}`);
     expect(broken).toEqual([]);
     expect(map['auth.signup.title'].split('\n')).toHaveLength(2);
@@ -115,7 +117,7 @@ describe('appTranslations', () => {
 describe('wording a native reader asked for', () => {
   beforeAll(() => loadAllTranslations());
   const table = (code: string) => appTranslations.get(code)!;
-  const englishWith = (word: RegExp) => enKeys.filter((k) => word.test(en[k]));
+  const englishWith = (word: RegExp) => enKeys.filter((k) => word.test(english[k]));
 
   it.each([
     ['ta', 'பந்தய', /பிட்/],

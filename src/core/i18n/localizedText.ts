@@ -1,13 +1,11 @@
+import type { TextArgs, TextKey } from './textKey';
 import { missSuffix, translator, type Translator } from './translator';
-
-/** Placeholder name to the text put in its place, applied in insertion order. */
-export type TextArgs = Readonly<Record<string, string>>;
 
 /**
  * The current language's text for `key`; on a miss the fallback, or the key itself. Every "{name}" of
  * `args` is then filled in; a placeholder without an argument stays as written.
  */
-export function localizedText(key: string, fallback?: string | null, args: TextArgs = {}, source: Translator = translator): string {
+export function localizedText(key: TextKey, fallback?: string | null, args: TextArgs = {}, source: Translator = translator): string {
   const text = source.isInitialised ? source.lookup(key) : key + missSuffix;
   const miss = text === key || text === key + missSuffix;
   let result = miss ? (fallback ?? key) : text;

@@ -7,9 +7,10 @@ import { createTestStore } from '@/test/testStore';
 import { localeProvider } from './localeNotifier';
 import { hi } from './translations/hi';
 import { initLocalization, translator } from './translator';
-import { useT, type TranslateFn } from './useT';
+import type { TextFn } from './textKey';
+import { useT } from './useT';
 
-const seen: TranslateFn[] = [];
+const seen: TextFn[] = [];
 
 function Label() {
   const t = useT();
@@ -33,7 +34,7 @@ describe('useT', () => {
     );
     expect(screen.getByText('Balance: ₹250')).toBeTruthy();
     await act(() => store.get(localeProvider.notifier).setLanguage('hi'));
-    expect(screen.getByText(hi['wallet.balanceLabel'].replace('{amount}', '250'))).toBeTruthy();
+    expect(screen.getByText(hi['wallet.balanceLabel']!.replace('{amount}', '250'))).toBeTruthy();
     expect(seen.at(-1)).not.toBe(seen[0]);
   });
 });

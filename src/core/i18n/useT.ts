@@ -1,15 +1,14 @@
 import { useAtomValue } from '@/core/state';
 import { localeProvider } from './localeNotifier';
-import { localizedText, type TextArgs } from './localizedText';
+import { localizedText } from './localizedText';
+import type { TextFn } from './textKey';
 import { translator } from './translator';
 
-export type TranslateFn = (key: string, fallback?: string | null, args?: TextArgs) => string;
-
 // One function per language: stable while the language stays, new when it changes.
-const byLanguage = new Map<string, TranslateFn>();
+const byLanguage = new Map<string, TextFn>();
 
 /** `localizedText` for screens; the component rerenders and gets a new function when the language changes. */
-export function useT(): TranslateFn {
+export function useT(): TextFn {
   useAtomValue(localeProvider.state);
   const language = translator.currentLanguage;
   let t = byLanguage.get(language);

@@ -1,3 +1,4 @@
+import { localizedText } from '@/core/i18n';
 import type { RouteState } from './types';
 import { useRouter } from './hooks';
 
@@ -26,11 +27,13 @@ export function ErrorPage({ state, error, reason }: ErrorPageProps) {
         color: 'var(--app-text)',
       }}
     >
-      <h1 style={{ fontSize: 20, fontWeight: 600, margin: 0 }}>{reason === 'notFound' ? 'Page not found' : 'Page error'}</h1>
+      <h1 style={{ fontSize: 20, fontWeight: 600, margin: 0 }}>
+        {reason === 'notFound' ? localizedText('common.pageNotFound', 'Page not found') : localizedText('common.pageError', 'Page error')}
+      </h1>
       <p style={{ margin: 0, color: 'var(--app-muted)', wordBreak: 'break-word' }}>{error.message}</p>
       <p style={{ margin: 0, fontSize: 12, color: 'var(--app-muted)' }}>{state.location}</p>
       <button type="button" onClick={() => (router.canPop() ? router.pop() : router.go(router.initialLocation))}>
-        {router.canPop() ? 'Back' : 'Home'}
+        {router.canPop() ? localizedText('common.back', 'Back') : localizedText('nav.home', 'Home')}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import type { Game } from '@/data/models/game';
 import styles from './StarlineParts.module.css';
 
@@ -14,7 +15,7 @@ export function StarlineMarketPicker({ markets, selected, onPick }: StarlineMark
   return (
     <div className={styles.picker}>
       <select
-        aria-label="Market"
+        aria-label={fixed.starlineMarket}
         className={styles.pickerSelect}
         value={selected.id}
         onChange={(e) => {

@@ -103,7 +103,7 @@ function SlipCard({ state, model }: PartProps) {
               <button
                 type="button"
                 className={styles.removeButton}
-                aria-label={`Remove ${item.gameType} ${item.betNumber}`}
+                aria-label={fixed.starlineRemoveOf(item.gameType, item.betNumber)}
                 disabled={state.submitting}
                 onClick={() => model.removeItem(index)}
               >

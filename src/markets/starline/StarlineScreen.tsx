@@ -20,7 +20,7 @@ import styles from './StarlineScreen.module.css';
 
 function RatesCard({ rates }: { rates: GameRates }) {
   return (
-    <section className={styles.ratesCard} aria-label="Rates">
+    <section className={styles.ratesCard} aria-label={fixed.starlineRates}>
       {starlineGames.map((g) => (
         <div key={g.label} className={styles.rateTile}>
           <span className={styles.rateLabel}>{g.label}</span>

@@ -8,18 +8,24 @@ export const marketsFixedTexts = {
   navPassbook: 'Passbook',
   navFunds: 'Funds',
   navRates: 'Rates',
+  navHome: 'Home',
+  /** The bottom bar's landmark name. */
+  navMain: 'Main',
   // Market card: "Open 09:00 AM   •   Close 11:00 PM".
   cardOpen: 'Open ',
   cardClose: 'Close ',
   cardHoursSeparator: '   •   ',
   // The play button's name while the market takes no bets.
+  cardPlay: 'Play',
   cardPlayLocked: 'Play (locked)',
+  cardChart: 'Chart',
   // Week range of the result chart: "03-03-2025 TO 09-03-2025".
   chartRangeTo: 'TO',
   // Bid history and its filter sheet.
   bidsFiltersApplied: 'Filters Applied:',
   bidsClearAll: 'Clear All',
   bidsTransactionHistory: 'Transaction History',
+  bidsFilter: 'Filter',
   bidsFilterTitle: 'Filter Bids',
   bidsFilterDate: 'Date',
   bidsFilterSelectDate: 'Select Date',
@@ -36,6 +42,8 @@ export const marketsFixedTexts = {
   starlineBidHistory: 'Bid History',
   starlineNoMarket: 'No starline market is active yet.',
   starlineRefresh: 'Refresh',
+  starlineRates: 'Rates',
+  starlineMarket: 'Market',
   // Starline play screen.
   starlineChooseGame: 'Choose Starline Game',
   starlineLoadingRate: 'Loading rate...',
@@ -45,6 +53,7 @@ export const marketsFixedTexts = {
   starlineAmountHint: 'Enter amount',
   starlineAddToSlip: 'Add To Slip',
   starlineBetSlip: 'Bet Slip',
+  starlineRemoveOf: (gameType: string, betNumber: string) => `Remove ${gameType} ${betNumber}`,
   starlineSlipEmpty: 'Add one or more starline bets before submitting.',
   starlineSubmit: 'SUBMIT STARLINE BETS',
   starlineNeedsSlot: 'Starline play screen needs a slot.',

@@ -15,4 +15,6 @@ export const servicesFixedTexts = {
   depositQueriesSubtitle: 'Deposit not credited or payment issue',
   withdrawalQueriesSubtitle: 'Withdrawal status or bank detail help',
   generalHelpSubtitle: 'Login, market or account question',
+  /** The toast once a code-push update is downloaded, just before the restart. */
+  updating: 'Updating...',
 } as const;

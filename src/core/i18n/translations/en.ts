@@ -1,5 +1,5 @@
 /** English interface texts: the source of every other language, in ascending key order. */
-export const en: Record<string, string> = {
+export const en = {
   'auth.accountNotFoundRedirecting': 'Account not found. Redirecting to sign up...',
   'auth.continue': 'Continue',
   'auth.enterMobileNumber': 'Enter Mobile Number',
@@ -71,6 +71,7 @@ export const en: Record<string, string> = {
   'betting.error.selectDigit': 'Please select a digit',
   'betting.error.selectPannas': 'Please select pannas',
   'betting.marketTimeLine': '{market} • {open} - {close}',
+  'betting.notConfirmedYet': 'Bet not confirmed yet. Checking whether it was placed…',
   'betting.placeBet': 'PLACE BET',
   'betting.placeBets': 'PLACE {count} BETS',
   'betting.play.title': '{market} - {gameType}',
@@ -78,6 +79,7 @@ export const en: Record<string, string> = {
   'betting.selectGameType': 'Select Game Type',
   'betting.selectSession': 'Select Session',
   'betting.singleDigit.selectDigitsEnterAmount': 'Select Digits & Enter Amount',
+  'betting.stillNotConfirmed': 'Bet not confirmed yet. Check My Bids before placing it again.',
   'betting.submitBid': 'Submit Bid',
   'betting.summary.maxWinOneBet': 'Max Win (1 bet):',
   'betting.summary.maxWinOneDigit': 'Max Win (1 digit):',
@@ -106,6 +108,7 @@ export const en: Record<string, string> = {
   'charts.fri': 'Fri',
   'charts.loadingMarkets': 'Loading markets...',
   'charts.loadingResults': 'Loading results...',
+  'charts.markets': 'Markets',
   'charts.mon': 'Mon',
   'charts.noData': 'No historical data available',
   'charts.sat': 'Sat',
@@ -116,6 +119,7 @@ export const en: Record<string, string> = {
   'charts.tue': 'Tue',
   'charts.wed': 'Wed',
   'common.amount': 'Amount',
+  'common.back': 'Back',
   'common.cancel': 'Cancel',
   'common.chat': 'Chat',
   'common.close': 'Close',
@@ -127,6 +131,9 @@ export const en: Record<string, string> = {
   'common.loading': 'Loading...',
   'common.na': 'N/A',
   'common.no': 'No',
+  'common.pageError': 'Page error',
+  'common.pageNotFound': 'Page not found',
+  'common.refresh': 'Refresh',
   'common.retry': 'Retry',
   'common.selectAll': 'Select All',
   'common.update': 'Update',
@@ -140,6 +147,7 @@ export const en: Record<string, string> = {
   'drawer.howToPlay': 'How to Play',
   'drawer.language': 'Language',
   'drawer.logout': 'Logout',
+  'drawer.menu': 'Menu',
   'drawer.myBids': 'My Bids',
   'drawer.notifications': 'Notifications',
   'drawer.passbook': 'Passbook',
@@ -163,7 +171,10 @@ export const en: Record<string, string> = {
   'home.marketOpenToday': 'Running',
   'home.markets': 'Markets',
   'home.noActiveMarkets': 'No active markets available',
+  'home.notifications': 'Notifications',
+  'home.notificationsUnread': 'Notifications, {count} unread',
   'home.open': 'Open',
+  'home.openMenu': 'Open menu',
   'home.playNow': 'Play Now',
   'home.running': 'RUNNING',
   'home.whatsappSupport': 'WhatsApp Support',
@@ -283,4 +294,4 @@ export const en: Record<string, string> = {
   'withdrawal.sendRequest': 'Send Request',
   'withdrawal.title': 'Withdraw Points',
   'withdrawal.upi.mobileRequired': 'Please enter mobile number for UPI',
-};
+} as const satisfies Readonly<Record<string, string>>;
