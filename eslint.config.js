@@ -82,5 +82,23 @@ export default tseslint.config(
   },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
+  // Shared parts: a button that waits for a request is ui/LoadingButton; a sum in rupees is ui/balanceText.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/ui/LoadingButton.tsx', 'src/ui/balanceText.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "JSXAttribute[name.name='aria-busy']",
+          "JSXElement[openingElement.name.name='button'] JSXElement[openingElement.name.name='LoadingIndicator']",
+        ].map((selector) => ({ selector, message: 'Use LoadingButton of src/ui (className and spinner options give a look of its own).' })),
+        {
+          selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^₹/]',
+          message: 'Write a balance or a total with Balance or formatBalance of src/ui.',
+        },
+      ],
+    },
+  },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -5,7 +5,7 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useIsTopPage, useRouter } from '@/core/navigation';
 import type { Game } from '@/data/models/game';
-import { LoadingIndicator, showToast } from '@/ui';
+import { LoadingButton, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
@@ -248,16 +248,14 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
           {isKindClosed(kind, state) ? (
             <KindClosedNote />
           ) : (
-            <button
-              type="button"
+            <LoadingButton
+              label={fixed.submit}
+              loading={state.isSubmitting}
+              onPress={submit}
               className={styles.submit}
-              disabled={state.isSubmitting}
-              aria-busy={state.isSubmitting || undefined}
-              aria-label={state.isSubmitting ? fixed.submit : undefined}
-              onClick={submit}
-            >
-              {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
-            </button>
+              spinnerSize={18}
+              spinnerColor={palette.pageColor}
+            />
           )}
         </footer>
       )}

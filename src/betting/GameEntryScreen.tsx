@@ -4,7 +4,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { formatTime12h } from '@/data/timeOfDay';
-import { palette, AppPalette, buildBrandAppBar, LoadingIndicator } from '@/ui';
+import { AppPalette, buildBrandAppBar, LoadingButton } from '@/ui';
 import { WalletChip } from './BetEntryScaffold';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { useGameRates } from './useGameRates';
@@ -60,21 +60,12 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
         {isKindClosed(kind, state) ? (
           <KindClosedNote />
         ) : (
-          <button
-            type="button"
+          <LoadingButton
+            label={motor && selectedCount > 0 ? t('betting.placeBets', null, { count: String(selectedCount) }) : t('betting.placeBet')}
+            loading={state.isSubmitting}
+            onPress={submit}
             className={styles.placeBet}
-            disabled={state.isSubmitting}
-            aria-busy={state.isSubmitting || undefined}
-            onClick={submit}
-          >
-            {state.isSubmitting ? (
-              <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
-            ) : motor && selectedCount > 0 ? (
-              t('betting.placeBets', null, { count: String(selectedCount) })
-            ) : (
-              t('betting.placeBet')
-            )}
-          </button>
+          />
         )}
         {state.error ? (
           <div className={styles.errorCard} role="alert">

@@ -6,7 +6,7 @@ import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { AppPalette, formatBalance, LoadingIndicator, showToast } from '@/ui';
+import { AppPalette, formatBalance, LoadingButton, showToast } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
@@ -101,16 +101,14 @@ export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTo
       </button>
       <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
       <span className={styles.totalValue}>{formatBalance(total)}</span>
-      <button
-        type="button"
+      <LoadingButton
+        label={label}
+        loading={isSubmitting}
+        onPress={onSubmit}
         className={styles.submit}
-        disabled={isSubmitting}
-        aria-busy={isSubmitting || undefined}
-        aria-label={isSubmitting ? label : undefined}
-        onClick={onSubmit}
-      >
-        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={AppPalette.pageColor} /> : label}
-      </button>
+        spinnerSize={18}
+        spinnerColor={AppPalette.pageColor}
+      />
     </footer>
   );
 }

@@ -10,10 +10,11 @@ import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
-import { palette, AppPalette, tileTitleStyle } from '@/ui';
+import { loadable, useAtomValue } from '@/core/state';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { palette, AppPalette, Balance, tileTitleStyle, walletBalanceOf } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { PassbookScreen } from './PassbookScreen';
-import { WalletBalance } from './WalletBalance';
 import styles from './FundsScreen.module.css';
 
 function WalletAppBar({ title }: { title: string }) {
@@ -64,6 +65,7 @@ function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletM
 /** The wallet overview: balance, add and withdraw, the three histories and the bank details. */
 export function FundsScreen() {
   const t = useT();
+  const wallet = walletBalanceOf(useAtomValue(loadable(walletProvider)));
   const router = useRouter();
   const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
 
@@ -105,7 +107,7 @@ export function FundsScreen() {
         <section className={styles.balanceCard} style={AppPalette.cardDecoration}>
           <span style={AppPalette.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
           <div className={styles.balance}>
-            <WalletBalance loadingSize={30} loadingColor={AppPalette.primaryColor} />
+            <Balance {...wallet} spinnerSize={30} spinnerColor={AppPalette.primaryColor} />
           </div>
         </section>
         <div className={styles.actions}>
