@@ -129,8 +129,6 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
   const keyboardOpen = useKeyboardOpen();
-  const [number, setNumber] = useState('');
-  const [points, setPoints] = useState('');
   const [numberFocused, setNumberFocused] = useState(false);
   const numberRef = useRef<HTMLInputElement>(null);
   const numberId = useId();
@@ -144,11 +142,11 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   // The backend stops taking a session's bets this many minutes before its time.
   const buffer = state.closeBufferMinutes;
   const sessionLocked = state.isOpenSessionOver && !state.isOpenSession;
-  const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(number, kind) : [];
+  const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(state.numberText, kind) : [];
 
   const addClassicBet = () => {
-    const typed = number.trim();
-    const amount = pointsValue(points);
+    const typed = notifier.state.numberText.trim();
+    const amount = pointsValue(notifier.state.pointsText);
     if (!rules.isValid(typed)) {
       showInputError(rules.invalidText);
       return;
@@ -163,10 +161,11 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
       if (notifier.state.selectedDigit === null) notifier.toggleSelectedDigit(typed.charAt(0));
       notifier.setBetAmount(typed, amount);
     }
-    setNumber('');
+    notifier.setNumberText('');
     numberRef.current?.blur();
   };
 
+  const setNumberText = (text: string) => notifier.setNumberText(text);
   const deleteBet = (n: string) => (isSingleDigit ? notifier.setDigitAmount(n, 0) : notifier.setBetAmount(n, 0));
 
   return (
@@ -200,8 +199,8 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
             <DigitsField
               id={numberId}
               inputRef={numberRef}
-              value={number}
-              onChange={setNumber}
+              value={state.numberText}
+              onChange={setNumberText}
               hint={fixed.number}
               maxDigits={rules.maxDigits}
               onAction={addClassicBet}
@@ -209,15 +208,15 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
               onBlur={() => setNumberFocused(false)}
             />
             {/* Setting the value puts the cursor at its end. */}
-            {suggestions.length > 0 ? <PannaSuggestionList pannas={suggestions} onPick={setNumber} /> : null}
+            {suggestions.length > 0 ? <PannaSuggestionList pannas={suggestions} onPick={setNumberText} /> : null}
           </div>
         </LabeledField>
         <div className={styles.gap18} />
         <LabeledField label={fixed.enterPointsLabel} htmlFor={pointsId}>
           <DigitsField
             id={pointsId}
-            value={points}
-            onChange={setPoints}
+            value={state.pointsText}
+            onChange={(text) => notifier.setPointsText(text)}
             hint={fixed.points}
             maxDigits={POINTS_MAX_DIGITS}
             onAction={addClassicBet}

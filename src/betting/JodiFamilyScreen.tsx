@@ -1,5 +1,4 @@
 // Bet entry of the jodi family kind: one points value and a jodi put its whole family on the slip.
-import { useState } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
@@ -27,11 +26,9 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
   const t = useT();
   const palette = useFixedPalette();
   const { state, notifier } = useBetEntry(kind);
-  const [points, setPoints] = useState('');
-  const [jodi, setJodi] = useState('');
 
   const generateJodiFamily = (text: string) => {
-    const amount = pointsValue(points);
+    const amount = pointsValue(notifier.state.pointsText);
     if (amount <= 0) {
       showInputError(t('wallet.enterPoints'));
       return;
@@ -42,7 +39,7 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       return;
     }
     notifier.replaceBets(new Map(jodiFamilyOf(typed).map((member) => [member, amount])));
-    setJodi('');
+    notifier.setNumberText('');
   };
 
   const body = (
@@ -55,8 +52,8 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       />
       <div className={styles.gap16} />
       <LabeledInput
-        value={points}
-        onChange={setPoints}
+        value={state.pointsText}
+        onChange={(text) => notifier.setPointsText(text)}
         label={t('wallet.enterPoints')}
         maxDigits={POINTS_MAX_DIGITS}
         onRefused={() => showInputError(t('common.enterValidAmount'))}
@@ -65,9 +62,16 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       <div className={styles.gap16} />
       <div className={styles.jodiRow}>
         <div className={styles.jodiField}>
-          <LabeledInput value={jodi} onChange={setJodi} label="Enter Jodi" hint="e.g. 13" maxDigits={2} onSubmit={generateJodiFamily} />
+          <LabeledInput
+            value={state.numberText}
+            onChange={(text) => notifier.setNumberText(text)}
+            label="Enter Jodi"
+            hint="e.g. 13"
+            maxDigits={2}
+            onSubmit={generateJodiFamily}
+          />
         </div>
-        <button type="button" className={styles.generate} onClick={() => generateJodiFamily(jodi)}>
+        <button type="button" className={styles.generate} onClick={() => generateJodiFamily(notifier.state.numberText)}>
           {fixed.generateUpper}
         </button>
       </div>

@@ -1,5 +1,5 @@
 // Parts of the slip bet screen: the entry panel, the total bar and the review sheet.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
@@ -30,12 +30,10 @@ export interface SlipEntryPanelProps {
 /** Number and points fields, "ADD TO SLIP", and the slip sorted by number. */
 export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
   const t = useT();
-  const [number, setNumber] = useState('');
-  const [points, setPoints] = useState('');
 
   const addToSlip = () => {
-    const typed = number.trim();
-    const amount = pointsValue(points);
+    const typed = notifier.state.numberText.trim();
+    const amount = pointsValue(notifier.state.pointsText);
     if (amount <= 0) {
       showInputError(t('wallet.enterPoints'));
       return;
@@ -45,18 +43,24 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
       return;
     }
     notifier.setBetAmount(typed, amount);
-    setNumber('');
-    setPoints('');
+    notifier.setNumberText('');
+    notifier.setPointsText('');
   };
 
   return (
     <div className={styles.panel}>
       <div className={styles.panelCard} style={AppPalette.cardDecoration}>
-        <LabeledInput value={number} onChange={setNumber} label={kind.label} hint="Enter number" maxDigits={3} />
+        <LabeledInput
+          value={state.numberText}
+          onChange={(text) => notifier.setNumberText(text)}
+          label={kind.label}
+          hint="Enter number"
+          maxDigits={3}
+        />
         <div className={styles.gap12} />
         <LabeledInput
-          value={points}
-          onChange={setPoints}
+          value={state.pointsText}
+          onChange={(text) => notifier.setPointsText(text)}
           label={t('wallet.enterPoints')}
           hint="e.g. 50"
           maxDigits={POINTS_MAX_DIGITS}

@@ -58,6 +58,22 @@ describe('slip edits', () => {
   });
 });
 
+describe('typed field texts', () => {
+  it('are kept as typed, leave the error and the slip, and outlast a session switch', () => {
+    const { notifier } = withError(GameType.jodiDigit);
+    notifier.setBetAmount('12', 10);
+    notifier.generateMotorPannas();
+    notifier.setNumberText('3');
+    notifier.setPointsText('050');
+    let published = 0;
+    notifier.subscribe(() => published++);
+    notifier.setPointsText('050');
+    expect([published, notifier.state.error?.key, notifier.state.bets.size]).toEqual([0, 'betting.error.digitsOnly', 1]);
+    notifier.setSession(false);
+    expect([notifier.state.numberText, notifier.state.pointsText, notifier.state.bets.size]).toEqual(['3', '050', 0]);
+  });
+});
+
 describe('setSession', () => {
   it('publishes nothing for the session already chosen, keeping the error', () => {
     const { notifier } = withError(GameType.spMotor);

@@ -193,6 +193,16 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return toIst(this.services.clock.now());
   }
 
+  /** The number field's text; typing leaves the error and the slip as they are. */
+  setNumberText(text: string): void {
+    if (text !== this.state.numberText) this.update({ numberText: text });
+  }
+
+  /** The points field's text, as typed. */
+  setPointsText(text: string): void {
+    if (text !== this.state.pointsText) this.update({ pointsText: text });
+  }
+
   setBetAmount(number: string, points: number): void {
     this.update({ bets: withAmount(this.state.bets, number, points), clearError: true });
   }

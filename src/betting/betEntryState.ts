@@ -40,6 +40,10 @@ export interface BetEntryFields {
   hasGenerated: boolean;
   /** The open session is locked for this market; never turns back to false. */
   isOpenSessionOver: boolean;
+  /** The screen's number field (digit, jodi, panna) as typed, before it goes on the slip. */
+  numberText: string;
+  /** The screen's points field as typed. */
+  pointsText: string;
 }
 
 export interface BetEntryChanges extends Partial<BetEntryFields> {
@@ -74,6 +78,8 @@ export class BetEntryState implements BetEntryFields {
   readonly motorPoints: number;
   readonly hasGenerated: boolean;
   readonly isOpenSessionOver: boolean;
+  readonly numberText: string;
+  readonly pointsText: string;
 
   constructor(f: BetEntryFields) {
     this.isSubmitting = f.isSubmitting;
@@ -97,6 +103,8 @@ export class BetEntryState implements BetEntryFields {
     this.motorPoints = f.motorPoints;
     this.hasGenerated = f.hasGenerated;
     this.isOpenSessionOver = f.isOpenSessionOver;
+    this.numberText = f.numberText;
+    this.pointsText = f.pointsText;
   }
 
   static readonly fresh: BetEntryState = new BetEntryState({
@@ -121,6 +129,8 @@ export class BetEntryState implements BetEntryFields {
     motorPoints: 0,
     hasGenerated: false,
     isOpenSessionOver: false,
+    numberText: '',
+    pointsText: '',
   });
 
   /** Absent (or null) fields keep their value; only the two flags make `error` or `selectedDigit` none. */
@@ -148,6 +158,8 @@ export class BetEntryState implements BetEntryFields {
       motorPoints: c.motorPoints ?? this.motorPoints,
       hasGenerated: c.hasGenerated ?? this.hasGenerated,
       isOpenSessionOver: c.isOpenSessionOver ?? this.isOpenSessionOver,
+      numberText: c.numberText ?? this.numberText,
+      pointsText: c.pointsText ?? this.pointsText,
     });
   }
 }
