@@ -44,11 +44,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
         {motor ? <MotorGenerator kind={kind} state={state} notifier={notifier} /> : null}
         {kind === GameType.halfSangam ? <HalfSangamSelector state={state} notifier={notifier} /> : null}
         {kind === GameType.fullSangam ? <FullSangamSelector state={state} notifier={notifier} /> : null}
-        <PointsField
-          key={`points_${kind.name}`}
-          value={sangam ? state.sangamPoints : state.motorPoints}
-          onChange={(points) => (sangam ? notifier.setSangamPoints(points) : notifier.setMotorPoints(points))}
-        />
+        <PointsField key={`points_${kind.name}`} value={state.pointsText} onChange={(text) => notifier.setEntryPointsText(text)} />
         {sangam ? (
           <div className={styles.winningCard}>
             <span className={styles.winningLabel}>{t('betting.winningAmount')}</span>

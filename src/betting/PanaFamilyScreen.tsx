@@ -2,8 +2,8 @@
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { BetEntryScaffold } from './BetEntryScaffold';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows, pointsValue } from './betEntryState';
 import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
 import { GameType } from './gameTypes';
 import { isThreeDigitNumber, panaFamilyOf } from './numberRules';

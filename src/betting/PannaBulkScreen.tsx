@@ -3,8 +3,8 @@
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { BetEntryScaffold } from './BetEntryScaffold';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows, pointsValue } from './betEntryState';
 import { BetListCard, BulkCellGrid, EmptyBetsNote, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
 import type { GameType } from './gameTypes';
 import { bulkPannasForDigit } from './numberRules';

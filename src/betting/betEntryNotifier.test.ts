@@ -72,6 +72,19 @@ describe('typed field texts', () => {
     notifier.setSession(false);
     expect([notifier.state.numberText, notifier.state.pointsText, notifier.state.bets.size]).toEqual(['3', '050', 0]);
   });
+
+  it.each([
+    [GameType.spMotor, (n: BetEntryNotifier) => n.state.motorPoints],
+    [GameType.halfSangam, (n: BetEntryNotifier) => n.state.sangamPoints],
+  ])('%s: the points text sets the points and empties once they are reset; a typed "0" stands', (kind, points) => {
+    const { notifier } = betEntryOf(kind);
+    notifier.setEntryPointsText('0');
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['0', 0]);
+    notifier.setEntryPointsText('025');
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['025', 25]);
+    notifier.setSession(false);
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['', 0]);
+  });
 });
 
 describe('setSession', () => {

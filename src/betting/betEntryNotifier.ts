@@ -8,7 +8,7 @@ import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow, PlacedBet } from '@/data/repositories/betRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { toIst, type TimeService } from '@/data/timeService';
-import { BetEntryState, totalPoints, type BetEntryChanges } from './betEntryState';
+import { BetEntryState, isMotorKind, isSangamKind, pointsValue, totalPoints, type BetEntryChanges } from './betEntryState';
 import { sessionCutOffMinute } from './classicBetCountdown';
 import { GameType } from './gameTypes';
 import { isDigitsOnly, isValidSingleDigit, motorPannas, motorSwitchesFor, numbersForSelectedDigit } from './numberRules';
@@ -125,7 +125,17 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   private update(changes: BetEntryChanges): void {
-    this.state = this.state.copyWith(changes);
+    const next = this.state.copyWith(changes);
+    // The motors' and sangams' points field empties once its points are reset (a new session, a
+    // placement); typing "0" into the empty field leaves it standing.
+    const reset = this.pointsOf(this.state) !== 0 && this.pointsOf(next) === 0 && next.pointsText !== '';
+    this.state = reset ? next.copyWith({ pointsText: '' }) : next;
+  }
+
+  /** The points that the motors' and sangams' points field stands for; none for other kinds. */
+  private pointsOf(state: BetEntryState): number {
+    if (isSangamKind(this.kind)) return state.sangamPoints;
+    return isMotorKind(this.kind) ? state.motorPoints : 0;
   }
 
   /**
@@ -256,6 +266,12 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
 
   setMotorPoints(points: number): void {
     this.update({ motorPoints: points, clearError: true });
+  }
+
+  /** The motors' and sangams' points field as typed, and the points it stands for. */
+  setEntryPointsText(text: string): void {
+    const points = pointsValue(text);
+    this.update({ pointsText: text, clearError: true, ...(isSangamKind(this.kind) ? { sangamPoints: points } : { motorPoints: points }) });
   }
 
   private static readonly discardMotor: BetEntryChanges = {

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import { wholeNumberOf } from '@/core/wholeNumberText';
 import { applyWholeNumberInput, palette, showToast } from '@/ui';
 import { preloadToasts } from '@/ui/toast';
 import type { BetEntryNotifier } from './betEntryNotifier';
@@ -84,14 +83,6 @@ export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: Sub
   return useCallback(() => {
     void submitAndToast(notifier, game, { style, isShown });
   }, [notifier, game, style, isShown]);
-}
-
-/** At most this many digits in a points field. */
-export const POINTS_MAX_DIGITS = 6;
-
-/** A points field's text read as a whole number; empty or refused text is 0. */
-export function pointsValue(text: string): number {
-  return wholeNumberOf(text, POINTS_MAX_DIGITS) ?? 0;
 }
 
 /** Keeps only the digits 0-9, at most `maxLength` of them: for number fields, never for points. */

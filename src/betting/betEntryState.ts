@@ -3,6 +3,7 @@ import type { ErrorMessage } from '@/data/errorHandler';
 import { AppSettings } from '@/data/models/appSettings';
 import { GameRates, type GameRatesFields } from '@/data/models/gameRates';
 import { parseTimeOfDay } from '@/data/timeOfDay';
+import { wholeNumberOf } from '@/core/wholeNumberText';
 import type { Wallet } from '@/data/models/wallet';
 import { GameType } from './gameTypes';
 import { pannaKindLabel } from './numberRules';
@@ -162,6 +163,14 @@ export class BetEntryState implements BetEntryFields {
       pointsText: c.pointsText ?? this.pointsText,
     });
   }
+}
+
+/** At most this many digits in a points field. */
+export const POINTS_MAX_DIGITS = 6;
+
+/** A points field's text read as a whole number; empty or refused text is 0. */
+export function pointsValue(text: string): number {
+  return wholeNumberOf(text, POINTS_MAX_DIGITS) ?? 0;
 }
 
 export const isSingleDigitKind = (kind: GameType): boolean => kind === GameType.singleDigit || kind === GameType.singleDigitBulk;
