@@ -43,6 +43,18 @@ const restricted = (allow, folder) => ({
 // Tests and their fakes may reach any layer.
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test*.{ts,tsx}', 'src/**/*Fakes.{ts,tsx}', 'src/**/fake*.{ts,tsx}'];
 
+const SHARED_PART_HOMES = ['src/ui/LoadingButton.tsx', 'src/ui/balanceText.ts'];
+const SHARED_PARTS = [
+  ...[
+    "JSXAttribute[name.name='aria-busy']",
+    "JSXElement[openingElement.name.name='button'] JSXElement[openingElement.name.name='LoadingIndicator']",
+  ].map((selector) => ({ selector, message: 'Use LoadingButton of src/ui (className and spinner options give a look of its own).' })),
+  {
+    selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^₹/]',
+    message: 'Write a balance or a total with Balance or formatBalance of src/ui.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
@@ -102,5 +114,26 @@ export default tseslint.config(
   },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
+  // Shared parts: a button that waits for a request is ui/LoadingButton; a sum in rupees is ui/balanceText.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...SHARED_PART_HOMES],
+    rules: { 'no-restricted-syntax': ['error', ...SHARED_PARTS] },
+  },
+  // What a user types is screen state: it lives in the screen's Notifier, not in the component.
+  {
+    files: FEATURES.map((f) => `src/${f}/**/*.tsx`),
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...SHARED_PARTS,
+        {
+          selector: "CallExpression[callee.name='useState'] > Literal[raw=/^['\"]/]",
+          message: "A field's text belongs in the screen's Notifier; keep only passing UI state (focus, open) in the component.",
+        },
+      ],
+    },
+  },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -8,12 +8,12 @@ import { useT } from '@/core/i18n';
 import type { ErrorMessage } from '@/data/errorHandler';
 import type { Game } from '@/data/models/game';
 import type { Wallet } from '@/data/models/wallet';
-import { palette, buildBrandAppBar, TitledCard } from '@/ui';
+import { palette, Balance, buildBrandAppBar, TitledCard } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { useBetEntry, useOpenSessionLock, walletChipText } from './betEntryScaffoldHooks';
+import { useBetEntry, useOpenSessionLock } from './betEntryScaffoldHooks';
 import type { BetEntryState } from './betEntryState';
 import type { GameType } from './gameTypes';
-import { BetSubmitBar } from './SubmitBar';
+import { BetBar } from './BetBar';
 import styles from './BetEntryScaffold.module.css';
 
 export type BetEntryBodyBuilder = (state: BetEntryState, notifier: BetEntryNotifier) => ReactNode;
@@ -30,7 +30,7 @@ export function WalletChip({ wallet }: { wallet: Wallet | null }) {
   return (
     <span className={styles.walletChip}>
       <WalletIcon size={18} color={palette.primaryColor} aria-hidden />
-      <span>{walletChipText(wallet)}</span>
+      <Balance balance={wallet?.balance} />
     </span>
   );
 }
@@ -63,7 +63,7 @@ export function BetEntryScaffold({ game, kind, body }: BetEntryScaffoldProps) {
         {body(state, notifier)}
         <div className={styles.barSpace} aria-hidden />
       </div>
-      <BetSubmitBar game={game} kind={kind} />
+      <BetBar game={game} kind={kind} variant="submit" />
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from '
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useT } from '@/core/i18n';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { digitsFieldChange, POINTS_MAX_DIGITS, showFieldError } from './betEntryScaffoldHooks';
+import { digitsFieldChange, showFieldError } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS } from './betEntryState';
 import type { BetEntryState } from './betEntryState';
 import styles from './BulkEntryParts.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';

@@ -5,11 +5,11 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
 import { useIsTopPage, useRouter } from '@/core/navigation';
 import type { Game } from '@/data/models/game';
-import { palette, LoadingIndicator, showToast } from '@/ui';
+import { palette, LoadingButton, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { POINTS_MAX_DIGITS, pointsValue, useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
-import { bidCount, isKindClosed, slipOf, sortedSlipRows, totalPoints } from './betEntryState';
+import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
+import { bidCount, isKindClosed, slipOf, sortedSlipRows, totalPoints, POINTS_MAX_DIGITS, pointsValue } from './betEntryState';
 import { KindClosedNote } from './KindClosedNote';
 import { BidTable, DigitChip, DigitsField, LabeledField, PannaSuggestionList, TwoLineLabel } from './ClassicBetParts';
 import { classicKindRules } from './classicBetKinds';
@@ -127,8 +127,6 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const router = useRouter();
   const { state, notifier } = useBetEntry(kind);
   const keyboardOpen = useKeyboardOpen();
-  const [number, setNumber] = useState('');
-  const [points, setPoints] = useState('');
   const [numberFocused, setNumberFocused] = useState(false);
   const numberRef = useRef<HTMLInputElement>(null);
   const numberId = useId();
@@ -142,11 +140,11 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   // The backend stops taking a session's bets this many minutes before its time.
   const buffer = state.closeBufferMinutes;
   const sessionLocked = state.isOpenSessionOver && !state.isOpenSession;
-  const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(number, kind) : [];
+  const suggestions = rules.suggestsPannas && numberFocused ? pannaSuggestions(state.numberText, kind) : [];
 
   const addClassicBet = () => {
-    const typed = number.trim();
-    const amount = pointsValue(points);
+    const typed = notifier.state.numberText.trim();
+    const amount = pointsValue(notifier.state.pointsText);
     if (!rules.isValid(typed)) {
       showInputError(rules.invalidText);
       return;
@@ -161,10 +159,11 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
       if (notifier.state.selectedDigit === null) notifier.toggleSelectedDigit(typed.charAt(0));
       notifier.setBetAmount(typed, amount);
     }
-    setNumber('');
+    notifier.setNumberText('');
     numberRef.current?.blur();
   };
 
+  const setNumberText = (text: string) => notifier.setNumberText(text);
   const deleteBet = (n: string) => (isSingleDigit ? notifier.setDigitAmount(n, 0) : notifier.setBetAmount(n, 0));
 
   return (
@@ -198,8 +197,8 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
             <DigitsField
               id={numberId}
               inputRef={numberRef}
-              value={number}
-              onChange={setNumber}
+              value={state.numberText}
+              onChange={setNumberText}
               hint={fixed.number}
               maxDigits={rules.maxDigits}
               onAction={addClassicBet}
@@ -207,15 +206,15 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
               onBlur={() => setNumberFocused(false)}
             />
             {/* Setting the value puts the cursor at its end. */}
-            {suggestions.length > 0 ? <PannaSuggestionList pannas={suggestions} onPick={setNumber} /> : null}
+            {suggestions.length > 0 ? <PannaSuggestionList pannas={suggestions} onPick={setNumberText} /> : null}
           </div>
         </LabeledField>
         <div className={styles.gap18} />
         <LabeledField label={fixed.enterPointsLabel} htmlFor={pointsId}>
           <DigitsField
             id={pointsId}
-            value={points}
-            onChange={setPoints}
+            value={state.pointsText}
+            onChange={(text) => notifier.setPointsText(text)}
             hint={fixed.points}
             maxDigits={POINTS_MAX_DIGITS}
             onAction={addClassicBet}
@@ -246,16 +245,14 @@ export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
           {isKindClosed(kind, state) ? (
             <KindClosedNote />
           ) : (
-            <button
-              type="button"
+            <LoadingButton
+              label={fixed.submit}
+              loading={state.isSubmitting}
+              onPress={submit}
               className={styles.submit}
-              disabled={state.isSubmitting}
-              aria-busy={state.isSubmitting || undefined}
-              aria-label={state.isSubmitting ? fixed.submit : undefined}
-              onClick={submit}
-            >
-              {state.isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : fixed.submit}
-            </button>
+              spinnerSize={18}
+              spinnerColor={palette.pageColor}
+            />
           )}
         </footer>
       )}

@@ -4,7 +4,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { formatTime12h } from '@/data/timeOfDay';
-import { palette, buildBrandAppBar, LoadingIndicator } from '@/ui';
+import { palette, buildBrandAppBar, LoadingButton } from '@/ui';
 import { WalletChip } from './BetEntryScaffold';
 import { useBetEntry, useOpenSessionLock, useSubmitFlow } from './betEntryScaffoldHooks';
 import { useGameRates } from './useGameRates';
@@ -44,11 +44,7 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
         {motor ? <MotorGenerator kind={kind} state={state} notifier={notifier} /> : null}
         {kind === GameType.halfSangam ? <HalfSangamSelector state={state} notifier={notifier} /> : null}
         {kind === GameType.fullSangam ? <FullSangamSelector state={state} notifier={notifier} /> : null}
-        <PointsField
-          key={`points_${kind.name}`}
-          value={sangam ? state.sangamPoints : state.motorPoints}
-          onChange={(points) => (sangam ? notifier.setSangamPoints(points) : notifier.setMotorPoints(points))}
-        />
+        <PointsField key={`points_${kind.name}`} value={state.pointsText} onChange={(text) => notifier.setEntryPointsText(text)} />
         {sangam ? (
           <div className={styles.winningCard}>
             <span className={styles.winningLabel}>{t('betting.winningAmount')}</span>
@@ -60,21 +56,12 @@ export function GameEntryScreen({ game, kind }: { game: Game; kind: GameType }) 
         {isKindClosed(kind, state) ? (
           <KindClosedNote />
         ) : (
-          <button
-            type="button"
+          <LoadingButton
+            label={motor && selectedCount > 0 ? t('betting.placeBets', null, { count: String(selectedCount) }) : t('betting.placeBet')}
+            loading={state.isSubmitting}
+            onPress={submit}
             className={styles.placeBet}
-            disabled={state.isSubmitting}
-            aria-busy={state.isSubmitting || undefined}
-            onClick={submit}
-          >
-            {state.isSubmitting ? (
-              <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
-            ) : motor && selectedCount > 0 ? (
-              t('betting.placeBets', null, { count: String(selectedCount) })
-            ) : (
-              t('betting.placeBet')
-            )}
-          </button>
+          />
         )}
         {state.error ? (
           <div className={styles.errorCard} role="alert">

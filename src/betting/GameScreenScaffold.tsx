@@ -4,19 +4,18 @@ import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useRouter } from '@/core/navigation';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 import type { Game } from '@/data/models/game';
-import { appStyles, palette, formatBalance, LoadingIndicator } from '@/ui';
+import { appStyles, palette, Balance } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
 import { useBetEntry, useOpenSessionLock } from './betEntryScaffoldHooks';
-import { BetSlipBar } from './BetSlipBar';
+import { BetBar } from './BetBar';
 import type { GameType } from './gameTypes';
 import { SlipErrorBanner } from './GameScreenScaffoldParts';
 import styles from './GameScreenScaffold.module.css';
 
 /** The balance the kind's bet entry follows: a spinner until the wallet first answers, "₹—" while unknown. */
-function WalletBalance({ kind }: { kind: GameType }) {
+function EntryBalance({ kind }: { kind: GameType }) {
   const { state } = useBetEntry(kind);
-  if (!state.walletLoaded) return <LoadingIndicator size={16} strokeWidth={2} color={palette.primaryColor} />;
-  return <span className={styles.balance}>{formatBalance(state.wallet?.balance ?? null)}</span>;
+  return <Balance balance={state.wallet?.balance} loading={!state.walletLoaded} className={styles.balance} />;
 }
 
 export interface GameAppBarProps {
@@ -41,7 +40,7 @@ export function GameAppBar({ game, kind }: GameAppBarProps) {
         </span>
       </div>
       <div className={styles.appBarAction}>
-        <WalletBalance kind={kind} />
+        <EntryBalance kind={kind} />
       </div>
     </header>
   );
@@ -70,7 +69,7 @@ export function GameScreenScaffold({ game, kind, body }: GameScreenScaffoldProps
         {body}
         <div className={styles.endSpace} aria-hidden />
       </div>
-      <BetSlipBar game={game} kind={kind} />
+      <BetBar game={game} kind={kind} variant="slip" />
     </div>
   );
 }

@@ -1,11 +1,10 @@
 // Jodis in bulk: each typed jodi goes on the slip at the points value; the points stay for the next.
-import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { BetEntryScaffold } from './BetEntryScaffold';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows, pointsValue } from './betEntryState';
 import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
 import type { GameType } from './gameTypes';
 import { isValidJodi } from './numberRules';
@@ -14,16 +13,14 @@ import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 
 export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
   const t = useT();
-  const [points, setPoints] = useState('');
-  const [jodi, setJodi] = useState('');
 
   const addJodiBet = (notifier: BetEntryNotifier, text: string) => {
-    const value = pointsValue(points);
+    const value = pointsValue(notifier.state.pointsText);
     if (value <= 0) return showFieldError(t('wallet.enterPoints'));
     const number = text.trim();
     if (!isValidJodi(number)) return showFieldError('Enter a valid jodi digit (00-99)');
     notifier.setBetAmount(number, value);
-    setJodi('');
+    notifier.setNumberText('');
   };
 
   return (
@@ -33,16 +30,16 @@ export function JodiBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
       body={(state, notifier) => (
         <div className={styles.column}>
           <SessionToggle state={state} notifier={notifier} />
-          <PointsInput value={points} onChange={setPoints} />
+          <PointsInput value={state.pointsText} onChange={(text) => notifier.setPointsText(text)} />
           <div className={styles.fieldRow}>
             <OutlinedDigitsField
               label={fixed.enterJodiDigit}
-              value={jodi}
-              onChange={setJodi}
+              value={state.numberText}
+              onChange={(text) => notifier.setNumberText(text)}
               maxLength={2}
               onDone={(text) => addJodiBet(notifier, text)}
             />
-            <button type="button" className={styles.addButton} onClick={() => addJodiBet(notifier, jodi)}>
+            <button type="button" className={styles.addButton} onClick={() => addJodiBet(notifier, notifier.state.numberText)}>
               {fixed.add}
             </button>
           </div>

@@ -1,11 +1,10 @@
 // Bet entry of the jodi family kind: one points value and a jodi put its whole family on the slip.
-import { useState } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { palette, showToast } from '@/ui';
-import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { useBetEntry } from './betEntryScaffoldHooks';
+import { sortedSlipRows, POINTS_MAX_DIGITS, pointsValue } from './betEntryState';
 import { GameScreenScaffold } from './GameScreenScaffold';
 import { EmptySlipNote, LabeledInput, SessionPicker, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
 import type { GameType } from './gameTypes';
@@ -25,11 +24,9 @@ export interface JodiFamilyScreenProps {
 export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
   const t = useT();
   const { state, notifier } = useBetEntry(kind);
-  const [points, setPoints] = useState('');
-  const [jodi, setJodi] = useState('');
 
   const generateJodiFamily = (text: string) => {
-    const amount = pointsValue(points);
+    const amount = pointsValue(notifier.state.pointsText);
     if (amount <= 0) {
       showInputError(t('wallet.enterPoints'));
       return;
@@ -40,7 +37,7 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       return;
     }
     notifier.replaceBets(new Map(jodiFamilyOf(typed).map((member) => [member, amount])));
-    setJodi('');
+    notifier.setNumberText('');
   };
 
   const body = (
@@ -53,8 +50,8 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       />
       <div className={styles.gap16} />
       <LabeledInput
-        value={points}
-        onChange={setPoints}
+        value={state.pointsText}
+        onChange={(text) => notifier.setPointsText(text)}
         label={t('wallet.enterPoints')}
         maxDigits={POINTS_MAX_DIGITS}
         onRefused={() => showInputError(t('common.enterValidAmount'))}
@@ -64,15 +61,15 @@ export function JodiFamilyScreen({ game, kind }: JodiFamilyScreenProps) {
       <div className={styles.jodiRow}>
         <div className={styles.jodiField}>
           <LabeledInput
-            value={jodi}
-            onChange={setJodi}
+            value={state.numberText}
+            onChange={(text) => notifier.setNumberText(text)}
             label={fixed.enterJodiField}
             hint={fixed.jodiExample}
             maxDigits={2}
             onSubmit={generateJodiFamily}
           />
         </div>
-        <button type="button" className={styles.generate} onClick={() => generateJodiFamily(jodi)}>
+        <button type="button" className={styles.generate} onClick={() => generateJodiFamily(notifier.state.numberText)}>
           {fixed.generateUpper}
         </button>
       </div>

@@ -1,10 +1,11 @@
 // Inputs of the motor and sangam screen: session chips, the points field and the two sangam panels.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { useT } from '@/core/i18n';
 import { palette } from '@/ui';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { digitsFieldChange, POINTS_MAX_DIGITS, pointsValue, showFieldError } from './betEntryScaffoldHooks';
+import { digitsFieldChange, showFieldError } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS } from './betEntryState';
 import type { BetEntryState } from './betEntryState';
 import styles from './MotorSangam.module.css';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
@@ -82,31 +83,21 @@ export function EntryCardField({ label, hint, value, onChange, maxLength, icon, 
 }
 
 export interface PointsFieldProps {
-  value: number;
-  onChange: (points: number) => void;
+  /** The bet entry's points text; the entry empties it when it resets the points. */
+  value: string;
+  onChange: (text: string) => void;
 }
 
-/** Keeps its own text; empties it when the value behind it is reset to 0. */
 export function PointsField({ value, onChange }: PointsFieldProps) {
   const t = useT();
-  const [text, setText] = useState(value === 0 ? '' : String(value));
-  const previous = useRef(value);
-  useEffect(() => {
-    // Typing "0" into an empty field leaves it standing; only a drop from another value clears.
-    if (previous.current !== 0 && value === 0) setText('');
-    previous.current = value;
-  }, [value]);
   return (
     <EntryCardField
       label={t('wallet.enterPoints')}
-      value={text}
+      value={value}
       maxLength={POINTS_MAX_DIGITS}
       icon={<CoinsIcon size={22} color={palette.primaryColor} aria-hidden />}
       onRefused={() => showFieldError(t('common.enterValidAmount'))}
-      onChange={(next) => {
-        setText(next);
-        onChange(pointsValue(next));
-      }}
+      onChange={onChange}
     />
   );
 }

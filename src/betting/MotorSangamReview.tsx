@@ -2,7 +2,7 @@
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { formatBalance, LoadingIndicator, palette, showBottomSheet } from '@/ui';
+import { formatBalance, LoadingButton, showBottomSheet } from '@/ui';
 import styles from './MotorSangamReview.module.css';
 
 export interface ReviewRow {
@@ -20,16 +20,13 @@ function SubmitBidButton({ submitting, onPress, wide = false }: SubmitBidButtonP
   const t = useT();
   const label = t('betting.submitBid');
   return (
-    <button
-      type="button"
+    <LoadingButton
+      label={label}
+      loading={submitting}
+      onPress={onPress}
       className={`${styles.submitBid} ${wide ? styles.submitBidWide : ''}`}
-      disabled={submitting}
-      aria-busy={submitting || undefined}
-      aria-label={submitting ? label : undefined}
-      onClick={onPress}
-    >
-      {submitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.white} /> : label}
-    </button>
+      spinnerSize={18}
+    />
   );
 }
 

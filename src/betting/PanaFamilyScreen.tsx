@@ -1,10 +1,9 @@
 // The pana family: one typed panna and "Generate" put its whole family on the slip at the points value.
-import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { BetEntryScaffold } from './BetEntryScaffold';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows, pointsValue } from './betEntryState';
 import { BetListCard, EmptyBetsNote, OutlinedDigitsField, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
 import { GameType } from './gameTypes';
 import { isThreeDigitNumber, panaFamilyOf } from './numberRules';
@@ -15,8 +14,6 @@ const INVALID_PANNA = 'Enter a valid panna (3 digits)';
 
 export function PanaFamilyScreen({ game }: { game: Game }) {
   const t = useT();
-  const [panna, setPanna] = useState('');
-  const [points, setPoints] = useState('');
   return (
     <BetEntryScaffold
       game={game}
@@ -25,16 +22,21 @@ export function PanaFamilyScreen({ game }: { game: Game }) {
         <div className={styles.column}>
           <SessionToggle state={state} notifier={notifier} />
           <div className={styles.fieldRow}>
-            <OutlinedDigitsField label={fixed.enterPannaField} value={panna} onChange={setPanna} maxLength={3} />
-            <PointsInput value={points} onChange={setPoints} />
+            <OutlinedDigitsField
+              label={fixed.enterPannaField}
+              value={state.numberText}
+              onChange={(text) => notifier.setNumberText(text)}
+              maxLength={3}
+            />
+            <PointsInput value={state.pointsText} onChange={(text) => notifier.setPointsText(text)} />
           </div>
           <button
             type="button"
             className={styles.wideButton}
             onClick={() => {
-              const value = pointsValue(points);
+              const value = pointsValue(notifier.state.pointsText);
               if (value <= 0) return showFieldError(t('wallet.enterPoints'));
-              const typed = panna.trim();
+              const typed = notifier.state.numberText.trim();
               // An empty field would pad to "000" and place a family nobody chose.
               const padded = typed.padStart(3, '0');
               if (typed === '' || !isThreeDigitNumber(padded)) return showFieldError(INVALID_PANNA);

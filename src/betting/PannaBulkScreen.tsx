@@ -1,11 +1,10 @@
 // Single or double pannas in bulk: a tap on a digit puts every panna of that digit on the slip at the
 // points value.
-import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import { BetEntryScaffold } from './BetEntryScaffold';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
-import { sortedSlipRows } from './betEntryState';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { sortedSlipRows, pointsValue } from './betEntryState';
 import { BetListCard, BulkCellGrid, EmptyBetsNote, PointsInput, SessionToggle, sessionLabelOf } from './BulkEntryParts';
 import type { GameType } from './gameTypes';
 import { bulkPannasForDigit } from './numberRules';
@@ -16,7 +15,6 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 export function PannaBulkScreen({ game, kind }: { game: Game; kind: GameType }) {
   const t = useT();
-  const [points, setPoints] = useState('');
   return (
     <BetEntryScaffold
       game={game}
@@ -24,13 +22,13 @@ export function PannaBulkScreen({ game, kind }: { game: Game; kind: GameType }) 
       body={(state, notifier) => (
         <div className={styles.column}>
           <SessionToggle state={state} notifier={notifier} />
-          <PointsInput value={points} onChange={setPoints} />
+          <PointsInput value={state.pointsText} onChange={(text) => notifier.setPointsText(text)} />
           <BulkCellGrid
             cells={DIGITS}
             columns={5}
             isMarked={(d) => d === state.selectedDigit}
             onTap={(d) => {
-              const value = pointsValue(points);
+              const value = pointsValue(notifier.state.pointsText);
               if (value <= 0) return showFieldError(t('wallet.enterPoints'));
               // A tap on the selected digit keeps it selected and refreshes the amounts, so the list
               // never shows pannas while no digit is selected.

@@ -1,16 +1,16 @@
 // Parts of the slip bet screen: the entry panel, the total bar and the review sheet.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CoinsIcon } from '@phosphor-icons/react/dist/csr/Coins';
 import { ListIcon } from '@phosphor-icons/react/dist/csr/List';
 import { PlusIcon } from '@phosphor-icons/react/dist/csr/Plus';
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { useT } from '@/core/i18n';
-import { appStyles, palette, formatBalance, LoadingIndicator, showToast } from '@/ui';
+import { appStyles, palette, formatBalance, LoadingButton, showToast } from '@/ui';
 import { syneFontFamily } from '@/ui/betFonts';
 import type { BetEntryNotifier } from './betEntryNotifier';
-import { POINTS_MAX_DIGITS, pointsValue, useBetEntry } from './betEntryScaffoldHooks';
-import { sortedSlipRows, totalPoints, type BetEntryState } from './betEntryState';
+import { useBetEntry } from './betEntryScaffoldHooks';
+import { sortedSlipRows, totalPoints, type BetEntryState, POINTS_MAX_DIGITS, pointsValue } from './betEntryState';
 import { LabeledInput, SLIP_ERROR_COLOR, SlipList } from './GameScreenScaffoldParts';
 import type { GameType } from './gameTypes';
 import { isValidTriplePanna } from './numberRules';
@@ -30,12 +30,10 @@ export interface SlipEntryPanelProps {
 /** Number and points fields, "ADD TO SLIP", and the slip sorted by number. */
 export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
   const t = useT();
-  const [number, setNumber] = useState('');
-  const [points, setPoints] = useState('');
 
   const addToSlip = () => {
-    const typed = number.trim();
-    const amount = pointsValue(points);
+    const typed = notifier.state.numberText.trim();
+    const amount = pointsValue(notifier.state.pointsText);
     if (amount <= 0) {
       showInputError(t('wallet.enterPoints'));
       return;
@@ -45,18 +43,24 @@ export function SlipEntryPanel({ state, notifier, kind }: SlipEntryPanelProps) {
       return;
     }
     notifier.setBetAmount(typed, amount);
-    setNumber('');
-    setPoints('');
+    notifier.setNumberText('');
+    notifier.setPointsText('');
   };
 
   return (
     <div className={styles.panel}>
       <div className={styles.panelCard} style={appStyles.cardDecoration}>
-        <LabeledInput value={number} onChange={setNumber} label={kind.label} hint={fixed.enterNumber} maxDigits={3} />
+        <LabeledInput
+          value={state.numberText}
+          onChange={(text) => notifier.setNumberText(text)}
+          label={kind.label}
+          hint={fixed.enterNumber}
+          maxDigits={3}
+        />
         <div className={styles.gap12} />
         <LabeledInput
-          value={points}
-          onChange={setPoints}
+          value={state.pointsText}
+          onChange={(text) => notifier.setPointsText(text)}
           label={t('wallet.enterPoints')}
           hint={fixed.pointsExample}
           maxDigits={POINTS_MAX_DIGITS}
@@ -101,16 +105,14 @@ export function SlipTotalBar({ total, isSubmitting, onReview, onSubmit }: SlipTo
       </button>
       <span className={styles.totalLabel}>{t('betting.totalAmount')}</span>
       <span className={styles.totalValue}>{formatBalance(total)}</span>
-      <button
-        type="button"
+      <LoadingButton
+        label={label}
+        loading={isSubmitting}
+        onPress={onSubmit}
         className={styles.submit}
-        disabled={isSubmitting}
-        aria-busy={isSubmitting || undefined}
-        aria-label={isSubmitting ? label : undefined}
-        onClick={onSubmit}
-      >
-        {isSubmitting ? <LoadingIndicator size={18} strokeWidth={2} color={palette.pageColor} /> : label}
-      </button>
+        spinnerSize={18}
+        spinnerColor={palette.pageColor}
+      />
     </footer>
   );
 }

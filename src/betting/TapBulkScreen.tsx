@@ -1,12 +1,13 @@
 // A bulk screen of fixed cells: one tap puts a cell on the slip at the points value, a second tap
 // takes it off.
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useT } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import type { BetEntryState } from './betEntryState';
 import { BetEntryScaffold } from './BetEntryScaffold';
-import { pointsValue, showFieldError } from './betEntryScaffoldHooks';
+import { showFieldError } from './betEntryScaffoldHooks';
+import { pointsValue } from './betEntryState';
 import { BulkCellGrid, SessionToggle, type BulkCellGridProps } from './BulkEntryParts';
 import type { GameType } from './gameTypes';
 import styles from './BulkEntryParts.module.css';
@@ -24,7 +25,6 @@ export interface TapBulkScreenProps {
 
 export function TapBulkScreen({ game, kind, cells, columns, PointsField, slip, setPoints }: TapBulkScreenProps) {
   const t = useT();
-  const [points, setPointsText] = useState('');
   return (
     <BetEntryScaffold
       game={game}
@@ -32,13 +32,13 @@ export function TapBulkScreen({ game, kind, cells, columns, PointsField, slip, s
       body={(state, notifier) => (
         <div className={styles.column}>
           <SessionToggle state={state} notifier={notifier} />
-          <PointsField value={points} onChange={setPointsText} />
+          <PointsField value={state.pointsText} onChange={(text) => notifier.setPointsText(text)} />
           <BulkCellGrid
             cells={cells}
             columns={columns}
             isMarked={(c) => slip(state).has(c)}
             onTap={(c) => {
-              const value = pointsValue(points);
+              const value = pointsValue(notifier.state.pointsText);
               if (value <= 0) return showFieldError(t('wallet.enterPoints'));
               setPoints(notifier, c, slip(state).has(c) ? 0 : value);
             }}

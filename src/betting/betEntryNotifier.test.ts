@@ -58,6 +58,35 @@ describe('slip edits', () => {
   });
 });
 
+describe('typed field texts', () => {
+  it('are kept as typed, leave the error and the slip, and outlast a session switch', () => {
+    const { notifier } = withError(GameType.jodiDigit);
+    notifier.setBetAmount('12', 10);
+    notifier.generateMotorPannas();
+    notifier.setNumberText('3');
+    notifier.setPointsText('050');
+    let published = 0;
+    notifier.subscribe(() => published++);
+    notifier.setPointsText('050');
+    expect([published, notifier.state.error?.key, notifier.state.bets.size]).toEqual([0, 'betting.error.digitsOnly', 1]);
+    notifier.setSession(false);
+    expect([notifier.state.numberText, notifier.state.pointsText, notifier.state.bets.size]).toEqual(['3', '050', 0]);
+  });
+
+  it.each([
+    [GameType.spMotor, (n: BetEntryNotifier) => n.state.motorPoints],
+    [GameType.halfSangam, (n: BetEntryNotifier) => n.state.sangamPoints],
+  ])('%s: the points text sets the points and empties once they are reset; a typed "0" stands', (kind, points) => {
+    const { notifier } = betEntryOf(kind);
+    notifier.setEntryPointsText('0');
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['0', 0]);
+    notifier.setEntryPointsText('025');
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['025', 25]);
+    notifier.setSession(false);
+    expect([notifier.state.pointsText, points(notifier)]).toEqual(['', 0]);
+  });
+});
+
 describe('setSession', () => {
   it('publishes nothing for the session already chosen, keeping the error', () => {
     const { notifier } = withError(GameType.spMotor);

@@ -9,7 +9,7 @@ import type { Game } from '@/data/models/game';
 import type { BetRepository, BetRow, PlacedBet } from '@/data/repositories/betRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { toIst, type TimeService } from '@/data/timeService';
-import { BetEntryState, totalPoints, type BetEntryChanges } from './betEntryState';
+import { BetEntryState, isMotorKind, isSangamKind, pointsValue, totalPoints, type BetEntryChanges } from './betEntryState';
 import { sessionCutOffMinute } from './classicBetCountdown';
 import { GameType } from './gameTypes';
 import { isDigitsOnly, isValidSingleDigit, motorPannas, motorSwitchesFor, numbersForSelectedDigit } from './numberRules';
@@ -126,7 +126,17 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   private update(changes: BetEntryChanges): void {
-    this.state = this.state.copyWith(changes);
+    const next = this.state.copyWith(changes);
+    // The motors' and sangams' points field empties once its points are reset (a new session, a
+    // placement); typing "0" into the empty field leaves it standing.
+    const reset = this.pointsOf(this.state) !== 0 && this.pointsOf(next) === 0 && next.pointsText !== '';
+    this.state = reset ? next.copyWith({ pointsText: '' }) : next;
+  }
+
+  /** The points that the motors' and sangams' points field stands for; none for other kinds. */
+  private pointsOf(state: BetEntryState): number {
+    if (isSangamKind(this.kind)) return state.sangamPoints;
+    return isMotorKind(this.kind) ? state.motorPoints : 0;
   }
 
   /**
@@ -194,6 +204,16 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     return toIst(this.services.clock.now());
   }
 
+  /** The number field's text; typing leaves the error and the slip as they are. */
+  setNumberText(text: string): void {
+    if (text !== this.state.numberText) this.update({ numberText: text });
+  }
+
+  /** The points field's text, as typed. */
+  setPointsText(text: string): void {
+    if (text !== this.state.pointsText) this.update({ pointsText: text });
+  }
+
   setBetAmount(number: string, points: number): void {
     this.update({ bets: withAmount(this.state.bets, number, points), clearError: true });
   }
@@ -247,6 +267,12 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
 
   setMotorPoints(points: number): void {
     this.update({ motorPoints: points, clearError: true });
+  }
+
+  /** The motors' and sangams' points field as typed, and the points it stands for. */
+  setEntryPointsText(text: string): void {
+    const points = pointsValue(text);
+    this.update({ pointsText: text, clearError: true, ...(isSangamKind(this.kind) ? { sangamPoints: points } : { motorPoints: points }) });
   }
 
   private static readonly discardMotor: BetEntryChanges = {

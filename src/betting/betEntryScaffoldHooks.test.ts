@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { digitsFieldChange, digitsOnly, POINTS_MAX_DIGITS, pointsValue } from './betEntryScaffoldHooks';
+import { digitsFieldChange, digitsOnly } from './betEntryScaffoldHooks';
+import { POINTS_MAX_DIGITS, pointsValue } from './betEntryState';
 
 /** A points field holding `before`, whose text the user turns into `text` (by typing or pasting). */
 function changePointsField(before: string, text: string) {

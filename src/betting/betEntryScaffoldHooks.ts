@@ -3,9 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useAtomValue } from '@/core/state';
 import type { Game } from '@/data/models/game';
-import type { Wallet } from '@/data/models/wallet';
-import { wholeNumberOf } from '@/core/wholeNumberText';
-import { applyWholeNumberInput, formatBalance, palette, showToast } from '@/ui';
+import { applyWholeNumberInput, palette, showToast } from '@/ui';
 import { preloadToasts } from '@/ui/toast';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { msToCutOff } from './classicBetCountdown';
@@ -85,19 +83,6 @@ export function useSubmitFlow(notifier: BetEntryNotifier, game: Game, style: Sub
   return useCallback(() => {
     void submitAndToast(notifier, game, { style, isShown });
   }, [notifier, game, style, isShown]);
-}
-
-/** "₹" and the whole balance; "₹—" while the balance is not known (unknown is not zero). */
-export function walletChipText(wallet: Wallet | null): string {
-  return formatBalance(wallet === null ? null : wallet.balance);
-}
-
-/** At most this many digits in a points field. */
-export const POINTS_MAX_DIGITS = 6;
-
-/** A points field's text read as a whole number; empty or refused text is 0. */
-export function pointsValue(text: string): number {
-  return wholeNumberOf(text, POINTS_MAX_DIGITS) ?? 0;
 }
 
 /** Keeps only the digits 0-9, at most `maxLength` of them: for number fields, never for points. */

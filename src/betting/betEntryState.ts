@@ -3,6 +3,7 @@ import type { ErrorMessage } from '@/data/errorHandler';
 import { AppSettings } from '@/data/models/appSettings';
 import { GameRates, type GameRatesFields } from '@/data/models/gameRates';
 import { parseTimeOfDay } from '@/data/timeOfDay';
+import { wholeNumberOf } from '@/core/wholeNumberText';
 import type { Wallet } from '@/data/models/wallet';
 import { GameType } from './gameTypes';
 import { pannaKindLabel } from './numberRules';
@@ -40,6 +41,10 @@ export interface BetEntryFields {
   hasGenerated: boolean;
   /** The open session is locked for this market; never turns back to false. */
   isOpenSessionOver: boolean;
+  /** The screen's number field (digit, jodi, panna) as typed, before it goes on the slip. */
+  numberText: string;
+  /** The screen's points field as typed. */
+  pointsText: string;
 }
 
 export interface BetEntryChanges extends Partial<BetEntryFields> {
@@ -74,6 +79,8 @@ export class BetEntryState implements BetEntryFields {
   readonly motorPoints: number;
   readonly hasGenerated: boolean;
   readonly isOpenSessionOver: boolean;
+  readonly numberText: string;
+  readonly pointsText: string;
 
   constructor(f: BetEntryFields) {
     this.isSubmitting = f.isSubmitting;
@@ -97,6 +104,8 @@ export class BetEntryState implements BetEntryFields {
     this.motorPoints = f.motorPoints;
     this.hasGenerated = f.hasGenerated;
     this.isOpenSessionOver = f.isOpenSessionOver;
+    this.numberText = f.numberText;
+    this.pointsText = f.pointsText;
   }
 
   static readonly fresh: BetEntryState = new BetEntryState({
@@ -121,6 +130,8 @@ export class BetEntryState implements BetEntryFields {
     motorPoints: 0,
     hasGenerated: false,
     isOpenSessionOver: false,
+    numberText: '',
+    pointsText: '',
   });
 
   /** Absent (or null) fields keep their value; only the two flags make `error` or `selectedDigit` none. */
@@ -148,8 +159,18 @@ export class BetEntryState implements BetEntryFields {
       motorPoints: c.motorPoints ?? this.motorPoints,
       hasGenerated: c.hasGenerated ?? this.hasGenerated,
       isOpenSessionOver: c.isOpenSessionOver ?? this.isOpenSessionOver,
+      numberText: c.numberText ?? this.numberText,
+      pointsText: c.pointsText ?? this.pointsText,
     });
   }
+}
+
+/** At most this many digits in a points field. */
+export const POINTS_MAX_DIGITS = 6;
+
+/** A points field's text read as a whole number; empty or refused text is 0. */
+export function pointsValue(text: string): number {
+  return wholeNumberOf(text, POINTS_MAX_DIGITS) ?? 0;
 }
 
 export const isSingleDigitKind = (kind: GameType): boolean => kind === GameType.singleDigit || kind === GameType.singleDigitBulk;

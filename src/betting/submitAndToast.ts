@@ -12,7 +12,7 @@ export interface SubmitToastStyle {
   toastsUnexplainedFailure: boolean;
 }
 
-/** `BetSubmitBar` of the bulk and pana family screens. */
+/** `BetBar` of the bulk and pana family frame. */
 export const submitBarToasts: SubmitToastStyle = {
   successColor: palette.brightGreenColor,
   errorColor: palette.errorColor,
@@ -24,7 +24,7 @@ export const gameEntryToasts: SubmitToastStyle = {
   errorColor: palette.errorColor,
   toastsUnexplainedFailure: false,
 };
-/** `BetSlipBar` of the game screen scaffold. */
+/** `BetBar` of the game screen frame. */
 export const betSlipBarToasts: SubmitToastStyle = {
   successColor: palette.successColor,
   errorColor: palette.slipErrorColor,

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { loadable, useAtomValue, type Atom, type Loadable } from '@/core/state';
 import type { Wallet } from '@/data/models/wallet';
-import { formatBalance } from '@/ui/balanceText';
+import { formatBalance, walletBalanceOf } from '@/ui/balanceText';
 
 /**
  * The loadable's state, except that a reload after a first value keeps showing that value instead
@@ -50,7 +50,7 @@ export function loadableOf<T>(provider: Atom<T>): Atom<Loadable<Awaited<T>>> {
 
 /** "₹" and the whole balance; "₹—" before the first value and while the balance is unknown. */
 export function walletPillText(wallet: Loadable<Wallet | null>): string {
-  return formatBalance(wallet.state === 'hasData' ? (wallet.data?.balance ?? null) : null);
+  return formatBalance(walletBalanceOf(wallet).balance);
 }
 
 /** The bell badge: none below 1, the count up to 9, then "9+". */

@@ -9,14 +9,27 @@ export interface LoadingButtonProps {
   onPress: () => void;
   /** While true the button ignores presses and shows only a spinner. */
   loading?: boolean;
+  /** The look of a button that is not the full-width main button of a form (a bar's or a card's). */
+  className?: string;
+  /** The spinner shown while loading: 20 px, white unless given. */
+  spinnerSize?: number;
+  spinnerColor?: string;
 }
 
-/** Full-width main button of a form. */
-export function LoadingButton({ label, icon: IconComponent, onPress, loading = false }: LoadingButtonProps) {
+/** The button that starts a request: disabled, busy and a spinner while it runs, its name kept. */
+export function LoadingButton({
+  label,
+  icon: IconComponent,
+  onPress,
+  loading = false,
+  className = styles.loadingButton,
+  spinnerSize = 20,
+  spinnerColor = palette.white,
+}: LoadingButtonProps) {
   return (
     <button
       type="button"
-      className={styles.loadingButton}
+      className={className}
       disabled={loading}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
@@ -24,7 +37,7 @@ export function LoadingButton({ label, icon: IconComponent, onPress, loading = f
     >
       {loading ? (
         <span aria-hidden>
-          <LoadingIndicator size={20} strokeWidth={2} color={palette.white} />
+          <LoadingIndicator size={spinnerSize} strokeWidth={2} color={spinnerColor} />
         </span>
       ) : (
         <>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBalance } from './balanceText';
+import { formatBalance, walletBalanceOf } from './balanceText';
 
 describe('formatBalance', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('formatBalance', () => {
     [Number.NaN, '₹—'],
   ])('%s reads %s', (balance, text) => {
     expect(formatBalance(balance)).toBe(text);
+  });
+});
+
+describe('walletBalanceOf', () => {
+  it.each([
+    [{ state: 'loading' } as const, { balance: null, loading: true }],
+    [{ state: 'hasData', data: { balance: 250 } } as const, { balance: 250, loading: false }],
+    [{ state: 'hasData', data: null } as const, { balance: null, loading: false }],
+    [{ state: 'hasError', error: new Error('offline') } as const, { balance: null, loading: false }],
+  ])('%o reads %o', (wallet, expected) => {
+    expect(walletBalanceOf(wallet)).toEqual(expected);
   });
 });

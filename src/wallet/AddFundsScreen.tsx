@@ -6,10 +6,20 @@ import { useRouter } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { PayInStatus } from '@/data/models/payIn';
 import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
-import { applyWholeNumberInput, palette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import {
+  applyWholeNumberInput,
+  palette,
+  Balance,
+  BrandAppBar,
+  ErrorRetryView,
+  LoadingButton,
+  LoadingIndicator,
+  TitledCard,
+  walletBalanceOf,
+} from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import { WalletBalance } from './WalletBalance';
 import styles from './AddFundsScreen.module.css';
 
 const settingsLoadable = loadable(readAppSettingsProvider);
@@ -21,6 +31,7 @@ export function AddFundsScreen() {
   const t = useT();
   const router = useRouter();
   const settings = useAtomValue(settingsLoadable);
+  const wallet = walletBalanceOf(useAtomValue(loadable(walletProvider)));
   const amountId = useId();
   const [state, deposit] = useOwnedNotifier(
     (store) =>
@@ -53,7 +64,7 @@ export function AddFundsScreen() {
             <span>{t('wallet.currentBalance', 'Current Balance')}</span>
           </div>
           <div className={styles.balance} aria-live="polite">
-            <WalletBalance loadingSize={24} loadingColor={palette.white} />
+            <Balance {...wallet} spinnerSize={24} spinnerColor={palette.white} />
           </div>
         </section>
 

@@ -10,10 +10,11 @@ import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT, type TextKey } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useRouter } from '@/core/navigation';
-import { appStyles, palette, tileTitleStyle } from '@/ui';
+import { loadable, useAtomValue } from '@/core/state';
+import { walletProvider } from '@/data/repositories/walletRepository';
+import { appStyles, palette, Balance, tileTitleStyle, walletBalanceOf } from '@/ui';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { PassbookScreen } from './PassbookScreen';
-import { WalletBalance } from './WalletBalance';
 import styles from './FundsScreen.module.css';
 
 function WalletAppBar({ title }: { title: string }) {
@@ -64,6 +65,7 @@ function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletM
 /** The wallet overview: balance, add and withdraw, the three histories and the bank details. */
 export function FundsScreen() {
   const t = useT();
+  const wallet = walletBalanceOf(useAtomValue(loadable(walletProvider)));
   const router = useRouter();
   const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
 
@@ -109,7 +111,7 @@ export function FundsScreen() {
         <section className={styles.balanceCard} style={appStyles.cardDecoration}>
           <span style={appStyles.labelStyle()}>{t('wallet.currentBalance', 'Current Balance')}</span>
           <div className={styles.balance}>
-            <WalletBalance loadingSize={30} loadingColor={palette.primaryColor} />
+            <Balance {...wallet} spinnerSize={30} spinnerColor={palette.primaryColor} />
           </div>
         </section>
         <div className={styles.actions}>

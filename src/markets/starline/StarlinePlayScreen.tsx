@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useRouter } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
-import { applyWholeNumberInput, palette, BrandAppBar, LoadingIndicator, PlainAppBar } from '@/ui';
+import { applyWholeNumberInput, BrandAppBar, LoadingButton, PlainAppBar } from '@/ui';
 import { StarlineWalletChip } from './StarlineWalletChip';
 import {
   starlineGameByLabel,
@@ -147,16 +147,12 @@ export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
         <div className={parts.list}>
           <EntryCard state={state} model={model} />
           <SlipCard state={state} model={model} />
-          <button
-            type="button"
+          <LoadingButton
+            label={fixed.starlineSubmit}
+            loading={state.submitting}
+            onPress={() => void model.submit()}
             className={styles.submitButton}
-            disabled={state.submitting}
-            aria-label={state.submitting ? fixed.starlineSubmit : undefined}
-            aria-busy={state.submitting || undefined}
-            onClick={() => void model.submit()}
-          >
-            {state.submitting ? <LoadingIndicator size={20} strokeWidth={2} color={palette.white} /> : fixed.starlineSubmit}
-          </button>
+          />
         </div>
       </div>
     </div>
