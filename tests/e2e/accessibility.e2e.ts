@@ -321,6 +321,8 @@ describe('every screen, audited', () => {
     await seenOn(page, page.locator('[data-sonner-toast]'));
     found.push(...(await auditScreen(page, 'bulk screen, bet placed')));
     await back();
+    // On the game grid every place holds a tile: the toast goes where it covers least, so let it go first.
+    await expect.poll(() => page.locator('[data-sonner-toast]').count(), { timeout: 10000 }).toBe(0);
     await top(page).getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/home');
 

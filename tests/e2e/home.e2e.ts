@@ -91,9 +91,10 @@ describe('drawer', () => {
       .first()
       .click();
     await waitForPath(page, '/home');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect.poll(() => menu.getByRole('button', { name: 'लॉगआउट' }).count(), { timeout: 15000 }).toBe(1);
-    await menu.getByRole('button', { name: 'लॉगआउट' }).click();
+    await page.getByRole('button', { name: 'मेनू खोलें' }).click();
+    const hindiMenu = page.getByRole('navigation', { name: 'मेनू' });
+    await expect.poll(() => hindiMenu.getByRole('button', { name: 'लॉगआउट' }).count(), { timeout: 15000 }).toBe(1);
+    await hindiMenu.getByRole('button', { name: 'लॉगआउट' }).click();
     await waitForPath(page, '/login');
   });
 });
