@@ -4,11 +4,11 @@ import { loadScriptFaces } from '@/ui/fonts';
 import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
-import { registerServices } from '@/app/services';
+import { appServices } from '@/app/services';
 import { BACKGROUND_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { whenIdle } from '@/app/idle';
-import { createAppStore, Provider } from '@/core/state';
+import { createAppStore, overrideProviders, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
@@ -37,14 +37,15 @@ export async function main(): Promise<void> {
   // code wait for the first screen after start-up to draw (the root app lets them go).
   holdBackground(BACKGROUND_HOLD_MAX_MS);
   await initBackendClient(config);
-  // 4.
-  registerServices();
+  // 4. The services the store binds (step 7).
+  const services = appServices();
   // 5.
   await setSystemBarStyle(palette.pageColor);
   // 6. The preference store is the one loaded for the translator: read once per start.
   // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
   store.set(sharedPreferencesProvider, storedPrefs);
+  overrideProviders(store, services);
   startAppPreload(store, prefetchFirstScreen);
   // The language list (the page preloads it) only feeds the language screens: the first frame does
   // not wait for it.

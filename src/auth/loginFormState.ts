@@ -1,7 +1,6 @@
 // The login form: the mobile step (the number is checked for an account), then the password step.
-import { serviceLocator } from '@/core/serviceLocator';
 import { Notifier, type Store } from '@/core/state';
-import { AuthRepositoryKey, type AuthRepository } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/authRepository';
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { showAuthToast } from './listenAuthErrors';
 import { validateMobile, validatePassword } from './validators';
@@ -39,7 +38,7 @@ export class LoginFormState extends Notifier<LoginForm> {
   }
 
   static of(store: Store, navigation: LoginFormNavigation): LoginFormState {
-    return new LoginFormState(serviceLocator.get(AuthRepositoryKey), store.get(authNotifierProvider.notifier), navigation);
+    return new LoginFormState(store.get(authRepositoryProvider), store.get(authNotifierProvider.notifier), navigation);
   }
 
   private update(changes: Partial<LoginForm>): void {

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { initLocalization, localeProvider, translator } from '@/core/i18n';
-import { serviceLocator } from '@/core/serviceLocator';
+import { overrideValue } from '@/core/state';
 import { GameRates } from '@/data/models/gameRates';
-import { AuthRepositoryKey, type AuthUser } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthUser } from '@/data/repositories/authRepository';
 import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { FakeShareSheet, setShareSheet } from '@/platform/share';
@@ -23,10 +23,8 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetHomeFakes();
-  serviceLocator.reset();
   auth = new FakeAuthRepository();
   auth.currentUser = { id: 'u1', email: '9876543210@zorvex.com', user_metadata: { name: '  Asha Rao ' } };
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => auth);
   setCodePushUpdater(new FakeCodePushUpdater());
   sheet = new FakeShareSheet();
   setShareSheet(sheet);
@@ -35,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  serviceLocator.reset();
   setCodePushUpdater(null);
   setShareSheet(null);
 });
@@ -43,7 +40,7 @@ afterEach(() => {
 const pages = ['/funds', '/notifications', '/charts'].map((path) => ({ path, build: () => <p>{`page ${path}`}</p> }));
 
 function renderHome() {
-  const store = createTestStore(undefined, homeOverrides());
+  const store = createTestStore(undefined, [...homeOverrides(), overrideValue(authRepositoryProvider, auth)]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home', routes: [{ path: '/home', build: () => <HomePage /> }, ...pages] });
 }
 

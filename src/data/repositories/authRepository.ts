@@ -2,7 +2,6 @@
 // of the current user.
 import type { AuthChangeEvent } from '@supabase/auth-js';
 import { config } from '@/core/config';
-import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
@@ -42,8 +41,6 @@ export interface AuthRepository {
   /** Forgets this phone's session without asking the backend to end any other. */
   endSessionHere(): Promise<void>;
 }
-
-export const AuthRepositoryKey = new ServiceKey<AuthRepository>('AuthRepository');
 
 const EVENT_KINDS: Partial<Record<AuthChangeEvent, AuthEventKind>> = {
   INITIAL_SESSION: 'initialSession',
@@ -258,8 +255,8 @@ export class BackendAuthRepository implements AuthRepository {
   }
 }
 
-/** A second repository for readers inside the state container. */
-export const authRepositoryProvider = provider(({ get }) => new BackendAuthRepository(get(dataServiceProvider)));
+/** The app's auth repository; start-up binds the one over its `DataService`, tests bind a fake. */
+export const authRepositoryProvider = provider<AuthRepository>(({ get }) => new BackendAuthRepository(get(dataServiceProvider)));
 
 export const authStateChangesProvider = streamProvider(({ get }) => get(authRepositoryProvider).authStateChanges);
 
