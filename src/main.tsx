@@ -60,7 +60,7 @@ export async function main(): Promise<void> {
   // the start-up code and loads once the first frames are out.
   whenIdle(() => {
     import('@/app/notifications/notificationSetup')
-      .then(({ initNotifications }) => initNotifications())
+      .then(({ initNotifications }) => initNotifications(store))
       .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invalidate } from '@/core/state';
+import { invalidate, overrideProviders, overrideValue } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
 import {
   gameResultsProvider,
@@ -229,7 +229,7 @@ describe('gameResultsProvider', () => {
   it('builds the notifier with its first load running; a rebuild loads afresh', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const store = createTestStore();
-    store.set(ntpClientProvider, { getOffsetMs: () => Promise.resolve(0) });
+    overrideProviders(store, [overrideValue(ntpClientProvider, { getOffsetMs: () => Promise.resolve(0) })]);
     const first = store.get(gameResultsProvider.notifier);
     expect(store.get(gameResultsProvider.state)).toEqual({ status: 'loading' });
     await first.initialLoad;

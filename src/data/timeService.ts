@@ -1,7 +1,7 @@
 // The corrected clock: phone time plus an offset measured against a time server, shown in India time.
 import { config } from '@/core/config';
-import { atom, provider, type Store } from '@/core/state';
-import { platform } from '@/platform';
+import { provider, type Store } from '@/core/state';
+import { appLifecycleProvider, type AppLifecycle } from '@/platform/lifecycle';
 import { createNetworkStatus } from '@/platform/network';
 import { createNtpClient, type NtpClient } from '@/platform/ntp';
 import { isTimeoutError, withTimeout } from '@/core/errors';
@@ -160,19 +160,14 @@ export class TimeService {
   }
 }
 
-const boundNtpClient = atom<NtpClient | null>(null);
-
-/** The NTP client of the time service: the platform's, unless start-up or a test binds another first. */
-export const ntpClientProvider = atom(
-  (get) => get(boundNtpClient) ?? createNtpClient(),
-  (_get, set, client: NtpClient) => set(boundNtpClient, client),
-);
+/** The NTP client of the time service: the platform's, unless a test binds another. */
+export const ntpClientProvider = provider<NtpClient>(() => createNtpClient());
 
 /** The app coming back to the front, and the phone coming back online. */
-export function deviceResyncSignals(): ClockResyncSignals {
+export function deviceResyncSignals(lifecycle: AppLifecycle): ClockResyncSignals {
   return {
     subscribe(listener) {
-      const stopLifecycle = platform().lifecycle.subscribe((state) => {
+      const stopLifecycle = lifecycle.subscribe((state) => {
         if (state === 'resumed') listener();
       });
       const stopNetwork = createNetworkStatus().onReconnect(listener);
@@ -184,13 +179,8 @@ export function deviceResyncSignals(): ClockResyncSignals {
   };
 }
 
-const boundResyncSignals = atom<ClockResyncSignals | null>(null);
-
-/** When the clock syncs again after its start: the device's signals, unless a test binds others first. */
-export const clockResyncSignalsProvider = atom(
-  (get) => get(boundResyncSignals) ?? deviceResyncSignals(),
-  (_get, set, signals: ClockResyncSignals) => set(boundResyncSignals, signals),
-);
+/** When the clock syncs again after its start: the device's signals, unless a test binds others. */
+export const clockResyncSignalsProvider = provider<ClockResyncSignals>(({ get }) => deviceResyncSignals(get(appLifecycleProvider)));
 
 /** One time service for the life of the store; reading it does not subscribe to its ticks. */
 export const timeServiceProvider = provider(({ get, onDispose }) => {

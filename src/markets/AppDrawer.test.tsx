@@ -7,9 +7,9 @@ import { initLocalization, localeProvider, translator } from '@/core/i18n';
 import { overrideValue } from '@/core/state';
 import { GameRates } from '@/data/models/gameRates';
 import { authRepositoryProvider, type AuthUser } from '@/data/repositories/authRepository';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeShareSheet, setShareSheet } from '@/platform/share';
+import { FakeShareSheet, shareSheetProvider } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
@@ -25,22 +25,23 @@ beforeEach(async () => {
   resetHomeFakes();
   auth = new FakeAuthRepository();
   auth.currentUser = { id: 'u1', email: '9876543210@zorvex.com', user_metadata: { name: '  Asha Rao ' } };
-  setCodePushUpdater(new FakeCodePushUpdater());
   sheet = new FakeShareSheet();
-  setShareSheet(sheet);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
-  setCodePushUpdater(null);
-  setShareSheet(null);
 });
 
 const pages = ['/funds', '/notifications', '/charts'].map((path) => ({ path, build: () => <p>{`page ${path}`}</p> }));
 
 function renderHome() {
-  const store = createTestStore(undefined, [...homeOverrides(), overrideValue(authRepositoryProvider, auth)]);
+  const store = createTestStore(undefined, [
+    ...homeOverrides(),
+    overrideValue(authRepositoryProvider, auth),
+    overrideValue(codePushUpdaterProvider, new FakeCodePushUpdater()),
+    overrideValue(shareSheetProvider, sheet),
+  ]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home', routes: [{ path: '/home', build: () => <HomePage /> }, ...pages] });
 }
 

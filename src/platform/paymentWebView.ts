@@ -11,6 +11,7 @@
 // Android shell: the in-app browser of ./inAppBrowser, which reports each navigation.
 import { createInAppBrowserPaymentWebView } from './inAppBrowser';
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -124,18 +125,8 @@ export function createPaymentWebView(): PaymentWebView {
   return isNative() ? createInAppBrowserPaymentWebView() : createFramePaymentWebView();
 }
 
-let current: PaymentWebView | null = null;
-
-/** The process's payment web view (chosen on first use). */
-export function paymentWebView(): PaymentWebView {
-  current ??= createPaymentWebView();
-  return current;
-}
-
-/** Replaces the payment web view (tests); null goes back to the default one. */
-export function setPaymentWebView(view: PaymentWebView | null): void {
-  current = view;
-}
+/** The payment web view: start-up's choice, or a fake a test binds. */
+export const paymentWebViewProvider = provider<PaymentWebView>(() => createPaymentWebView());
 
 /** A web view the test drives: `navigate` plays a navigation through the delegate. */
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */

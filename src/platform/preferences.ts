@@ -153,8 +153,3 @@ export function createMemoryPreferences(initial: Record<string, Value> = {}): Pr
     remove: () => Promise.resolve(),
   });
 }
-
-/** Makes `store` the process-wide instance (tests, or a shell that loaded it another way). */
-export function setLoadedPreferences(store: PreferenceStore): void {
-  loaded = Promise.resolve(store);
-}

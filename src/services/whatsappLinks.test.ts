@@ -4,7 +4,7 @@ import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { config } from '@/core/config';
 import { overrideValue } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/authRepository';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
 import { settingsFeed } from './testSettings';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
@@ -56,14 +56,16 @@ describe('opening the chats', () => {
     settingsFeed.reset();
   });
 
+  /** The settings feed's store with the fake auth repository and link opener bound. */
+  const chatStore = () => settingsFeed.store([overrideValue(authRepositoryProvider, repo), overrideValue(urlLauncherProvider, launcher)]);
   const texts = () => launcher.launched.map((l) => new URL(l).searchParams.get('text'));
 
   it('greets with the signed-in name and number, or sends the prefill as given', async () => {
     repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
-    const store = settingsFeed.store([overrideValue(authRepositoryProvider, repo)]);
+    const store = chatStore();
     expect(store.get(authNotifierProvider.notifier).state.kind).toBe('authenticated');
-    await openSupportWhatsApp(store, undefined, launcher);
-    await openSupportWhatsApp(store, 'Hello, I have a query regarding Deposits.', launcher);
+    await openSupportWhatsApp(store);
+    await openSupportWhatsApp(store, 'Hello, I have a query regarding Deposits.');
     expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/919000011111\?text=/);
     expect(texts()).toEqual([
       'Hi, my name is Asha and this is my mobile number: 9876543210. I need some help.',
@@ -72,16 +74,12 @@ describe('opening the chats', () => {
   });
 
   it('signed out: the plain greeting', async () => {
-    await openSupportWhatsApp(settingsFeed.store([overrideValue(authRepositoryProvider, repo)]), undefined, launcher);
+    await openSupportWhatsApp(chatStore());
     expect(texts()).toEqual(['Hi, I need some help.']);
   });
 
   it('home help with a phone from metadata and no name', async () => {
-    await openHelpWhatsApp(
-      settingsFeed.store([overrideValue(authRepositoryProvider, repo)]),
-      { id: 'u2', user_metadata: { phone_number: '9000000002' } },
-      launcher,
-    );
+    await openHelpWhatsApp(chatStore(), { id: 'u2', user_metadata: { phone_number: '9000000002' } });
     expect(texts()).toEqual(['Hi, my name is  and this is my mobile number: 9000000002. I need help on Zorvex.']);
   });
 });

@@ -8,6 +8,7 @@ import type { PayInStatus } from '@/data/models/payIn';
 import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
 import { applyWholeNumberInput, palette, BrandAppBar, ErrorRetryView, LoadingButton, LoadingIndicator, TitledCard } from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
+import { paymentPageChannel } from './depositPaymentPage';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { WalletBalance } from './WalletBalance';
 import styles from './AddFundsScreen.module.css';
@@ -26,6 +27,7 @@ export function AddFundsScreen() {
     (store) =>
       new AddFundsScreenState(
         addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> })),
+        paymentPageChannel(store),
       ),
   );
 
