@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { noBareJsxText } from './scripts/eslint/noBareJsxText.js';
+import { servicesThroughProviders } from './scripts/eslint/servicesThroughProviders.js';
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
@@ -20,11 +21,26 @@ const below = {
 };
 const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
 
+const PROVIDERS_MESSAGE =
+  'Services and device capabilities are providers on the store (src/core/state.ts): read xProvider; start-up and tests bind others.';
+// Only start-up (app/) and src/platform itself choose a device implementation; features stay off the backend client.
+const choosesImplementations = (folder) => !folder || folder === 'app' || folder === 'platform';
+
 const restricted = (allow, folder) => ({
   'no-restricted-imports': [
     'error',
     {
+      paths: [
+        { name: '@/platform', message: PROVIDERS_MESSAGE },
+        { name: '@/core/serviceLocator', message: PROVIDERS_MESSAGE },
+      ],
       patterns: [
+        ...(choosesImplementations(folder)
+          ? []
+          : [{ group: ['@/platform/*'], importNamePattern: '^create[A-Z]', message: `${PROVIDERS_MESSAGE} Factories are for start-up.` }]),
+        ...(FEATURES.includes(folder)
+          ? [{ group: ['@/data/backendClient'], message: 'The backend client is reached through DataService and the repositories.' }]
+          : []),
         ...(allow.includes('jotai') ? [] : [{ group: ['jotai', 'jotai/*'], message: 'Import state helpers from @/core/state.' }]),
         ...(allow.includes('capacitor')
           ? []
@@ -79,6 +95,19 @@ export default tseslint.config(
     ignores: TEST_FILES,
     plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } },
     rules: { 'local/no-bare-jsx-text': 'error' },
+  },
+  // Services and device capabilities come from providers on the store: no service built as a default,
+  // and no getter/setter module in src/platform.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    plugins: { services: { rules: { 'through-providers': servicesThroughProviders } } },
+    rules: { 'services/through-providers': 'error' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'services/through-providers': ['error', { moduleVariables: true }] },
   },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },

@@ -14,7 +14,7 @@ import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { palette, paletteCssVariables } from '@/ui/palette';
-import { loadPreferences } from '@/platform/preferences';
+import { devicePreferenceBackend, loadPreferences } from '@/platform/preferences';
 
 export async function main(): Promise<void> {
   // The page behind the app (and the time before its first frame) in the palette's colours too.
@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
   // 2. The translator restores a stored language from the one preference store; the texts of the
   // languages the first screens may use are fetched now, the rest on demand.
-  const storedPrefs = await loadPreferences();
+  const storedPrefs = await loadPreferences(devicePreferenceBackend());
   translator.init(storedPrefs);
   const startLanguages = [
     translator.currentLanguage,

@@ -14,7 +14,8 @@ import { Game } from './models/game';
 import { GameResult } from './models/gameResult';
 import { isoDate } from './parsers';
 import type { GameRepository } from './repositories/gameRepository';
-import { ntpClientProvider, TimeService } from './timeService';
+import { ntpClientProvider } from '@/platform/ntp';
+import { TimeService } from './timeService';
 
 const game = (over: Record<string, unknown> = {}) =>
   Game.fromJson({ id: 'g1', market_name: 'Kalyan', open_time: '13:00', close_time: '15:00', created_at: '2024-05-01T00:00:00Z', ...over });

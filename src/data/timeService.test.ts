@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideProviders, overrideValue } from '@/core/state';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeNtpClient } from '@/platform/ntp';
+import { createNetworkStatus } from '@/platform/network';
+import { FakeNtpClient, ntpClientProvider } from '@/platform/ntp';
 import { createTestStore } from '@/test/testStore';
 import { isoDate } from './parsers';
 import {
   clockResyncSignalsProvider,
   deviceResyncSignals,
-  ntpClientProvider,
   resyncServerTime,
   timeServiceProvider,
   TimeService,
@@ -184,7 +184,7 @@ describe('TimeService resync', () => {
     vi.stubGlobal('window', page);
     try {
       const heard = vi.fn();
-      const stop = deviceResyncSignals(lifecycle).subscribe(heard);
+      const stop = deviceResyncSignals(lifecycle, createNetworkStatus()).subscribe(heard);
       for (const state of ['inactive', 'hidden', 'paused', 'detached'] as const) lifecycle.emit(state);
       page.dispatchEvent(new Event('offline'));
       expect(heard).not.toHaveBeenCalled();

@@ -2,8 +2,8 @@
 import { config } from '@/core/config';
 import { provider, type Store } from '@/core/state';
 import { appLifecycleProvider, type AppLifecycle } from '@/platform/lifecycle';
-import { createNetworkStatus } from '@/platform/network';
-import { createNtpClient, type NtpClient } from '@/platform/ntp';
+import { networkStatusProvider, type NetworkStatus } from '@/platform/network';
+import { ntpClientProvider, type NtpClient } from '@/platform/ntp';
 import { isTimeoutError, withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
 
@@ -160,17 +160,14 @@ export class TimeService {
   }
 }
 
-/** The NTP client of the time service: the platform's, unless a test binds another. */
-export const ntpClientProvider = provider<NtpClient>(() => createNtpClient());
-
 /** The app coming back to the front, and the phone coming back online. */
-export function deviceResyncSignals(lifecycle: AppLifecycle): ClockResyncSignals {
+export function deviceResyncSignals(lifecycle: AppLifecycle, network: NetworkStatus): ClockResyncSignals {
   return {
     subscribe(listener) {
       const stopLifecycle = lifecycle.subscribe((state) => {
         if (state === 'resumed') listener();
       });
-      const stopNetwork = createNetworkStatus().onReconnect(listener);
+      const stopNetwork = network.onReconnect(listener);
       return () => {
         stopLifecycle();
         stopNetwork();
@@ -180,7 +177,9 @@ export function deviceResyncSignals(lifecycle: AppLifecycle): ClockResyncSignals
 }
 
 /** When the clock syncs again after its start: the device's signals, unless a test binds others. */
-export const clockResyncSignalsProvider = provider<ClockResyncSignals>(({ get }) => deviceResyncSignals(get(appLifecycleProvider)));
+export const clockResyncSignalsProvider = provider<ClockResyncSignals>(({ get }) =>
+  deviceResyncSignals(get(appLifecycleProvider), get(networkStatusProvider)),
+);
 
 /** One time service for the life of the store; reading it does not subscribe to its ticks. */
 export const timeServiceProvider = provider(({ get, onDispose }) => {

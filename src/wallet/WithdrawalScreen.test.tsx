@@ -7,7 +7,7 @@ import type { RouteDef } from '@/core/navigation';
 import { loadable, overrideProviders, overrideValue, useAtomValue } from '@/core/state';
 import { Wallet } from '@/data/models/wallet';
 import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
-import { ntpClientProvider } from '@/data/timeService';
+import { ntpClientProvider } from '@/platform/ntp';
 import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
