@@ -1,7 +1,6 @@
 // The support and home help chats, on the shared WhatsApp link rule.
 import { authNotifierProvider } from '@/auth/authNotifier';
 import type { Store } from '@/core/state';
-import { currentAuthUser } from '@/data/dataService';
 import { currentUserPhone, type AuthUser } from '@/data/repositories/authRepository';
 import { currentSettings, openWhatsAppChat, supportNumberOf } from '@/data/whatsappChat';
 import { urlLauncherProvider } from '@/platform/urlLauncher';
@@ -38,7 +37,7 @@ export async function openSupportWhatsApp(store: Store, prefill?: string): Promi
 }
 
 /** The home screen's help chat, about the backend session's user. */
-export async function openHelpWhatsApp(store: Store, user: AuthUser | null = currentAuthUser()): Promise<void> {
+export async function openHelpWhatsApp(store: Store, user: AuthUser | null): Promise<void> {
   const number = supportNumberOf(currentSettings(store));
   await openWhatsAppChat(number, helpGreeting(metadataName(user) ?? '', currentUserPhone(user) ?? ''), store.get(urlLauncherProvider));
 }

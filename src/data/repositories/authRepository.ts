@@ -64,8 +64,8 @@ export function phoneToLoginEmail(mobile: string, appKey: string = config.appKey
   return `${digitsOf(mobile)}@${domain}.com`;
 }
 
-/** The mobile number of a user (the signed-in one by default), or null. */
-export function currentUserPhone(user: AuthUser | null = currentAuthUser()): string | null {
+/** The mobile number of a user, or null. */
+export function currentUserPhone(user: AuthUser | null): string | null {
   if (!user) return null;
   const email = user.email;
   if (email) {
