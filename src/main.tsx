@@ -8,7 +8,7 @@ import { appServices } from '@/app/services';
 import { BACKGROUND_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { whenIdle } from '@/app/idle';
-import { createAppStore, overrideProviders, Provider } from '@/core/state';
+import { createAppStore, overrideProviders, overrideValue, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
@@ -44,8 +44,7 @@ export async function main(): Promise<void> {
   // 6. The preference store is the one loaded for the translator: read once per start.
   // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
-  store.set(sharedPreferencesProvider, storedPrefs);
-  overrideProviders(store, services);
+  overrideProviders(store, [overrideValue(sharedPreferencesProvider, storedPrefs), ...services]);
   startAppPreload(store, prefetchFirstScreen);
   // The language list (the page preloads it) only feeds the language screens: the first frame does
   // not wait for it.
