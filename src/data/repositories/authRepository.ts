@@ -240,8 +240,8 @@ export class BackendAuthRepository implements AuthRepository {
   async signOut(): Promise<void> {
     // While the session still holds the user: the phone's push token must stop serving them. Loaded
     // here: the start-up code has no use for the device registry.
-    const { DeviceTokenRegistry } = await import('./notificationRepository');
-    await new DeviceTokenRegistry(this.data).releaseDeviceToken();
+    const { DeviceTokenRegistry, processDeviceToken } = await import('./notificationRepository');
+    await new DeviceTokenRegistry(this.data, processDeviceToken).releaseDeviceToken();
     const auth = await backendClient().auth.client();
     let failure: unknown;
     try {
