@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { noBareJsxText } from './scripts/eslint/noBareJsxText.js';
+import { servicesThroughProviders } from './scripts/eslint/servicesThroughProviders.js';
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
@@ -20,11 +21,26 @@ const below = {
 };
 const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
 
+const PROVIDERS_MESSAGE =
+  'Services and device capabilities are providers on the store (src/core/state.ts): read xProvider; start-up and tests bind others.';
+// Only start-up (app/) and src/platform itself choose a device implementation; features stay off the backend client.
+const choosesImplementations = (folder) => !folder || folder === 'app' || folder === 'platform';
+
 const restricted = (allow, folder) => ({
   'no-restricted-imports': [
     'error',
     {
+      paths: [
+        { name: '@/platform', message: PROVIDERS_MESSAGE },
+        { name: '@/core/serviceLocator', message: PROVIDERS_MESSAGE },
+      ],
       patterns: [
+        ...(choosesImplementations(folder)
+          ? []
+          : [{ group: ['@/platform/*'], importNamePattern: '^create[A-Z]', message: `${PROVIDERS_MESSAGE} Factories are for start-up.` }]),
+        ...(FEATURES.includes(folder)
+          ? [{ group: ['@/data/backendClient'], message: 'The backend client is reached through DataService and the repositories.' }]
+          : []),
         ...(allow.includes('jotai') ? [] : [{ group: ['jotai', 'jotai/*'], message: 'Import state helpers from @/core/state.' }]),
         ...(allow.includes('capacitor')
           ? []
@@ -44,6 +60,19 @@ const restricted = (allow, folder) => ({
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test*.{ts,tsx}', 'src/**/*Fakes.{ts,tsx}', 'src/**/fake*.{ts,tsx}'];
 
 const SHARED_PART_HOMES = ['src/ui/LoadingButton.tsx', 'src/ui/balanceText.ts'];
+// Flat config replaces a rule's options block by block, so each block that sets no-restricted-syntax
+// for app code repeats these.
+const TEXT_KEY_RULES = [
+  {
+    selector: "TSAsExpression > TSTypeReference.typeAnnotation[typeName.name='TextKey']",
+    message: 'Narrow a key built at run time with isTextKey/textKeyOrNull from @/core/i18n instead of casting it.',
+  },
+  {
+    selector:
+      "TSFunctionType[returnType.typeAnnotation.type='TSStringKeyword'] > Identifier[name='key'][typeAnnotation.typeAnnotation.type='TSStringKeyword']",
+    message: 'Texts are looked up through TextFn from @/core/i18n, whose keys are typed.',
+  },
+];
 const SHARED_PARTS = [
   ...[
     "JSXAttribute[name.name='aria-busy']",
@@ -98,19 +127,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "TSAsExpression > TSTypeReference.typeAnnotation[typeName.name='TextKey']",
-          message: 'Narrow a key built at run time with isTextKey/textKeyOrNull from @/core/i18n instead of casting it.',
-        },
-        {
-          selector:
-            "TSFunctionType[returnType.typeAnnotation.type='TSStringKeyword'] > Identifier[name='key'][typeAnnotation.typeAnnotation.type='TSStringKeyword']",
-          message: 'Texts are looked up through TextFn from @/core/i18n, whose keys are typed.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...TEXT_KEY_RULES],
     },
+  },
+  // Services and device capabilities come from providers on the store: no service built as a default,
+  // and no getter/setter module in src/platform.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    plugins: { services: { rules: { 'through-providers': servicesThroughProviders } } },
+    rules: { 'services/through-providers': 'error' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'services/through-providers': ['error', { moduleVariables: true }] },
   },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
@@ -118,7 +149,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TEST_FILES, ...SHARED_PART_HOMES],
-    rules: { 'no-restricted-syntax': ['error', ...SHARED_PARTS] },
+    rules: { 'no-restricted-syntax': ['error', ...TEXT_KEY_RULES, ...SHARED_PARTS] },
   },
   // What a user types is screen state: it lives in the screen's Notifier, not in the component.
   {
@@ -127,6 +158,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...TEXT_KEY_RULES,
         ...SHARED_PARTS,
         {
           selector: "CallExpression[callee.name='useState'] > Literal[raw=/^['\"]/]",

@@ -4,17 +4,17 @@ import { loadScriptFaces } from '@/ui/fonts';
 import { config } from '@/core/config';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { RootApp } from '@/app/RootApp';
-import { registerServices } from '@/app/services';
+import { appServices } from '@/app/services';
 import { BACKGROUND_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { whenIdle } from '@/app/idle';
-import { createAppStore, Provider } from '@/core/state';
+import { createAppStore, overrideProviders, overrideValue, Provider } from '@/core/state';
 import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
 import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { applyPaletteVariables, palette } from '@/ui/palette';
-import { loadPreferences } from '@/platform/preferences';
+import { devicePreferenceBackend, loadPreferences } from '@/platform/preferences';
 
 export async function main(): Promise<void> {
   // The page behind the app (and the time before its first frame) in the palette's colours too.
@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
   // 2. The translator restores a stored language from the one preference store; the texts of the
   // languages the first screens may use are fetched now, the rest on demand.
-  const storedPrefs = await loadPreferences();
+  const storedPrefs = await loadPreferences(devicePreferenceBackend());
   translator.init(storedPrefs);
   const startLanguages = [
     translator.currentLanguage,
@@ -37,14 +37,14 @@ export async function main(): Promise<void> {
   // code wait for the first screen after start-up to draw (the root app lets them go).
   holdBackground(BACKGROUND_HOLD_MAX_MS);
   await initBackendClient(config);
-  // 4.
-  registerServices();
+  // 4. The services the store binds (step 7).
+  const services = appServices();
   // 5.
   await setSystemBarStyle(palette.pageColor);
   // 6. The preference store is the one loaded for the translator: read once per start.
   // 7. The container first, so the reads a start needs can leave while the rest gets ready.
   const store = createAppStore();
-  store.set(sharedPreferencesProvider, storedPrefs);
+  overrideProviders(store, [overrideValue(sharedPreferencesProvider, storedPrefs), ...services]);
   startAppPreload(store, prefetchFirstScreen);
   // The language list (the page preloads it) only feeds the language screens: the first frame does
   // not wait for it.
@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
   // the start-up code and loads once the first frames are out.
   whenIdle(() => {
     import('@/app/notifications/notificationSetup')
-      .then(({ initNotifications }) => initNotifications())
+      .then(({ initNotifications }) => initNotifications(store))
       .catch((e: unknown) => debugLog(`Notification initialization failed: ${e instanceof Error ? e.message : String(e)}`));
   });
 }

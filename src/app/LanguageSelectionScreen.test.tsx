@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { languagePromptDismissedKey, manifestCacheKey, selectedLanguageKey, translator } from '@/core/i18n';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
-import { createTestStore } from '@/test/testStore';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { withFakeAuthScreens } from '@/auth/testAuthRepository';
 
@@ -12,7 +11,7 @@ const auth = withFakeAuthScreens();
 
 function renderScreen(prefs: PreferenceStore) {
   return renderWithApp(<LanguageSelectionScreen />, {
-    store: createTestStore(prefs),
+    store: auth.store(prefs),
     initialPath: '/language',
     routes: [
       { path: '/home', build: () => <p>home page</p> },

@@ -9,6 +9,7 @@ import { openBackground } from '@/data/backendClient';
 import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
+import { appLifecycleProvider } from '@/platform/lifecycle';
 import { AppGate } from '@/services/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
@@ -32,9 +33,11 @@ export function RootApp() {
     let tracker: PresenceTracker | null = null;
     let stopped = false;
     whenIdle(() => {
-      void import('@/data/presence').then(({ PresenceTracker }) => {
+      void import('@/data/presence').then(({ createBackendPresenceClient, PresenceTracker }) => {
         if (stopped) return;
         tracker = new PresenceTracker({
+          client: createBackendPresenceClient(),
+          lifecycle: store.get(appLifecycleProvider),
           preferences: store.get(sharedPreferencesProvider),
           clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),
         });

@@ -2,8 +2,8 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { overrideValue } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { SplashScreen } from './SplashScreen';
@@ -12,19 +12,16 @@ import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
 let repo: FakeAuthRepository;
 
 beforeEach(() => {
-  serviceLocator.reset();
   repo = new FakeAuthRepository();
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
 });
 
 afterEach(() => {
   cleanup();
-  serviceLocator.reset();
   resetFakes();
 });
 
 function renderSplash() {
-  const store = createTestStore(undefined, preloadOverrides());
+  const store = createTestStore(undefined, [...preloadOverrides(), overrideValue(authRepositoryProvider, repo)]);
   return renderWithApp(<SplashScreen />, {
     store,
     initialPath: '/startup',

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { invalidate, type Store } from '@/core/state';
+import { invalidate, overrideValue, type Store } from '@/core/state';
 import { TimeoutError } from '@/core/errors';
 import { gameResultsProvider } from '@/data/gameResults';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { createTestStore } from '@/test/testStore';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { appPreloadProvider, awaitInitialResults, startAppPreload } from './appPreload';
 import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
 
@@ -20,7 +19,6 @@ function preload(store: Store): Promise<void> {
 
 afterEach(() => {
   resetFakes();
-  serviceLocator.reset();
   vi.useRealTimers();
 });
 
@@ -64,16 +62,15 @@ describe('awaitInitialResults', () => {
 });
 
 describe('startAppPreload', () => {
-  function signedIn(user: { id: string } | null) {
-    serviceLocator.reset();
+  /** A preload store whose auth repository holds `user`'s session, or none. */
+  function signedIn(user: { id: string } | null): Store {
     const repo = new FakeAuthRepository();
     repo.currentUser = user;
-    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
+    return createTestStore(undefined, [...preloadOverrides(), overrideValue(authRepositoryProvider, repo)]);
   }
 
   it('starts the reads for a stored session before anything shows, and the start-up screen gets that same run', async () => {
-    signedIn({ id: 'u1' });
-    const store = createPreloadStore();
+    const store = signedIn({ id: 'u1' });
     const screens: boolean[] = [];
     startAppPreload(store, (s) => screens.push(s));
     expect(screens).toEqual([true]);
@@ -83,8 +80,7 @@ describe('startAppPreload', () => {
   });
 
   it('reads nothing without a session and fetches the login screen instead', async () => {
-    signedIn(null);
-    const store = createPreloadStore();
+    const store = signedIn(null);
     const screens: boolean[] = [];
     startAppPreload(store, (s) => screens.push(s));
     expect(screens).toEqual([false]);

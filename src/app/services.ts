@@ -1,10 +1,12 @@
-import { serviceLocator } from '@/core/serviceLocator';
-import { DataService } from '@/data/dataService';
-import { DataServiceKey } from '@/data/dataServiceKey';
-import { AuthRepositoryKey, BackendAuthRepository } from '@/data/repositories/authRepository';
+import { overrideValue, type Override } from '@/core/state';
+import { DataService, dataServiceProvider } from '@/data/dataService';
+import { authRepositoryProvider, BackendAuthRepository } from '@/data/repositories/authRepository';
 
-/** The two services that live outside the state container, as lazy singletons. */
-export function registerServices(): void {
-  serviceLocator.registerLazySingleton(DataServiceKey, () => new DataService());
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => new BackendAuthRepository(serviceLocator.get(DataServiceKey)));
+/**
+ * The services start-up binds on the app's store before the first render: one `DataService` and the
+ * auth repository over it. Tests bind their fakes on the same providers (`createTestStore`).
+ */
+export function appServices(): readonly Override[] {
+  const data = new DataService();
+  return [overrideValue(dataServiceProvider, data), overrideValue(authRepositoryProvider, new BackendAuthRepository(data))];
 }

@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AuthServiceError } from '@/core/errors';
 import { renderWithApp } from '@/test/render';
-import { createTestStore } from '@/test/testStore';
 import { authNotifierProvider } from './authNotifier';
 import { AuthFailure } from './authStatus';
 import { LoginScreen } from './LoginScreen';
@@ -14,6 +13,7 @@ const auth = withFakeAuthScreens();
 
 function renderLogin() {
   return renderWithApp(<LoginScreen />, {
+    store: auth.store(),
     initialPath: '/login',
     routes: [{ path: '/signup', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> }],
   });
@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
   });
 
   it('stays silent about a failure published before it opened', async () => {
-    const store = createTestStore();
+    const store = auth.store();
     auth.repo.signInImpl = () => Promise.reject(refusal('Login failed: old'));
     await store.get(authNotifierProvider.notifier).login('9876543210', 'pw');
     expect(store.get(authNotifierProvider.state)).toBeInstanceOf(AuthFailure);
@@ -147,7 +147,7 @@ describe('LoginScreen', () => {
 
   it('says why when the session ended elsewhere, and no more once the user signs in again', async () => {
     auth.repo.currentUser = { id: 'u-9876543210' };
-    const store = createTestStore();
+    const store = auth.store();
     const notifier = store.get(authNotifierProvider.notifier);
     act(() => auth.repo.endSession());
     await waitFor(() => expect(store.get(authNotifierProvider.state)).toBe(AuthFailure.sessionEnded));

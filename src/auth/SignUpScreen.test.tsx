@@ -14,7 +14,7 @@ const registerButton = () => screen.getByRole('button', { name: 'REGISTER & LOGI
 
 describe('SignUpScreen', () => {
   it('shows every field error and sends nothing', async () => {
-    const { user } = renderWithApp(<SignUpScreen />, { initialPath: '/signup' });
+    const { user } = renderWithApp(<SignUpScreen />, { store: auth.store(), initialPath: '/signup' });
     await user.type(field('Enter Name'), '   ');
     await user.type(field('Enter Mobile Number'), '12345');
     await user.click(registerButton());
@@ -27,7 +27,10 @@ describe('SignUpScreen', () => {
   it('starts with the carried number and registers trimmed name and number with the password as typed', async () => {
     let finish: (user: AuthUser | null) => void = () => undefined;
     auth.repo.signUpImpl = () => new Promise((resolve) => (finish = resolve));
-    const { user, store } = renderWithApp(<SignUpScreen phone=" 9876543210" />, { initialPath: '/signup?phone=%209876543210' });
+    const { user, store } = renderWithApp(<SignUpScreen phone=" 9876543210" />, {
+      store: auth.store(),
+      initialPath: '/signup?phone=%209876543210',
+    });
     expect(field('Enter Mobile Number').value).toBe(' 9876543210');
     await user.type(field('Enter Name'), ' Asha Rao ');
     await user.type(field('Enter Password'), ' pw ');
@@ -40,14 +43,14 @@ describe('SignUpScreen', () => {
 
   it('toasts a sign-up failure with its translated text', async () => {
     auth.repo.signUpImpl = async () => null;
-    const { user } = renderWithApp(<SignUpScreen phone="9876543210" />, { initialPath: '/signup' });
+    const { user } = renderWithApp(<SignUpScreen phone="9876543210" />, { store: auth.store(), initialPath: '/signup' });
     await user.type(field('Enter Name'), 'Asha');
     await user.type(field('Enter Password'), 'pw{Enter}');
     await waitFor(() => expect(screen.getByText('Sign up failed. Please try again.')).toBeTruthy());
   });
 
   it('moves to the next field on Enter instead of sending', async () => {
-    const { user } = renderWithApp(<SignUpScreen />, { initialPath: '/signup' });
+    const { user } = renderWithApp(<SignUpScreen />, { store: auth.store(), initialPath: '/signup' });
     await user.type(field('Enter Name'), 'Asha{Enter}');
     expect(document.activeElement).toBe(field('Enter Mobile Number'));
     expect(auth.repo.signUps).toEqual([]);
@@ -55,6 +58,7 @@ describe('SignUpScreen', () => {
 
   it('goes to the login screen from its footer', async () => {
     const { user, router } = renderWithApp(<SignUpScreen />, {
+      store: auth.store(),
       initialPath: '/signup',
       routes: [{ path: '/login', build: () => <p>login page</p> }],
     });

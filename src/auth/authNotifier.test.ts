@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceError, TimeoutError } from '@/core/errors';
-import { serviceLocator } from '@/core/serviceLocator';
+import { overrideValue } from '@/core/state';
 import type { Observer, Stream } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
-import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
 import { AuthNotifier, authNotifierProvider, BLOCKED_MESSAGE } from './authNotifier';
 import { AuthAuthenticated, AuthFailure, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
 
@@ -94,7 +94,6 @@ const describeStatus = (s: AuthStatus) =>
 
 afterEach(() => {
   vi.useRealTimers();
-  serviceLocator.reset();
 });
 
 describe('AuthNotifier at start', () => {
@@ -457,10 +456,9 @@ describe('AuthNotifier.subscribe', () => {
 });
 
 describe('authNotifierProvider', () => {
-  it('takes the repository from the service locator and streams every status', async () => {
+  it('takes the repository bound on the store and streams every status', async () => {
     const repo = new FakeAuthRepository();
-    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
-    const store = createTestStore();
+    const store = createTestStore(undefined, [overrideValue(authRepositoryProvider, repo)]);
     const notifier = store.get(authNotifierProvider.notifier);
     const streamed: string[] = [];
     const sub = notifier.stream.subscribe({ next: (s) => streamed.push(describeStatus(s)) });

@@ -1,12 +1,11 @@
 // Owns the sign-in status: follows the auth session, runs login, sign-up and sign-out, and keeps blocked
 // accounts out at start, at login and while signed in. A failure is published as the one error path
 // words it: the auth service's sentence or a translation key, never a raw error text.
-import { serviceLocator } from '@/core/serviceLocator';
 import { Notifier, notifierProvider, type Stream, type Subscription } from '@/core/state';
 import { withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
 import { ErrorHandler } from '@/data/errorHandler';
-import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
 
 export const BLOCKED_MESSAGE = 'Your account has been blocked. Contact support.';
@@ -24,7 +23,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
   private pendingMessage: string | null = null;
   private handlingBlocked = false;
 
-  constructor(private readonly repository: AuthRepository = serviceLocator.get(AuthRepositoryKey)) {
+  constructor(private readonly repository: AuthRepository) {
     super(AuthInitial.instance);
     this.onDispose(() => {
       this.generation += 1;
@@ -251,4 +250,6 @@ export class AuthNotifier extends Notifier<AuthStatus> {
 }
 
 /** One notifier for the app's lifetime, kept even while no screen watches it. */
-export const authNotifierProvider = notifierProvider<AuthStatus, AuthNotifier>(() => new AuthNotifier(), { autoDispose: false });
+export const authNotifierProvider = notifierProvider<AuthStatus, AuthNotifier>(({ get }) => new AuthNotifier(get(authRepositoryProvider)), {
+  autoDispose: false,
+});

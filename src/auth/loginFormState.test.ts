@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
+import { describe, expect, it } from 'vitest';
+import { overrideValue } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { createTestStore } from '@/test/testStore';
 import { authNotifierProvider } from './authNotifier';
 import { LoginFormState } from './loginFormState';
@@ -8,14 +8,11 @@ import { FakeAuthRepository } from './testAuthRepository';
 
 function setUp() {
   const repo = new FakeAuthRepository();
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
   const pushed: string[] = [];
-  const store = createTestStore();
+  const store = createTestStore(undefined, [overrideValue(authRepositoryProvider, repo)]);
   const form = LoginFormState.of(store, { push: (path) => pushed.push(path) });
   return { repo, pushed, form, auth: store.get(authNotifierProvider.notifier) };
 }
-
-afterEach(() => serviceLocator.reset());
 
 describe('LoginFormState', () => {
   it('checks a number once however often Continue fires while the check runs', async () => {

@@ -1,8 +1,7 @@
 // The login form: the mobile step (the number is checked for an account), then the password step.
-import { serviceLocator } from '@/core/serviceLocator';
 import type { TextKey } from '@/core/i18n';
 import { Notifier, type Store } from '@/core/state';
-import { AuthRepositoryKey, type AuthRepository } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/authRepository';
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { showAuthToast } from './listenAuthErrors';
 import { validateMobile, validatePassword } from './validators';
@@ -38,7 +37,7 @@ export class LoginFormState extends Notifier<LoginForm> {
   }
 
   static of(store: Store, navigation: LoginFormNavigation): LoginFormState {
-    return new LoginFormState(serviceLocator.get(AuthRepositoryKey), store.get(authNotifierProvider.notifier), navigation);
+    return new LoginFormState(store.get(authRepositoryProvider), store.get(authNotifierProvider.notifier), navigation);
   }
 
   private update(changes: Partial<LoginForm>): void {

@@ -2,10 +2,10 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
-import { serviceLocator } from '@/core/serviceLocator';
-import type { Stream } from '@/core/state';
-import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { overrideValue, type Store, type Stream } from '@/core/state';
+import { authRepositoryProvider, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
+import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
+import { createTestStore } from '@/test/testStore';
 
 const silent = <T>(): Stream<T> => ({ subscribe: () => ({ unsubscribe: () => undefined }) });
 
@@ -66,21 +66,21 @@ export class FakeAuthRepository implements AuthRepository {
 }
 
 /**
- * Before each test: English texts and a fresh `FakeAuthRepository` behind the service locator (as
- * start-up registers the real one); after it, the page and the locator are cleared.
+ * Before each test: English texts and a fresh `FakeAuthRepository`, which `store()` binds on a test
+ * store (as start-up binds the real one); after it, the page is cleared.
  */
-export function withFakeAuthScreens(): { readonly repo: FakeAuthRepository } {
-  const holder = { repo: new FakeAuthRepository() };
+export function withFakeAuthScreens(): { readonly repo: FakeAuthRepository; store(prefs?: PreferenceStore): Store } {
+  const holder = {
+    repo: new FakeAuthRepository(),
+    store: (prefs?: PreferenceStore) => createTestStore(prefs, [overrideValue(authRepositoryProvider, holder.repo)]),
+  };
   beforeEach(() => {
     translator.init(createMemoryPreferences(), 'en-US');
     initLocalization(translator, 'en');
-    serviceLocator.reset();
     holder.repo = new FakeAuthRepository();
-    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => holder.repo);
   });
   afterEach(() => {
     cleanup();
-    serviceLocator.reset();
   });
   return holder;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { overrideValue } from '@/core/state';
+import { FakeUrlLauncher, urlLauncherProvider, type UrlLauncher } from '@/platform/urlLauncher';
 import { settingsFeed } from '@/services/testSettings';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 
@@ -8,22 +9,25 @@ const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application'
 
 afterEach(() => settingsFeed.reset());
 
+/** A store with the settings feed and `launcher` bound. */
+const storeWith = (launcher: UrlLauncher) => settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]);
+
 describe('openWelcomeWhatsApp', () => {
   it("uses the settings' number, digits only", async () => {
     settingsFeed.push({ whatsapp: '+91 90000-00001' });
     const launcher = new FakeUrlLauncher();
-    await openWelcomeWhatsApp(settingsFeed.store(), launcher);
+    await openWelcomeWhatsApp(storeWith(launcher));
     expect(launcher.launched).toEqual([`https://wa.me/919000000001?${welcome}`]);
   });
 
-  it('falls back to the built-in number without settings', async () => {
+  it('falls back to the built-in number before settings arrive', async () => {
     const launcher = new FakeUrlLauncher();
-    await openWelcomeWhatsApp(undefined, launcher);
+    await openWelcomeWhatsApp(storeWith(launcher));
     expect(launcher.launched).toEqual([`https://wa.me/${config.supportNumber.replace(/\D/g, '')}?${welcome}`]);
   });
 
   it('swallows a launcher failure', async () => {
     const launcher = { launch: () => Promise.reject(new Error('no handler')) };
-    await expect(openWelcomeWhatsApp(undefined, launcher)).resolves.toBeUndefined();
+    await expect(openWelcomeWhatsApp(storeWith(launcher))).resolves.toBeUndefined();
   });
 });

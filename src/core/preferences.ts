@@ -1,17 +1,10 @@
-import { atom } from '@/core/state';
+import { atom, provider } from '@/core/state';
 import type { PreferenceStore } from '@/core/preferenceStore';
 
-const boundPreferences = atom<PreferenceStore | null>(null);
-
-/** Bound once by start-up (or a test) before the first read. */
-export const sharedPreferencesProvider = atom(
-  (get) => {
-    const prefs = get(boundPreferences);
-    if (!prefs) throw new Error('sharedPreferencesProvider must be overridden in main()');
-    return prefs;
-  },
-  (_get, set, prefs: PreferenceStore) => set(boundPreferences, prefs),
-);
+/** Bound once by start-up (or a test, `createTestStore`) with `overrideValue` before the first read. */
+export const sharedPreferencesProvider = provider<PreferenceStore>(() => {
+  throw new Error('sharedPreferencesProvider must be overridden in main()');
+});
 
 function lightModeFlag(key: string) {
   // Starts from the preference the first time it is read; screens may change it afterwards.

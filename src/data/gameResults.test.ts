@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { invalidate } from '@/core/state';
+import { invalidate, overrideProviders, overrideValue } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
 import {
   gameResultsProvider,
@@ -14,7 +14,8 @@ import { Game } from './models/game';
 import { GameResult } from './models/gameResult';
 import { isoDate } from './parsers';
 import type { GameRepository } from './repositories/gameRepository';
-import { ntpClientProvider, TimeService } from './timeService';
+import { ntpClientProvider } from '@/platform/ntp';
+import { TimeService } from './timeService';
 
 const game = (over: Record<string, unknown> = {}) =>
   Game.fromJson({ id: 'g1', market_name: 'Kalyan', open_time: '13:00', close_time: '15:00', created_at: '2024-05-01T00:00:00Z', ...over });
@@ -229,7 +230,7 @@ describe('gameResultsProvider', () => {
   it('builds the notifier with its first load running; a rebuild loads afresh', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const store = createTestStore();
-    store.set(ntpClientProvider, { getOffsetMs: () => Promise.resolve(0) });
+    overrideProviders(store, [overrideValue(ntpClientProvider, { getOffsetMs: () => Promise.resolve(0) })]);
     const first = store.get(gameResultsProvider.notifier);
     expect(store.get(gameResultsProvider.state)).toEqual({ status: 'loading' });
     await first.initialLoad;

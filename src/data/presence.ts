@@ -1,7 +1,6 @@
 // Writes the signed-in user's `last_login` and `last_seen` stamps. Leaving the foreground is when a
 // write is most likely cut off, so the last-seen stamp is kept on the phone until the backend has it.
 import type { PreferenceStore } from '@/platform/preferences';
-import { platform } from '@/platform';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle';
 import { BACKEND_SCHEMA, backendClient } from './backendClient';
 import { currentAuthUser } from './dataService';
@@ -42,8 +41,8 @@ export interface PresenceTrackerOptions {
   /** The corrected current time; the phone's clock is used when it fails. */
   clock: () => Date;
   loginIntervalMs?: number;
-  client?: PresenceClient;
-  lifecycle?: AppLifecycle;
+  client: PresenceClient;
+  lifecycle: AppLifecycle;
 }
 
 export class PresenceTracker {
@@ -65,8 +64,8 @@ export class PresenceTracker {
     this.preferences = options.preferences;
     this.clock = options.clock;
     this.loginIntervalMs = options.loginIntervalMs ?? LOGIN_INTERVAL_MS;
-    this.client = options.client ?? createBackendPresenceClient();
-    this.lifecycle = options.lifecycle ?? platform().lifecycle;
+    this.client = options.client;
+    this.lifecycle = options.lifecycle;
   }
 
   /** The stamp of the last `last_seen` write attempt. */

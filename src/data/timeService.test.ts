@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform } from '@/platform';
+import { overrideProviders, overrideValue } from '@/core/state';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeNtpClient } from '@/platform/ntp';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { createNetworkStatus } from '@/platform/network';
+import { FakeNtpClient, ntpClientProvider } from '@/platform/ntp';
 import { createTestStore } from '@/test/testStore';
 import { isoDate } from './parsers';
 import {
   clockResyncSignalsProvider,
   deviceResyncSignals,
-  ntpClientProvider,
   resyncServerTime,
   timeServiceProvider,
   TimeService,
@@ -181,17 +180,11 @@ describe('TimeService resync', () => {
 
   it('hears the app resume and the phone coming back online, nothing else', () => {
     const lifecycle = new FakeLifecycle();
-    setPlatform({
-      push: {} as Platform['push'],
-      localNotifications: {} as Platform['localNotifications'],
-      lifecycle,
-      urlLauncher: new FakeUrlLauncher(),
-    });
     const page = new EventTarget();
     vi.stubGlobal('window', page);
     try {
       const heard = vi.fn();
-      const stop = deviceResyncSignals().subscribe(heard);
+      const stop = deviceResyncSignals(lifecycle, createNetworkStatus()).subscribe(heard);
       for (const state of ['inactive', 'hidden', 'paused', 'detached'] as const) lifecycle.emit(state);
       page.dispatchEvent(new Event('offline'));
       expect(heard).not.toHaveBeenCalled();
@@ -213,8 +206,8 @@ describe('timeServiceProvider and resyncServerTime', () => {
     const store = createTestStore();
     const ntp = new FakeNtpClient({ offsetMs: 5000 });
     const signals = new FakeSignals();
-    store.set(ntpClientProvider, ntp);
-    store.set(clockResyncSignalsProvider, signals);
+    overrideProviders(store, [overrideValue(ntpClientProvider, ntp)]);
+    overrideProviders(store, [overrideValue(clockResyncSignalsProvider, signals)]);
     store.get(timeServiceProvider).start();
     signals.fire();
     await vi.advanceTimersByTimeAsync(0);
@@ -224,7 +217,7 @@ describe('timeServiceProvider and resyncServerTime', () => {
   it('keeps one service per store over the bound NTP client', () => {
     const store = createTestStore();
     const ntp = new FakeNtpClient();
-    store.set(ntpClientProvider, ntp);
+    overrideProviders(store, [overrideValue(ntpClientProvider, ntp)]);
     const ts = store.get(timeServiceProvider);
     expect(store.get(timeServiceProvider)).toBe(ts);
     expect(ts.started).toBe(false);
@@ -233,7 +226,7 @@ describe('timeServiceProvider and resyncServerTime', () => {
 
   it('re-syncs and refreshes the screen only while it is shown', async () => {
     const store = createTestStore();
-    store.set(ntpClientProvider, new FakeNtpClient({ error: new Error('down') }));
+    overrideProviders(store, [overrideValue(ntpClientProvider, new FakeNtpClient({ error: new Error('down') }))]);
     const refresh = vi.fn();
     await resyncServerTime(store, { refresh });
     expect(refresh).toHaveBeenCalledOnce();

@@ -1,9 +1,9 @@
 // The corrected clock: phone time plus an offset measured against a time server, shown in India time.
 import { config } from '@/core/config';
-import { atom, provider, type Store } from '@/core/state';
-import { platform } from '@/platform';
-import { createNetworkStatus } from '@/platform/network';
-import { createNtpClient, type NtpClient } from '@/platform/ntp';
+import { provider, type Store } from '@/core/state';
+import { appLifecycleProvider, type AppLifecycle } from '@/platform/lifecycle';
+import { networkStatusProvider, type NetworkStatus } from '@/platform/network';
+import { ntpClientProvider, type NtpClient } from '@/platform/ntp';
 import { isTimeoutError, withTimeout } from '@/core/errors';
 import { debugLog } from '@/core/log';
 
@@ -160,22 +160,14 @@ export class TimeService {
   }
 }
 
-const boundNtpClient = atom<NtpClient | null>(null);
-
-/** The NTP client of the time service: the platform's, unless start-up or a test binds another first. */
-export const ntpClientProvider = atom(
-  (get) => get(boundNtpClient) ?? createNtpClient(),
-  (_get, set, client: NtpClient) => set(boundNtpClient, client),
-);
-
 /** The app coming back to the front, and the phone coming back online. */
-export function deviceResyncSignals(): ClockResyncSignals {
+export function deviceResyncSignals(lifecycle: AppLifecycle, network: NetworkStatus): ClockResyncSignals {
   return {
     subscribe(listener) {
-      const stopLifecycle = platform().lifecycle.subscribe((state) => {
+      const stopLifecycle = lifecycle.subscribe((state) => {
         if (state === 'resumed') listener();
       });
-      const stopNetwork = createNetworkStatus().onReconnect(listener);
+      const stopNetwork = network.onReconnect(listener);
       return () => {
         stopLifecycle();
         stopNetwork();
@@ -184,12 +176,9 @@ export function deviceResyncSignals(): ClockResyncSignals {
   };
 }
 
-const boundResyncSignals = atom<ClockResyncSignals | null>(null);
-
-/** When the clock syncs again after its start: the device's signals, unless a test binds others first. */
-export const clockResyncSignalsProvider = atom(
-  (get) => get(boundResyncSignals) ?? deviceResyncSignals(),
-  (_get, set, signals: ClockResyncSignals) => set(boundResyncSignals, signals),
+/** When the clock syncs again after its start: the device's signals, unless a test binds others. */
+export const clockResyncSignalsProvider = provider<ClockResyncSignals>(({ get }) =>
+  deviceResyncSignals(get(appLifecycleProvider), get(networkStatusProvider)),
 );
 
 /** One time service for the life of the store; reading it does not subscribe to its ticks. */

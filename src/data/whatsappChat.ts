@@ -5,7 +5,6 @@ import { debugLog } from '@/core/log';
 import { unwrap, type Store } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { platform } from '@/platform';
 import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 
 /** Click-to-chat base address. */
@@ -35,7 +34,7 @@ export function whatsappChatLink(number: string, message: string): string {
 }
 
 /** Opens the chat in WhatsApp when the phone can; otherwise nothing happens. */
-export async function openWhatsAppChat(number: string, message: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
+export async function openWhatsAppChat(number: string, message: string, launcher: UrlLauncher): Promise<void> {
   try {
     const href = httpsUrl(whatsappChatLink(number, message));
     if (href !== null) await launcher.launch(href, 'external');

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { initLocalization, localeProvider, translator } from '@/core/i18n';
-import { serviceLocator } from '@/core/serviceLocator';
+import { overrideValue } from '@/core/state';
 import { GameRates } from '@/data/models/gameRates';
-import { AuthRepositoryKey, type AuthUser } from '@/data/repositories/authRepository';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { authRepositoryProvider, type AuthUser } from '@/data/repositories/authRepository';
+import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeShareSheet, setShareSheet } from '@/platform/share';
+import { FakeShareSheet, shareSheetProvider } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
@@ -23,27 +23,25 @@ beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetHomeFakes();
-  serviceLocator.reset();
   auth = new FakeAuthRepository();
   auth.currentUser = { id: 'u1', email: '9876543210@zorvex.com', user_metadata: { name: '  Asha Rao ' } };
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => auth);
-  setCodePushUpdater(new FakeCodePushUpdater());
   sheet = new FakeShareSheet();
-  setShareSheet(sheet);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
-  serviceLocator.reset();
-  setCodePushUpdater(null);
-  setShareSheet(null);
 });
 
 const pages = ['/funds', '/notifications', '/charts'].map((path) => ({ path, build: () => <p>{`page ${path}`}</p> }));
 
 function renderHome() {
-  const store = createTestStore(undefined, homeOverrides());
+  const store = createTestStore(undefined, [
+    ...homeOverrides(),
+    overrideValue(authRepositoryProvider, auth),
+    overrideValue(codePushUpdaterProvider, new FakeCodePushUpdater()),
+    overrideValue(shareSheetProvider, sheet),
+  ]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home', routes: [{ path: '/home', build: () => <HomePage /> }, ...pages] });
 }
 

@@ -5,7 +5,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { overrideValue } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
@@ -20,23 +20,27 @@ const market = (id: string, name: string, open: string, close: string) =>
 const wallet = (balance: number) => Wallet.fromJson({ user_id: 'u1', balance, last_updated: '2024-05-01T10:00:00Z' });
 
 let exits: number;
+let codePush: FakeCodePushUpdater;
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
   initLocalization(translator, 'en');
   resetHomeFakes();
-  setCodePushUpdater(new FakeCodePushUpdater());
+  codePush = new FakeCodePushUpdater();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   exits = 0;
 });
 
 afterEach(() => {
   cleanup();
-  setCodePushUpdater(null);
 });
 
 function renderHome() {
-  const store = createTestStore(undefined, [...homeOverrides(), overrideValue(appExitProvider, { exit: () => void exits++ })]);
+  const store = createTestStore(undefined, [
+    ...homeOverrides(),
+    overrideValue(appExitProvider, { exit: () => void exits++ }),
+    overrideValue(codePushUpdaterProvider, codePush),
+  ]);
   return renderWithApp(<HomePage />, { store, initialPath: '/home' });
 }
 
@@ -151,8 +155,7 @@ describe('HomePage', () => {
   });
 
   it('checks for a code patch on every new home screen but sets up push once per process', async () => {
-    const updater = new FakeCodePushUpdater();
-    setCodePushUpdater(updater);
+    const updater = codePush;
     const first = renderHome();
     await waitFor(() => expect(updater.calls).toEqual(['state']));
     first.unmount();

@@ -5,7 +5,7 @@ import type { TextFn } from '@/core/i18n';
 import type { Router } from '@/core/navigation';
 import type { Store } from '@/core/state';
 import { currentUserPhone } from '@/data/repositories/authRepository';
-import type { ShareSheet } from '@/platform/share';
+import { shareSheetProvider } from '@/platform/share';
 import { currentSettings } from '@/data/whatsappChat';
 import { appShareContent, shareAppText } from './shareText';
 
@@ -31,10 +31,10 @@ export function navigateFromDrawer(router: Pick<Router, 'go' | 'push'>, closeDra
 }
 
 /** Closes the drawer and shares the invitation with the settings' link. */
-export async function shareApp(store: Store, closeDrawer: () => void, sheet?: ShareSheet): Promise<void> {
+export async function shareApp(store: Store, closeDrawer: () => void): Promise<void> {
   const { text, subject } = appShareContent(currentSettings(store));
   closeDrawer();
-  await shareAppText(text, subject, sheet);
+  await shareAppText(text, subject, store.get(shareSheetProvider));
 }
 
 /** Closes the drawer and signs out; the redirect then leads to the login page. */

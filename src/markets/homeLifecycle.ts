@@ -1,5 +1,6 @@
 // The home screen's refresh and retry, and what its first frame starts.
 import { invalidate, type Store } from '@/core/state';
+import { codePushUpdaterProvider } from '@/platform/codePush';
 import { gameResultsProvider } from '@/data/gameResults';
 import { debugLog } from '@/core/log';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
@@ -46,7 +47,7 @@ export async function runHomePushSync(
 
 /** Every new home screen checks for a code patch; only the first of the process sets up push. */
 export function onHomeFirstFrame(store: Store): void {
-  void checkCodePushUpdate();
+  void checkCodePushUpdate(store.get(codePushUpdaterProvider));
   if (homePushSyncStarted) return;
   // Set before the task starts, so two home screens never start it twice.
   homePushSyncStarted = true;

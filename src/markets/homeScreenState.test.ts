@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideValue } from '@/core/state';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
 import { createTestStore } from '@/test/testStore';
 import { HomeScreenState } from './homeScreenState';
 import { homeOverrides, resetHomeFakes } from './testHomeFakes';
@@ -11,19 +11,23 @@ const SKEW_MS = 20_000;
 
 beforeEach(() => {
   resetHomeFakes();
-  setCodePushUpdater(new FakeCodePushUpdater());
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-05T10:00:10Z'));
 });
 afterEach(() => {
   vi.useRealTimers();
-  setCodePushUpdater(null);
 });
 
 function homeState() {
   const clock = { now: () => new Date(Date.now() + SKEW_MS) } as unknown as TimeService;
-  return new HomeScreenState(createTestStore(undefined, [...homeOverrides(), overrideValue(timeServiceProvider, clock)]));
+  return new HomeScreenState(
+    createTestStore(undefined, [
+      ...homeOverrides(),
+      overrideValue(timeServiceProvider, clock),
+      overrideValue(codePushUpdaterProvider, new FakeCodePushUpdater()),
+    ]),
+  );
 }
 
 describe('HomeScreenState', () => {

@@ -1,5 +1,6 @@
 // The home screen's own state: the minute its status texts were worked out at, and its operations.
 import { Notifier, type Store } from '@/core/state';
+import { dataServiceProvider } from '@/data/dataService';
 import { timeServiceProvider } from '@/data/timeService';
 import { openHelpWhatsApp } from '@/services/whatsappLinks';
 import { onHomeFirstFrame, onHomeRefresh, retryHomeLoad } from './homeLifecycle';
@@ -52,6 +53,6 @@ export class HomeScreenState extends Notifier<HomeScreenView> {
   }
 
   openHelp(): void {
-    void openHelpWhatsApp(this.store);
+    void openHelpWhatsApp(this.store, this.store.get(dataServiceProvider).currentAuthUser());
   }
 }

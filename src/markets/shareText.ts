@@ -2,7 +2,7 @@
 import { localizedText } from '@/core/i18n';
 import { debugLog } from '@/core/log';
 import type { AppSettings } from '@/data/models/appSettings';
-import { shareSheet, type ShareSheet } from '@/platform/share';
+import type { ShareSheet } from '@/platform/share';
 import { PRODUCT_NAME } from '@/services/whatsappLinks';
 
 /** The trimmed message and the trimmed link, each only when non-empty, one per line. */
@@ -11,7 +11,7 @@ export function shareTextWithLink(message: string, link: string | null | undefin
 }
 
 /** Opens the share sheet; its outcome is of no further use. */
-export async function shareAppText(text: string, subject: string, sheet: ShareSheet = shareSheet()): Promise<void> {
+export async function shareAppText(text: string, subject: string, sheet: ShareSheet): Promise<void> {
   try {
     await sheet.share(text, subject);
   } catch (error) {

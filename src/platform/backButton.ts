@@ -1,5 +1,6 @@
 // The Android back button inside the shell; a browser has only its own back, which the router handles.
 import type { BackButtonSource } from '@/core/navigation';
+import { provider } from '@/core/state';
 import { isNative } from './native';
 
 function createCapacitorBackButton(): BackButtonSource {
@@ -28,3 +29,6 @@ function createCapacitorBackButton(): BackButtonSource {
 export function createBackButtonSource(): BackButtonSource | undefined {
   return isNative() ? createCapacitorBackButton() : undefined;
 }
+
+/** The shell's back button (none in a browser): start-up's choice, or a fake a test binds. */
+export const backButtonSourceProvider = provider<BackButtonSource | undefined>(() => createBackButtonSource());

@@ -1,4 +1,5 @@
 // Code-push updates of the app's own code: state of the installed patch, download and install, restart.
+import { provider } from '@/core/state';
 
 /** `outdated`: a newer patch can be downloaded; `restartRequired`: one is installed and waits. */
 export type CodePushState = 'upToDate' | 'outdated' | 'restartRequired' | 'unavailable';
@@ -28,18 +29,8 @@ export function createCodePushUpdater(): CodePushUpdater {
   return createWebCodePushUpdater();
 }
 
-let current: CodePushUpdater | null = null;
-
-/** The process's updater (chosen on first use). */
-export function codePushUpdater(): CodePushUpdater {
-  current ??= createCodePushUpdater();
-  return current;
-}
-
-/** Replaces the updater (tests); null goes back to the default one. */
-export function setCodePushUpdater(updater: CodePushUpdater | null): void {
-  current = updater;
-}
+/** The code-push updater: start-up's choice, or a fake a test binds. */
+export const codePushUpdaterProvider = provider<CodePushUpdater>(() => createCodePushUpdater());
 
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeCodePushUpdater implements CodePushUpdater {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createInAppBrowserPaymentWebView, type InAppBrowserApi } from './inAppBrowser';
-import type { PaymentWebViewDelegate } from './paymentWebView';
+import type { PaymentWebViewDelegate } from './paymentWebViewTypes';
 
 type Listener = (event: { id?: string; url?: string }) => void;
 

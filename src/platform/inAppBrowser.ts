@@ -7,7 +7,7 @@
 // page has started: a page the payment page refuses (remote plain http) is left at once, back to the
 // previous page, or the browser is closed when there is none. Closing counts as reaching a blank page:
 // the caller asks for the order's status and finishes.
-import type { PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebView';
+import type { PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebViewTypes';
 
 interface ListenerHandle {
   remove(): Promise<void>;

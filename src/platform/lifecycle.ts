@@ -1,5 +1,6 @@
 // App lifecycle: resumed, inactive, hidden, paused, detached.
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -52,6 +53,9 @@ function createCapacitorLifecycle(): AppLifecycle {
 export function createAppLifecycle(): AppLifecycle {
   return isNative() ? createCapacitorLifecycle() : createWebLifecycle();
 }
+
+/** The app's foreground and background changes: start-up's choice, or a fake a test binds. */
+export const appLifecycleProvider = provider<AppLifecycle>(() => createAppLifecycle());
 
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(s: LifecycleState) => void>();

@@ -1,5 +1,6 @@
 // The phone's local notifications: channel, display with a payload, permission.
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 export interface NotificationChannel {
   id: string;
@@ -101,6 +102,9 @@ function createWebLocalNotifications(): LocalNotificationClient {
 export function createLocalNotificationClient(): LocalNotificationClient {
   return isNative() ? createCapacitorLocalNotifications() : createWebLocalNotifications();
 }
+
+/** The phone's local notifications: start-up's choice, or a fake a test binds. */
+export const localNotificationsProvider = provider<LocalNotificationClient>(() => createLocalNotificationClient());
 
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeLocalNotifications implements LocalNotificationClient {

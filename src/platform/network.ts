@@ -1,5 +1,6 @@
 // The network coming back after the phone was offline. The Android shell runs the same web page,
 // whose web view reports the change as the browser does.
+import { provider } from '@/core/state';
 
 export interface NetworkStatus {
   /** Calls `listener` each time the phone is back online; returns the function that stops it. */
@@ -16,6 +17,9 @@ export function createNetworkStatus(): NetworkStatus {
     },
   };
 }
+
+/** The phone's network changes: start-up's choice, or a fake a test binds. */
+export const networkStatusProvider = provider<NetworkStatus>(() => createNetworkStatus());
 
 export class FakeNetworkStatus implements NetworkStatus {
   private readonly listeners = new Set<() => void>();

@@ -1,6 +1,7 @@
 // Clock offset against a time server. A web page cannot send NTP's UDP packets, so the web client
 // reads the backend's HTTP Date header instead; the Android shell runs the same page and client.
 import { config } from '@/core/config';
+import { provider } from '@/core/state';
 
 export interface NtpClient {
   /** Server time minus phone time, in whole milliseconds. Rejects when no time could be read. */
@@ -44,6 +45,9 @@ export function createHttpDateNtpClient(options: HttpDateClientOptions): NtpClie
 export function createNtpClient(): NtpClient {
   return createHttpDateNtpClient({ baseUrl: config.backendUrl, apiKey: config.anonKey });
 }
+
+/** The time service's clock source: start-up's choice, or a fake a test binds. */
+export const ntpClientProvider = provider<NtpClient>(() => createNtpClient());
 
 export type FakeNtpAnswer = { offsetMs: number } | { error: unknown } | 'never';
 

@@ -1,6 +1,7 @@
 // The installed app's package information: name, package id, version name and build number.
 import { config } from '@/core/config';
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 export interface PackageInfo {
   appName: string;
@@ -35,18 +36,8 @@ export function createPackageInfoSource(): PackageInfoSource {
   return isNative() ? createCapacitorPackageInfo() : createWebPackageInfo();
 }
 
-let current: PackageInfoSource | null = null;
-
-/** The process's source (chosen on first use). */
-export function packageInfoSource(): PackageInfoSource {
-  current ??= createPackageInfoSource();
-  return current;
-}
-
-/** Replaces the source (tests); null goes back to the default one. */
-export function setPackageInfoSource(source: PackageInfoSource | null): void {
-  current = source;
-}
+/** The installed package's information: start-up's choice, or a fake a test binds. */
+export const packageInfoSourceProvider = provider<PackageInfoSource>(() => createPackageInfoSource());
 
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakePackageInfo implements PackageInfoSource {

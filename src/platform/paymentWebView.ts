@@ -11,31 +11,10 @@
 // Android shell: the in-app browser of ./inAppBrowser, which reports each navigation.
 import { createInAppBrowserPaymentWebView } from './inAppBrowser';
 import { isNative } from './native';
+import { provider } from '@/core/state';
+import type { PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebViewTypes';
 
-export type NavigationDecision = 'navigate' | 'prevent';
-
-/** What the web view reports; `onNavigationRequest` decides each navigation it can see. */
-export interface PaymentWebViewDelegate {
-  onNavigationRequest(url: string): NavigationDecision;
-  onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
-}
-
-export interface PaymentWebController {
-  /** Rejects where the user agent cannot be changed. */
-  setUserAgent(userAgent: string): Promise<void>;
-  /** Loads an absolute address. */
-  loadUrl(url: string): Promise<void>;
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  /** Removes the web view; safe to call twice. */
-  dispose(): void;
-}
-
-export interface PaymentWebView {
-  /** A web view drawn inside `host` (scripts on, white background, media without a gesture). */
-  create(host: HTMLElement, delegate: PaymentWebViewDelegate): PaymentWebController;
-}
+export type { NavigationDecision, PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebViewTypes';
 
 // Scripts, forms and popups; no navigation of the app around it.
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -124,18 +103,8 @@ export function createPaymentWebView(): PaymentWebView {
   return isNative() ? createInAppBrowserPaymentWebView() : createFramePaymentWebView();
 }
 
-let current: PaymentWebView | null = null;
-
-/** The process's payment web view (chosen on first use). */
-export function paymentWebView(): PaymentWebView {
-  current ??= createPaymentWebView();
-  return current;
-}
-
-/** Replaces the payment web view (tests); null goes back to the default one. */
-export function setPaymentWebView(view: PaymentWebView | null): void {
-  current = view;
-}
+/** The payment web view: start-up's choice, or a fake a test binds. */
+export const paymentWebViewProvider = provider<PaymentWebView>(() => createPaymentWebView());
 
 /** A web view the test drives: `navigate` plays a navigation through the delegate. */
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */

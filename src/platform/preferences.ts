@@ -132,15 +132,9 @@ export function devicePreferenceBackend(): PreferenceBackend {
   return isNative() ? capacitorPreferenceBackend : webPreferenceBackend(window.localStorage);
 }
 
-let loaded: Promise<PreferenceStore> | null = null;
-
-/** The process-wide store: loaded on first call, the same instance for every later caller. */
-export function loadPreferences(backend?: PreferenceBackend): Promise<PreferenceStore> {
-  if (!loaded) {
-    const from = backend ?? devicePreferenceBackend();
-    loaded = from.loadAll().then((raw) => new LoadedPreferences(raw, from));
-  }
-  return loaded;
+/** Loads a store (the device's at start-up, which binds it as `sharedPreferencesProvider`). */
+export async function loadPreferences(backend: PreferenceBackend): Promise<PreferenceStore> {
+  return new LoadedPreferences(await backend.loadAll(), backend);
 }
 
 /** In-memory fake for tests: starts from `initial` (plain values), persists nowhere. */
@@ -152,9 +146,4 @@ export function createMemoryPreferences(initial: Record<string, Value> = {}): Pr
     write: () => Promise.resolve(),
     remove: () => Promise.resolve(),
   });
-}
-
-/** Makes `store` the process-wide instance (tests, or a shell that loaded it another way). */
-export function setLoadedPreferences(store: PreferenceStore): void {
-  loaded = Promise.resolve(store);
 }

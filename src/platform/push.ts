@@ -1,6 +1,7 @@
 // Cloud push messaging: permission, device token, topics, foreground stream, background handler.
 import { isNative } from './native';
 import type { PushOptions } from '@/core/config';
+import { provider } from '@/core/state';
 
 export interface PushMessage {
   messageId?: string;
@@ -113,6 +114,9 @@ export function createWebPushClient(): PushClient {
 export function createPushClient(): PushClient {
   return isNative() ? createCapacitorPushClient() : createWebPushClient();
 }
+
+/** The phone's push client: start-up's choice, or a fake a test binds. */
+export const pushClientProvider = provider<PushClient>(() => createPushClient());
 
 /** In-memory fake: records topics and lets a test deliver messages. */
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */

@@ -1,5 +1,6 @@
 // The platform share sheet: the shell's own, the browser's Web Share, or a copy to the clipboard.
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 /** `copied`: no share sheet, the text went to the clipboard; `dismissed`: the user cancelled. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
@@ -65,18 +66,8 @@ export function createShareSheet(): ShareSheet {
   return isNative() ? createCapacitorShareSheet() : createWebShareSheet();
 }
 
-let current: ShareSheet | null = null;
-
-/** The process's share sheet (chosen on first use). */
-export function shareSheet(): ShareSheet {
-  current ??= createShareSheet();
-  return current;
-}
-
-/** Replaces the share sheet (tests); null goes back to the default one. */
-export function setShareSheet(sheet: ShareSheet | null): void {
-  current = sheet;
-}
+/** The phone's share sheet: start-up's choice, or a fake a test binds. */
+export const shareSheetProvider = provider<ShareSheet>(() => createShareSheet());
 
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeShareSheet implements ShareSheet {

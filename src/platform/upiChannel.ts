@@ -2,6 +2,7 @@
 // the wallet's client checks and reads them.
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 /** The channel's name in the Android shell's own code. */
 export const UPI_CHANNEL_NAME = 'qv_app/upi_direct_pay';
@@ -90,18 +91,8 @@ export function createUpiChannel(): UpiChannel {
   return isNative() ? createCapacitorUpiChannel() : createWebUpiChannel();
 }
 
-let current: UpiChannel | null = null;
-
-/** The process's UPI channel (chosen on first use). */
-export function upiChannel(): UpiChannel {
-  current ??= createUpiChannel();
-  return current;
-}
-
-/** Replaces the UPI channel (tests); null goes back to the default one. */
-export function setUpiChannel(channel: UpiChannel | null): void {
-  current = channel;
-}
+/** The UPI app channel: start-up's choice, or a fake a test binds. */
+export const upiChannelProvider = provider<UpiChannel>(() => createUpiChannel());
 
 /** Records the calls; each method answers through its replaceable function. */
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */

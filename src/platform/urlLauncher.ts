@@ -1,6 +1,7 @@
 // Opens links outside the app: WhatsApp chats, UPI links, the update address, videos. Addresses come
 // from the backend's settings, so only known schemes are ever opened and none runs inside the page.
 import { isNative } from './native';
+import { provider } from '@/core/state';
 
 /** Where a web address opens on the phone: an in-app tab, or the app that handles it (WhatsApp, the store). */
 export type LaunchTarget = 'inApp' | 'external';
@@ -68,6 +69,9 @@ function createCapacitorUrlLauncher(): UrlLauncher {
 export function createUrlLauncher(): UrlLauncher {
   return isNative() ? createCapacitorUrlLauncher() : createWebUrlLauncher();
 }
+
+/** The phone's link opener: start-up's choice, or a fake a test binds. */
+export const urlLauncherProvider = provider<UrlLauncher>(() => createUrlLauncher());
 
 /* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -2,12 +2,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePackageInfo, setPackageInfoSource } from '@/platform/packageInfo';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { FakePackageInfo, packageInfoSourceProvider } from '@/platform/packageInfo';
+import { overrideValue } from '@/core/state';
+import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
@@ -18,21 +15,16 @@ let pkg: FakePackageInfo;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setPlatform({
-    push: new FakePushClient(),
-    localNotifications: new FakeLocalNotifications(),
-    lifecycle: new FakeLifecycle(),
-    urlLauncher: launcher,
-  });
   pkg = new FakePackageInfo({ appName: 'Zorvex', packageName: 'app.test', version: '1.0.9', buildNumber: '12' });
-  setPackageInfoSource(pkg);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+/** The settings feed's store with the fake link opener and package bound. */
+const gateStore = () => settingsFeed.store([overrideValue(urlLauncherProvider, launcher), overrideValue(packageInfoSourceProvider, pkg)]);
 
 afterEach(() => {
   cleanup();
   settingsFeed.reset();
-  setPackageInfoSource(null);
   vi.restoreAllMocks();
 });
 
@@ -59,7 +51,7 @@ function renderGate() {
     <AppGate>
       <Page />
     </AppGate>,
-    { store: settingsFeed.store() },
+    { store: gateStore() },
   );
 }
 
@@ -114,7 +106,7 @@ describe('AppGate', () => {
 
   it('takes every back press while the update is required, also over a dialog that was open before', async () => {
     const { router, backButton } = renderWithApp(null, {
-      store: settingsFeed.store(),
+      store: gateStore(),
       initialPath: '/first',
       routes: [
         {

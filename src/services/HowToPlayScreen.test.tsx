@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { overrideValue } from '@/core/state';
+import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
 import { settingsFeed } from './testSettings';
@@ -14,12 +11,6 @@ let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setPlatform({
-    push: new FakePushClient(),
-    localNotifications: new FakeLocalNotifications(),
-    lifecycle: new FakeLifecycle(),
-    urlLauncher: launcher,
-  });
 });
 afterEach(() => {
   cleanup();
@@ -31,7 +22,10 @@ const thumbnail = () => document.querySelector('img[src*="/vi/"]')?.getAttribute
 describe('HowToPlayScreen', () => {
   it('shows the video thumbnail and the steps; a tap opens the link; a new link updates the card', async () => {
     settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/dQw4w9WgXcQ?t=3' });
-    const { user } = renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
+    const { user } = renderWithApp(<HowToPlayScreen />, {
+      initialPath: '/how-to-play',
+      store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
+    });
     await screen.findByText('Select a Game');
     expect(thumbnail()).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 1))).toEqual(['1', '2', '3', '4']);
@@ -49,7 +43,10 @@ describe('HowToPlayScreen', () => {
 
   it('a thumbnail that fails to load leaves the card empty', async () => {
     settingsFeed.push({ howToPlayVideoUrl: 'https://youtu.be/x1' });
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
+    renderWithApp(<HowToPlayScreen />, {
+      initialPath: '/how-to-play',
+      store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
+    });
     await screen.findByText('Select a Game');
     fireEvent.error(document.querySelector('img[src*="/vi/"]')!);
     expect(thumbnail()).toBeNull();
@@ -58,14 +55,20 @@ describe('HowToPlayScreen', () => {
 
   it('without a link shows only the notice', async () => {
     settingsFeed.push({ howToPlayVideoUrl: '' });
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
+    renderWithApp(<HowToPlayScreen />, {
+      initialPath: '/how-to-play',
+      store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
+    });
     expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
     expect(screen.queryByText('Select a Game')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Watch Tutorial' })).toBeNull();
   });
 
   it('a settings failure shows the failure line and recovers with the next value', async () => {
-    renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
+    renderWithApp(<HowToPlayScreen />, {
+      initialPath: '/how-to-play',
+      store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
+    });
     act(() => settingsFeed.fail(new Error('offline')));
     expect(await screen.findByText('Failed to load settings')).toBeTruthy();
     act(() => settingsFeed.push({ howToPlayVideoUrl: null }));

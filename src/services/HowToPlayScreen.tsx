@@ -5,7 +5,8 @@ import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
-import { useOwnedNotifier } from '@/core/state';
+import { useOwnedNotifier, useStore } from '@/core/state';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { palette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
 import { PRODUCT_NAME } from './whatsappLinks';
@@ -37,12 +38,18 @@ const steps = [
 
 /** The tutorial card: the video's thumbnail when its id is known; a tap opens the link itself. */
 function VideoCard({ link }: { link: string }) {
+  const store = useStore();
   const id = youtubeVideoId(link);
   const thumbnail = id === null ? null : youtubeThumbnailUrl(id);
   // Remembers which thumbnail failed, so a new link gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <button type="button" className={styles.video} aria-label={servicesFixedTexts.watchTutorial} onClick={() => void launchVideoUrl(link)}>
+    <button
+      type="button"
+      className={styles.video}
+      aria-label={servicesFixedTexts.watchTutorial}
+      onClick={() => void launchVideoUrl(link, store.get(urlLauncherProvider))}
+    >
       {thumbnail !== null && failed !== thumbnail ? (
         <img className={styles.thumbnail} src={thumbnail} alt="" onError={() => setFailed(thumbnail)} />
       ) : null}

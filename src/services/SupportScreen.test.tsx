@@ -2,43 +2,34 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
-import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { overrideValue } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/authRepository';
+import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
 import { settingsFeed } from './testSettings';
 
 let launcher: FakeUrlLauncher;
+let repo: FakeAuthRepository;
 
 beforeEach(() => {
-  serviceLocator.reset();
-  const repo = new FakeAuthRepository();
+  repo = new FakeAuthRepository();
   repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
-  serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
   launcher = new FakeUrlLauncher();
-  setPlatform({
-    push: new FakePushClient(),
-    localNotifications: new FakeLocalNotifications(),
-    lifecycle: new FakeLifecycle(),
-    urlLauncher: launcher,
-  });
   settingsFeed.push({ whatsapp: '+91 90000-22222' });
 });
 
 afterEach(() => {
   cleanup();
   settingsFeed.reset();
-  serviceLocator.reset();
 });
 
 describe('SupportScreen', () => {
   it('sends the fixed query text of a card, and the greeting from the direct chat', async () => {
-    const { user } = renderWithApp(<SupportScreen />, { initialPath: '/support', store: settingsFeed.store() });
+    const { user } = renderWithApp(<SupportScreen />, {
+      initialPath: '/support',
+      store: settingsFeed.store([overrideValue(authRepositoryProvider, repo), overrideValue(urlLauncherProvider, launcher)]),
+    });
     await user.click(screen.getByRole('button', { name: /Deposit Queries/ }));
     await user.click(screen.getByRole('button', { name: /Direct WhatsApp/ }));
     await waitFor(() => expect(launcher.launched).toHaveLength(2));

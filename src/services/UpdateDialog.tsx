@@ -1,4 +1,6 @@
 import { useT } from '@/core/i18n';
+import { useStore } from '@/core/state';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { palette } from '@/ui';
 import { lateIcon } from '@/ui/LateIcon';
 import { openUpdateUrl } from './updateCheck';
@@ -13,6 +15,7 @@ export interface UpdateDialogProps {
 /** The card of the update overlay: no close button, only the way to the update. */
 export function UpdateDialog({ updateUrl }: UpdateDialogProps) {
   const t = useT();
+  const store = useStore();
   return (
     <div className={styles.updateCard}>
       <span className={styles.updateIcon}>
@@ -24,7 +27,7 @@ export function UpdateDialog({ updateUrl }: UpdateDialogProps) {
       <p className={styles.updateMessage}>
         {t('update.message', 'A new version of the app is available. Please update to continue using the app.')}
       </p>
-      <button type="button" className={styles.updateButton} onClick={() => void openUpdateUrl(updateUrl)}>
+      <button type="button" className={styles.updateButton} onClick={() => void openUpdateUrl(updateUrl, store.get(urlLauncherProvider))}>
         {t('update.button', 'Update Now')}
       </button>
     </div>

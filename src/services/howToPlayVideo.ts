@@ -1,6 +1,5 @@
 // The tutorial video of the how-to-play screen: its YouTube id, thumbnail and opening the link.
 import { debugLog } from '@/core/log';
-import { platform } from '@/platform';
 import { launchableUrl, type UrlLauncher } from '@/platform/urlLauncher';
 
 export const YOUTUBE_SHORT_HOST = 'youtu.be';
@@ -27,7 +26,7 @@ export function youtubeThumbnailUrl(videoId: string): string {
 }
 
 /** Opens the link in another app; failures are only logged. */
-export async function launchVideoUrl(link: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
+export async function launchVideoUrl(link: string, launcher: UrlLauncher): Promise<void> {
   try {
     // The link comes from the settings row: only web addresses go out, never script or app schemes.
     const href = launchableUrl(link, ['https:', 'http:']);

@@ -3,12 +3,9 @@ import type { Observer, Stream } from '@/core/state';
 import type { AuthEvent } from '@/data/repositories/authRepository';
 import { argsOf, FakeDataService } from '@/data/repositories/fakeDataService';
 import { DeviceTokenRegistry, type DeviceTokenMemory } from '@/data/repositories/notificationRepository';
-import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { NotificationService, NotificationsEnabledNotifier } from './notificationService';
 
 const K = 'Zq.App';
@@ -26,7 +23,6 @@ beforeEach(() => {
   push = new FakePushClient();
   push.token = 'tok-123';
   local = new FakeLocalNotifications();
-  setPlatform({ push, localNotifications: local, lifecycle: new FakeLifecycle(), urlLauncher: new FakeUrlLauncher() });
   data = new FakeDataService();
   memory = { token: null, userId: null };
   user = { id: 'u1' };
@@ -36,7 +32,7 @@ beforeEach(() => {
 
 function setUp(prefs: PreferenceStore = createMemoryPreferences()) {
   const devices = new DeviceTokenRegistry(data.asDataService(), memory, () => new Date('2026-03-05T10:00:00Z'));
-  const service = new NotificationService(prefs, { currentAuthUser: () => user as never }, devices, K);
+  const service = new NotificationService(prefs, { currentAuthUser: () => user as never }, devices, { push, localNotifications: local }, K);
   return { prefs, service, notifier: new NotificationsEnabledNotifier(prefs, service) };
 }
 

@@ -6,17 +6,23 @@ import { dataServiceProvider, type DataService } from '@/data/dataService';
 import { debugLog } from '@/core/log';
 import { authRepositoryProvider, type AuthEvent } from '@/data/repositories/authRepository';
 import { deviceTokenRegistryProvider, type DeviceTokenRegistry } from '@/data/repositories/notificationRepository';
-import { platform } from '@/platform';
+import { localNotificationsProvider, type LocalNotificationClient } from '@/platform/localNotifications';
 import type { PreferenceStore } from '@/platform/preferences';
+import { pushClientProvider, type PushClient } from '@/platform/push';
 import { appScopedTopics, legacyTopics, topicKey } from './notificationTopics';
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 
 type DeviceTokens = Pick<DeviceTokenRegistry, 'lastToken' | 'saveDeviceToken' | 'reRegisterDeviceToken' | 'releaseDeviceToken'>;
 
+/** The phone's two notification capabilities the service works with. */
+export interface NotificationDevice {
+  push: PushClient;
+  localNotifications: LocalNotificationClient;
+}
+
 /** The phone's answer; no answer, or no Android side, counts as granted. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  const { localNotifications, push } = platform();
+export async function requestNotificationPermission({ localNotifications, push }: NotificationDevice): Promise<boolean> {
   const answer = localNotifications.hasAndroid ? await localNotifications.requestPermission() : null;
   // Asked as well so the push client knows; its answer is not used.
   await push.requestPermission();
@@ -31,19 +37,20 @@ export class NotificationService {
     private readonly prefs: PreferenceStore,
     private readonly dataService: Pick<DataService, 'currentAuthUser'>,
     private readonly devices: DeviceTokens,
+    private readonly device: NotificationDevice,
     private readonly appKey: string = config.appKey,
   ) {}
 
   /** Permission, topics and token registration; run once per process. Never rejects. */
   async syncPermissionAndToken(): Promise<void> {
     try {
-      const granted = await requestNotificationPermission();
+      const granted = await requestNotificationPermission(this.device);
       debugLog(`Notification permission granted: ${granted}`);
       if (!this.prefs.containsKey(NOTIFICATIONS_ENABLED_KEY)) await this.prefs.setBool(NOTIFICATIONS_ENABLED_KEY, granted);
       const effective = this.prefs.getBool(NOTIFICATIONS_ENABLED_KEY) === false ? false : granted;
       await this.syncTopicSubscriptions(effective);
       if (!granted) return;
-      const push = platform().push;
+      const push = this.device.push;
       const token = await push.getToken();
       // The token itself is never logged.
       if (token) debugLog('🔑 FCM Token: ');
@@ -64,7 +71,7 @@ export class NotificationService {
 
   /** Leaves the legacy topics, then joins or leaves the app's own. Never rejects. */
   async syncTopicSubscriptions(enabled: boolean): Promise<void> {
-    const push = platform().push;
+    const push = this.device.push;
     const topics = appScopedTopics(this.appKey);
     try {
       for (const topic of legacyTopics) await push.unsubscribeFromTopic(topic);
@@ -116,7 +123,13 @@ export class NotificationService {
 }
 
 export const notificationServiceProvider = provider(({ get, onDispose }) => {
-  const service = new NotificationService(get(sharedPreferencesProvider), get(dataServiceProvider), get(deviceTokenRegistryProvider));
+  const device = { push: get(pushClientProvider), localNotifications: get(localNotificationsProvider) };
+  const service = new NotificationService(
+    get(sharedPreferencesProvider),
+    get(dataServiceProvider),
+    get(deviceTokenRegistryProvider),
+    device,
+  );
   const sub = service.followAuthEvents(get(authRepositoryProvider).authStateChanges);
   onDispose(() => sub.unsubscribe());
   return service;

@@ -1,15 +1,14 @@
 // Installed-versus-minimum version rule, the update link, the installed package and the code-push check.
 import { provider } from '@/core/state';
 import { debugLog } from '@/core/log';
-import { platform } from '@/platform';
-import { codePushUpdater, type CodePushUpdater } from '@/platform/codePush';
-import { packageInfoSource, type PackageInfo } from '@/platform/packageInfo';
+import type { CodePushUpdater } from '@/platform/codePush';
+import { packageInfoSourceProvider, type PackageInfo } from '@/platform/packageInfo';
 import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 import { showToast } from '@/ui';
 import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
 
 /** The installed app's package information, read once per store and kept. */
-export const packageInfoProvider = provider((): Promise<PackageInfo> => packageInfoSource().read());
+export const packageInfoProvider = provider(({ get }): Promise<PackageInfo> => get(packageInfoSourceProvider).read());
 
 /** The part before any "+" build suffix, trimmed. */
 function reduceVersion(version: string): string {
@@ -52,7 +51,7 @@ export function isUpdateRequired(installed: string, minimum: string | null | und
 }
 
 /** Opens the update address in the app that handles it; only https addresses, failures only logged. */
-export async function openUpdateUrl(address: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
+export async function openUpdateUrl(address: string, launcher: UrlLauncher): Promise<void> {
   try {
     const href = httpsUrl(address);
     if (href === null) throw new Error(`Not an https address: ${address}`);
@@ -67,7 +66,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Installs a newer code patch when one exists, then restarts the app. Never rejects. */
 export async function checkCodePushUpdate(
-  updater: CodePushUpdater = codePushUpdater(),
+  updater: CodePushUpdater,
   delay: (ms: number) => Promise<void> = sleep,
   toast: (message: string) => void = showToast,
 ): Promise<void> {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { FakeAuthRepository } from '@/auth/testAuthRepository';
 import { config } from '@/core/config';
-import { serviceLocator } from '@/core/serviceLocator';
-import { AuthRepositoryKey } from '@/data/repositories/authRepository';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { overrideValue } from '@/core/state';
+import { authRepositoryProvider } from '@/data/repositories/authRepository';
+import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
 import { settingsFeed } from './testSettings';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
@@ -48,25 +48,24 @@ describe('opening the chats', () => {
   let launcher: FakeUrlLauncher;
 
   beforeEach(() => {
-    serviceLocator.reset();
     repo = new FakeAuthRepository();
-    serviceLocator.registerLazySingleton(AuthRepositoryKey, () => repo);
     launcher = new FakeUrlLauncher();
     settingsFeed.push({ whatsapp: '+91 90000 11111' });
   });
   afterEach(() => {
     settingsFeed.reset();
-    serviceLocator.reset();
   });
 
+  /** The settings feed's store with the fake auth repository and link opener bound. */
+  const chatStore = () => settingsFeed.store([overrideValue(authRepositoryProvider, repo), overrideValue(urlLauncherProvider, launcher)]);
   const texts = () => launcher.launched.map((l) => new URL(l).searchParams.get('text'));
 
   it('greets with the signed-in name and number, or sends the prefill as given', async () => {
     repo.currentUser = { id: 'u1', email: '9876543210@velk-new.com', user_metadata: { name: 'Asha' } };
-    const store = settingsFeed.store();
+    const store = chatStore();
     expect(store.get(authNotifierProvider.notifier).state.kind).toBe('authenticated');
-    await openSupportWhatsApp(store, undefined, launcher);
-    await openSupportWhatsApp(store, 'Hello, I have a query regarding Deposits.', launcher);
+    await openSupportWhatsApp(store);
+    await openSupportWhatsApp(store, 'Hello, I have a query regarding Deposits.');
     expect(launcher.launched[0]).toMatch(/^https:\/\/wa\.me\/919000011111\?text=/);
     expect(texts()).toEqual([
       'Hi, my name is Asha and this is my mobile number: 9876543210. I need some help.',
@@ -75,12 +74,12 @@ describe('opening the chats', () => {
   });
 
   it('signed out: the plain greeting', async () => {
-    await openSupportWhatsApp(settingsFeed.store(), undefined, launcher);
+    await openSupportWhatsApp(chatStore());
     expect(texts()).toEqual(['Hi, I need some help.']);
   });
 
   it('home help with a phone from metadata and no name', async () => {
-    await openHelpWhatsApp(settingsFeed.store(), { id: 'u2', user_metadata: { phone_number: '9000000002' } }, launcher);
+    await openHelpWhatsApp(chatStore(), { id: 'u2', user_metadata: { phone_number: '9000000002' } });
     expect(texts()).toEqual(['Hi, my name is  and this is my mobile number: 9000000002. I need help on Zorvex.']);
   });
 });

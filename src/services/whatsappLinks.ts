@@ -1,10 +1,9 @@
 // The support and home help chats, on the shared WhatsApp link rule.
 import { authNotifierProvider } from '@/auth/authNotifier';
 import type { Store } from '@/core/state';
-import { currentAuthUser } from '@/data/dataService';
 import { currentUserPhone, type AuthUser } from '@/data/repositories/authRepository';
 import { currentSettings, openWhatsAppChat, supportNumberOf } from '@/data/whatsappChat';
-import type { UrlLauncher } from '@/platform/urlLauncher';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 
 export const PRODUCT_NAME = 'Zorvex';
 
@@ -26,7 +25,7 @@ function metadataName(user: AuthUser | null): string | null {
 }
 
 /** The support chat: the prefill as given, else a greeting with the signed-in user's name and number. */
-export async function openSupportWhatsApp(store: Store, prefill?: string, launcher?: UrlLauncher): Promise<void> {
+export async function openSupportWhatsApp(store: Store, prefill?: string): Promise<void> {
   const number = supportNumberOf(currentSettings(store));
   let message = prefill;
   if (message === undefined) {
@@ -34,11 +33,11 @@ export async function openSupportWhatsApp(store: Store, prefill?: string, launch
     const user = status.kind === 'authenticated' ? status.user : null;
     message = supportGreeting(metadataName(user), user ? currentUserPhone(user) : null);
   }
-  await openWhatsAppChat(number, message, launcher);
+  await openWhatsAppChat(number, message, store.get(urlLauncherProvider));
 }
 
 /** The home screen's help chat, about the backend session's user. */
-export async function openHelpWhatsApp(store: Store, user: AuthUser | null = currentAuthUser(), launcher?: UrlLauncher): Promise<void> {
+export async function openHelpWhatsApp(store: Store, user: AuthUser | null): Promise<void> {
   const number = supportNumberOf(currentSettings(store));
-  await openWhatsAppChat(number, helpGreeting(metadataName(user) ?? '', currentUserPhone(user) ?? ''), launcher);
+  await openWhatsAppChat(number, helpGreeting(metadataName(user) ?? '', currentUserPhone(user) ?? ''), store.get(urlLauncherProvider));
 }

@@ -1,3 +1,5 @@
+import { overrideValue } from '@/core/state';
+import { createTestStore } from '@/test/testStore';
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
@@ -5,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
 import { PayInOrder } from '@/data/models/payIn';
-import { FakePaymentWebView, setPaymentWebView } from '@/platform/paymentWebView';
+import { FakePaymentWebView, paymentWebViewProvider } from '@/platform/paymentWebView';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeUpiChannel, setUpiChannel } from '@/platform/upiChannel';
+import { FakeUpiChannel, upiChannelProvider } from '@/platform/upiChannel';
 import { renderWithApp } from '@/test/render';
 import { AddFundsScreen } from './AddFundsScreen';
 import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
@@ -30,8 +32,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   upi = new FakeUpiChannel();
   web = new FakePaymentWebView();
-  setUpiChannel(upi);
-  setPaymentWebView(web);
   fakes.settingsRepository.settings = settingsWith(merchant);
   fakes.settingsFeed.push(settingsWith(merchant));
   fakes.wallet.push(wallet(1200));
@@ -40,12 +40,14 @@ beforeEach(async () => {
 afterEach(() => {
   toast.dismiss();
   cleanup();
-  setUpiChannel(null);
-  setPaymentWebView(null);
 });
 
+/** The wallet fakes' store with the fake UPI channel and payment web view bound. */
+const deviceStore = () =>
+  createTestStore(undefined, [...fakes.overrides(), overrideValue(upiChannelProvider, upi), overrideValue(paymentWebViewProvider, web)]);
+
 async function openAddFunds() {
-  const app = renderWithApp(null, { store: fakes.store(), routes, initialPath: '/home' });
+  const app = renderWithApp(null, { store: deviceStore(), routes, initialPath: '/home' });
   act(() => void app.router.push('/add-funds'));
   await screen.findByText('₹1200');
   return app;
@@ -150,7 +152,7 @@ describe('AddFundsScreen', () => {
   it('an unknown balance shows "₹—" and unread settings show "-"', async () => {
     fakes = new WalletFakes();
     fakes.wallet.push(null);
-    const app = renderWithApp(null, { store: fakes.store(), routes, initialPath: '/home' });
+    const app = renderWithApp(null, { store: deviceStore(), routes, initialPath: '/home' });
     act(() => void app.router.push('/add-funds'));
     expect(await screen.findByText('₹—')).toBeTruthy();
     expect(screen.getByText('Min ₹-')).toBeTruthy();

@@ -19,6 +19,7 @@ import {
   walletBalanceOf,
 } from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
+import { paymentPageChannel } from './depositPaymentPage';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import styles from './AddFundsScreen.module.css';
 
@@ -37,6 +38,7 @@ export function AddFundsScreen() {
     (store) =>
       new AddFundsScreenState(
         addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> })),
+        paymentPageChannel(store),
       ),
   );
 

@@ -7,9 +7,8 @@ import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useBackHandler, useIsTopPage, useRouter, type Router } from '@/core/navigation';
 import { useOwnedNotifier, type Store } from '@/core/state';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
-import { paymentWebView } from '@/platform/paymentWebView';
 import { palette, LoadingIndicator, SNACK_BAR_MS, showBottomSheet, showToast } from '@/ui';
-import { PaymentPageScreenState, paymentPageServices } from './depositPaymentPage';
+import { PaymentPageScreenState, paymentPageChannel, paymentPageServices } from './depositPaymentPage';
 import type { UpiApp } from './upiDirectPayChannel';
 import { upiLinkParameter } from './upiLink';
 import styles from './PaymentPageScreen.module.css';
@@ -97,7 +96,7 @@ function createPaymentPage(store: Store, router: Router, order: PayInOrder): Pay
     pickUpiApp: (apps) =>
       showBottomSheet<UpiApp>((close) => <UpiAppPickerSheet apps={apps} onPick={close} />, { label: walletFixedTexts.pickUpiApp }),
   });
-  return new PaymentPageScreenState(order, services);
+  return new PaymentPageScreenState(order, services, paymentPageChannel(store));
 }
 
 /** The gateway's payment page (or the UPI panel of a UPI-link order); pops with the final status. */
@@ -109,7 +108,7 @@ export function PaymentPageScreen({ order }: PaymentPageScreenProps) {
     (store) => createPaymentPage(store, router, order),
     (state) => {
       state.start();
-      if (!order.isUpiLink && webHost.current) void state.attachWebView(paymentWebView().create(webHost.current, state.webViewDelegate));
+      if (!order.isUpiLink && webHost.current) void state.openWebView(webHost.current);
     },
   );
 

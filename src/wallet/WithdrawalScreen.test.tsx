@@ -4,10 +4,10 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
-import { loadable, useAtomValue } from '@/core/state';
+import { loadable, overrideProviders, overrideValue, useAtomValue } from '@/core/state';
 import { Wallet } from '@/data/models/wallet';
 import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
-import { ntpClientProvider } from '@/data/timeService';
+import { ntpClientProvider } from '@/platform/ntp';
 import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function openWithdrawal(ntp = new FakeNtpClient({ offsetMs: 0 })) {
   const store = walletFakes.store();
-  store.set(ntpClientProvider, ntp);
+  overrideProviders(store, [overrideValue(ntpClientProvider, ntp)]);
   const app = renderWithApp(null, { store, routes, initialPath: '/home' });
   await screen.findByText('Home page 5000');
   act(() => void app.router.push('/withdrawal'));

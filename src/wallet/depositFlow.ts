@@ -95,7 +95,7 @@ function firstFilled(...values: Array<string | null | undefined>): string | null
 export class AddFundsScreenState extends Notifier<AddFundsState> {
   constructor(
     private readonly services: AddFundsServices,
-    readonly channel: UpiDirectPayChannel = new UpiDirectPayChannel(),
+    readonly channel: UpiDirectPayChannel,
   ) {
     super({ amount: '', busy: false, settingsFailure: null });
   }

@@ -25,6 +25,8 @@ class FakePageHost implements PaymentPageServices {
   snack = (text: string) => void this.snacks.push(text);
   pickUpiApp = (apps: readonly UpiApp[]) => this.pick(apps);
   walletRepository = () => this.wallet;
+  readonly webView = new FakePaymentWebView();
+  paymentWebView = () => this.webView;
 }
 
 let host: FakePageHost;

@@ -5,7 +5,14 @@ import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { debugLog } from '@/core/log';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { walletRepositoryProvider, type WalletRepository } from '@/data/repositories/walletRepository';
-import type { NavigationDecision, PaymentWebController, PaymentWebViewDelegate } from '@/platform/paymentWebView';
+import {
+  paymentWebViewProvider,
+  type NavigationDecision,
+  type PaymentWebController,
+  type PaymentWebView,
+  type PaymentWebViewDelegate,
+} from '@/platform/paymentWebView';
+import { upiChannelProvider } from '@/platform/upiChannel';
 import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 import { UpiTxnStatus } from './upiReply';
 
@@ -33,11 +40,25 @@ export interface PaymentPageServices {
   /** The app picker; resolves with the chosen app, or undefined when dismissed. */
   pickUpiApp(apps: readonly UpiApp[]): Promise<UpiApp | undefined>;
   walletRepository(): Pick<WalletRepository, 'getGatewayPayInStatus'>;
+  /** The web view the gateway's page opens in. */
+  paymentWebView(): PaymentWebView;
 }
 
 /** The page's services over the store; the screen gives its own closing, snack bar and app picker. */
-export function paymentPageServices(store: Store, screen: Omit<PaymentPageServices, 'walletRepository'>): PaymentPageServices {
-  return { ...screen, walletRepository: () => store.get(walletRepositoryProvider) };
+export function paymentPageServices(
+  store: Store,
+  screen: Omit<PaymentPageServices, 'walletRepository' | 'paymentWebView'>,
+): PaymentPageServices {
+  return {
+    ...screen,
+    walletRepository: () => store.get(walletRepositoryProvider),
+    paymentWebView: () => store.get(paymentWebViewProvider),
+  };
+}
+
+/** The page's UPI channel client, over the phone's UPI app channel in `store`. */
+export function paymentPageChannel(store: Store): UpiDirectPayChannel {
+  return new UpiDirectPayChannel(store.get(upiChannelProvider));
 }
 
 /** "about:blank", "about:srcdoc", "data:," or any "data:text/html…" address. */
@@ -103,7 +124,7 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
   constructor(
     readonly order: PayInOrder,
     private readonly host: PaymentPageServices,
-    readonly channel: UpiDirectPayChannel = new UpiDirectPayChannel(),
+    readonly channel: UpiDirectPayChannel,
   ) {
     super({ loading: !order.isUpiLink, finished: false, upiBusy: false, statusText: PaymentPageText.chooseApp });
   }
@@ -133,6 +154,11 @@ export class PaymentPageScreenState extends Notifier<PaymentPageState> {
   }
 
   /** Takes the web view of a web-page order: user agent first (may fail), then the payment page. */
+  /** Opens the gateway's page in a web view inside `element`. */
+  openWebView(element: HTMLElement): Promise<void> {
+    return this.attachWebView(this.host.paymentWebView().create(element, this.webViewDelegate));
+  }
+
   async attachWebView(web: PaymentWebController): Promise<void> {
     this.web = web;
     await this.setPaymentWebUserAgent();

@@ -1,5 +1,5 @@
 // The wallet's client of the UPI app channel: checks the native answers and reads them into values.
-import { PlatformError, upiChannel, type UpiChannel, type UpiTransactionArgs } from '@/platform/upiChannel';
+import { PlatformError, type UpiChannel, type UpiTransactionArgs } from '@/platform/upiChannel';
 import { parseUpiResponse, upiTxnStatusFromResponse, type UpiTxnStatus } from './upiReply';
 
 export interface UpiTxnResult {
@@ -47,7 +47,7 @@ function upiAppFrom(entry: unknown): UpiApp {
 
 /** One per screen; platform errors pass through unchanged. */
 export class UpiDirectPayChannel {
-  constructor(private readonly channel: UpiChannel = upiChannel()) {}
+  constructor(private readonly channel: UpiChannel) {}
 
   /** Hands the link to a UPI app (the named one, else the phone's chooser) and reads its reply. */
   async startUpiTransaction(link: string, packageName?: string | null): Promise<UpiTxnResult> {

@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { createMemoryPreferences, setLoadedPreferences } from '@/platform/preferences';
-import { FakePushClient, PushInitError } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { overrideValue, type Store } from '@/core/state';
+import { FakeLocalNotifications, localNotificationsProvider } from '@/platform/localNotifications';
+import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
+import { FakePushClient, PushInitError, pushClientProvider } from '@/platform/push';
+import { createTestStore } from '@/test/testStore';
 import { HIGH_IMPORTANCE_CHANNEL_ID, initNotifications, showForegroundNotification } from './notificationSetup';
 
 let push: FakePushClient;
 let local: FakeLocalNotifications;
 let logs: string[];
+let store: Store;
+
+/** A store with the fake push and local notifications bound, and `prefs` as the preference store. */
+const deviceStore = (prefs: PreferenceStore = createMemoryPreferences()) =>
+  createTestStore(prefs, [overrideValue(pushClientProvider, push), overrideValue(localNotificationsProvider, local)]);
 
 beforeEach(() => {
   push = new FakePushClient();
   local = new FakeLocalNotifications();
-  setPlatform({ push, localNotifications: local, lifecycle: new FakeLifecycle(), urlLauncher: new FakeUrlLauncher() });
-  setLoadedPreferences(createMemoryPreferences());
+  store = deviceStore();
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -26,7 +29,7 @@ const message = (title: string) => ({ messageId: 'm1', data: { market: 'KALYAN' 
 
 describe('initNotifications', () => {
   it('initialises messaging, creates the channel and shows foreground messages', async () => {
-    await initNotifications();
+    await initNotifications(store);
     expect(push.initCalls).toBe(1);
     expect(local.initializedWith).toBe('@mipmap/ic_launcher');
     expect(local.channels).toEqual([
@@ -45,14 +48,14 @@ describe('initNotifications', () => {
 
   it('treats duplicate-app as success and logs it', async () => {
     push.failInitWith = new PushInitError('duplicate-app', 'exists');
-    await initNotifications();
+    await initNotifications(store);
     expect(logs).toContain('Firebase already initialized, skipping...');
     expect(local.channels).toHaveLength(1);
   });
 
   it('stops at the failing step: no foreground listener after a channel failure', async () => {
     local.failChannelWith = new Error('no channel');
-    await expect(initNotifications()).rejects.toThrow('no channel');
+    await expect(initNotifications(store)).rejects.toThrow('no channel');
     push.deliver(message('x'));
     await Promise.resolve();
     expect(local.shown).toHaveLength(0);
@@ -61,28 +64,28 @@ describe('initNotifications', () => {
 
   it('skips the channel where there is no Android side', async () => {
     local.hasAndroid = false;
-    await initNotifications();
+    await initNotifications(store);
     expect(local.channels).toHaveLength(0);
   });
 });
 
 describe('showForegroundNotification', () => {
   it('logs and shows nothing for a data-only message', async () => {
-    await showForegroundNotification({ messageId: 'm', data: { a: 1 } });
+    await showForegroundNotification(store, { messageId: 'm', data: { a: 1 } });
     expect(logs).toEqual(['🔔 Foreground message', 'Message data: {"a":1}']);
     expect(local.shown).toHaveLength(0);
   });
 
   it('skips display when the user switched notifications off', async () => {
-    setLoadedPreferences(createMemoryPreferences({ notifications_enabled: false }));
-    await showForegroundNotification(message('t'));
+    store = deviceStore(createMemoryPreferences({ notifications_enabled: false }));
+    await showForegroundNotification(store, message('t'));
     expect(logs).toContain('🔕 Notifications disabled by user, skipping display');
     expect(local.shown).toHaveLength(0);
   });
 
   it('gives two messages with equal titles separate ids', async () => {
-    await showForegroundNotification(message('Same'));
-    await showForegroundNotification(message('Same'));
+    await showForegroundNotification(store, message('Same'));
+    await showForegroundNotification(store, message('Same'));
     expect(local.shown).toHaveLength(2);
     expect(local.shown[0].id).not.toBe(local.shown[1].id);
   });

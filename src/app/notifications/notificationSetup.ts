@@ -1,10 +1,10 @@
 // Push-messaging and local-notification set-up: channel, background handler, foreground display.
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
-import { platform } from '@/platform';
-import type { NotificationChannel } from '@/platform/localNotifications';
-import { loadPreferences } from '@/platform/preferences';
-import { PushInitError, type PushMessage } from '@/platform/push';
+import { sharedPreferencesProvider } from '@/core/preferences';
+import type { Store } from '@/core/state';
+import { localNotificationsProvider, type LocalNotificationClient, type NotificationChannel } from '@/platform/localNotifications';
+import { PushInitError, pushClientProvider, type PushClient, type PushMessage } from '@/platform/push';
 
 export const HIGH_IMPORTANCE_CHANNEL_ID = 'high_importance_channel';
 const CHANNEL_NAME = 'High Importance Notifications';
@@ -21,8 +21,7 @@ export const highImportanceChannel: NotificationChannel = {
   lights: false,
 };
 
-export async function ensureMessagingInitialized(): Promise<void> {
-  const push = platform().push;
+export async function ensureMessagingInitialized(push: PushClient): Promise<void> {
   if (push.isInitialized()) return;
   try {
     await push.initialize(config.push);
@@ -36,8 +35,8 @@ export async function ensureMessagingInitialized(): Promise<void> {
 }
 
 /** Runs apart from the UI for messages that arrive while the app is not in front; it only logs. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await ensureMessagingInitialized();
+export async function firebaseMessagingBackgroundHandler(push: PushClient, message: PushMessage): Promise<void> {
+  await ensureMessagingInitialized(push);
   debugLog(`Handling a background message: ${message.messageId ?? 'null'}`);
 }
 
@@ -50,12 +49,13 @@ function notificationIdFor(): number {
 }
 
 export async function displayLocalNotification(
+  localNotifications: LocalNotificationClient,
   id: number,
   title: string | undefined,
   body: string | undefined,
   payload: string,
 ): Promise<void> {
-  await platform().localNotifications.show({
+  await localNotifications.show({
     id,
     title,
     body,
@@ -66,27 +66,34 @@ export async function displayLocalNotification(
   });
 }
 
-export async function showForegroundNotification(message: PushMessage): Promise<void> {
+export async function showForegroundNotification(store: Store, message: PushMessage): Promise<void> {
   debugLog('🔔 Foreground message');
   debugLog(`Message data: ${JSON.stringify(message.data)}`);
   const notification = message.notification;
   if (!notification) return;
-  const prefs = await loadPreferences();
+  const prefs = store.get(sharedPreferencesProvider);
   if (prefs.getBool('notifications_enabled') === false) {
     debugLog('🔕 Notifications disabled by user, skipping display');
     return;
   }
-  await displayLocalNotification(notificationIdFor(), notification.title, notification.body, JSON.stringify(message.data));
+  await displayLocalNotification(
+    store.get(localNotificationsProvider),
+    notificationIdFor(),
+    notification.title,
+    notification.body,
+    JSON.stringify(message.data),
+  );
 }
 
-export async function initNotifications(): Promise<void> {
-  const { push, localNotifications } = platform();
-  await ensureMessagingInitialized();
+export async function initNotifications(store: Store): Promise<void> {
+  const push = store.get(pushClientProvider);
+  const localNotifications = store.get(localNotificationsProvider);
+  await ensureMessagingInitialized(push);
   await localNotifications.initialize(DEFAULT_ICON);
   if (localNotifications.hasAndroid) await localNotifications.createChannel(highImportanceChannel);
-  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  push.setBackgroundHandler((m) => firebaseMessagingBackgroundHandler(push, m));
   push.onForegroundMessage((m) => {
     // One message failing to show must not end the subscription.
-    showForegroundNotification(m).catch((e: unknown) => debugLog(`Notification display failed: ${String(e)}`));
+    showForegroundNotification(store, m).catch((e: unknown) => debugLog(`Notification display failed: ${String(e)}`));
   });
 }

@@ -2,7 +2,6 @@
 // of the current user.
 import type { AuthChangeEvent } from '@supabase/auth-js';
 import { config } from '@/core/config';
-import { ServiceKey } from '@/core/serviceLocator';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
 import { backendClient, type BackendUser } from '../backendClient';
 import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
@@ -43,8 +42,6 @@ export interface AuthRepository {
   endSessionHere(): Promise<void>;
 }
 
-export const AuthRepositoryKey = new ServiceKey<AuthRepository>('AuthRepository');
-
 const EVENT_KINDS: Partial<Record<AuthChangeEvent, AuthEventKind>> = {
   INITIAL_SESSION: 'initialSession',
   PASSWORD_RECOVERY: 'passwordRecovery',
@@ -67,8 +64,8 @@ export function phoneToLoginEmail(mobile: string, appKey: string = config.appKey
   return `${digitsOf(mobile)}@${domain}.com`;
 }
 
-/** The mobile number of a user (the signed-in one by default), or null. */
-export function currentUserPhone(user: AuthUser | null = currentAuthUser()): string | null {
+/** The mobile number of a user, or null. */
+export function currentUserPhone(user: AuthUser | null): string | null {
   if (!user) return null;
   const email = user.email;
   if (email) {
@@ -243,8 +240,8 @@ export class BackendAuthRepository implements AuthRepository {
   async signOut(): Promise<void> {
     // While the session still holds the user: the phone's push token must stop serving them. Loaded
     // here: the start-up code has no use for the device registry.
-    const { DeviceTokenRegistry } = await import('./notificationRepository');
-    await new DeviceTokenRegistry(this.data).releaseDeviceToken();
+    const { DeviceTokenRegistry, processDeviceToken } = await import('./notificationRepository');
+    await new DeviceTokenRegistry(this.data, processDeviceToken).releaseDeviceToken();
     const auth = await backendClient().auth.client();
     let failure: unknown;
     try {
@@ -258,8 +255,8 @@ export class BackendAuthRepository implements AuthRepository {
   }
 }
 
-/** A second repository for readers inside the state container. */
-export const authRepositoryProvider = provider(({ get }) => new BackendAuthRepository(get(dataServiceProvider)));
+/** The app's auth repository; start-up binds the one over its `DataService`, tests bind a fake. */
+export const authRepositoryProvider = provider<AuthRepository>(({ get }) => new BackendAuthRepository(get(dataServiceProvider)));
 
 export const authStateChangesProvider = streamProvider(({ get }) => get(authRepositoryProvider).authStateChanges);
 

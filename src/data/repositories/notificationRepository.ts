@@ -126,7 +126,8 @@ export interface DeviceTokenMemory {
   userId: string | null;
 }
 
-const processDeviceToken: DeviceTokenMemory = { token: null, userId: null };
+/** The phone's token for the life of the process: the registry of every store and the sign-out share it. */
+export const processDeviceToken: DeviceTokenMemory = { token: null, userId: null };
 
 /**
  * The `user_devices` row of this phone. It keeps the last token so that the row can follow the user:
@@ -135,7 +136,7 @@ const processDeviceToken: DeviceTokenMemory = { token: null, userId: null };
 export class DeviceTokenRegistry {
   constructor(
     private readonly dataService: Pick<DataService, 'table'>,
-    private readonly memory: DeviceTokenMemory = processDeviceToken,
+    private readonly memory: DeviceTokenMemory,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -184,4 +185,4 @@ export class DeviceTokenRegistry {
   }
 }
 
-export const deviceTokenRegistryProvider = provider(({ get }) => new DeviceTokenRegistry(get(dataServiceProvider)));
+export const deviceTokenRegistryProvider = provider(({ get }) => new DeviceTokenRegistry(get(dataServiceProvider), processDeviceToken));
