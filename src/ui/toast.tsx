@@ -74,6 +74,11 @@ let placing: number | null = null;
 function keepToastsClear(): void {
   if (placing !== null || typeof window === 'undefined') return;
   const step = () => {
+    // The page may be gone by the time the timer fires (a torn-down test window).
+    if (typeof document === 'undefined') {
+      placing = null;
+      return;
+    }
     placeToasts();
     if (document.querySelector('[data-sonner-toast]')) {
       placing = window.setTimeout(step, 150);
