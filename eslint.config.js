@@ -6,12 +6,14 @@ import { noBareJsxText } from './scripts/eslint/noBareJsxText.js';
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
+// src/test holds the helpers shared by tests; only tests and fakes import it.
 const FEATURES = ['auth', 'betting', 'markets', 'services', 'wallet'];
 const below = {
   core: [],
   platform: ['core'],
   data: ['core', 'platform'],
   ui: ['core'],
+  test: ['core', 'platform', 'ui'],
   auth: ['core', 'platform', 'data', 'ui'],
   services: ['core', 'platform', 'data', 'ui', 'auth'],
   betting: ['core', 'platform', 'data', 'ui'],
@@ -20,7 +22,7 @@ const below = {
 };
 const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
 
-const restricted = (allow, folder) => ({
+const restricted = (allow, folder, { testCode = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -30,8 +32,14 @@ const restricted = (allow, folder) => ({
           ? []
           : [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only src/platform talks to device plugins.' }]),
         ...(allow.includes('supabase') ? [] : [{ group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' }]),
+        ...(testCode
+          ? []
+          : [
+              { regex: '\\.fakes$', message: 'Fakes are for tests: the app never imports them.' },
+              { group: ['vitest', '@testing-library/*'], message: 'Test libraries are for tests and fakes.' },
+            ]),
         ...(folder
-          ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f)).map((f) => ({
+          ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f) && !(testCode && f === 'test')).map((f) => ({
               group: [`@/${f}`, `@/${f}/*`],
               message: `src/${folder} sits below src/${f}: move the shared piece down instead.`,
             }))
@@ -40,8 +48,11 @@ const restricted = (allow, folder) => ({
     },
   ],
 });
-// Tests and their fakes may reach any layer.
-const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test*.{ts,tsx}', 'src/**/*Fakes.{ts,tsx}', 'src/**/fake*.{ts,tsx}'];
+// Tests may reach any layer. A fake, `<folder>.fakes.ts` beside the code it stands in for, sits in its
+// folder's layer (it may also import the helpers in src/test); only tests import it.
+const TESTS = ['**/*.test.{ts,tsx}'];
+const FAKES = ['src/**/*.fakes.{ts,tsx}'];
+const TEST_FILES = [...TESTS, ...FAKES, 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
@@ -64,13 +75,18 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: restricted([]) },
-  { files: ['src/platform/**'], rules: restricted(['capacitor']) },
-  { files: ['src/data/**'], rules: restricted(['supabase']) },
+  { files: ['src/**/*.{ts,tsx}'], rules: restricted([], null, { testCode: true }) },
+  { files: ['src/platform/**'], rules: restricted(['capacitor'], null, { testCode: true }) },
+  { files: ['src/data/**'], rules: restricted(['supabase'], null, { testCode: true }) },
+  { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: restricted([]) },
   ...Object.keys(below).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: TEST_FILES,
-    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder),
+    ignores: TESTS,
+    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder, { testCode: folder === 'test' }),
+  })),
+  ...Object.keys(below).map((folder) => ({
+    files: [`src/${folder}/**/*.fakes.{ts,tsx}`],
+    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder, { testCode: true }),
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
   // Every text a user reads goes through the translator or the fixed-English texts.

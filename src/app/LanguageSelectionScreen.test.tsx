@@ -6,7 +6,7 @@ import { createMemoryPreferences, type PreferenceStore } from '@/platform/prefer
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
-import { withFakeAuthScreens } from '@/auth/testAuthRepository';
+import { withFakeAuthScreens } from '@/auth/auth.fakes';
 
 const auth = withFakeAuthScreens();
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { SplashScreen } from './SplashScreen';
-import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
+import { fake, preloadOverrides, resetFakes } from './app.fakes';
 
 let repo: FakeAuthRepository;
 

@@ -8,7 +8,7 @@ import { authNotifierProvider } from './authNotifier';
 import { AuthFailure } from './authStatus';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { withFakeAuthScreens } from './testAuthRepository';
+import { withFakeAuthScreens } from './auth.fakes';
 
 const auth = withFakeAuthScreens();
 

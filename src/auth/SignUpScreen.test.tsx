@@ -5,7 +5,7 @@ import { type AuthUser } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { authNotifierProvider } from './authNotifier';
 import { SignUpScreen } from './SignUpScreen';
-import { withFakeAuthScreens } from './testAuthRepository';
+import { withFakeAuthScreens } from './auth.fakes';
 
 const auth = withFakeAuthScreens();
 

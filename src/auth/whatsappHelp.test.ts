@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
-import { settingsFeed } from '@/services/testSettings';
+import { settingsFeed } from '@/services/services.fakes';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 
 const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application';

@@ -7,7 +7,7 @@ import { AppSettings } from '@/data/models/appSettings';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { ClassicBetScreen } from './ClassicBetScreen';
 import { GameType } from './gameTypes';
-import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
+import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

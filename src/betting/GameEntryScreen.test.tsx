@@ -6,7 +6,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { GameEntryScreen } from './GameEntryScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

@@ -5,7 +5,7 @@ import type { RouteDef } from '@/core/navigation';
 import { renderWithApp } from '@/test/render';
 import { GameGridScreen } from './GameGridScreen';
 import { marketGamesRouteGame } from './gameGridRoute';
-import { FakeBetBackend, marketOf, renderBetScreen } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen } from './betting.fakes';
 
 // The route table's line for the game grid.
 const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }];

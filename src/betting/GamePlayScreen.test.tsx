@@ -15,7 +15,7 @@ import { PanaFamilyScreen } from './PanaFamilyScreen';
 import { PannaBulkScreen } from './PannaBulkScreen';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
 import { SlipBetScreen } from './SlipBetScreen';
-import { backendAt, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { backendAt, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
 beforeEach(() => {

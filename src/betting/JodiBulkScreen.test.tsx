@@ -6,7 +6,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { GameType } from './gameTypes';
 import { JodiBulkScreen } from './JodiBulkScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

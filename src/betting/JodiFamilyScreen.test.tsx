@@ -6,7 +6,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { GameType } from './gameTypes';
 import { JodiFamilyScreen } from './JodiFamilyScreen';
-import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
+import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

@@ -6,7 +6,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { PanaFamilyScreen } from './PanaFamilyScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

@@ -6,7 +6,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { GameType } from './gameTypes';
 import { PannaBulkScreen } from './PannaBulkScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 

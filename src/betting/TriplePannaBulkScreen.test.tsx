@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
 let backend: FakeBetBackend;

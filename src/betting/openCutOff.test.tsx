@@ -5,7 +5,7 @@ import { initLocalization, translator } from '@/core/i18n';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { GamePlayScreen } from './GamePlayScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 
 let backend: FakeBetBackend;
 const CLOSED = 'Market is closed for betting';

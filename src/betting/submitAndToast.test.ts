@@ -10,7 +10,7 @@ import {
   gameEntryToasts,
   type SubmitToastStyle,
 } from './submitAndToast';
-import { betEntryOf, marketOf } from './testBetFakes';
+import { betEntryOf, marketOf } from './betting.fakes';
 
 const market = marketOf();
 const text = (key: string, args?: Readonly<Record<string, string>>) =>

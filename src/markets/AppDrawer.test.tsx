@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { initLocalization, localeProvider, translator } from '@/core/i18n';
 import { serviceLocator } from '@/core/serviceLocator';
 import { GameRates } from '@/data/models/gameRates';
@@ -14,7 +14,7 @@ import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
 import { buildLanguageDialog } from './LanguageChangeDialog';
-import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './markets.fakes';
 
 let auth: FakeAuthRepository;
 let sheet: FakeShareSheet;

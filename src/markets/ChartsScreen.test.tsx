@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
-import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { argsOf, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { overrideValue } from '@/core/state';
 import { dataServiceProvider } from '@/data/dataService';
 import { renderWithApp } from '@/test/render';

@@ -12,7 +12,7 @@ import { createTestStore } from '@/test/testStore';
 import { appExitProvider } from './appExit';
 import { HomePage } from './HomePage';
 import { isHomePushSyncStarted } from './homeLifecycle';
-import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './markets.fakes';
 
 const market = (id: string, name: string, open: string, close: string) =>
   Game.fromJson({ id, market_name: name, open_time: open, close_time: close, created_at: '2024-05-01T00:00:00Z' });

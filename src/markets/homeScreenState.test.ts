@@ -4,7 +4,7 @@ import { timeServiceProvider, type TimeService } from '@/data/timeService';
 import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
 import { createTestStore } from '@/test/testStore';
 import { HomeScreenState } from './homeScreenState';
-import { homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeOverrides, resetHomeFakes } from './markets.fakes';
 
 // The corrected clock runs 20 s ahead of the phone's: the tick follows the corrected minute.
 const SKEW_MS = 20_000;

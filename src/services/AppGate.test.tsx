@@ -11,7 +11,7 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 let pkg: FakePackageInfo;

@@ -8,7 +8,7 @@ import { FakePushClient } from '@/platform/push';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 

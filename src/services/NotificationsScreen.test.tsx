@@ -7,7 +7,7 @@ import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { unreadNotificationCountProvider } from './notificationList';
 import { NotificationsScreen } from './NotificationsScreen';
-import { FakeNotificationRepository, sampleNotifications } from './testNotifications';
+import { FakeNotificationRepository, sampleNotifications } from './services.fakes';
 
 const countState = loadable(unreadNotificationCountProvider);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { setPlatform } from '@/platform';
@@ -11,7 +11,7 @@ import { FakePushClient } from '@/platform/push';
 import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observer, Stream } from '@/core/state';
 import type { AuthEvent } from '@/data/repositories/authRepository';
-import { argsOf, FakeDataService } from '@/data/repositories/fakeDataService';
+import { argsOf, FakeDataService } from '@/data/data.fakes';
 import { DeviceTokenRegistry, type DeviceTokenMemory } from '@/data/repositories/notificationRepository';
 import { setPlatform } from '@/platform';
 import { FakeLifecycle } from '@/platform/lifecycle';

@@ -10,7 +10,7 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import { FakeUpiChannel, setUpiChannel } from '@/platform/upiChannel';
 import { renderWithApp } from '@/test/render';
 import { AddFundsScreen } from './AddFundsScreen';
-import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
+import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const routes: RouteDef[] = [
   { path: '/home', build: () => <p>Home page</p> },

@@ -7,7 +7,7 @@ import { BankAccount } from '@/data/models/bankAccount';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 

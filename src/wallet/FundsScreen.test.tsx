@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
 import { renderWithApp } from '@/test/render';
 import { FundsScreen } from './FundsScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/data/rowReaders';
 import { renderWithApp } from '@/test/render';
 import { PassbookScreen } from './PassbookScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 

@@ -12,7 +12,7 @@ import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { WithdrawalScreen } from './WithdrawalScreen';
-import { settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
+import { settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const walletView = loadable(walletProvider);
 

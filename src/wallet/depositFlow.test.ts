@@ -5,7 +5,7 @@ import { AppSettings } from '@/data/models/appSettings';
 import { LateAnswerError } from '@/data/repositories/walletRepository';
 import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
 import { AddFundsScreenState } from './depositFlow';
-import { FakeAddFundsServices, payInStatus, settingsWith } from './walletTestFakes';
+import { FakeAddFundsServices, payInStatus, settingsWith } from './wallet.fakes';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
 
 // The toast colours the user sees.

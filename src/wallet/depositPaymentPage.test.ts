@@ -9,7 +9,7 @@ import {
   PaymentPageText,
   type PaymentPageServices,
 } from './depositPaymentPage';
-import { FakeWalletRepository, payInStatus, webOrder } from './walletTestFakes';
+import { FakeWalletRepository, payInStatus, webOrder } from './wallet.fakes';
 import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 
 const upiOrder = new PayInOrder('ORD1', 'upi://pay?pa=gw@bank&am=300.00');

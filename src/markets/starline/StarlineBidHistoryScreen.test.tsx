@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineBidHistoryScreen } from './StarlineBidHistoryScreen';
-import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starline.fakes';
 
 beforeEach(() => {
   resetStarlineFakes();

@@ -8,7 +8,7 @@ import { isoDate } from '@/data/parsers';
 import { renderWithApp } from '@/test/render';
 import { StarlinePlayArgs, starlinePlayRouteArgs } from './starlinePlay';
 import { StarlinePlayScreen } from './StarlinePlayScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starline.fakes';
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');

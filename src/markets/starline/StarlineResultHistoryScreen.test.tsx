@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineResultHistoryScreen } from './StarlineResultHistoryScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');

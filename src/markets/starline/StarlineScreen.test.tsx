@@ -6,7 +6,7 @@ import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
