@@ -96,6 +96,24 @@ export default tseslint.config(
     plugins: { local: { rules: { 'no-bare-jsx-text': noBareJsxText } } },
     rules: { 'local/no-bare-jsx-text': 'error' },
   },
+  // A query that finds nothing already throws: `expect(getBy...).toBeTruthy()` states the claim twice.
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'arguments.0.callee.property.name',
+          'arguments.0.callee.name',
+          'arguments.0.argument.callee.property.name',
+          'arguments.0.argument.callee.name',
+        ].map((query) => ({
+          selector: `CallExpression[callee.property.name=/^(toBeTruthy|toBeDefined|toBeInTheDocument)$/] > MemberExpression.callee > CallExpression.object[callee.name='expect'][${query}=/^(get|getAll|find|findAll)By/]`,
+          message: 'The query throws when nothing matches: call it alone, or expect something about what it found.',
+        })),
+      ],
+    },
+  },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { globals: { ...globals.node } } },

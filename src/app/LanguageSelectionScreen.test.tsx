@@ -29,7 +29,7 @@ describe('LanguageSelectionScreen', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('fr-FR');
     const prefs = createMemoryPreferences();
     const { user, router } = renderScreen(prefs);
-    expect(screen.getByText('Select your language')).toBeTruthy();
+    screen.getByText('Select your language');
     expect(rows().map((r) => r.textContent)).toEqual([
       'EnglishEnglishEN',
       'HindiहिंदीHI',
@@ -53,10 +53,10 @@ describe('LanguageSelectionScreen', () => {
     auth.repo.currentUser = { id: 'u1' };
     const prefs = createMemoryPreferences();
     const { user, router } = renderScreen(prefs);
-    expect(screen.getByRole('button', { name: /English/, pressed: true })).toBeTruthy();
+    screen.getByRole('button', { name: /English/, pressed: true });
     await user.click(screen.getByRole('button', { name: /Tamil/ }));
-    expect(screen.getByRole('button', { name: /Tamil/, pressed: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /English/, pressed: false })).toBeTruthy();
+    screen.getByRole('button', { name: /Tamil/, pressed: true });
+    screen.getByRole('button', { name: /English/, pressed: false });
     await user.click(continueButton());
     await waitFor(() => expect(router.location).toBe('/home'));
     expect(prefs.getString(selectedLanguageKey)).toBe('ta');

@@ -46,7 +46,7 @@ describe('SplashScreen', () => {
     repo.currentUser = { id: 'u1' };
     fake.whatsapp = '   ';
     const { user, router } = renderSplash();
-    expect(await screen.findByText('Unable to load app data. Check your connection.')).toBeTruthy();
+    await screen.findByText('Unable to load app data. Check your connection.');
     expect(screen.queryByText('Support phone number is unavailable.')).toBeNull();
     expect(router.location).toBe('/startup');
 

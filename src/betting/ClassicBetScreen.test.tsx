@@ -89,7 +89,7 @@ describe('ClassicBetScreen', () => {
     // The open cut-off has passed with the screen open: it locks to the close session and counts to its cut-off.
     expect(screen.getByLabelText('Session').textContent).toBe('Close');
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 01:59:59', '01:59:59']);
-    expect(screen.getByText('7-3-2026')).toBeTruthy();
+    screen.getByText('7-3-2026');
     act(() => {
       vi.advanceTimersByTime(2 * 3_600_000);
     });
@@ -100,7 +100,7 @@ describe('ClassicBetScreen', () => {
 
   it('adds single digits to the table, places them and empties it', async () => {
     const { user, number, points, add } = open(GameType.singleDigit);
-    expect(screen.getByText('7-3-2026')).toBeTruthy();
+    screen.getByText('7-3-2026');
     await add('', '10');
     await waitFor(() => expect(toastWith('Enter a valid digit from 0 to 9')).toEqual({ background: RED, area: 'top' }));
     await user.clear(points);
@@ -210,10 +210,10 @@ describe('ClassicBetScreen', () => {
         window.dispatchEvent(new Event('resize'));
       });
     const tall = window.innerHeight;
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Submit' });
     resizeTo(tall - 300);
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     resizeTo(tall);
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Submit' });
   });
 });

@@ -42,11 +42,11 @@ function setViewportHeight(px: number) {
 describe('GameEntryScreen, sangams', () => {
   it('shows the winning amount, places a half sangam, toasts green and empties the fields', async () => {
     const { user } = await open(GameType.halfSangam);
-    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    screen.getByText('0 × 1000 = ₹0');
     await user.type(field('Open Digit'), '5');
     await user.type(field('Close Panna'), '128');
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('10 × 1000 = ₹10000')).toBeTruthy();
+    screen.getByText('10 × 1000 = ₹10000');
 
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
@@ -55,7 +55,7 @@ describe('GameEntryScreen, sangams', () => {
     ]);
     // The points field clears once the page has taken in the emptied entry.
     await waitFor(() => expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']));
-    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    screen.getByText('0 × 1000 = ₹0');
     // No bottom bar for sangams.
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });
@@ -67,7 +67,7 @@ describe('GameEntryScreen, sangams', () => {
     await user.type(field('Open Panna'), '128');
     await user.type(field('Close Panna'), '345');
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('10 × 10000 = ₹100000')).toBeTruthy();
+    screen.getByText('10 × 10000 = ₹100000');
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
 
     expect(toastColourOf(await screen.findByText('Insufficient balance', inToast))).toBe('rgb(186, 26, 26)');
@@ -97,9 +97,9 @@ describe('GameEntryScreen, sangams', () => {
   it('locks the open session when opened at the open time and shows the market hours', async () => {
     backend.minuteOfDay = 600;
     await open(GameType.halfSangam, marketOf('10:00').copyWith({ closeTime: '01:00' }));
-    expect(screen.getByText('Time: 10:00 AM - 11:59 PM')).toBeTruthy();
+    screen.getByText('Time: 10:00 AM - 11:59 PM');
     expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true);
-    expect(screen.getByLabelText('Open Panna')).toBeTruthy();
+    screen.getByLabelText('Open Panna');
   });
 });
 
@@ -122,19 +122,19 @@ describe('GameEntryScreen, motors', () => {
         .getAllByRole('listitem')
         .map((c) => c.textContent);
     expect(chips()).toEqual(['123', '124', '134', '234']);
-    expect(screen.getByRole('button', { name: 'PLACE 4 BETS' })).toBeTruthy();
+    screen.getByRole('button', { name: 'PLACE 4 BETS' });
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('4 × ₹10 = ₹40')).toBeTruthy();
-    expect(screen.getByText('₹1500')).toBeTruthy();
+    screen.getByText('4 × ₹10 = ₹40');
+    screen.getByText('₹1500');
 
     await user.click(screen.getByRole('button', { name: 'Remove 124' }));
-    expect(screen.getByText('Selected Pannas (3)')).toBeTruthy();
+    screen.getByText('Selected Pannas (3)');
     await user.click(screen.getByRole('button', { name: 'Select All' }));
     expect(chips()).toEqual(['123', '124', '134', '234']);
     expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
 
     const bar = within(screen.getByRole('contentinfo'));
-    expect(bar.getByText('₹40')).toBeTruthy();
+    bar.getByText('₹40');
     await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
     const [placed] = backend.placements;
@@ -146,7 +146,7 @@ describe('GameEntryScreen, motors', () => {
     ]);
     expect(screen.queryByText(/Selected Pannas/)).toBeNull();
     await waitFor(() => expect([field('Enter Digits (e.g., 1234, 567890)').value, field('Enter Points').value]).toEqual(['', '']));
-    expect(screen.getByRole('button', { name: 'PLACE BET' })).toBeTruthy();
+    screen.getByRole('button', { name: 'PLACE BET' });
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('GameEntryScreen, motors', () => {
     await user.click(screen.getByRole('switch', { name: 'Single Panna (SP)' }));
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
     await user.type(field('Enter Points'), '5');
-    expect(screen.getByRole('contentinfo')).toBeTruthy();
+    screen.getByRole('contentinfo');
     setViewportHeight(400);
     expect(screen.queryByRole('contentinfo')).toBeNull();
     setViewportHeight(768);
@@ -164,9 +164,9 @@ describe('GameEntryScreen, motors', () => {
     await user.click(screen.getByRole('button', { name: 'Your Bets' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Your Bets' }));
     expect(sheet.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['112₹5', '122₹5']);
-    expect(sheet.getByText('₹10')).toBeTruthy();
+    sheet.getByText('₹10');
     await user.click(sheet.getByRole('button', { name: 'Submit Bid' }));
-    expect(await screen.findByText('Bet placed successfully!')).toBeTruthy();
+    await screen.findByText('Bet placed successfully!');
     expect(screen.queryByRole('dialog')).toBeNull();
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Double Panna']);
@@ -200,7 +200,7 @@ describe('GameEntryScreen, motors', () => {
     await user.type(field('Enter Digits (e.g., 1234, 567890)'), '12');
     expect(screen.queryByRole('alert')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
-    expect(screen.getByText('No pannas found for these digits. Try different digits or add more.')).toBeTruthy();
+    screen.getByText('No pannas found for these digits. Try different digits or add more.');
   });
 });
 
@@ -211,7 +211,7 @@ describe('GameEntryScreen, the win shown follows the rates', () => {
   ])('%s: a rate changed while the screen is open changes the winning card', async (kind, before, change, after) => {
     const { user } = await open(kind);
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText(before)).toBeTruthy();
+    screen.getByText(before);
     act(() => backend.ratesFeed.push((backend.rates = backend.rates.copyWith(change))));
     await screen.findByText(after);
     expect(screen.queryByText(before)).toBeNull();

@@ -42,12 +42,12 @@ const tap = (name: string) => screen.getByRole('button', { name: new RegExp(`^${
 describe('JodiBulkScreen', () => {
   it('adds valid jodis, replaces the points of a repeated one, keeps the list sorted, removes a row and places the rest', async () => {
     const { user } = renderBetScreen(<JodiBulkScreen game={marketOf()} kind={GameType.jodiDigitBulk} />, backend);
-    expect(await screen.findByText('Add jodi digits to continue.')).toBeTruthy();
+    await screen.findByText('Add jodi digits to continue.');
     const jodi = screen.getByLabelText('Enter Jodi Digit');
     await user.type(screen.getByLabelText('Enter Points'), '10');
     await user.type(jodi, '7');
     await user.click(tap('Add'));
-    expect(await screen.findByText('Enter a valid jodi digit (00-99)')).toBeTruthy();
+    await screen.findByText('Enter a valid jodi digit (00-99)');
     expect(jodi).toHaveProperty('value', '7');
 
     await user.clear(jodi);
@@ -69,6 +69,6 @@ describe('JodiBulkScreen', () => {
     await screen.findByText('Bet placed successfully!');
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 25 }]);
-    expect(screen.getByText('Add jodi digits to continue.')).toBeTruthy();
+    screen.getByText('Add jodi digits to continue.');
   });
 });

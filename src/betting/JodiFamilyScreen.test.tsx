@@ -44,8 +44,8 @@ describe('JodiFamilyScreen', () => {
 
   it('generates the family at the points, places it as jodi digits and empties the slip', async () => {
     const { user, points, jodi } = setUp();
-    expect(await screen.findByText('₹1000')).toBeTruthy();
-    expect(screen.getByText('Enter a Jodi to generate its family combinations.')).toBeTruthy();
+    await screen.findByText('₹1000');
+    screen.getByText('Enter a Jodi to generate its family combinations.');
 
     await user.type(points, '10');
     await user.type(jodi, '13');
@@ -53,7 +53,7 @@ describe('JodiFamilyScreen', () => {
     expect(slipNumbers()).toEqual(['13', '18', '31', '36', '63', '68', '81', '86']);
     expect((jodi as HTMLInputElement).value).toBe('');
     expect(screen.getByText('Bids').nextSibling?.textContent).toBe('8');
-    expect(screen.getByText('₹80')).toBeTruthy();
+    screen.getByText('₹80');
 
     // A second jodi replaces the slip; the keyboard action generates too.
     await user.type(jodi, '05{Enter}');
@@ -69,7 +69,7 @@ describe('JodiFamilyScreen', () => {
         session: 'open',
       },
     ]);
-    expect(screen.getByText('Enter a Jodi to generate its family combinations.')).toBeTruthy();
+    screen.getByText('Enter a Jodi to generate its family combinations.');
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
     expect((points as HTMLInputElement).value).toBe('10');
   });
@@ -100,12 +100,12 @@ describe('JodiFamilyScreen', () => {
     renderBetScreen(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, backend);
     expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).not.toBeNull();
     act(() => backend.wallet.push(walletOf(250.9)));
-    expect(await screen.findByText('₹250')).toBeTruthy();
+    await screen.findByText('₹250');
     act(() => backend.wallet.push(null));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
     act(() => backend.wallet.fail(new Error('socket closed')));
     await act(async () => undefined);
-    expect(screen.getByText('₹—')).toBeTruthy();
+    screen.getByText('₹—');
     expect(screen.queryByText('₹0')).toBeNull();
   });
 
@@ -113,7 +113,7 @@ describe('JodiFamilyScreen', () => {
     renderBetScreen(<JodiFamilyScreen game={marketWith()} kind={GameType.jodiFamily} />, backend);
     await act(async () => undefined);
     act(() => backend.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
     expect(screen.getByRole('banner').querySelector('[role="progressbar"]')).toBeNull();
   });
 });

@@ -55,7 +55,7 @@ async function generate(user: User, panna: string, points: string) {
 describe('PanaFamilyScreen', () => {
   it('lists the family, places it with each panna kind, toasts green and empties the list', async () => {
     const { user } = await open();
-    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    screen.getByText('Generate family pannas to continue.');
     await generate(user, '321', '10');
     expect(listed()).toEqual(['123', '128', '137', '178', '236', '268', '367', '678'].map((p) => [p, '10', 'Open']));
     const bar = within(screen.getByRole('contentinfo'));
@@ -63,7 +63,7 @@ describe('PanaFamilyScreen', () => {
 
     await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    screen.getByText('Generate family pannas to continue.');
     expect(screen.getByLabelText('Enter Panna')).toHaveProperty('value', '321');
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(Array(8).fill('Single Panna'));
@@ -107,7 +107,7 @@ describe('PanaFamilyScreen', () => {
     const { user } = await open();
     await generate(user, '123', '5');
     await generate(user, panna, '5');
-    expect(await screen.findByText('Enter a valid panna (3 digits)', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    await screen.findByText('Enter a valid panna (3 digits)', { selector: '[data-sonner-toast] *' });
     expect(listed().map(([p]) => p)).toEqual(['123', '128', '137', '178', '236', '268', '367', '678']);
     expect(screen.getByLabelText('Enter Points')).toHaveProperty('value', '5');
   });
@@ -115,7 +115,7 @@ describe('PanaFamilyScreen', () => {
   it('asks for points before generating', async () => {
     const { user } = await open();
     await generate(user, '123', '');
-    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' });
     expect(screen.queryByRole('table')).toBeNull();
   });
 });

@@ -45,7 +45,7 @@ describe('PannaBulkScreen', () => {
     [GameType.doublePannaBulk, ['118', '226', '244', '299', '334', '488', '550', '668', '677'], '45'],
   ])('%s: a digit fills its pannas, sorted, at the points value', async (kind, pannas, total) => {
     const { user } = renderBetScreen(<PannaBulkScreen game={marketOf()} kind={kind} />, backend);
-    expect(await screen.findByText('Select a digit to generate pannas.')).toBeTruthy();
+    await screen.findByText('Select a digit to generate pannas.');
     await user.type(screen.getByLabelText('Enter Points'), '5');
     await user.click(tap('0'));
     expect(rowsOf('Pana')).toEqual(pannas.map((p) => [p, '5', 'Open']));
@@ -63,7 +63,7 @@ describe('PannaBulkScreen', () => {
     expect(tap('1').getAttribute('aria-pressed')).toBe('true');
     expect(new Set(rowsOf('Pana').map((r) => r[1]))).toEqual(new Set(['7']));
     await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
-    expect(await screen.findByText('Bet placed successfully!')).toBeTruthy();
+    await screen.findByText('Bet placed successfully!');
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.length).toBe(12);
     expect(tap('1').getAttribute('aria-pressed')).toBe('true');

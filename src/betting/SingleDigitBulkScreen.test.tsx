@@ -34,8 +34,8 @@ async function open(openTime = '10:00') {
 describe('SingleDigitBulkScreen', () => {
   it('puts tapped digits on the slip, places them, toasts green and clears the slip', async () => {
     const { user } = await open();
-    expect(screen.getByRole('heading', { name: 'Single Digits Bulk' })).toBeTruthy();
-    expect(screen.getByText('Kalyan Day')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Single Digits Bulk' });
+    screen.getByText('Kalyan Day');
     expect(bar()).toBeNull();
 
     await user.type(screen.getByLabelText('Enter Points'), '10');
@@ -89,7 +89,7 @@ describe('SingleDigitBulkScreen', () => {
     await user.click(digit('3'));
     await user.clear(screen.getByLabelText('Enter Points'));
     await user.click(digit('3'));
-    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' });
     expect(digit('3').getAttribute('aria-pressed')).toBe('true');
   });
 

@@ -43,7 +43,7 @@ function open(game = marketWith()) {
 describe('SlipBetScreen', () => {
   it('fills the slip, reviews it in the sheet, places it and empties it', async () => {
     const { user, number, points, add } = open(marketWith({ openTime: '22:00', closeTime: '01:00' }));
-    expect(screen.getByText('Time: 10:00 PM - 11:59 PM')).toBeTruthy();
+    screen.getByText('Time: 10:00 PM - 11:59 PM');
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
 
     await add('555', '10');
@@ -51,12 +51,12 @@ describe('SlipBetScreen', () => {
     await add('555', '30');
     await add('000', '20');
     expect(slipNumbers()).toEqual(['000', '555']);
-    expect(screen.getByText('₹50')).toBeTruthy();
+    screen.getByText('₹50');
 
     // The sheet lists the bets in the order they were first added; deleting the last closes it.
     await user.click(screen.getByRole('button', { name: 'Your Bets' }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText('₹50')).toBeTruthy();
+    within(sheet).getByText('₹50');
     expect(
       within(sheet)
         .getAllByText(/^Number: /)
@@ -124,7 +124,7 @@ describe('SlipBetScreen', () => {
         .map((c) => c.textContent),
     ).toEqual(['222', '1000', 'Open', '']);
     // The delete sits in a cell of its own, so the row holds only cells.
-    expect(within(within(row).getAllByRole('cell')[3]).getByRole('button', { name: 'Delete 222' })).toBeDefined();
+    within(within(row).getAllByRole('cell')[3]).getByRole('button', { name: 'Delete 222' });
   });
 
   it('locks the open session once the open time has passed when the screen opens', async () => {

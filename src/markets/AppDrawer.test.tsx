@@ -76,7 +76,7 @@ describe('AppDrawer', () => {
     auth.currentUser = user;
     const { user: clicks } = renderHome();
     const drawer = await openDrawer(clicks);
-    expect(within(drawer).getByText(name)).toBeTruthy();
+    within(drawer).getByText(name);
     const header = within(drawer).getByText(name).parentElement!;
     expect(header.querySelectorAll('p')[1].textContent).toBe(phone);
   });
@@ -87,7 +87,7 @@ describe('AppDrawer', () => {
     await user.click(within(drawer).getByRole('button', { name: 'Game Rates' }));
     expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByRole('heading', { name: 'Game Rates' })).toBeTruthy();
+    within(dialog).getByRole('heading', { name: 'Game Rates' });
     await waitFor(() => expect(rateRows(dialog)).toHaveLength(9));
     expect(rateRows(dialog)).toEqual([
       'Single Digits₹10 KA 100',
@@ -174,6 +174,6 @@ describe('AppDrawer', () => {
     await Promise.all([first, second]);
     // Closed, it opens again.
     void buildLanguageDialog(store);
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    await screen.findByRole('dialog');
   });
 });

@@ -66,25 +66,25 @@ function renderGate() {
 describe('AppGate', () => {
   it('shows the pages while settings load and after a settings error', async () => {
     renderGate();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
     act(() => settingsFeed.fail(new Error('offline')));
-    expect(await screen.findByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'page taps 0' });
   });
 
   it('replaces the pages with the maintenance page and brings a fresh page back when it ends', async () => {
     const { user } = renderGate();
     await push({});
     await user.click(screen.getByRole('button', { name: 'page taps 0' }));
-    expect(screen.getByRole('button', { name: 'page taps 1' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 1' });
 
     await push({ maintenanceMode: true, maintenanceMessage: 'Back at 6 PM' });
-    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
-    expect(screen.getByText('Back at 6 PM')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Under Maintenance' });
+    screen.getByText('Back at 6 PM');
     expect(screen.queryByRole('button', { name: /page taps/ })).toBeNull();
 
     await push({ maintenanceMode: false });
     expect(screen.queryByRole('heading', { name: 'Under Maintenance' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('AppGate', () => {
     await push(fields);
     await act(() => Promise.resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
   });
 
   it('shows no overlay when the package information fails', async () => {
@@ -180,7 +180,7 @@ describe('AppGate', () => {
     renderGate();
     await push({ maintenanceMode: true, minSupportedVersion: '2.0.0', updateUrl: 'https://example.test/get' });
     await act(() => Promise.resolve());
-    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Under Maintenance' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -53,13 +53,13 @@ describe('HowToPlayScreen', () => {
     await screen.findByText('Select a Game');
     fireEvent.error(document.querySelector('img[src*="/vi/"]')!);
     expect(thumbnail()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Watch Tutorial' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Watch Tutorial' });
   });
 
   it('without a link shows only the notice', async () => {
     settingsFeed.push({ howToPlayVideoUrl: '' });
     renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
-    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+    await screen.findByText('No video available at the moment.');
     expect(screen.queryByText('Select a Game')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Watch Tutorial' })).toBeNull();
   });
@@ -67,8 +67,8 @@ describe('HowToPlayScreen', () => {
   it('a settings failure shows the failure line and recovers with the next value', async () => {
     renderWithApp(<HowToPlayScreen />, { initialPath: '/how-to-play', store: settingsFeed.store() });
     act(() => settingsFeed.fail(new Error('offline')));
-    expect(await screen.findByText('Failed to load settings')).toBeTruthy();
+    await screen.findByText('Failed to load settings');
     act(() => settingsFeed.push({ howToPlayVideoUrl: null }));
-    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+    await screen.findByText('No video available at the moment.');
   });
 });
