@@ -1,17 +1,39 @@
-// A scripted auth repository for the sign-in screen tests, and their common set-up.
+// A scripted auth repository for the auth tests and the screens that read the session, and the
+// sign-in screens' common set-up.
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { serviceLocator } from '@/core/serviceLocator';
-import type { Stream } from '@/core/state';
+import type { Observer, Stream } from '@/core/state';
 import { AuthRepositoryKey, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
 import { createMemoryPreferences } from '@/platform/preferences';
 
-const silent = <T>(): Stream<T> => ({ subscribe: () => ({ unsubscribe: () => undefined }) });
+/** A stream the test drives, and its open subscriptions. */
+function observers<T>() {
+  const set = new Set<Observer<T>>();
+  const stream: Stream<T> = {
+    subscribe(o) {
+      set.add(o);
+      return { unsubscribe: () => set.delete(o) };
+    },
+  };
+  return { set, stream, emit: (v: T) => [...set].forEach((o) => o.next(v)) };
+}
 
+const signedOut: AuthEvent = { kind: 'signedOut', session: null };
+
+/**
+ * An auth repository in memory: the session, its events, the registered numbers and the block flags
+ * are set by the test. Each operation is a mock (its answers can be replaced) and is also recorded.
+ */
 export class FakeAuthRepository implements AuthRepository {
   currentUser: AuthUser | null = null;
-  readonly authStateChanges: Stream<AuthEvent> = silent();
+  private readonly events = observers<AuthEvent>();
+  readonly authStateChanges = this.events.stream;
+  readonly watches = new Map<string, ReturnType<typeof observers<boolean>>>();
+  private readonly ends = observers<void>();
+  readonly sessionEnds = this.ends.stream;
+
   readonly registered = new Set<string>();
   readonly phoneChecks: string[] = [];
   readonly signIns: Array<[string, string]> = [];
@@ -21,47 +43,48 @@ export class FakeAuthRepository implements AuthRepository {
   signInImpl: (mobile: string, password: string) => Promise<AuthUser | null> = async (mobile) => ({ id: `u-${mobile}` });
   signUpImpl: (name: string, mobile: string, password: string) => Promise<AuthUser | null> = async (_n, mobile) => ({ id: `u-${mobile}` });
 
-  phoneExists(mobile: string): Promise<boolean> {
+  readonly phoneExists = vi.fn((mobile: string): Promise<boolean> => {
     this.phoneChecks.push(mobile);
     return this.phoneExistsImpl ? this.phoneExistsImpl(mobile) : Promise.resolve(this.registered.has(mobile));
-  }
-
-  signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {
+  });
+  readonly signInWithPhone = vi.fn((mobile: string, password: string): Promise<AuthUser | null> => {
     this.signIns.push([mobile, password]);
     return this.signInImpl(mobile, password);
-  }
-
-  signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null> {
+  });
+  readonly signUpWithPhone = vi.fn((name: string, mobile: string, password: string): Promise<AuthUser | null> => {
     this.signUps.push([name, mobile, password]);
     return this.signUpImpl(name, mobile, password);
+  });
+  readonly isBlocked = vi.fn(async (_userId: string): Promise<boolean> => false);
+  readonly signOut = vi.fn(async () => {
+    this.currentUser = null;
+    this.emit(signedOut);
+  });
+  readonly endSessionHere = vi.fn(async () => {
+    this.currentUser = null;
+    this.emit(signedOut);
+  });
+
+  watchBlocked(userId: string): Stream<boolean> {
+    if (!this.watches.has(userId)) this.watches.set(userId, observers<boolean>());
+    return this.watches.get(userId)!.stream;
   }
 
-  async isBlocked(): Promise<boolean> {
-    return false;
+  emit(event: AuthEvent): void {
+    this.events.emit(event);
   }
-
-  watchBlocked(): Stream<boolean> {
-    return silent();
-  }
-
-  async signOut(): Promise<void> {}
-
-  private readonly endListeners = new Set<() => void>();
-  readonly sessionEnds: Stream<void> = {
-    subscribe: (observer) => {
-      const listener = () => observer.next();
-      this.endListeners.add(listener);
-      return { unsubscribe: () => this.endListeners.delete(listener) };
-    },
-  };
 
   /** The backend answers that the session is gone. */
   endSession(): void {
-    for (const listener of [...this.endListeners]) listener();
+    this.ends.emit();
   }
 
-  async endSessionHere(): Promise<void> {
-    this.currentUser = null;
+  /** Open block watches and auth listeners. */
+  openWatches(userId: string): number {
+    return this.watches.get(userId)?.set.size ?? 0;
+  }
+  get authListeners(): number {
+    return this.events.set.size;
   }
 }
 
