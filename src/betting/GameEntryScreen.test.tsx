@@ -1,30 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { GameEntryScreen } from './GameEntryScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './betting.fakes';
+import { betScreenDriver, marketOf, renderBetScreen, toastColourOf } from './betting.fakes';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = new FakeBetBackend();
-  backend.wallet.push(walletOf(2000));
-});
-
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
+const bet = betScreenDriver({ balance: 2000 });
 
 async function open(kind: GameType, game = marketOf()) {
-  const app = renderBetScreen(<GameEntryScreen game={game} kind={kind} />, backend);
+  const app = renderBetScreen(<GameEntryScreen game={game} kind={kind} />, bet.backend);
   await screen.findByText('₹2000');
   return app;
 }
@@ -50,7 +34,7 @@ describe('GameEntryScreen, sangams', () => {
 
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    expect(backend.placements).toEqual([
+    expect(bet.backend.placements).toEqual([
       { kind: 'single', amount: 10, number: '5-128', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
     ]);
     // The points field clears once the page has taken in the emptied entry.
@@ -61,7 +45,7 @@ describe('GameEntryScreen, sangams', () => {
   });
 
   it('shows a backend refusal word as its message in a red toast and the error card, keeping the entry', async () => {
-    backend.failure = new Error('insufficient_balance');
+    bet.backend.failure = new Error('insufficient_balance');
     const { user } = await open(GameType.fullSangam);
     expect(screen.queryByText('Select Session')).toBeNull();
     await user.type(field('Open Panna'), '128');
@@ -72,7 +56,7 @@ describe('GameEntryScreen, sangams', () => {
 
     expect(toastColourOf(await screen.findByText('Insufficient balance', inToast))).toBe('rgb(186, 26, 26)');
     expect(screen.getByRole('alert').textContent).toBe('Insufficient balance');
-    expect(backend.placements).toMatchObject([{ number: '128-345', gameType: 'Full Sangam', session: 'open' }]);
+    expect(bet.backend.placements).toMatchObject([{ number: '128-345', gameType: 'Full Sangam', session: 'open' }]);
     expect(field('Open Panna').value).toBe('128');
   });
 
@@ -95,7 +79,7 @@ describe('GameEntryScreen, sangams', () => {
   });
 
   it('locks the open session when opened at the open time and shows the market hours', async () => {
-    backend.minuteOfDay = 600;
+    bet.backend.minuteOfDay = 600;
     await open(GameType.halfSangam, marketOf('10:00').copyWith({ closeTime: '01:00' }));
     screen.getByText('Time: 10:00 AM - 11:59 PM');
     expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true);
@@ -137,7 +121,7 @@ describe('GameEntryScreen, motors', () => {
     bar.getByText('₹40');
     await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => [r.bet_number, r.game_type, r.amount])).toEqual([
       ['123', 'Single Panna', 10],
       ['124', 'Single Panna', 10],
@@ -168,7 +152,7 @@ describe('GameEntryScreen, motors', () => {
     await user.click(sheet.getByRole('button', { name: 'Submit Bid' }));
     await screen.findByText('Bet placed successfully!');
     expect(screen.queryByRole('dialog')).toBeNull();
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Double Panna']);
   });
 
@@ -212,13 +196,13 @@ describe('GameEntryScreen, the win shown follows the rates', () => {
     const { user } = await open(kind);
     await user.type(field('Enter Points'), '10');
     screen.getByText(before);
-    act(() => backend.ratesFeed.push((backend.rates = backend.rates.copyWith(change))));
+    act(() => bet.backend.ratesFeed.push((bet.backend.rates = bet.backend.rates.copyWith(change))));
     await screen.findByText(after);
     expect(screen.queryByText(before)).toBeNull();
   });
 
   it('shows the rates read when they differ from the defaults, before any change', async () => {
-    backend.rates = backend.rates.copyWith({ halfSangam: 800 });
+    bet.backend.rates = bet.backend.rates.copyWith({ halfSangam: 800 });
     await open(GameType.halfSangam);
     await screen.findByText('0 × 800 = ₹0');
   });
