@@ -1,6 +1,6 @@
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { settingsFeed } from '@/services/services.fakes';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 

@@ -1,8 +1,6 @@
+import { FakeLifecycle, FakeNtpClient, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeNtpClient } from '@/platform/ntp';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { createTestStore } from '@/test/testStore';
 import { isoDate } from './parsers';
 import {

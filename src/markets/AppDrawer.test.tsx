@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { FakeCodePushUpdater, FakeShareSheet } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
@@ -7,9 +8,9 @@ import { initLocalization, localeProvider, translator } from '@/core/i18n';
 import { serviceLocator } from '@/core/serviceLocator';
 import { GameRates } from '@/data/models/gameRates';
 import { AuthRepositoryKey, type AuthUser } from '@/data/repositories/authRepository';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { setCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeShareSheet, setShareSheet } from '@/platform/share';
+import { setShareSheet } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { FakeCodePushUpdater } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { overrideValue } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { setCodePushUpdater } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';

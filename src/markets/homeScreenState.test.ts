@@ -1,7 +1,8 @@
+import { FakeCodePushUpdater } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideValue } from '@/core/state';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
-import { FakeCodePushUpdater, setCodePushUpdater } from '@/platform/codePush';
+import { setCodePushUpdater } from '@/platform/codePush';
 import { createTestStore } from '@/test/testStore';
 import { HomeScreenState } from './homeScreenState';
 import { homeOverrides, resetHomeFakes } from './markets.fakes';

@@ -52,14 +52,3 @@ function createCapacitorLifecycle(): AppLifecycle {
 export function createAppLifecycle(): AppLifecycle {
   return isNative() ? createCapacitorLifecycle() : createWebLifecycle();
 }
-
-export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
-  subscribe(listener: (s: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: LifecycleState) {
-    for (const l of this.listeners) l(state);
-  }
-}

@@ -101,28 +101,3 @@ function createWebLocalNotifications(): LocalNotificationClient {
 export function createLocalNotificationClient(): LocalNotificationClient {
   return isNative() ? createCapacitorLocalNotifications() : createWebLocalNotifications();
 }
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeLocalNotifications implements LocalNotificationClient {
-  hasAndroid = true;
-  permission: boolean | null = true;
-  initializedWith: string | null = null;
-  failChannelWith: Error | null = null;
-  readonly channels: NotificationChannel[] = [];
-  readonly shown: LocalNotification[] = [];
-
-  async initialize(defaultIcon: string) {
-    this.initializedWith = defaultIcon;
-  }
-  async createChannel(c: NotificationChannel) {
-    if (this.failChannelWith) throw this.failChannelWith;
-    this.channels.push(c);
-  }
-  async show(n: LocalNotification) {
-    this.shown.push(n);
-  }
-  async requestPermission() {
-    return this.permission;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

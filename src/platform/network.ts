@@ -16,14 +16,3 @@ export function createNetworkStatus(): NetworkStatus {
     },
   };
 }
-
-export class FakeNetworkStatus implements NetworkStatus {
-  private readonly listeners = new Set<() => void>();
-  onReconnect(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  reconnect() {
-    for (const l of [...this.listeners]) l();
-  }
-}

@@ -47,16 +47,3 @@ export function packageInfoSource(): PackageInfoSource {
 export function setPackageInfoSource(source: PackageInfoSource | null): void {
   current = source;
 }
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakePackageInfo implements PackageInfoSource {
-  reads = 0;
-  failWith: Error | null = null;
-  constructor(public info: PackageInfo = { appName: 'Zorvex', packageName: 'app.test', version: '1.0.0', buildNumber: '1' }) {}
-  async read() {
-    this.reads++;
-    if (this.failWith) throw this.failWith;
-    return this.info;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

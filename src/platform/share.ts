@@ -77,14 +77,3 @@ export function shareSheet(): ShareSheet {
 export function setShareSheet(sheet: ShareSheet | null): void {
   current = sheet;
 }
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: Array<{ text: string; subject: string | undefined }> = [];
-  outcome: ShareOutcome = 'shared';
-  async share(text: string, subject?: string) {
-    this.shared.push({ text, subject });
-    return this.outcome;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

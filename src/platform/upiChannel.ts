@@ -102,23 +102,3 @@ export function upiChannel(): UpiChannel {
 export function setUpiChannel(channel: UpiChannel | null): void {
   current = channel;
 }
-
-/** Records the calls; each method answers through its replaceable function. */
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeUpiChannel implements UpiChannel {
-  readonly transactions: UpiTransactionArgs[] = [];
-  appListings = 0;
-  answerTransaction: (args: UpiTransactionArgs) => Promise<unknown> = async () => ({ response: 'Status=SUCCESS' });
-  answerApps: () => Promise<unknown> = async () => [];
-
-  startUpiTransaction(args: UpiTransactionArgs): Promise<unknown> {
-    this.transactions.push({ ...args });
-    return this.answerTransaction(args);
-  }
-
-  getInstalledUpiApps(): Promise<unknown> {
-    this.appListings++;
-    return this.answerApps();
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

@@ -68,16 +68,3 @@ function createCapacitorUrlLauncher(): UrlLauncher {
 export function createUrlLauncher(): UrlLauncher {
   return isNative() ? createCapacitorUrlLauncher() : createWebUrlLauncher();
 }
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  readonly targets: Array<LaunchTarget | undefined> = [];
-  answer = true;
-  async launch(url: string, target?: LaunchTarget) {
-    this.launched.push(url);
-    this.targets.push(target);
-    return this.answer;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
+import { FakeLifecycle, FakeLocalNotifications, FakePackageInfo, FakePushClient, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePackageInfo, setPackageInfoSource } from '@/platform/packageInfo';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { setPackageInfoSource } from '@/platform/packageInfo';
 import { renderWithApp } from '@/test/render';
 import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
+import { FakeLifecycle, FakeLocalNotifications, FakePushClient, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
 import { settingsFeed } from './services.fakes';

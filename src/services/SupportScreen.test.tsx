@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
+import { FakeLifecycle, FakeLocalNotifications, FakePushClient, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
 import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
-import { FakePushClient } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
 import { settingsFeed } from './services.fakes';

@@ -1,10 +1,10 @@
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { config } from '@/core/config';
 import { serviceLocator } from '@/core/serviceLocator';
 import { AuthRepositoryKey } from '@/data/repositories/authRepository';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { settingsFeed } from './services.fakes';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';

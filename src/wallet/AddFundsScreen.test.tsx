@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+import { FakePaymentWebView, FakeUpiChannel } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
 import { PayInOrder } from '@/data/models/payIn';
-import { FakePaymentWebView, setPaymentWebView } from '@/platform/paymentWebView';
+import { setPaymentWebView } from '@/platform/paymentWebView';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeUpiChannel, setUpiChannel } from '@/platform/upiChannel';
+import { setUpiChannel } from '@/platform/upiChannel';
 import { renderWithApp } from '@/test/render';
 import { AddFundsScreen } from './AddFundsScreen';
 import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { FakeNtpClient } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,6 @@ import { loadable, useAtomValue } from '@/core/state';
 import { Wallet } from '@/data/models/wallet';
 import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
 import { ntpClientProvider } from '@/data/timeService';
-import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { WithdrawalScreen } from './WithdrawalScreen';

@@ -1,7 +1,6 @@
+import { FakePaymentWebView, FakeUpiChannel } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder, type PayInStatus } from '@/data/models/payIn';
-import { FakePaymentWebView } from '@/platform/paymentWebView';
-import { FakeUpiChannel } from '@/platform/upiChannel';
 import {
   isBlankPageUrl,
   PAYMENT_WEB_USER_AGENT,

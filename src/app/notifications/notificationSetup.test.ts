@@ -1,10 +1,8 @@
+import { FakeLifecycle, FakeLocalNotifications, FakePushClient, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
-import { FakeLifecycle } from '@/platform/lifecycle';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryPreferences, setLoadedPreferences } from '@/platform/preferences';
-import { FakePushClient, PushInitError } from '@/platform/push';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { PushInitError } from '@/platform/push';
 import { HIGH_IMPORTANCE_CHANNEL_ID, initNotifications, showForegroundNotification } from './notificationSetup';
 
 let push: FakePushClient;

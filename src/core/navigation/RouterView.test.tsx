@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackButtonSource } from './backButton';
+import { FakeBackButtonSource } from './navigation.fakes';
 import { useBackHandler, useRouteState, useRouter } from './hooks';
 import { Router } from './router';
 import { RouterView, type RouterViewProps } from './RouterView';
