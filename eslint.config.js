@@ -7,12 +7,14 @@ import { servicesThroughProviders } from './scripts/eslint/servicesThroughProvid
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
+// src/test holds the helpers shared by tests; only tests and fakes import it.
 const FEATURES = ['auth', 'betting', 'markets', 'services', 'wallet'];
 const below = {
   core: [],
   platform: ['core'],
   data: ['core', 'platform'],
   ui: ['core'],
+  test: ['core', 'platform', 'ui'],
   auth: ['core', 'platform', 'data', 'ui'],
   services: ['core', 'platform', 'data', 'ui', 'auth'],
   betting: ['core', 'platform', 'data', 'ui'],
@@ -23,10 +25,11 @@ const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
 
 const PROVIDERS_MESSAGE =
   'Services and device capabilities are providers on the store (src/core/state.ts): read xProvider; start-up and tests bind others.';
-// Only start-up (app/) and src/platform itself choose a device implementation; features stay off the backend client.
-const choosesImplementations = (folder) => !folder || folder === 'app' || folder === 'platform';
+// Only start-up (app/), src/platform itself and test code choose a device implementation; features stay
+// off the backend client.
+const choosesImplementations = (folder, testCode) => testCode || !folder || folder === 'app' || folder === 'platform';
 
-const restricted = (allow, folder) => ({
+const restricted = (allow, folder, { testCode = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -35,7 +38,7 @@ const restricted = (allow, folder) => ({
         { name: '@/core/serviceLocator', message: PROVIDERS_MESSAGE },
       ],
       patterns: [
-        ...(choosesImplementations(folder)
+        ...(choosesImplementations(folder, testCode)
           ? []
           : [{ group: ['@/platform/*'], importNamePattern: '^create[A-Z]', message: `${PROVIDERS_MESSAGE} Factories are for start-up.` }]),
         ...(FEATURES.includes(folder)
@@ -46,8 +49,14 @@ const restricted = (allow, folder) => ({
           ? []
           : [{ group: ['@capacitor/*', '@capacitor-firebase/*'], message: 'Only src/platform talks to device plugins.' }]),
         ...(allow.includes('supabase') ? [] : [{ group: ['@supabase/*'], message: 'Only src/data talks to the backend client.' }]),
+        ...(testCode
+          ? []
+          : [
+              { regex: '\\.fakes$', message: 'Fakes are for tests: the app never imports them.' },
+              { group: ['vitest', '@testing-library/*'], message: 'Test libraries are for tests and fakes.' },
+            ]),
         ...(folder
-          ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f)).map((f) => ({
+          ? FOLDERS.filter((f) => f !== folder && !below[folder].includes(f) && !(testCode && f === 'test')).map((f) => ({
               group: [`@/${f}`, `@/${f}/*`],
               message: `src/${folder} sits below src/${f}: move the shared piece down instead.`,
             }))
@@ -56,8 +65,11 @@ const restricted = (allow, folder) => ({
     },
   ],
 });
-// Tests and their fakes may reach any layer.
-const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test*.{ts,tsx}', 'src/**/*Fakes.{ts,tsx}', 'src/**/fake*.{ts,tsx}'];
+// Tests may reach any layer. A fake, `<folder>.fakes.ts` beside the code it stands in for, sits in its
+// folder's layer (it may also import the helpers in src/test); only tests import it.
+const TESTS = ['**/*.test.{ts,tsx}'];
+const FAKES = ['src/**/*.fakes.{ts,tsx}'];
+const TEST_FILES = [...TESTS, ...FAKES, 'src/test/**'];
 
 const SHARED_PART_HOMES = ['src/ui/LoadingButton.tsx', 'src/ui/balanceText.ts'];
 // Flat config replaces a rule's options block by block, so each block that sets no-restricted-syntax
@@ -105,13 +117,18 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: restricted([]) },
-  { files: ['src/platform/**'], rules: restricted(['capacitor']) },
-  { files: ['src/data/**'], rules: restricted(['supabase']) },
+  { files: ['src/**/*.{ts,tsx}'], rules: restricted([], null, { testCode: true }) },
+  { files: ['src/platform/**'], rules: restricted(['capacitor'], null, { testCode: true }) },
+  { files: ['src/data/**'], rules: restricted(['supabase'], null, { testCode: true }) },
+  { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: restricted([]) },
   ...Object.keys(below).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: TEST_FILES,
-    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder),
+    ignores: TESTS,
+    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder, { testCode: folder === 'test' }),
+  })),
+  ...Object.keys(below).map((folder) => ({
+    files: [`src/${folder}/**/*.fakes.{ts,tsx}`],
+    rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder, { testCode: true }),
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
   // Every text a user reads goes through the translator or the fixed-English texts.
@@ -142,6 +159,26 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: { 'services/through-providers': ['error', { moduleVariables: true }] },
+  },
+  // Test files take none of the app-code syntax rules below (those ignore TEST_FILES), so this block is
+  // the only one setting no-restricted-syntax for them.
+  // A query that finds nothing already throws: `expect(getBy...).toBeTruthy()` states the claim twice.
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'arguments.0.callee.property.name',
+          'arguments.0.callee.name',
+          'arguments.0.argument.callee.property.name',
+          'arguments.0.argument.callee.name',
+        ].map((query) => ({
+          selector: `CallExpression[callee.property.name=/^(toBeTruthy|toBeDefined|toBeInTheDocument)$/] > MemberExpression.callee > CallExpression.object[callee.name='expect'][${query}=/^(get|getAll|find|findAll)By/]`,
+          message: 'The query throws when nothing matches: call it alone, or expect something about what it found.',
+        })),
+      ],
+    },
   },
   // An async function that awaits nothing hides whether it can fail at once or later.
   { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/require-await': 'error' } },

@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { rendererAliases } from './vite.renderer.mjs';
 import { startChunkName, startPreloads } from './scripts/startPreloads.mjs';
+import { keepTestCodeOut } from './scripts/keepTestCodeOut.mjs';
 
 export default defineConfig({
-  plugins: [react(), startPreloads()],
+  plugins: [react(), startPreloads(), keepTestCodeOut()],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }, ...rendererAliases] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

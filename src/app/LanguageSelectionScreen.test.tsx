@@ -5,7 +5,7 @@ import { languagePromptDismissedKey, manifestCacheKey, selectedLanguageKey, tran
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
-import { withFakeAuthScreens } from '@/auth/testAuthRepository';
+import { withFakeAuthScreens } from '@/auth/auth.fakes';
 
 const auth = withFakeAuthScreens();
 
@@ -28,7 +28,7 @@ describe('LanguageSelectionScreen', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('fr-FR');
     const prefs = createMemoryPreferences();
     const { user, router } = renderScreen(prefs);
-    expect(screen.getByText('Select your language')).toBeTruthy();
+    screen.getByText('Select your language');
     expect(rows().map((r) => r.textContent)).toEqual([
       'EnglishEnglishEN',
       'HindiहिंदीHI',
@@ -52,10 +52,10 @@ describe('LanguageSelectionScreen', () => {
     auth.repo.currentUser = { id: 'u1' };
     const prefs = createMemoryPreferences();
     const { user, router } = renderScreen(prefs);
-    expect(screen.getByRole('button', { name: /English/, pressed: true })).toBeTruthy();
+    screen.getByRole('button', { name: /English/, pressed: true });
     await user.click(screen.getByRole('button', { name: /Tamil/ }));
-    expect(screen.getByRole('button', { name: /Tamil/, pressed: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /English/, pressed: false })).toBeTruthy();
+    screen.getByRole('button', { name: /Tamil/, pressed: true });
+    screen.getByRole('button', { name: /English/, pressed: false });
     await user.click(continueButton());
     await waitFor(() => expect(router.location).toBe('/home'));
     expect(prefs.getString(selectedLanguageKey)).toBe('ta');

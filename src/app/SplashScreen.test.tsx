@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { overrideValue } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { SplashScreen } from './SplashScreen';
-import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
+import { fake, preloadOverrides, resetFakes } from './app.fakes';
 
 let repo: FakeAuthRepository;
 
@@ -43,7 +43,7 @@ describe('SplashScreen', () => {
     repo.currentUser = { id: 'u1' };
     fake.whatsapp = '   ';
     const { user, router } = renderSplash();
-    expect(await screen.findByText('Unable to load app data. Check your connection.')).toBeTruthy();
+    await screen.findByText('Unable to load app data. Check your connection.');
     expect(screen.queryByText('Support phone number is unavailable.')).toBeNull();
     expect(router.location).toBe('/startup');
 

@@ -5,10 +5,10 @@ import { gameResultsProvider } from '@/data/gameResults';
 import { activeGamesProvider } from '@/data/repositories/gameRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { createTestStore } from '@/test/testStore';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { appPreloadProvider, awaitInitialResults, startAppPreload } from './appPreload';
-import { fake, preloadOverrides, resetFakes } from './testPreloadFakes';
+import { fake, preloadOverrides, resetFakes } from './app.fakes';
 
 /** A test store whose settings, markets and results are the scripted stand-ins. */
 const createPreloadStore = () => createTestStore(undefined, preloadOverrides());

@@ -27,7 +27,7 @@ describe('lazyScreen', () => {
     Screen.preload();
     await new Promise((r) => setTimeout(r, 0));
     render(<Screen text="ready" />);
-    expect(screen.getByText('ready')).toBeTruthy();
+    screen.getByText('ready');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -35,9 +35,9 @@ describe('lazyScreen', () => {
     let release: (c: typeof Greeting) => void = () => undefined;
     const Screen = lazyScreen(() => new Promise<typeof Greeting>((r) => (release = r)));
     render(<Screen text="later" />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     release(Greeting);
-    expect(await screen.findByText('later')).toBeTruthy();
+    await screen.findByText('later');
   });
 
   it('waits without suspending for code asked for ahead and still arriving', async () => {
@@ -45,9 +45,9 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(() => new Promise<typeof Greeting>((r) => (release = r)));
     Screen.preload();
     render(<Screen text="soon" />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     release(Greeting);
-    expect(await screen.findByText('soon')).toBeTruthy();
+    await screen.findByText('soon');
   });
 
   it('fails like a screen that cannot be built when code asked for ahead cannot be fetched, and fetches again next time', async () => {
@@ -64,10 +64,10 @@ describe('lazyScreen', () => {
         <Screen text="second" />
       </Boundary>,
     );
-    expect(await screen.findByText('failed: Error: chunk gone')).toBeTruthy();
+    await screen.findByText('failed: Error: chunk gone');
     cleanup();
     render(<Screen text="second" />);
-    expect(await screen.findByText('second')).toBeTruthy();
+    await screen.findByText('second');
     expect(calls).toBe(2);
   });
 });

@@ -7,7 +7,7 @@ import { authNotifierProvider } from './authNotifier';
 import { AuthFailure } from './authStatus';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { withFakeAuthScreens } from './testAuthRepository';
+import { withFakeAuthScreens } from './auth.fakes';
 
 const auth = withFakeAuthScreens();
 
@@ -33,7 +33,7 @@ describe('LoginScreen', () => {
     const { user } = renderLogin();
     if (typed) await user.type(mobileField(), typed);
     await user.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    await screen.findByText(message);
     expect(auth.repo.phoneChecks).toEqual([]);
   });
 
@@ -42,7 +42,7 @@ describe('LoginScreen', () => {
     await user.type(mobileField(), ' 9876543210 {Enter}');
     await waitFor(() => expect(router.location).toBe('/signup?phone=9876543210'));
     expect(auth.repo.phoneChecks).toEqual(['9876543210']);
-    expect(await screen.findByText('Register Your Account')).toBeTruthy();
+    await screen.findByText('Register Your Account');
     const signUpMobile = screen.getAllByRole('textbox', { name: 'Enter Mobile Number' }).at(-1) as HTMLInputElement;
     expect(signUpMobile.value).toBe('9876543210');
   });
@@ -63,11 +63,11 @@ describe('LoginScreen', () => {
     const { user } = renderLogin();
     await user.type(mobileField(), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('Enter your password to continue')).toBeTruthy();
+    await screen.findByText('Enter your password to continue');
     expect(mobileField().readOnly).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('Please enter your password')).toBeTruthy();
+    await screen.findByText('Please enter your password');
     expect(auth.repo.signIns).toEqual([]);
 
     await user.type(passwordField(), 'abc');
@@ -109,14 +109,14 @@ describe('LoginScreen', () => {
     const { user } = renderLogin();
     await user.type(mobileField(), '9876543210{Enter}');
     await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
-    expect(await screen.findByText(toast)).toBeTruthy();
+    await screen.findByText(toast);
   });
 
   it('toasts a failed number check and stays on the mobile step', async () => {
     auth.repo.phoneExistsImpl = () => Promise.reject(new Error('boom'));
     const { user, router } = renderLogin();
     await user.type(mobileField(), '9876543210{Enter}');
-    expect(await screen.findByText('Error checking phone number')).toBeTruthy();
+    await screen.findByText('Error checking phone number');
     expect(router.location).toBe('/login');
     expect((screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement).disabled).toBe(false);
   });
@@ -131,7 +131,7 @@ describe('LoginScreen', () => {
     const { user } = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
     await user.type(mobileField(), '9876543210{Enter}');
     await user.type(await screen.findByPlaceholderText('Enter Password'), 'pw{Enter}');
-    expect(await screen.findByText('Login failed: new')).toBeTruthy();
+    await screen.findByText('Login failed: new');
     expect(screen.queryByText('Login failed: old')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { type AuthUser } from '@/data/repositories/authRepository';
 import { renderWithApp } from '@/test/render';
 import { authNotifierProvider } from './authNotifier';
 import { SignUpScreen } from './SignUpScreen';
-import { withFakeAuthScreens } from './testAuthRepository';
+import { withFakeAuthScreens } from './auth.fakes';
 
 const auth = withFakeAuthScreens();
 
@@ -18,9 +18,9 @@ describe('SignUpScreen', () => {
     await user.type(field('Enter Name'), '   ');
     await user.type(field('Enter Mobile Number'), '12345');
     await user.click(registerButton());
-    expect(screen.getByText('Please enter your name')).toBeTruthy();
-    expect(screen.getByText('Please enter a valid 10-digit number')).toBeTruthy();
-    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    screen.getByText('Please enter your name');
+    screen.getByText('Please enter a valid 10-digit number');
+    screen.getByText('Please enter your password');
     expect(auth.repo.signUps).toEqual([]);
   });
 
@@ -46,7 +46,7 @@ describe('SignUpScreen', () => {
     const { user } = renderWithApp(<SignUpScreen phone="9876543210" />, { store: auth.store(), initialPath: '/signup' });
     await user.type(field('Enter Name'), 'Asha');
     await user.type(field('Enter Password'), 'pw{Enter}');
-    await waitFor(() => expect(screen.getByText('Sign up failed. Please try again.')).toBeTruthy());
+    await waitFor(() => screen.getByText('Sign up failed. Please try again.'));
   });
 
   it('moves to the next field on Enter instead of sending', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceError, TimeoutError } from '@/core/errors';
 import { overrideValue } from '@/core/state';
-import type { Observer, Stream } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
-import { authRepositoryProvider, type AuthEvent, type AuthRepository, type AuthUser } from '@/data/repositories/authRepository';
+import { authRepositoryProvider, type AuthUser } from '@/data/repositories/authRepository';
+import { FakeAuthRepository } from './auth.fakes';
 import { AuthNotifier, authNotifierProvider, BLOCKED_MESSAGE } from './authNotifier';
 import { AuthAuthenticated, AuthFailure, AuthLoading, AuthUnauthenticated, type AuthStatus } from './authStatus';
 
@@ -20,64 +20,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function observers<T>() {
-  const set = new Set<Observer<T>>();
-  const stream: Stream<T> = {
-    subscribe(o) {
-      set.add(o);
-      return { unsubscribe: () => set.delete(o) };
-    },
-  };
-  return { set, stream, emit: (v: T) => [...set].forEach((o) => o.next(v)) };
-}
-
-/** An auth repository in memory: the session, its events and the block flags are set by the test. */
-class FakeAuthRepository implements AuthRepository {
-  currentUser: AuthUser | null = null;
-  private readonly events = observers<AuthEvent>();
-  readonly watches = new Map<string, ReturnType<typeof observers<boolean>>>();
-  readonly authStateChanges = this.events.stream;
-  readonly signInWithPhone = vi.fn(async (_mobile: string, _password: string): Promise<AuthUser | null> => alice);
-  readonly signUpWithPhone = vi.fn(async (_n: string, _m: string, _p: string): Promise<AuthUser | null> => alice);
-  readonly phoneExists = vi.fn(async () => true);
-  readonly isBlocked = vi.fn(async (_userId: string): Promise<boolean> => false);
-  readonly signOut = vi.fn(async () => {
-    this.currentUser = null;
-    this.emit({ kind: 'signedOut', session: null });
-  });
-  private readonly ends = observers<void>();
-  readonly sessionEnds = this.ends.stream;
-  readonly endSessionHere = vi.fn(async () => {
-    this.currentUser = null;
-    this.emit({ kind: 'signedOut', session: null });
-  });
-
-  /** The backend answered that the session is gone. */
-  sessionEnded(): void {
-    this.ends.emit();
-  }
-
-  watchBlocked(userId: string): Stream<boolean> {
-    if (!this.watches.has(userId)) this.watches.set(userId, observers<boolean>());
-    return this.watches.get(userId)!.stream;
-  }
-
-  emit(event: AuthEvent): void {
-    this.events.emit(event);
-  }
-
-  /** Open block watches and auth listeners. */
-  openWatches(userId: string): number {
-    return this.watches.get(userId)?.set.size ?? 0;
-  }
-  get authListeners(): number {
-    return this.events.set.size;
-  }
-}
-
 function setUp(user: AuthUser | null = null, arrange: (repo: FakeAuthRepository) => void = () => {}) {
   const repo = new FakeAuthRepository();
   repo.currentUser = user;
+  repo.signInImpl = async () => alice;
+  repo.signUpImpl = async () => alice;
+  repo.phoneExistsImpl = async () => true;
   arrange(repo);
   const notifier = new AuthNotifier(repo);
   const seen: AuthStatus[] = [];
@@ -321,8 +269,8 @@ describe('a session the backend says is gone', () => {
     const { notifier, repo, seen } = setUp(alice);
     await flush();
     expect(repo.openWatches('user-a')).toBe(1);
-    repo.sessionEnded();
-    repo.sessionEnded();
+    repo.endSession();
+    repo.endSession();
     await flush();
     expect(repo.endSessionHere).toHaveBeenCalledTimes(1);
     expect(repo.signOut).not.toHaveBeenCalled();
@@ -334,7 +282,7 @@ describe('a session the backend says is gone', () => {
   it('still publishes the failure when ending the session here fails', async () => {
     const { notifier, repo } = setUp(alice);
     repo.endSessionHere.mockRejectedValueOnce(new Error('storage unavailable'));
-    repo.sessionEnded();
+    repo.endSession();
     await flush();
     expect(notifier.state).toBe(AuthFailure.sessionEnded);
   });
@@ -342,7 +290,7 @@ describe('a session the backend says is gone', () => {
   it('drops the result of an account check that the ended session overtook', async () => {
     const check = deferred<boolean>();
     const { notifier, repo } = setUp(alice, (r) => r.isBlocked.mockReturnValueOnce(check.promise));
-    repo.sessionEnded();
+    repo.endSession();
     await flush();
     check.resolve(false);
     await flush();
@@ -360,7 +308,7 @@ describe('a session the backend says is gone', () => {
       repo.emit({ kind: 'signedOut', session: null });
     });
     const checks = repo.isBlocked.mock.calls.length;
-    repo.sessionEnded();
+    repo.endSession();
     await flush();
     await flush();
     expect(notifier.state).toBe(AuthFailure.sessionEnded);
@@ -371,7 +319,7 @@ describe('a session the backend says is gone', () => {
 
   it('does nothing while nobody is signed in', async () => {
     const { notifier, repo, seen } = setUp();
-    repo.sessionEnded();
+    repo.endSession();
     await flush();
     expect(repo.endSessionHere).not.toHaveBeenCalled();
     expect(notifier.state).toBe(AuthUnauthenticated.instance);
@@ -380,7 +328,7 @@ describe('a session the backend says is gone', () => {
 
   it('lets the user log in again afterwards', async () => {
     const { notifier, repo } = setUp(alice);
-    repo.sessionEnded();
+    repo.endSession();
     await flush();
     await notifier.login('9876543210', 'pw');
     expect(notifier.state).toMatchObject({ kind: 'authenticated', user: alice });
@@ -458,6 +406,7 @@ describe('AuthNotifier.subscribe', () => {
 describe('authNotifierProvider', () => {
   it('takes the repository bound on the store and streams every status', async () => {
     const repo = new FakeAuthRepository();
+    repo.signInImpl = async () => alice;
     const store = createTestStore(undefined, [overrideValue(authRepositoryProvider, repo)]);
     const notifier = store.get(authNotifierProvider.notifier);
     const streamed: string[] = [];

@@ -4,7 +4,7 @@ import { authRepositoryProvider } from '@/data/repositories/authRepository';
 import { createTestStore } from '@/test/testStore';
 import { authNotifierProvider } from './authNotifier';
 import { LoginFormState } from './loginFormState';
-import { FakeAuthRepository } from './testAuthRepository';
+import { FakeAuthRepository } from './auth.fakes';
 
 function setUp() {
   const repo = new FakeAuthRepository();

@@ -1,8 +1,9 @@
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { overrideValue } from '@/core/state';
-import { FakeUrlLauncher, urlLauncherProvider, type UrlLauncher } from '@/platform/urlLauncher';
-import { settingsFeed } from '@/services/testSettings';
+import { urlLauncherProvider, type UrlLauncher } from '@/platform/urlLauncher';
+import { settingsFeed } from '@/services/services.fakes';
 import { openWelcomeWhatsApp } from './whatsappHelp';
 
 const welcome = 'text=WelCome%20To%20India%60s%20Trusted%20Zorvex%20Application';

@@ -1,45 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
+import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '@/data/models/appSettings';
-import { createMemoryPreferences } from '@/platform/preferences';
 import { ClassicBetScreen } from './ClassicBetScreen';
 import { GameType } from './gameTypes';
-import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
+import { betScreenDriver, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './betting.fakes';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  backend = backendAt('2026-03-07T03:30:00Z');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  toast.dismiss();
-  vi.useRealTimers();
-  cleanup();
-});
-
-/** The table's rows as [number, points, session]. */
-const tableRows = () =>
-  within(screen.getByRole('table', { name: 'Bids' }))
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole('cell')
-        .slice(0, 3)
-        .map((c) => c.textContent),
-    );
-
-const stat = (label: string) => screen.getByText(label).nextSibling?.textContent;
+const bet = betScreenDriver({ at: '2026-03-07T03:30:00Z' });
 
 function open(kind: GameType, game = marketWith()) {
-  const app = renderBetScreen(<ClassicBetScreen game={game} kind={kind} />, backend);
-  act(() => backend.wallet.push(walletOf(1000)));
+  const app = renderBetScreen(<ClassicBetScreen game={game} kind={kind} />, bet.backend);
+  act(() => bet.backend.wallet.push(walletOf(1000)));
   const number = screen.getByPlaceholderText('Number') as HTMLInputElement;
   const points = screen.getByPlaceholderText('Points') as HTMLInputElement;
   const add = async (n: string, p: string) => {
@@ -69,8 +40,11 @@ describe('ClassicBetScreen', () => {
       now: new Date('2026-03-07T04:00:00Z'),
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     });
-    backend.time = () => new Date(Date.now());
-    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '10:00', closeTime: '12:00' })} kind={GameType.singleDigit} />, backend);
+    bet.backend.time = () => new Date(Date.now());
+    renderBetScreen(
+      <ClassicBetScreen game={marketWith({ openTime: '10:00', closeTime: '12:00' })} kind={GameType.singleDigit} />,
+      bet.backend,
+    );
     // The bet entry starts following the settings once it is built.
     await act(async () => undefined);
     // 09:30 India time; until the settings arrive the buffer is the default 5 minutes.
@@ -78,7 +52,7 @@ describe('ClassicBetScreen', () => {
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    act(() => backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
+    act(() => bet.backend.settings.push(AppSettings.defaults.copyWith({ marketCloseBufferMinutes: 0 })));
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 00:29:59', '00:29:59']);
     await act(async () => screen.getByRole('button', { name: /^Session: / }).click());
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 02:29:59', '02:29:59']);
@@ -89,7 +63,7 @@ describe('ClassicBetScreen', () => {
     // The open cut-off has passed with the screen open: it locks to the close session and counts to its cut-off.
     expect(screen.getByLabelText('Session').textContent).toBe('Close');
     expect([screen.getByText(/^LAST TIME : /).textContent, drawnCountdown()]).toEqual(['LAST TIME : 01:59:59', '01:59:59']);
-    expect(screen.getByText('7-3-2026')).toBeTruthy();
+    screen.getByText('7-3-2026');
     act(() => {
       vi.advanceTimersByTime(2 * 3_600_000);
     });
@@ -100,7 +74,7 @@ describe('ClassicBetScreen', () => {
 
   it('adds single digits to the table, places them and empties it', async () => {
     const { user, number, points, add } = open(GameType.singleDigit);
-    expect(screen.getByText('7-3-2026')).toBeTruthy();
+    screen.getByText('7-3-2026');
     await add('', '10');
     await waitFor(() => expect(toastWith('Enter a valid digit from 0 to 9')).toEqual({ background: RED, area: 'top' }));
     await user.clear(points);
@@ -109,20 +83,20 @@ describe('ClassicBetScreen', () => {
     expect(number.value).toBe('5');
 
     await add('', '10');
-    expect(tableRows()).toEqual([['5', '10', 'Open']]);
+    expect(bet.rows('Bids')).toEqual([['5', '10', 'Open']]);
     expect([number.value, points.value]).toEqual(['', '10']);
     await add('3', '');
     await user.type(points, '{Backspace}{Backspace}25{Enter}');
     await add('3', '');
-    expect(tableRows()).toEqual([
+    expect(bet.rows('Bids')).toEqual([
       ['3', '25', 'Open'],
       ['5', '10', 'Open'],
     ]);
-    expect([stat('Bids'), stat('Points')]).toEqual(['2', '35']);
+    expect([bet.stat('Bids'), bet.stat('Points')]).toEqual(['2', '35']);
 
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
+    expect(bet.backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
       [
         [
           { game_type: 'Single Digit', bet_number: '5', amount: 10 },
@@ -131,8 +105,8 @@ describe('ClassicBetScreen', () => {
         'open',
       ],
     ]);
-    expect(tableRows()).toEqual([]);
-    expect([stat('Bids'), stat('Points')]).toEqual(['0', '0']);
+    expect(bet.rows('Bids')).toEqual([]);
+    expect([bet.stat('Bids'), bet.stat('Points')]).toEqual(['0', '0']);
   });
 
   it('shows a backend refusal translated in a red toast in the centre and under the table', async () => {
@@ -140,12 +114,12 @@ describe('ClassicBetScreen', () => {
     // Jodis have no date or session tiles.
     expect(screen.queryByRole('button', { name: /^Session/ })).toBeNull();
     await add('07', '10');
-    backend.failure = new Error('new row violates check: invalid_bet_number');
+    bet.backend.failure = new Error('new row violates check: invalid_bet_number');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Invalid bet number')).toEqual({ background: RED, area: 'top' }));
     expect(screen.getByRole('alert').textContent).toBe('Invalid bet number');
-    expect(backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 10 }]);
-    expect(tableRows()).toEqual([['07', '10', 'Open']]);
+    expect(bet.backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Jodi Digit', bet_number: '07', amount: 10 }]);
+    expect(bet.rows('Bids')).toEqual([['07', '10', 'Open']]);
   });
 
   it.each([
@@ -156,7 +130,7 @@ describe('ClassicBetScreen', () => {
     const { add } = open(kind);
     await add(input, '');
     await waitFor(() => expect(toastWith(message)).toEqual({ background: RED, area: 'top' }));
-    expect(tableRows()).toEqual([]);
+    expect(bet.rows('Bids')).toEqual([]);
   });
 
   it('suggests pannas while the field has the focus; a picked one can be added', async () => {
@@ -171,11 +145,11 @@ describe('ClassicBetScreen', () => {
     await user.click(within(list).getByRole('option', { name: '123' }));
     expect(number.value).toBe('123');
     await add('', '10');
-    expect(tableRows()).toEqual([['123', '10', 'Open']]);
+    expect(bet.rows('Bids')).toEqual([['123', '10', 'Open']]);
     expect(screen.queryByRole('listbox')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).not.toBeNull());
-    expect(backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Single Panna', bet_number: '123', amount: 10 }]);
+    expect(bet.backend.bulkPlacements[0].rows).toEqual([{ game_type: 'Single Panna', bet_number: '123', amount: 10 }]);
   });
 
   it('toggles the session and empties the table, until the open time has passed at opening', async () => {
@@ -183,18 +157,18 @@ describe('ClassicBetScreen', () => {
     await first.add('100', '10');
     await first.user.click(screen.getByRole('button', { name: /^Session: / }));
     expect(screen.getByRole('button', { name: /^Session: / }).textContent).toBe('Close');
-    expect(tableRows()).toEqual([]);
+    expect(bet.rows('Bids')).toEqual([]);
     cleanup();
 
     const late = open(GameType.doublePanna, marketWith({ openTime: '08:00' }));
     await waitFor(() => expect(screen.getByLabelText('Session').textContent).toBe('Close'));
     expect(screen.queryByRole('button', { name: /^Session/ })).toBeNull();
     await late.add('100', '10');
-    expect(tableRows()).toEqual([['100', '10', 'Close']]);
+    expect(bet.rows('Bids')).toEqual([['100', '10', 'Close']]);
   });
 
   it('locks a market opening at 00:00 at any later time', async () => {
-    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '00:00' })} kind={GameType.singleDigit} />, backend);
+    renderBetScreen(<ClassicBetScreen game={marketWith({ openTime: '00:00' })} kind={GameType.singleDigit} />, bet.backend);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
@@ -210,10 +184,10 @@ describe('ClassicBetScreen', () => {
         window.dispatchEvent(new Event('resize'));
       });
     const tall = window.innerHeight;
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Submit' });
     resizeTo(tall - 300);
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     resizeTo(tall);
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Submit' });
   });
 });

@@ -1,30 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { GameEntryScreen } from './GameEntryScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { betScreenDriver, marketOf, renderBetScreen, toastColourOf } from './betting.fakes';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = new FakeBetBackend();
-  backend.wallet.push(walletOf(2000));
-});
-
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
+const bet = betScreenDriver({ balance: 2000 });
 
 async function open(kind: GameType, game = marketOf()) {
-  const app = renderBetScreen(<GameEntryScreen game={game} kind={kind} />, backend);
+  const app = renderBetScreen(<GameEntryScreen game={game} kind={kind} />, bet.backend);
   await screen.findByText('₹2000');
   return app;
 }
@@ -42,37 +26,37 @@ function setViewportHeight(px: number) {
 describe('GameEntryScreen, sangams', () => {
   it('shows the winning amount, places a half sangam, toasts green and empties the fields', async () => {
     const { user } = await open(GameType.halfSangam);
-    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    screen.getByText('0 × 1000 = ₹0');
     await user.type(field('Open Digit'), '5');
     await user.type(field('Close Panna'), '128');
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('10 × 1000 = ₹10000')).toBeTruthy();
+    screen.getByText('10 × 1000 = ₹10000');
 
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    expect(backend.placements).toEqual([
+    expect(bet.backend.placements).toEqual([
       { kind: 'single', amount: 10, number: '5-128', gameType: 'Half Sangam', market: 'Kalyan Day', date: '2026-03-06', session: 'open' },
     ]);
     // The points field clears once the page has taken in the emptied entry.
     await waitFor(() => expect([field('Open Digit').value, field('Close Panna').value, field('Enter Points').value]).toEqual(['', '', '']));
-    expect(screen.getByText('0 × 1000 = ₹0')).toBeTruthy();
+    screen.getByText('0 × 1000 = ₹0');
     // No bottom bar for sangams.
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });
 
   it('shows a backend refusal word as its message in a red toast and the error card, keeping the entry', async () => {
-    backend.failure = new Error('insufficient_balance');
+    bet.backend.failure = new Error('insufficient_balance');
     const { user } = await open(GameType.fullSangam);
     expect(screen.queryByText('Select Session')).toBeNull();
     await user.type(field('Open Panna'), '128');
     await user.type(field('Close Panna'), '345');
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('10 × 10000 = ₹100000')).toBeTruthy();
+    screen.getByText('10 × 10000 = ₹100000');
     await user.click(screen.getByRole('button', { name: 'PLACE BET' }));
 
     expect(toastColourOf(await screen.findByText('Insufficient balance', inToast))).toBe('rgb(186, 26, 26)');
     expect(screen.getByRole('alert').textContent).toBe('Insufficient balance');
-    expect(backend.placements).toMatchObject([{ number: '128-345', gameType: 'Full Sangam', session: 'open' }]);
+    expect(bet.backend.placements).toMatchObject([{ number: '128-345', gameType: 'Full Sangam', session: 'open' }]);
     expect(field('Open Panna').value).toBe('128');
   });
 
@@ -95,11 +79,11 @@ describe('GameEntryScreen, sangams', () => {
   });
 
   it('locks the open session when opened at the open time and shows the market hours', async () => {
-    backend.minuteOfDay = 600;
+    bet.backend.minuteOfDay = 600;
     await open(GameType.halfSangam, marketOf('10:00').copyWith({ closeTime: '01:00' }));
-    expect(screen.getByText('Time: 10:00 AM - 11:59 PM')).toBeTruthy();
+    screen.getByText('Time: 10:00 AM - 11:59 PM');
     expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true);
-    expect(screen.getByLabelText('Open Panna')).toBeTruthy();
+    screen.getByLabelText('Open Panna');
   });
 });
 
@@ -122,22 +106,22 @@ describe('GameEntryScreen, motors', () => {
         .getAllByRole('listitem')
         .map((c) => c.textContent);
     expect(chips()).toEqual(['123', '124', '134', '234']);
-    expect(screen.getByRole('button', { name: 'PLACE 4 BETS' })).toBeTruthy();
+    screen.getByRole('button', { name: 'PLACE 4 BETS' });
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText('4 × ₹10 = ₹40')).toBeTruthy();
-    expect(screen.getByText('₹1500')).toBeTruthy();
+    screen.getByText('4 × ₹10 = ₹40');
+    screen.getByText('₹1500');
 
     await user.click(screen.getByRole('button', { name: 'Remove 124' }));
-    expect(screen.getByText('Selected Pannas (3)')).toBeTruthy();
+    screen.getByText('Selected Pannas (3)');
     await user.click(screen.getByRole('button', { name: 'Select All' }));
     expect(chips()).toEqual(['123', '124', '134', '234']);
     expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
 
     const bar = within(screen.getByRole('contentinfo'));
-    expect(bar.getByText('₹40')).toBeTruthy();
+    bar.getByText('₹40');
     await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => [r.bet_number, r.game_type, r.amount])).toEqual([
       ['123', 'Single Panna', 10],
       ['124', 'Single Panna', 10],
@@ -146,7 +130,7 @@ describe('GameEntryScreen, motors', () => {
     ]);
     expect(screen.queryByText(/Selected Pannas/)).toBeNull();
     await waitFor(() => expect([field('Enter Digits (e.g., 1234, 567890)').value, field('Enter Points').value]).toEqual(['', '']));
-    expect(screen.getByRole('button', { name: 'PLACE BET' })).toBeTruthy();
+    screen.getByRole('button', { name: 'PLACE BET' });
     expect(screen.queryByRole('contentinfo')).toBeNull();
   });
 
@@ -156,7 +140,7 @@ describe('GameEntryScreen, motors', () => {
     await user.click(screen.getByRole('switch', { name: 'Single Panna (SP)' }));
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
     await user.type(field('Enter Points'), '5');
-    expect(screen.getByRole('contentinfo')).toBeTruthy();
+    screen.getByRole('contentinfo');
     setViewportHeight(400);
     expect(screen.queryByRole('contentinfo')).toBeNull();
     setViewportHeight(768);
@@ -164,11 +148,11 @@ describe('GameEntryScreen, motors', () => {
     await user.click(screen.getByRole('button', { name: 'Your Bets' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Your Bets' }));
     expect(sheet.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['112₹5', '122₹5']);
-    expect(sheet.getByText('₹10')).toBeTruthy();
+    sheet.getByText('₹10');
     await user.click(sheet.getByRole('button', { name: 'Submit Bid' }));
-    expect(await screen.findByText('Bet placed successfully!')).toBeTruthy();
+    await screen.findByText('Bet placed successfully!');
     expect(screen.queryByRole('dialog')).toBeNull();
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(['Double Panna', 'Double Panna']);
   });
 
@@ -200,7 +184,7 @@ describe('GameEntryScreen, motors', () => {
     await user.type(field('Enter Digits (e.g., 1234, 567890)'), '12');
     expect(screen.queryByRole('alert')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'SHOW BIDS' }));
-    expect(screen.getByText('No pannas found for these digits. Try different digits or add more.')).toBeTruthy();
+    screen.getByText('No pannas found for these digits. Try different digits or add more.');
   });
 });
 
@@ -211,14 +195,14 @@ describe('GameEntryScreen, the win shown follows the rates', () => {
   ])('%s: a rate changed while the screen is open changes the winning card', async (kind, before, change, after) => {
     const { user } = await open(kind);
     await user.type(field('Enter Points'), '10');
-    expect(screen.getByText(before)).toBeTruthy();
-    act(() => backend.ratesFeed.push((backend.rates = backend.rates.copyWith(change))));
+    screen.getByText(before);
+    act(() => bet.backend.ratesFeed.push((bet.backend.rates = bet.backend.rates.copyWith(change))));
     await screen.findByText(after);
     expect(screen.queryByText(before)).toBeNull();
   });
 
   it('shows the rates read when they differ from the defaults, before any change', async () => {
-    backend.rates = backend.rates.copyWith({ halfSangam: 800 });
+    bet.backend.rates = bet.backend.rates.copyWith({ halfSangam: 800 });
     await open(GameType.halfSangam);
     await screen.findByText('0 × 800 = ₹0');
   });

@@ -5,7 +5,7 @@ import type { RouteDef } from '@/core/navigation';
 import { renderWithApp } from '@/test/render';
 import { GameGridScreen } from './GameGridScreen';
 import { marketGamesRouteGame } from './gameGridRoute';
-import { FakeBetBackend, marketOf, renderBetScreen } from './testBetFakes';
+import { FakeBetBackend, marketOf, renderBetScreen } from './betting.fakes';
 
 // The route table's line for the game grid.
 const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }];
@@ -21,7 +21,7 @@ afterEach(cleanup);
 describe('GameGridScreen', () => {
   it('shows the market in upper case and all seventeen kinds in catalogue order', () => {
     renderWithApp(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />);
-    expect(screen.getByRole('heading', { name: 'MILAN DAY' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'MILAN DAY' });
     expect(
       screen
         .getAllByRole('button')
@@ -55,12 +55,12 @@ describe('GameGridScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Half Sangam' }));
     // The half sangam screen of this market, on top of the grid.
     const top = within(screen.getAllByRole('main').at(-1)!);
-    expect(await top.findByRole('heading', { name: 'Half Sangam' })).toBeTruthy();
-    expect(top.getByLabelText('Open Digit')).toBeTruthy();
+    await top.findByRole('heading', { name: 'Half Sangam' });
+    top.getByLabelText('Open Digit');
     expect(router.location).toBe('/');
     act(() => router.pop());
     await waitFor(() => expect(screen.queryByLabelText('Open Digit')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Half Sangam' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Half Sangam' });
   });
 
   it.each<[string, unknown]>([
@@ -68,13 +68,13 @@ describe('GameGridScreen', () => {
     ['a map', row],
   ])('the route shows the grid for %s', (_case, extra) => {
     renderWithApp(null, { routes, initialPath: '/market-games', extra });
-    expect(screen.getByRole('heading', { name: 'MILAN DAY' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'MILAN DAY' });
   });
 
   it('the route fails to build its page without a market', () => {
     renderWithApp(null, { routes, initialPath: '/market-games', extra: 'Milan Day' });
     const page = within(screen.getByRole('main'));
-    expect(page.getByText('Invalid game data format')).toBeTruthy();
+    page.getByText('Invalid game data format');
     expect(screen.queryByRole('heading', { name: 'MILAN DAY' })).toBeNull();
   });
 });

@@ -1,10 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { describe, expect, it } from 'vitest';
 import { ClassicBetScreen } from './ClassicBetScreen';
 import { GameEntryScreen } from './GameEntryScreen';
 import { GamePlayScreen, type BetScreenProps } from './GamePlayScreen';
@@ -15,18 +11,10 @@ import { PanaFamilyScreen } from './PanaFamilyScreen';
 import { PannaBulkScreen } from './PannaBulkScreen';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
 import { SlipBetScreen } from './SlipBetScreen';
-import { backendAt, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { backendAt, betScreenDriver, marketOf, renderBetScreen, walletOf } from './betting.fakes';
 import { TriplePannaBulkScreen } from './TriplePannaBulkScreen';
 
-beforeEach(() => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
+betScreenDriver();
 
 /** The page a screen draws for the market and kind, over fresh stand-ins at the same moment. */
 function pageOf(Screen: ComponentType<BetScreenProps>, kind: GameType): string {

@@ -1,44 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, screen, within } from '@testing-library/react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
 import { PanaFamilyScreen } from './PanaFamilyScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { betScreenDriver, marketOf, renderBetScreen, toastColourOf } from './betting.fakes';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = new FakeBetBackend();
-  backend.wallet.push(walletOf(1000));
-});
-
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
+const bet = betScreenDriver({ balance: 1000 });
 
 async function open() {
-  const app = renderBetScreen(<PanaFamilyScreen game={marketOf()} />, backend);
+  const app = renderBetScreen(<PanaFamilyScreen game={marketOf()} />, bet.backend);
   await screen.findByText('₹1000');
   return app;
 }
-
-const listed = () =>
-  within(screen.getByRole('table', { name: 'Pana bets' }))
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole('cell')
-        .slice(0, 3)
-        .map((c) => c.textContent),
-    );
 
 type User = ReturnType<typeof renderWithApp>['user'];
 
@@ -55,17 +28,17 @@ async function generate(user: User, panna: string, points: string) {
 describe('PanaFamilyScreen', () => {
   it('lists the family, places it with each panna kind, toasts green and empties the list', async () => {
     const { user } = await open();
-    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    screen.getByText('Generate family pannas to continue.');
     await generate(user, '321', '10');
-    expect(listed()).toEqual(['123', '128', '137', '178', '236', '268', '367', '678'].map((p) => [p, '10', 'Open']));
+    expect(bet.rows('Pana bets')).toEqual(['123', '128', '137', '178', '236', '268', '367', '678'].map((p) => [p, '10', 'Open']));
     const bar = within(screen.getByRole('contentinfo'));
     expect([bar.getByText('Bids').nextSibling?.textContent, bar.getByText('Points').nextSibling?.textContent]).toEqual(['8', '80']);
 
     await user.click(bar.getByRole('button', { name: 'Submit Bid' }));
     expect(toastColourOf(await screen.findByText('Bet placed successfully!'))).toBe('rgb(0, 200, 83)');
-    expect(screen.getByText('Generate family pannas to continue.')).toBeTruthy();
+    screen.getByText('Generate family pannas to continue.');
     expect(screen.getByLabelText('Enter Panna')).toHaveProperty('value', '321');
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows.map((r) => r.game_type)).toEqual(Array(8).fill('Single Panna'));
   });
 
@@ -77,7 +50,7 @@ describe('PanaFamilyScreen', () => {
     const { user } = await open();
     await generate(user, '123', '5');
     await generate(user, panna, '5');
-    expect(listed().map(([p]) => p)).toEqual(family);
+    expect(bet.rows('Pana bets').map(([p]) => p)).toEqual(family);
   });
 
   it('sends double and triple family members with their own kind labels', async () => {
@@ -86,7 +59,7 @@ describe('PanaFamilyScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Delete 116' }));
     await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
     await screen.findByText('Bet placed successfully!');
-    const [placed] = backend.placements;
+    const [placed] = bet.backend.placements;
     expect(placed.kind === 'bulk' && placed.rows).toEqual([
       { game_type: 'Triple Panna', bet_number: '111', amount: 10 },
       { game_type: 'Double Panna', bet_number: '166', amount: 10 },
@@ -100,22 +73,22 @@ describe('PanaFamilyScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Submit Bid' }));
     const refusal = await screen.findByText('Minimum bet is ₹5 for each item', { selector: '[data-sonner-toast] *' });
     expect(toastColourOf(refusal)).toBe('rgb(186, 26, 26)');
-    expect(backend.placements).toEqual([]);
+    expect(bet.backend.placements).toEqual([]);
   });
 
   it.each(['', '   '])('refuses the empty panna field %j and keeps the family listed before', async (panna) => {
     const { user } = await open();
     await generate(user, '123', '5');
     await generate(user, panna, '5');
-    expect(await screen.findByText('Enter a valid panna (3 digits)', { selector: '[data-sonner-toast] *' })).toBeTruthy();
-    expect(listed().map(([p]) => p)).toEqual(['123', '128', '137', '178', '236', '268', '367', '678']);
+    await screen.findByText('Enter a valid panna (3 digits)', { selector: '[data-sonner-toast] *' });
+    expect(bet.rows('Pana bets').map(([p]) => p)).toEqual(['123', '128', '137', '178', '236', '268', '367', '678']);
     expect(screen.getByLabelText('Enter Points')).toHaveProperty('value', '5');
   });
 
   it('asks for points before generating', async () => {
     const { user } = await open();
     await generate(user, '123', '');
-    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' });
     expect(screen.queryByRole('table')).toBeNull();
   });
 });

@@ -1,32 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { SingleDigitBulkScreen } from './SingleDigitBulkScreen';
-import { FakeBetBackend, marketOf, renderBetScreen, toastColourOf, walletOf } from './testBetFakes';
+import { betScreenDriver, marketOf, renderBetScreen, toastColourOf } from './betting.fakes';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = new FakeBetBackend();
-  backend.wallet.push(walletOf(500));
-});
-
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
+const bet = betScreenDriver({ balance: 500 });
 
 const digit = (d: string) => screen.getByRole('button', { name: new RegExp(`^${d}$`) });
 const bar = () => screen.queryByRole('contentinfo');
 
 async function open(openTime = '10:00') {
-  const app = renderBetScreen(<SingleDigitBulkScreen game={marketOf(openTime, 'Kalyan Day')} />, backend);
+  const app = renderBetScreen(<SingleDigitBulkScreen game={marketOf(openTime, 'Kalyan Day')} />, bet.backend);
   await screen.findByText('₹500');
   return app;
 }
@@ -34,8 +18,8 @@ async function open(openTime = '10:00') {
 describe('SingleDigitBulkScreen', () => {
   it('puts tapped digits on the slip, places them, toasts green and clears the slip', async () => {
     const { user } = await open();
-    expect(screen.getByRole('heading', { name: 'Single Digits Bulk' })).toBeTruthy();
-    expect(screen.getByText('Kalyan Day')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Single Digits Bulk' });
+    screen.getByText('Kalyan Day');
     expect(bar()).toBeNull();
 
     await user.type(screen.getByLabelText('Enter Points'), '10');
@@ -53,7 +37,7 @@ describe('SingleDigitBulkScreen', () => {
     expect(screen.getByLabelText('Enter Points')).toHaveProperty('value', '20');
     expect(bar()).toBeNull();
     expect(digit('3').getAttribute('aria-pressed')).toBe('false');
-    expect(backend.placements).toEqual([
+    expect(bet.backend.placements).toEqual([
       {
         kind: 'bulk',
         rows: [
@@ -68,7 +52,7 @@ describe('SingleDigitBulkScreen', () => {
   });
 
   it('shows a backend refusal word as its message in a red toast and the banner, keeping the slip', async () => {
-    backend.failure = new Error('market_closed');
+    bet.backend.failure = new Error('market_closed');
     const { user } = await open();
     await user.type(screen.getByLabelText('Enter Points'), '10');
     await user.click(digit('7'));
@@ -89,12 +73,12 @@ describe('SingleDigitBulkScreen', () => {
     await user.click(digit('3'));
     await user.clear(screen.getByLabelText('Enter Points'));
     await user.click(digit('3'));
-    expect(await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' })).toBeTruthy();
+    await screen.findByText('Enter Points', { selector: '[data-sonner-toast] *' });
     expect(digit('3').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('locks the open session once the market has opened', async () => {
-    backend.minuteOfDay = 600;
+    bet.backend.minuteOfDay = 600;
     await open('10:00');
     await waitFor(() => expect(screen.getByRole('button', { name: 'OPEN' })).toHaveProperty('disabled', true));
     expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');

@@ -1,35 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { describe, expect, it } from 'vitest';
 import { GameType } from './gameTypes';
-import { backendAt, FakeBetBackend, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './testBetFakes';
+import { betScreenDriver, GREEN, marketWith, RED, renderBetScreen, toastWith, walletOf } from './betting.fakes';
 import { SlipBetScreen } from './SlipBetScreen';
 
-let backend: FakeBetBackend;
-
-beforeEach(async () => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  backend = backendAt('2026-03-07T03:30:00Z');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  toast.dismiss();
-  cleanup();
-});
-
-const slipNumbers = () =>
-  within(screen.getByRole('table', { name: 'Triple Pana' }))
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) => within(row).getAllByRole('cell')[0].textContent);
+const bet = betScreenDriver({ at: '2026-03-07T03:30:00Z' });
 
 function open(game = marketWith()) {
-  const app = renderBetScreen(<SlipBetScreen game={game} kind={GameType.triplePanna} />, backend);
-  act(() => backend.wallet.push(walletOf(500)));
+  const app = renderBetScreen(<SlipBetScreen game={game} kind={GameType.triplePanna} />, bet.backend);
+  act(() => bet.backend.wallet.push(walletOf(500)));
   const number = screen.getByLabelText('Triple Pana') as HTMLInputElement;
   const points = screen.getByLabelText('Enter Points') as HTMLInputElement;
   const add = async (n: string, p: string) => {
@@ -43,20 +24,20 @@ function open(game = marketWith()) {
 describe('SlipBetScreen', () => {
   it('fills the slip, reviews it in the sheet, places it and empties it', async () => {
     const { user, number, points, add } = open(marketWith({ openTime: '22:00', closeTime: '01:00' }));
-    expect(screen.getByText('Time: 10:00 PM - 11:59 PM')).toBeTruthy();
+    screen.getByText('Time: 10:00 PM - 11:59 PM');
     expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
 
     await add('555', '10');
     expect([number.value, points.value]).toEqual(['', '']);
     await add('555', '30');
     await add('000', '20');
-    expect(slipNumbers()).toEqual(['000', '555']);
-    expect(screen.getByText('₹50')).toBeTruthy();
+    expect(bet.firstCells('Triple Pana')).toEqual(['000', '555']);
+    screen.getByText('₹50');
 
     // The sheet lists the bets in the order they were first added; deleting the last closes it.
     await user.click(screen.getByRole('button', { name: 'Your Bets' }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText('₹50')).toBeTruthy();
+    within(sheet).getByText('₹50');
     expect(
       within(sheet)
         .getAllByText(/^Number: /)
@@ -77,7 +58,7 @@ describe('SlipBetScreen', () => {
     await add('222', '10');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Bet placed successfully!')).toEqual({ background: GREEN, area: 'bottom' }));
-    expect(backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
+    expect(bet.backend.bulkPlacements.map((p) => [p.rows, p.session])).toEqual([
       [[{ game_type: 'Triple Panna', bet_number: '222', amount: 10 }], 'open'],
     ]);
     expect(screen.queryByRole('table')).toBeNull();
@@ -96,11 +77,11 @@ describe('SlipBetScreen', () => {
 
     await user.clear(number);
     await add('777', '');
-    backend.failure = new Error('P0001: market_closed');
+    bet.backend.failure = new Error('P0001: market_closed');
     await user.click(screen.getByRole('button', { name: 'SUBMIT BID' }));
     await waitFor(() => expect(toastWith('Market is closed for betting')).toEqual({ background: RED, area: 'top' }));
     expect(screen.getByRole('alert').textContent).toBe('Market is closed for betting');
-    expect(slipNumbers()).toEqual(['777']);
+    expect(bet.firstCells('Triple Pana')).toEqual(['777']);
   });
 
   it('a paste that is not a whole number leaves the points as they were and says so; a grouped or Devanagari number is read', async () => {
@@ -124,7 +105,7 @@ describe('SlipBetScreen', () => {
         .map((c) => c.textContent),
     ).toEqual(['222', '1000', 'Open', '']);
     // The delete sits in a cell of its own, so the row holds only cells.
-    expect(within(within(row).getAllByRole('cell')[3]).getByRole('button', { name: 'Delete 222' })).toBeDefined();
+    within(within(row).getAllByRole('cell')[3]).getByRole('button', { name: 'Delete 222' });
   });
 
   it('locks the open session once the open time has passed when the screen opens', async () => {
@@ -134,6 +115,6 @@ describe('SlipBetScreen', () => {
     expect(screen.getByRole('button', { name: 'CLOSE' }).getAttribute('aria-pressed')).toBe('true');
     await add('111', '10');
     await user.click(openChip);
-    expect(slipNumbers()).toEqual(['111']);
+    expect(bet.firstCells('Triple Pana')).toEqual(['111']);
   });
 });

@@ -7,7 +7,7 @@ import { GameType } from './gameTypes';
 
 const totalPointsOf = (n: BetEntryNotifier) => n.totalPoints();
 import { submitAndToast, submitBarToasts } from './submitAndToast';
-import { betEntryOf, marketOf } from './testBetFakes';
+import { betEntryOf, marketOf } from './betting.fakes';
 
 const market = marketOf('10:00', 'Kalyan Day');
 const bet = (id: string, game_type: string, bet_number: string, amount: number): PlacedBet => ({ id, game_type, bet_number, amount });

@@ -3,7 +3,7 @@ import { ErrorMessage } from '@/data/errorHandler';
 import { AppSettings } from '@/data/models/appSettings';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
-import { betEntryOf, marketOf } from './testBetFakes';
+import { betEntryOf, marketOf } from './betting.fakes';
 
 const market = marketOf('10:00', 'Kalyan Day');
 const withDigits = (notifier: BetEntryNotifier, entries: Array<[string, number]>) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
-import { betEntryOf, marketOf, walletOf } from './testBetFakes';
+import { betEntryOf, marketOf, walletOf } from './betting.fakes';
 
 const withError = (kind: GameType) => {
   const entry = betEntryOf(kind);

@@ -3,7 +3,7 @@ import { AppSettings } from '@/data/models/appSettings';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { betEntryProvider } from './betEntryProvider';
 import { GameType } from './gameTypes';
-import { betStoreOf, FakeBetBackend, marketOf, walletOf } from './testBetFakes';
+import { betStoreOf, FakeBetBackend, marketOf, walletOf } from './betting.fakes';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

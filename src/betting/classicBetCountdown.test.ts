@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countdownStrips, countdownText, cutOffCountdown, indiaDateText, type CountdownStrip } from './classicBetCountdown';
-import { marketWith } from './testBetFakes';
+import { marketWith } from './betting.fakes';
 
 /** India wall-clock time on 7 March 2026, held as a shifted UTC instant. */
 const ist = (time: string) => new Date(`2026-03-07T${time}Z`);

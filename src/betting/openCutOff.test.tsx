@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization, translator } from '@/core/i18n';
-import { createMemoryPreferences } from '@/platform/preferences';
+import { screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GamePlayScreen } from './GamePlayScreen';
 import { GameType } from './gameTypes';
-import { FakeBetBackend, marketOf, renderBetScreen, walletOf } from './testBetFakes';
+import { betScreenDriver, marketOf, renderBetScreen } from './betting.fakes';
 
-let backend: FakeBetBackend;
 const CLOSED = 'Market is closed for betting';
 
-beforeEach(() => {
-  translator.init(createMemoryPreferences(), 'en-US');
-  initLocalization(translator, 'en');
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = new FakeBetBackend();
-  backend.wallet.push(walletOf(2000));
-  // 09:40 India time; the market opens at 10:00, so the open session's cut-off (5 min buffer) is 09:55.
-  backend.minuteOfDay = 580;
-});
+const bet = betScreenDriver({ balance: 2000 });
 
-afterEach(() => cleanup());
+beforeEach(() => {
+  // 09:40 India time; the market opens at 10:00, so the open session's cut-off (5 min buffer) is 09:55.
+  bet.backend.minuteOfDay = 580;
+});
 
 describe('the open cut-off passing while a bet screen is open', () => {
   it.each([
@@ -32,10 +24,10 @@ describe('the open cut-off passing while a bet screen is open', () => {
     ['Single Digit', GameType.singleDigit, false],
     ['Single Pana Bulk', GameType.singlePannaBulk, false],
   ])('%s: %s', async (_name, kind, closes) => {
-    renderBetScreen(<GamePlayScreen game={marketOf('10:00')} kind={kind} />, backend);
+    renderBetScreen(<GamePlayScreen game={marketOf('10:00')} kind={kind} />, bet.backend);
     await screen.findAllByText(/kalyan day|winning amount/i);
     expect(screen.queryByText(CLOSED)).toBeNull();
-    backend.minuteOfDay = 595;
+    bet.backend.minuteOfDay = 595;
     if (closes) {
       // The screen re-checks once a second, with no tap or redraw from the user.
       await waitFor(() => expect(screen.getByRole('status')).toHaveProperty('textContent', CLOSED), { timeout: 2500 });

@@ -10,7 +10,7 @@ import {
   gameEntryToasts,
   type SubmitToastStyle,
 } from './submitAndToast';
-import { betEntryOf, marketOf } from './testBetFakes';
+import { betEntryOf, marketOf } from './betting.fakes';
 import type { TextFn } from '@/core/i18n';
 
 const market = marketOf();

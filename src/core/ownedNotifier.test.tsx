@@ -35,11 +35,11 @@ describe('useOwnedNotifier', () => {
         <Page />
       </Provider>,
     );
-    expect(screen.getByText('loaded')).toBeTruthy();
+    screen.getByText('loaded');
     const started = () => Visit.made.filter((n) => n.started > 0);
     expect(started().map((n) => [n.started, n.disposed])).toEqual([[1, false]]);
     act(() => started()[0].rename('changed'));
-    expect(screen.getByText('changed')).toBeTruthy();
+    screen.getByText('changed');
     view.unmount();
     expect(started().every((n) => n.disposed)).toBe(true);
   });

@@ -1,5 +1,5 @@
+import { FakeLifecycle } from '@/platform/platform.fakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '@/platform/lifecycle';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { PENDING_LAST_SEEN_KEY, PresenceTracker, type PresenceClient } from './presence';
 import type { AuthEventKind } from './repositories/authRepository';

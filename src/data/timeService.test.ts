@@ -1,8 +1,8 @@
+import { FakeLifecycle, FakeNtpClient } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideProviders, overrideValue } from '@/core/state';
-import { FakeLifecycle } from '@/platform/lifecycle';
 import { createNetworkStatus } from '@/platform/network';
-import { FakeNtpClient, ntpClientProvider } from '@/platform/ntp';
+import { ntpClientProvider } from '@/platform/ntp';
 import { createTestStore } from '@/test/testStore';
 import { isoDate } from './parsers';
 import {

@@ -1,20 +1,21 @@
 // @vitest-environment jsdom
+import { FakeCodePushUpdater, FakeShareSheet } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { initLocalization, localeProvider, translator } from '@/core/i18n';
 import { overrideValue } from '@/core/state';
 import { GameRates } from '@/data/models/gameRates';
 import { authRepositoryProvider, type AuthUser } from '@/data/repositories/authRepository';
-import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeShareSheet, shareSheetProvider } from '@/platform/share';
+import { shareSheetProvider } from '@/platform/share';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { HomePage } from './HomePage';
 import { buildLanguageDialog } from './LanguageChangeDialog';
-import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './markets.fakes';
 
 let auth: FakeAuthRepository;
 let sheet: FakeShareSheet;
@@ -74,7 +75,7 @@ describe('AppDrawer', () => {
     auth.currentUser = user;
     const { user: clicks } = renderHome();
     const drawer = await openDrawer(clicks);
-    expect(within(drawer).getByText(name)).toBeTruthy();
+    within(drawer).getByText(name);
     const header = within(drawer).getByText(name).parentElement!;
     expect(header.querySelectorAll('p')[1].textContent).toBe(phone);
   });
@@ -85,7 +86,7 @@ describe('AppDrawer', () => {
     await user.click(within(drawer).getByRole('button', { name: 'Game Rates' }));
     expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByRole('heading', { name: 'Game Rates' })).toBeTruthy();
+    within(dialog).getByRole('heading', { name: 'Game Rates' });
     await waitFor(() => expect(rateRows(dialog)).toHaveLength(9));
     expect(rateRows(dialog)).toEqual([
       'Single Digits₹10 KA 100',
@@ -172,6 +173,6 @@ describe('AppDrawer', () => {
     await Promise.all([first, second]);
     // Closed, it opens again.
     void buildLanguageDialog(store);
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    await screen.findByRole('dialog');
   });
 });

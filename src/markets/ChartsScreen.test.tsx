@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
-import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { argsOf, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { overrideValue } from '@/core/state';
 import { dataServiceProvider } from '@/data/dataService';
 import { renderWithApp } from '@/test/render';
@@ -71,7 +70,7 @@ function openCharts(extra: unknown) {
 describe('ChartsScreen', () => {
   it("opens on a card's market, even an inactive one, as weekly rows; chips switch markets", async () => {
     const { user } = openCharts(NIGHT);
-    expect(await screen.findByRole('heading', { name: 'NIGHT CHART' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'NIGHT CHART' });
     expect(argsOf(backend.ds.queriesOf('games')[0], 'eq')).toEqual([]);
     const [first] = resultQueries();
     expect([argsOf(first, 'eq'), argsOf(first, 'gte'), argsOf(first, 'lte')]).toEqual([
@@ -102,8 +101,8 @@ describe('ChartsScreen', () => {
     expect(resultQueries()).toHaveLength(1);
 
     await user.click(chip('SUNRISE'));
-    expect(await screen.findByText('No historical data available')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'SUNRISE CHART' })).toBeTruthy();
+    await screen.findByText('No historical data available');
+    screen.getByRole('heading', { name: 'SUNRISE CHART' });
     expect(argsOf(resultQueries()[1], 'eq')).toEqual([['game_id', 'g1']]);
 
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -114,14 +113,14 @@ describe('ChartsScreen', () => {
 
   it('opened without a usable market, selects the first market by open time; a new visit loads again', async () => {
     const { router } = openCharts('g2');
-    expect(await screen.findByRole('heading', { name: 'SUNRISE CHART' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'SUNRISE CHART' });
     expect(screen.getByRole('button', { name: 'SUNRISE' }).getAttribute('aria-pressed')).toBe('true');
 
     act(() => router.go('/home'));
     await screen.findByText('Home');
     expect(resultChartProvider.params()).toEqual([]);
     act(() => router.go('/charts'));
-    expect(await screen.findByRole('heading', { name: 'SUNRISE CHART' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'SUNRISE CHART' });
     expect(backend.ds.queriesOf('games')).toHaveLength(2);
   });
 
@@ -136,12 +135,12 @@ describe('ChartsScreen', () => {
     expect(alert.textContent).toMatch(/^Error: /);
     expect(alert.textContent).not.toContain('Failed to fetch');
     expect(screen.queryByText('No historical data available')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'CHART' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'CHART' });
 
     backend.ds.reply = reply;
     await user.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByRole('heading', { name: 'NIGHT CHART' })).toBeTruthy();
-    expect(await screen.findByRole('table')).toBeTruthy();
+    await screen.findByRole('heading', { name: 'NIGHT CHART' });
+    await screen.findByRole('table');
     expect(backend.ds.queriesOf('games')).toHaveLength(2);
   });
 
@@ -149,11 +148,11 @@ describe('ChartsScreen', () => {
     const reply = backend.ds.reply;
     backend.ds.reply = (q) => (q.table === 'game_results' ? { reject: new TypeError('Failed to fetch') } : reply(q));
     const { user } = openCharts(NIGHT);
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    await screen.findByRole('alert');
     expect(screen.queryByText('No historical data available')).toBeNull();
     backend.ds.reply = reply;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('table')).toBeTruthy();
+    await screen.findByRole('table');
   });
 
   it('scrolls the selected chip into view', async () => {

@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
+import { FakeCodePushUpdater } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import { overrideValue } from '@/core/state';
 import { Game } from '@/data/models/game';
 import { Wallet } from '@/data/models/wallet';
-import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider } from '@/platform/codePush';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { appExitProvider } from './appExit';
 import { HomePage } from './HomePage';
 import { isHomePushSyncStarted } from './homeLifecycle';
-import { homeFakes, homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeFakes, homeOverrides, resetHomeFakes } from './markets.fakes';
 
 const market = (id: string, name: string, open: string, close: string) =>
   Game.fromJson({ id, market_name: name, open_time: open, close_time: close, created_at: '2024-05-01T00:00:00Z' });
@@ -50,7 +51,7 @@ const cardNames = () => screen.getAllByRole('article').map((card) => card.getAtt
 describe('HomePage', () => {
   it('lists the markets in the order the market stream gives (open time), and follows it', async () => {
     renderHome();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     homeFakes.statuses.set('m2', 'endedToday');
     homeFakes.resultTexts.set('m2', '123-6*-***');
     act(() =>
@@ -62,21 +63,21 @@ describe('HomePage', () => {
     );
     expect(cardNames()).toEqual(['Zeta Morning', 'Alpha Day', 'Mid Night']);
     const alpha = screen.getByRole('article', { name: 'Alpha Day' });
-    expect(within(alpha).getByText('Ended')).toBeTruthy();
-    expect(within(alpha).getByText('123-6*-***')).toBeTruthy();
+    within(alpha).getByText('Ended');
+    within(alpha).getByText('123-6*-***');
 
     // A market switched off drops out of the next list.
     act(() => homeFakes.games.push([market('m3', 'Zeta Morning', '09:00', '10:00'), market('m1', 'Mid Night', '21:00', '23:00')]));
     expect(cardNames()).toEqual(['Zeta Morning', 'Mid Night']);
     act(() => homeFakes.games.push([]));
-    expect(screen.getByText('No active markets available')).toBeTruthy();
+    screen.getByText('No active markets available');
   });
 
   it('shows the retry view on a market stream error; retry re-subscribes and reloads', async () => {
     const { user } = renderHome();
     act(() => homeFakes.games.fail(new Error('Failed to fetch')));
     const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByRole('button', { name: 'Add Funds' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Add Funds' });
     const before = { games: homeFakes.games.subscriptions, wallet: homeFakes.wallet.subscriptions };
     await user.click(retry);
     expect(homeFakes.games.subscriptions).toBe(before.games + 1);
@@ -93,7 +94,7 @@ describe('HomePage', () => {
     act(() => homeFakes.games.fail(new Error('TimeoutError: Timed out after 8 s')));
     expect(cardNames()).toEqual(['Kalyan', 'Milan']);
     expect(screen.queryByText('No active markets available')).toBeNull();
-    expect(screen.getByRole('alert')).toBeTruthy();
+    screen.getByRole('alert');
     const before = homeFakes.games.subscriptions;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(homeFakes.games.subscriptions).toBe(before + 1);
@@ -108,9 +109,9 @@ describe('HomePage', () => {
     act(() => homeFakes.games.push([market('m1', 'Kalyan', '15:00', '17:00')]));
     act(() => homeFakes.settings.push({ marketCloseBufferMinutes: 5, banner: [] }));
     const kalyan = () => screen.getByRole('article', { name: 'Kalyan' });
-    expect(within(kalyan()).getByText('Running')).toBeTruthy();
+    within(kalyan()).getByText('Running');
     act(() => homeFakes.settings.push({ marketCloseBufferMinutes: 90, banner: [] }));
-    expect(within(kalyan()).getByText('Ended')).toBeTruthy();
+    within(kalyan()).getByText('Ended');
   });
 
   it.each<[string, Array<Wallet | null>, string]>([
@@ -140,8 +141,8 @@ describe('HomePage', () => {
     const { user, backButton } = renderHome();
     act(() => backButton.press());
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByRole('heading', { name: 'Exit App' })).toBeTruthy();
-    expect(within(dialog).getByText('Are you sure you want to exit the app?')).toBeTruthy();
+    within(dialog).getByRole('heading', { name: 'Exit App' });
+    within(dialog).getByText('Are you sure you want to exit the app?');
     await user.click(dialog);
     expect(screen.getByRole('dialog')).toBe(dialog);
     await user.click(within(dialog).getByRole('button', { name: 'No' }));

@@ -97,9 +97,9 @@ describe('MarketCard', () => {
   ])('%s shows its chip, result and hours', (_case, over, status, result, chip, resultText, hours) => {
     renderCard(game(over), status, result);
     const card = screen.getByRole('article', { name: 'Kalyan' });
-    expect(within(card).getByText(chip)).toBeTruthy();
-    expect(within(card).getByText(resultText)).toBeTruthy();
-    expect(within(card).getByText((_, el) => el?.textContent === hours && el.tagName === 'SPAN')).toBeTruthy();
+    within(card).getByText(chip);
+    within(card).getByText(resultText);
+    within(card).getByText((_, el) => el?.textContent === hours && el.tagName === 'SPAN');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -109,7 +109,7 @@ describe('MarketCard', () => {
     const { user, router } = renderCard(game(over), 'open');
     await user.click(screen.getByRole('button', { name: 'Play' }));
     expect(router.location).toBe(path);
-    expect(await screen.findByText(`${path}: Kalyan`)).toBeTruthy();
+    await screen.findByText(`${path}: Kalyan`);
   });
 
   it.each<[MarketStatus, string]>([
@@ -129,6 +129,6 @@ describe('MarketCard', () => {
     const { user, router } = renderCard(game(), 'endedToday');
     await user.click(screen.getByRole('button', { name: 'Chart' }));
     expect(router.location).toBe('/charts');
-    expect(await screen.findByText('/charts: Kalyan')).toBeTruthy();
+    await screen.findByText('/charts: Kalyan');
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argsOf, type RecordedQuery } from '@/data/repositories/fakeDataService';
-import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { argsOf, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { overrideValue } from '@/core/state';
 import { dataServiceProvider } from '@/data/dataService';
 import { renderWithApp } from '@/test/render';
@@ -71,13 +70,12 @@ describe('MyBidsPage', () => {
   it("shows today's bets as tiles under the filters row", async () => {
     renderPage();
     const loss = await screen.findByRole('listitem', { name: 'NOON' });
-    expect(screen.getByText('Filters Applied:')).toBeTruthy();
+    screen.getByText('Filters Applied:');
     expect(argsOf(betQueries()[0], 'gte')).toHaveLength(1);
     // 20:00 UTC is 1:30 AM of the next day in India.
-    for (const text of ['₹10', '1:30 AM', '# 3', '• 02 Mar', 'LOSS', 'Single Digit • OPEN'])
-      expect(within(loss).getByText(text)).toBeTruthy();
-    expect(within(screen.getByRole('listitem', { name: 'NIGHT' })).getByText('Won ₹450')).toBeTruthy();
-    expect(within(screen.getByRole('listitem', { name: 'Unknown Market' })).getByText('PENDING')).toBeTruthy();
+    for (const text of ['₹10', '1:30 AM', '# 3', '• 02 Mar', 'LOSS', 'Single Digit • OPEN']) within(loss).getByText(text);
+    within(screen.getByRole('listitem', { name: 'NIGHT' })).getByText('Won ₹450');
+    within(screen.getByRole('listitem', { name: 'Unknown Market' })).getByText('PENDING');
   });
 
   it('applies the filters of the sheet; Reset then close changes nothing; Clear All asks for every bet', async () => {
@@ -87,7 +85,7 @@ describe('MyBidsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Filter' }));
     await screen.findByRole('option', { name: 'NIGHT' });
     fireEvent.input(screen.getByLabelText('Date'), { target: { value: '2024-02-10' } });
-    expect(screen.getByText('10-02-2024')).toBeTruthy();
+    screen.getByText('10-02-2024');
     await user.selectOptions(screen.getByLabelText('Market'), 'NIGHT');
     await user.selectOptions(screen.getByLabelText('Status'), 'Loss');
     await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
@@ -102,12 +100,12 @@ describe('MyBidsPage', () => {
     expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Filter' }));
-    expect(screen.getByText('10-02-2024')).toBeTruthy();
+    screen.getByText('10-02-2024');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
-    expect(screen.getByText('Select Date')).toBeTruthy();
+    screen.getByText('Select Date');
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(betQueries()).toHaveLength(2);
-    expect(screen.getByText('Filters Applied:')).toBeTruthy();
+    screen.getByText('Filters Applied:');
 
     await user.click(screen.getByRole('button', { name: 'Clear All' }));
     await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
@@ -135,11 +133,11 @@ describe('MyBidsPage', () => {
       let input = await openSheet();
       expect(input.max).toBe(today);
       expect(input.value).toBe(today);
-      expect(screen.getByText('15-06-2031')).toBeTruthy();
+      screen.getByText('15-06-2031');
       await user.click(screen.getByRole('button', { name: 'Reset' }));
       expect(input.value).toBe('');
       fireEvent.input(input, { target: { value: today } });
-      expect(screen.getByText('15-06-2031')).toBeTruthy();
+      screen.getByText('15-06-2031');
       await user.click(screen.getByRole('button', { name: 'Apply Filters' }));
       await waitFor(() => expect(betQueries()).toHaveLength(2));
       expect(argsOf(lastBetQuery(), 'gte')).toEqual([['placed_at', '2031-06-14T18:30:00.000Z']]);
@@ -148,11 +146,11 @@ describe('MyBidsPage', () => {
       await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
       input = await openSheet();
       expect(input.value).toBe('');
-      expect(screen.getByText('Select Date')).toBeTruthy();
+      screen.getByText('Select Date');
       fireEvent.input(input, { target: { value: today } });
       // A day after today (typed, where the picker allows typing) is not taken.
       fireEvent.input(input, { target: { value: '2031-06-16' } });
-      expect(screen.getByText('15-06-2031')).toBeTruthy();
+      screen.getByText('15-06-2031');
     } finally {
       vi.useRealTimers();
       process.env.TZ = zone;
@@ -162,15 +160,15 @@ describe('MyBidsPage', () => {
   it('shows the empty texts when there are no bets, and starts afresh on the next visit', async () => {
     backend.ds.reply = () => ({ data: [] });
     const { router, user } = renderPage();
-    expect(await screen.findByText('No bids yet')).toBeTruthy();
-    expect(screen.getByText('Your bid history will appear here')).toBeTruthy();
+    await screen.findByText('No bids yet');
+    screen.getByText('Your bid history will appear here');
     await user.click(screen.getByRole('button', { name: 'Clear All' }));
     await waitFor(() => expect(screen.queryByText('Filters Applied:')).toBeNull());
 
     act(() => router.go('/home'));
     await screen.findByText('Home');
     act(() => router.go('/my-bids'));
-    expect(await screen.findByText('Filters Applied:')).toBeTruthy();
+    await screen.findByText('Filters Applied:');
     await waitFor(() => expect(argsOf(lastBetQuery(), 'gte')).toHaveLength(1));
   });
 });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bet } from '@/data/models/bet';
 import { BetRepositoryImpl, type BetRepository } from '@/data/repositories/betRepository';
-import { argsOf } from '@/data/repositories/fakeDataService';
-import { FakeRpcDataService } from '@/data/repositories/fakeRpcDataService';
+import { argsOf, FakeRpcDataService } from '@/data/data.fakes';
 import { isoDate } from '@/data/parsers';
 import { toIst } from '@/data/timeService';
 import { BidHistoryNotifier, clearBidFilters, hasBidFilters } from './bidHistory';

@@ -1,9 +1,9 @@
+import { FakeNtpClient } from '@/platform/platform.fakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '@/data/models/game';
 import { GameResult } from '@/data/models/gameResult';
 import { isoDate } from '@/data/parsers';
 import { TimeService } from '@/data/timeService';
-import { FakeNtpClient } from '@/platform/ntp';
 import {
   chartCellView,
   chartDateText,

@@ -1,10 +1,11 @@
+import { FakeCodePushUpdater } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideValue } from '@/core/state';
 import { timeServiceProvider, type TimeService } from '@/data/timeService';
-import { codePushUpdaterProvider, FakeCodePushUpdater } from '@/platform/codePush';
+import { codePushUpdaterProvider } from '@/platform/codePush';
 import { createTestStore } from '@/test/testStore';
 import { HomeScreenState } from './homeScreenState';
-import { homeOverrides, resetHomeFakes } from './testHomeFakes';
+import { homeOverrides, resetHomeFakes } from './markets.fakes';
 
 // The corrected clock runs 20 s ahead of the phone's: the tick follows the corrected minute.
 const SKEW_MS = 20_000;

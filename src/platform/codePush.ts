@@ -31,27 +31,3 @@ export function createCodePushUpdater(): CodePushUpdater {
 
 /** The code-push updater: start-up's choice, or a fake a test binds. */
 export const codePushUpdaterProvider = provider<CodePushUpdater>(() => createCodePushUpdater());
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeCodePushUpdater implements CodePushUpdater {
-  state: CodePushState = 'upToDate';
-  failInstallWith: Error | null = null;
-  readonly calls: string[] = [];
-  /** Holds the install until the test resolves it, when set. */
-  installGate: Promise<void> | null = null;
-
-  async currentState() {
-    this.calls.push('state');
-    return this.state;
-  }
-  async downloadAndInstall() {
-    this.calls.push('install');
-    if (this.installGate) await this.installGate;
-    if (this.failInstallWith) throw this.failInstallWith;
-    this.calls.push('installed');
-  }
-  async restart() {
-    this.calls.push('restart');
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

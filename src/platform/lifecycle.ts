@@ -56,14 +56,3 @@ export function createAppLifecycle(): AppLifecycle {
 
 /** The app's foreground and background changes: start-up's choice, or a fake a test binds. */
 export const appLifecycleProvider = provider<AppLifecycle>(() => createAppLifecycle());
-
-export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
-  subscribe(listener: (s: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: LifecycleState) {
-    for (const l of this.listeners) l(state);
-  }
-}

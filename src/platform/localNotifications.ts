@@ -105,28 +105,3 @@ export function createLocalNotificationClient(): LocalNotificationClient {
 
 /** The phone's local notifications: start-up's choice, or a fake a test binds. */
 export const localNotificationsProvider = provider<LocalNotificationClient>(() => createLocalNotificationClient());
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeLocalNotifications implements LocalNotificationClient {
-  hasAndroid = true;
-  permission: boolean | null = true;
-  initializedWith: string | null = null;
-  failChannelWith: Error | null = null;
-  readonly channels: NotificationChannel[] = [];
-  readonly shown: LocalNotification[] = [];
-
-  async initialize(defaultIcon: string) {
-    this.initializedWith = defaultIcon;
-  }
-  async createChannel(c: NotificationChannel) {
-    if (this.failChannelWith) throw this.failChannelWith;
-    this.channels.push(c);
-  }
-  async show(n: LocalNotification) {
-    this.shown.push(n);
-  }
-  async requestPermission() {
-    return this.permission;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

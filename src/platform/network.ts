@@ -20,14 +20,3 @@ export function createNetworkStatus(): NetworkStatus {
 
 /** The phone's network changes: start-up's choice, or a fake a test binds. */
 export const networkStatusProvider = provider<NetworkStatus>(() => createNetworkStatus());
-
-export class FakeNetworkStatus implements NetworkStatus {
-  private readonly listeners = new Set<() => void>();
-  onReconnect(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  reconnect() {
-    for (const l of [...this.listeners]) l();
-  }
-}

@@ -1,5 +1,6 @@
+import { FakeNtpClient } from '@/platform/platform.fakes';
 import { describe, expect, it } from 'vitest';
-import { createHttpDateNtpClient, FakeNtpClient } from './ntp';
+import { createHttpDateNtpClient } from './ntp';
 
 function client(reply: () => Response, times = [Date.parse('2024-05-01T04:30:00.000Z'), Date.parse('2024-05-01T04:30:00.400Z')]) {
   const requests: Array<{ url: string; init?: RequestInit }> = [];

@@ -48,27 +48,3 @@ export function createNtpClient(): NtpClient {
 
 /** The time service's clock source: start-up's choice, or a fake a test binds. */
 export const ntpClientProvider = provider<NtpClient>(() => createNtpClient());
-
-export type FakeNtpAnswer = { offsetMs: number } | { error: unknown } | 'never';
-
-/** Answers every lookup as told, after `delayMs` of (fake) time when given. */
-
-export class FakeNtpClient implements NtpClient {
-  readonly calls: Array<{ host: string; timeoutMs: number }> = [];
-
-  constructor(
-    public answer: FakeNtpAnswer = { offsetMs: 0 },
-    public delayMs = 0,
-  ) {}
-
-  getOffsetMs(host: string, timeoutMs: number): Promise<number> {
-    this.calls.push({ host, timeoutMs });
-    const answer = this.answer;
-    if (answer === 'never') return new Promise<number>(() => undefined);
-    return new Promise<number>((resolve, reject) => {
-      const settle = () => ('offsetMs' in answer ? resolve(answer.offsetMs) : reject(answer.error));
-      if (this.delayMs > 0) setTimeout(settle, this.delayMs);
-      else settle();
-    });
-  }
-}

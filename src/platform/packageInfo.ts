@@ -38,16 +38,3 @@ export function createPackageInfoSource(): PackageInfoSource {
 
 /** The installed package's information: start-up's choice, or a fake a test binds. */
 export const packageInfoSourceProvider = provider<PackageInfoSource>(() => createPackageInfoSource());
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakePackageInfo implements PackageInfoSource {
-  reads = 0;
-  failWith: Error | null = null;
-  constructor(public info: PackageInfo = { appName: 'Zorvex', packageName: 'app.test', version: '1.0.0', buildNumber: '1' }) {}
-  async read() {
-    this.reads++;
-    if (this.failWith) throw this.failWith;
-    return this.info;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

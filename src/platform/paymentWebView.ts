@@ -12,7 +12,7 @@
 import { createInAppBrowserPaymentWebView } from './inAppBrowser';
 import { isNative } from './native';
 import { provider } from '@/core/state';
-import type { PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebViewTypes';
+import type { PaymentWebView } from './paymentWebViewTypes';
 
 export type { NavigationDecision, PaymentWebController, PaymentWebView, PaymentWebViewDelegate } from './paymentWebViewTypes';
 
@@ -105,48 +105,3 @@ export function createPaymentWebView(): PaymentWebView {
 
 /** The payment web view: start-up's choice, or a fake a test binds. */
 export const paymentWebViewProvider = provider<PaymentWebView>(() => createPaymentWebView());
-
-/** A web view the test drives: `navigate` plays a navigation through the delegate. */
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakePaymentWebView implements PaymentWebView {
-  delegate: PaymentWebViewDelegate | null = null;
-  readonly loads: string[] = [];
-  readonly history: string[] = [];
-  userAgent: string | null = null;
-  disposed = false;
-
-  create(_host: HTMLElement, delegate: PaymentWebViewDelegate): PaymentWebController {
-    this.delegate = delegate;
-    return {
-      setUserAgent: async (ua) => {
-        this.userAgent = ua;
-      },
-      loadUrl: async (url) => {
-        this.loads.push(url);
-        this.history.push(url);
-        delegate.onPageStarted(url);
-      },
-      canGoBack: async () => this.history.length > 1,
-      goBack: async () => {
-        this.history.pop();
-      },
-      dispose: () => {
-        this.disposed = true;
-      },
-    };
-  }
-
-  /** A navigation started by the page; true when the delegate let it through. */
-  navigate(url: string): boolean {
-    if (!this.delegate) throw new Error('No web view was created');
-    if (this.delegate.onNavigationRequest(url) === 'prevent') return false;
-    this.history.push(url);
-    this.delegate.onPageStarted(url);
-    return true;
-  }
-
-  finishLoading(url: string = this.history[this.history.length - 1] ?? ''): void {
-    this.delegate?.onPageFinished(url);
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

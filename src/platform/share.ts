@@ -68,14 +68,3 @@ export function createShareSheet(): ShareSheet {
 
 /** The phone's share sheet: start-up's choice, or a fake a test binds. */
 export const shareSheetProvider = provider<ShareSheet>(() => createShareSheet());
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: Array<{ text: string; subject: string | undefined }> = [];
-  outcome: ShareOutcome = 'shared';
-  async share(text: string, subject?: string) {
-    this.shared.push({ text, subject });
-    return this.outcome;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

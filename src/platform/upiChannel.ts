@@ -93,23 +93,3 @@ export function createUpiChannel(): UpiChannel {
 
 /** The UPI app channel: start-up's choice, or a fake a test binds. */
 export const upiChannelProvider = provider<UpiChannel>(() => createUpiChannel());
-
-/** Records the calls; each method answers through its replaceable function. */
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeUpiChannel implements UpiChannel {
-  readonly transactions: UpiTransactionArgs[] = [];
-  appListings = 0;
-  answerTransaction: (args: UpiTransactionArgs) => Promise<unknown> = async () => ({ response: 'Status=SUCCESS' });
-  answerApps: () => Promise<unknown> = async () => [];
-
-  startUpiTransaction(args: UpiTransactionArgs): Promise<unknown> {
-    this.transactions.push({ ...args });
-    return this.answerTransaction(args);
-  }
-
-  getInstalledUpiApps(): Promise<unknown> {
-    this.appListings++;
-    return this.answerApps();
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

@@ -72,16 +72,3 @@ export function createUrlLauncher(): UrlLauncher {
 
 /** The phone's link opener: start-up's choice, or a fake a test binds. */
 export const urlLauncherProvider = provider<UrlLauncher>(() => createUrlLauncher());
-
-/* eslint-disable @typescript-eslint/require-await -- an in-memory fake answers at once, behind the async interface */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  readonly targets: Array<LaunchTarget | undefined> = [];
-  answer = true;
-  async launch(url: string, target?: LaunchTarget) {
-    this.launched.push(url);
-    this.targets.push(target);
-    return this.answer;
-  }
-}
-/* eslint-enable @typescript-eslint/require-await */

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
+import { FakePackageInfo, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePackageInfo, packageInfoSourceProvider } from '@/platform/packageInfo';
+import { packageInfoSourceProvider } from '@/platform/packageInfo';
 import { overrideValue } from '@/core/state';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { showDialog } from '@/ui';
 import { AppGate } from './AppGate';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 let pkg: FakePackageInfo;
@@ -58,25 +59,25 @@ function renderGate() {
 describe('AppGate', () => {
   it('shows the pages while settings load and after a settings error', async () => {
     renderGate();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
     act(() => settingsFeed.fail(new Error('offline')));
-    expect(await screen.findByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'page taps 0' });
   });
 
   it('replaces the pages with the maintenance page and brings a fresh page back when it ends', async () => {
     const { user } = renderGate();
     await push({});
     await user.click(screen.getByRole('button', { name: 'page taps 0' }));
-    expect(screen.getByRole('button', { name: 'page taps 1' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 1' });
 
     await push({ maintenanceMode: true, maintenanceMessage: 'Back at 6 PM' });
-    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
-    expect(screen.getByText('Back at 6 PM')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Under Maintenance' });
+    screen.getByText('Back at 6 PM');
     expect(screen.queryByRole('button', { name: /page taps/ })).toBeNull();
 
     await push({ maintenanceMode: false });
     expect(screen.queryByRole('heading', { name: 'Under Maintenance' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
   });
 
   it.each([
@@ -157,7 +158,7 @@ describe('AppGate', () => {
     await push(fields);
     await act(() => Promise.resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'page taps 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'page taps 0' });
   });
 
   it('shows no overlay when the package information fails', async () => {
@@ -172,7 +173,7 @@ describe('AppGate', () => {
     renderGate();
     await push({ maintenanceMode: true, minSupportedVersion: '2.0.0', updateUrl: 'https://example.test/get' });
     await act(() => Promise.resolve());
-    expect(screen.getByRole('heading', { name: 'Under Maintenance' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Under Maintenance' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

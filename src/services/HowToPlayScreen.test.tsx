@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideValue } from '@/core/state';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { HowToPlayScreen } from './HowToPlayScreen';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 
@@ -50,7 +51,7 @@ describe('HowToPlayScreen', () => {
     await screen.findByText('Select a Game');
     fireEvent.error(document.querySelector('img[src*="/vi/"]')!);
     expect(thumbnail()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Watch Tutorial' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Watch Tutorial' });
   });
 
   it('without a link shows only the notice', async () => {
@@ -59,7 +60,7 @@ describe('HowToPlayScreen', () => {
       initialPath: '/how-to-play',
       store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
     });
-    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+    await screen.findByText('No video available at the moment.');
     expect(screen.queryByText('Select a Game')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Watch Tutorial' })).toBeNull();
   });
@@ -70,8 +71,8 @@ describe('HowToPlayScreen', () => {
       store: settingsFeed.store([overrideValue(urlLauncherProvider, launcher)]),
     });
     act(() => settingsFeed.fail(new Error('offline')));
-    expect(await screen.findByText('Failed to load settings')).toBeTruthy();
+    await screen.findByText('Failed to load settings');
     act(() => settingsFeed.push({ howToPlayVideoUrl: null }));
-    expect(await screen.findByText('No video available at the moment.')).toBeTruthy();
+    await screen.findByText('No video available at the moment.');
   });
 });

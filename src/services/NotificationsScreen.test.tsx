@@ -7,7 +7,7 @@ import { renderWithApp } from '@/test/render';
 import { createTestStore } from '@/test/testStore';
 import { unreadNotificationCountProvider } from './notificationList';
 import { NotificationsScreen } from './NotificationsScreen';
-import { FakeNotificationRepository, sampleNotifications } from './testNotifications';
+import { FakeNotificationRepository, sampleNotifications } from './services.fakes';
 
 const countState = loadable(unreadNotificationCountProvider);
 
@@ -44,13 +44,13 @@ describe('NotificationsScreen', () => {
   it('marks a tapped unread notification read and the badge drops at once; a read one stores nothing', async () => {
     const repo = new FakeNotificationRepository(sampleNotifications(3, [3]));
     const { user } = renderScreen(repo);
-    expect(await screen.findByText('Title 1')).toBeTruthy();
+    await screen.findByText('Title 1');
     await waitFor(() => expect(badge()).toBe('2'));
-    expect(screen.getByRole('button', { name: 'Unread: Title 1 Body 1 05 Mar 2026, 9:07 PM' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Unread: Title 1 Body 1 05 Mar 2026, 9:07 PM' });
 
     await user.click(tile('Title 1'));
     await waitFor(() => expect(badge()).toBe('1'));
-    expect(screen.getByRole('button', { name: 'Title 1 Body 1 05 Mar 2026, 9:07 PM' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Title 1 Body 1 05 Mar 2026, 9:07 PM' });
     await user.click(tile('Title 1'));
     await user.click(tile('Title 3'));
     expect(repo.marks).toEqual(['n1']);
@@ -69,7 +69,7 @@ describe('NotificationsScreen', () => {
     fireEvent.click(row);
     await waitFor(() => expect(repo.marks).toEqual(['n2']));
     // The row redraws as read once the notifier has published the mark.
-    expect(await screen.findByRole('button', { name: /^Title 2 Body 2 / })).toBeTruthy();
+    await screen.findByRole('button', { name: /^Title 2 Body 2 / });
     expect(tile('Title 2').style.transform).toBe('');
   });
 
@@ -86,7 +86,7 @@ describe('NotificationsScreen', () => {
     const repo = new FakeNotificationRepository(sampleNotifications(20));
     renderScreen(repo);
     const list = (await screen.findByText('Title 20')).closest('ul')!;
-    expect(within(list).getByRole('progressbar')).toBeTruthy();
+    within(list).getByRole('progressbar');
     const area = list.parentElement!;
     Object.defineProperties(area, { scrollHeight: { value: 1000 }, clientHeight: { value: 500 } });
     area.scrollTop = 350;
@@ -102,10 +102,10 @@ describe('NotificationsScreen', () => {
     const repo = new FakeNotificationRepository(sampleNotifications(1));
     repo.failing.add('fetchNotificationsPage');
     const { user } = renderScreen(repo);
-    expect(await screen.findByText('Shown: Exception: Failed to fetch')).toBeTruthy();
+    await screen.findByText('Shown: Exception: Failed to fetch');
     repo.failing.clear();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Title 1')).toBeTruthy();
+    await screen.findByText('Title 1');
   });
 
   it('keeps the rows when a pull-to-refresh fails, offers Retry, and Retry loads the new list', async () => {
@@ -118,23 +118,23 @@ describe('NotificationsScreen', () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(area);
     expect((await screen.findByRole('alert')).textContent).toContain('Shown: Exception: Failed to fetch');
-    expect(screen.getByText('Title 1')).toBeTruthy();
+    screen.getByText('Title 1');
     repo.failing.clear();
     repo.items = sampleNotifications(3);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Title 3')).toBeTruthy();
+    await screen.findByText('Title 3');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty view without notifications, and a new list on the next visit', async () => {
     const repo = new FakeNotificationRepository([]);
     const { unmount } = renderScreen(repo);
-    expect(await screen.findByText('No notifications yet')).toBeTruthy();
-    expect(screen.getByText("You'll see updates and alerts here")).toBeTruthy();
+    await screen.findByText('No notifications yet');
+    screen.getByText("You'll see updates and alerts here");
     unmount();
     await act(() => Promise.resolve());
     repo.items = sampleNotifications(1);
     renderScreen(repo);
-    expect(await screen.findByText('Title 1')).toBeTruthy();
+    await screen.findByText('Title 1');
   });
 });

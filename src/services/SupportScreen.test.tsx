@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { overrideValue } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/authRepository';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { renderWithApp } from '@/test/render';
 import { SupportScreen } from './SupportScreen';
-import { settingsFeed } from './testSettings';
+import { settingsFeed } from './services.fakes';
 
 let launcher: FakeUrlLauncher;
 let repo: FakeAuthRepository;

@@ -1,5 +1,5 @@
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
 
 describe('youtubeVideoId', () => {

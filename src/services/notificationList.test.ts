@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationListNotifier, unreadCountStream } from './notificationList';
-import { FakeNotificationRepository, sampleNotifications } from './testNotifications';
+import { FakeNotificationRepository, sampleNotifications } from './services.fakes';
 
 let logs: string[];
 beforeEach(() => {

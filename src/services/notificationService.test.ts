@@ -1,11 +1,10 @@
+import { FakeLocalNotifications, FakePushClient } from '@/platform/platform.fakes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observer, Stream } from '@/core/state';
 import type { AuthEvent } from '@/data/repositories/authRepository';
-import { argsOf, FakeDataService } from '@/data/repositories/fakeDataService';
+import { argsOf, FakeDataService } from '@/data/data.fakes';
 import { DeviceTokenRegistry, type DeviceTokenMemory } from '@/data/repositories/notificationRepository';
-import { FakeLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
-import { FakePushClient } from '@/platform/push';
 import { NotificationService, NotificationsEnabledNotifier } from './notificationService';
 
 const K = 'Zq.App';

@@ -1,6 +1,6 @@
+import { FakeCodePushUpdater, FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCodePushUpdater, type CodePushState } from '@/platform/codePush';
-import { FakeUrlLauncher } from '@/platform/urlLauncher';
+import { type CodePushState } from '@/platform/codePush';
 import { checkCodePushUpdate, isUpdateRequired, openUpdateUrl } from './updateCheck';
 
 const showToast = vi.fn();

@@ -1,11 +1,12 @@
+import { FakeUrlLauncher } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authNotifierProvider } from '@/auth/authNotifier';
-import { FakeAuthRepository } from '@/auth/testAuthRepository';
+import { FakeAuthRepository } from '@/auth/auth.fakes';
 import { config } from '@/core/config';
 import { overrideValue } from '@/core/state';
 import { authRepositoryProvider } from '@/data/repositories/authRepository';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/platform/urlLauncher';
-import { settingsFeed } from './testSettings';
+import { urlLauncherProvider } from '@/platform/urlLauncher';
+import { settingsFeed } from './services.fakes';
 import { supportNumberOf, whatsappChatLink } from '@/data/whatsappChat';
 import { helpGreeting, openHelpWhatsApp, openSupportWhatsApp, supportGreeting } from './whatsappLinks';
 

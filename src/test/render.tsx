@@ -2,7 +2,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Provider, type Store } from '@/core/state';
-import { FakeBackButtonSource, Router, RouterView, type RedirectFn, type RouteDef } from '@/core/navigation';
+import { Router, RouterView, type RedirectFn, type RouteDef } from '@/core/navigation';
+import { FakeBackButtonSource } from '@/core/navigation/navigation.fakes';
 import { AppToaster, DialogHost, UiTextProvider, englishUiText, type UiText } from '@/ui';
 import { createTestStore } from './testStore';
 

@@ -57,7 +57,7 @@ describe('AsyncView', () => {
       </AsyncView>,
       { uiText },
     );
-    for (const text of kept) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of kept) screen.getByText(text);
     expect(screen.getByRole('alert').textContent).toContain('No internet connection.');
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
@@ -84,7 +84,7 @@ describe('AsyncView', () => {
         {rows}
       </AsyncView>,
     );
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe('AsyncView', () => {
         {(list) => `rows: ${list.length}`}
       </AsyncView>,
     );
-    expect(screen.getByText('rows: 0')).toBeTruthy();
+    screen.getByText('rows: 0');
   });
 
   it("a screen's own loading and error views replace the shared ones; the error view's retry retries", async () => {
@@ -119,7 +119,7 @@ describe('AsyncView', () => {
         {rows}
       </AsyncView>,
     );
-    expect(screen.getByText('Loading markets...')).toBeTruthy();
+    screen.getByText('Loading markets...');
     expect(screen.queryByRole('progressbar')).toBeNull();
     cleanup();
     const { user } = renderWithApp(

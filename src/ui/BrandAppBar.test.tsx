@@ -15,11 +15,11 @@ describe('app bars', () => {
       routes: [start, { path: '/funds', build: () => buildBrandAppBar('Funds', <button>help</button>) }],
     });
     act(() => void router.push('/funds'));
-    expect(screen.getByRole('heading', { name: 'Funds' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'help' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Funds' });
+    screen.getByRole('button', { name: 'help' });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.location).toBe('/');
-    expect(screen.getByText('start page')).toBeTruthy();
+    screen.getByText('start page');
   });
 
   it('PlainAppBar back goes back when it can and does nothing on the first page', async () => {
@@ -32,7 +32,7 @@ describe('app bars', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.entries).toHaveLength(1);
-    expect(screen.getByText('body text')).toBeTruthy();
+    screen.getByText('body text');
     act(() => void router.push('/support'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.entries).toHaveLength(1);
@@ -40,7 +40,7 @@ describe('app bars', () => {
 
   it('BrandAppBar renders without actions', () => {
     renderWithApp(<BrandAppBar title="Bids" />);
-    expect(screen.getByRole('heading', { name: 'Bids' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Bids' });
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });

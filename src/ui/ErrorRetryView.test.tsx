@@ -16,7 +16,7 @@ describe('ErrorRetryView', () => {
   it('full form shows the user text of the error and a translated Retry button that retries', async () => {
     const retry = vi.fn();
     const { user } = renderWithApp(<ErrorRetryView error={new TypeError('Failed to fetch')} onRetry={retry} />, { uiText });
-    expect(screen.getByText('No internet connection. Please check your settings.')).toBeTruthy();
+    screen.getByText('No internet connection. Please check your settings.');
     await user.click(screen.getByRole('button', { name: 'Phir se' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });

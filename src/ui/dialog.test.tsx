@@ -22,7 +22,7 @@ describe('showDialog', () => {
     const { user } = renderWithApp(<p>home</p>);
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => void (answer = exitDialog()));
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -38,7 +38,7 @@ describe('showDialog', () => {
     act(() => void showDialog(() => <p>two</p>, { barrierDismissible: false }));
     act(() => void fireEvent.click(screen.getByRole('dialog')));
     act(() => void fireEvent.click(screen.getByText('two')));
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
   });
 
   it('the back button closes the dialog first, before the page handles it', async () => {

@@ -1,18 +1,19 @@
 import { overrideValue } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
 // @vitest-environment jsdom
+import { FakePaymentWebView, FakeUpiChannel } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
 import type { RouteDef } from '@/core/navigation';
 import { PayInOrder } from '@/data/models/payIn';
-import { FakePaymentWebView, paymentWebViewProvider } from '@/platform/paymentWebView';
+import { paymentWebViewProvider } from '@/platform/paymentWebView';
 import { createMemoryPreferences } from '@/platform/preferences';
-import { FakeUpiChannel, upiChannelProvider } from '@/platform/upiChannel';
+import { upiChannelProvider } from '@/platform/upiChannel';
 import { renderWithApp } from '@/test/render';
 import { AddFundsScreen } from './AddFundsScreen';
-import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
+import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const routes: RouteDef[] = [
   { path: '/home', build: () => <p>Home page</p> },
@@ -78,7 +79,7 @@ describe('AddFundsScreen when the settings cannot be read', () => {
   it('shows the failure of the live settings instead of limits it does not know', async () => {
     await openAddFunds();
     act(() => fakes.settingsFeed.fail(new TypeError('Failed to fetch')));
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    await screen.findByRole('alert');
     expect(screen.queryByText(/^Min ₹/)).toBeNull();
   });
 });
@@ -87,8 +88,8 @@ describe('AddFundsScreen', () => {
   it('shows the balance and limits; a chip replaces the amount; a UPI direct payment credits and reloads', async () => {
     upi.answerTransaction = async () => ({ response: 'Status=SUCCESS&ApprovalRefNo=ABC123' });
     const { user } = await openAddFunds();
-    expect(screen.getByText('Min ₹100')).toBeTruthy();
-    expect(screen.getByText('Max ₹50000')).toBeTruthy();
+    screen.getByText('Min ₹100');
+    screen.getByText('Max ₹50000');
 
     await user.type(amountField(), '250');
     await user.click(screen.getByRole('button', { name: '+1000' }));
@@ -96,7 +97,7 @@ describe('AddFundsScreen', () => {
 
     const walletReads = fakes.wallet.subscriptions;
     await user.click(addFund());
-    expect(await screen.findByText('Payment successful. Ref: ABC123')).toBeTruthy();
+    await screen.findByText('Payment successful. Ref: ABC123');
     expect(upi.transactions).toHaveLength(1);
     const link = new URL(upi.transactions[0].uri);
     expect(link.searchParams.get('am')).toBe('1000.00');
@@ -112,7 +113,7 @@ describe('AddFundsScreen', () => {
     await user.type(amountField(), '250');
     await user.paste('.75');
     expect(amountField().value).toBe('250');
-    expect(await screen.findByText('Please enter a valid amount')).toBeTruthy();
+    await screen.findByText('Please enter a valid amount');
     await user.clear(amountField());
     await user.paste('Rs. 5000');
     expect(amountField().value).toBe('');
@@ -121,7 +122,7 @@ describe('AddFundsScreen', () => {
     await user.paste(' 1,500 ');
     expect(amountField().value).toBe('1500');
     await user.click(addFund());
-    expect(await screen.findByText('Payment successful. Ref: R1')).toBeTruthy();
+    await screen.findByText('Payment successful. Ref: R1');
     expect(fakes.repository.credits).toEqual([1500]);
   });
 
@@ -130,7 +131,7 @@ describe('AddFundsScreen', () => {
     const { user } = await openAddFunds();
     await user.type(amountField(), '300');
     await user.click(addFund());
-    expect(await screen.findByText('Minimum deposit amount is ₹500')).toBeTruthy();
+    await screen.findByText('Minimum deposit amount is ₹500');
     expect(upi.transactions).toEqual([]);
     expect(fakes.repository.credits).toEqual([]);
   });
@@ -143,8 +144,8 @@ describe('AddFundsScreen', () => {
     fakes.settingsFeed.push(settingsWith({ ...merchant, ...limits }));
     fakes.wallet.push(wallet(1200));
     await openAddFunds();
-    expect(screen.getByText(min)).toBeTruthy();
-    expect(screen.getByText(max)).toBeTruthy();
+    screen.getByText(min);
+    screen.getByText(max);
     expect(screen.queryByText('Min ₹0')).toBeNull();
     expect(screen.queryByText('Max ₹0')).toBeNull();
   });
@@ -154,14 +155,14 @@ describe('AddFundsScreen', () => {
     fakes.wallet.push(null);
     const app = renderWithApp(null, { store: deviceStore(), routes, initialPath: '/home' });
     act(() => void app.router.push('/add-funds'));
-    expect(await screen.findByText('₹—')).toBeTruthy();
-    expect(screen.getByText('Min ₹-')).toBeTruthy();
+    await screen.findByText('₹—');
+    screen.getByText('Min ₹-');
   });
 
   it('a wallet read that fails shows "₹—", never ₹0', async () => {
     await openAddFunds();
     act(() => fakes.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
     expect(screen.queryByText('₹0')).toBeNull();
   });
 
@@ -176,7 +177,7 @@ describe('AddFundsScreen', () => {
     await waitFor(() => expect(web.loads).toEqual(['http://127.0.0.1:9/standin/pay/ORD5']));
     expect(router.entries).toHaveLength(3);
     act(() => void web.navigate('about:blank'));
-    expect(await screen.findByText('Payment successful. Ref: GW5')).toBeTruthy();
+    await screen.findByText('Payment successful. Ref: GW5');
     expect(router.entries).toHaveLength(2);
     expect(fakes.repository.payIns).toEqual([700]);
     expect(fakes.repository.credits).toEqual([]);
@@ -190,7 +191,7 @@ describe('AddFundsScreen', () => {
     await user.click(addFund());
     await waitFor(() => expect(web.loads).toHaveLength(1));
     act(() => backButton.press());
-    expect(await screen.findByText('Payment is being processed. Wallet will update once confirmed.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ADD FUND' })).toBeTruthy();
+    await screen.findByText('Payment is being processed. Wallet will update once confirmed.');
+    screen.getByRole('button', { name: 'ADD FUND' });
   });
 });

@@ -7,7 +7,7 @@ import { BankAccount } from '@/data/models/bankAccount';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 
@@ -42,7 +42,7 @@ describe('BankDetailsScreen', () => {
         bank_name: 'SBI',
       });
     const { user } = await openBankDetails();
-    expect(await screen.findByDisplayValue('Asha Rao')).toBeTruthy();
+    await screen.findByDisplayValue('Asha Rao');
     expect(field('Account Number').value).toBe('987654');
     expect(field('Confirm Account Number').value).toBe('987654');
 
@@ -62,14 +62,14 @@ describe('BankDetailsScreen', () => {
         updated_at: null,
       },
     ]);
-    expect(await screen.findByText('Funds page')).toBeTruthy();
+    await screen.findByText('Funds page');
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
   });
 
   it('an empty form names only the holder and sends nothing', async () => {
     const { user } = await openBankDetails();
     await user.click(screen.getByRole('button', { name: 'Update' }));
-    expect(await screen.findByText('Please enter account holder name')).toBeTruthy();
+    await screen.findByText('Please enter account holder name');
     expect(screen.queryByText('Please enter account number')).toBeNull();
     expect(walletFakes.repository.savedAccounts).toEqual([]);
   });
@@ -99,14 +99,14 @@ describe('BankDetailsScreen', () => {
     const toast = await screen.findByText(message);
     expect(toast.closest('[data-sonner-toast]')?.getAttribute('style')).toContain('rgb(244, 67, 54)');
     expect(field('Account Holder').value).toBe('Asha');
-    expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Update' });
   });
 
   it('signed out: the read failure is shown and saving says the user is not authenticated', async () => {
     walletFakes.userId = null;
     walletFakes.repository.bankAccount = () => Promise.reject(new Error('Not authenticated'));
     const { user } = await openBankDetails();
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    await screen.findByText('Something went wrong. Please try again.');
     for (const [label, text] of [
       ['Account Holder', 'A'],
       ['Account Number', '1'],
@@ -117,7 +117,7 @@ describe('BankDetailsScreen', () => {
       await user.type(field(label), text);
     }
     await user.click(screen.getByRole('button', { name: 'Update' }));
-    expect(await screen.findByText('Error: User not authenticated')).toBeTruthy();
+    await screen.findByText('Error: User not authenticated');
     expect(walletFakes.repository.savedAccounts).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
 import { renderWithApp } from '@/test/render';
 import { FundsScreen } from './FundsScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 
@@ -22,25 +22,25 @@ const routes = [
 describe('FundsScreen', () => {
   it('shows the balance and opens the withdrawal route and the withdrawal passbook', async () => {
     const { user, router } = renderWithApp(<FundsScreen />, { store: walletFakes.store(), initialPath: '/funds', routes });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     act(() => walletFakes.wallet.push(Wallet.fromJson({ user_id: 'u1', balance: 2750.9, last_updated: '2024-05-01T10:00:00Z' })));
-    expect(await screen.findByText('₹2750')).toBeTruthy();
+    await screen.findByText('₹2750');
     act(() => walletFakes.wallet.push(null));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
 
     await user.click(screen.getByRole('button', { name: /WITHDRAW FUND/ }));
-    expect(await screen.findByText('Withdrawal page')).toBeTruthy();
+    await screen.findByText('Withdrawal page');
     act(() => router.pop());
 
     await user.click(screen.getByRole('button', { name: /WITHDRAW HISTORY/ }));
-    expect(await screen.findByRole('heading', { name: 'Withdrawal History' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Withdrawal History' });
     expect(walletFakes.repository.transactionQueries).toEqual(['WITHDRAWAL']);
   });
 
   it('a failed wallet stream reads "₹—", never ₹0', async () => {
     renderWithApp(<FundsScreen />, { store: walletFakes.store(), initialPath: '/funds' });
     act(() => walletFakes.wallet.fail(new Error('socket closed')));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
     expect(screen.queryByText('₹0')).toBeNull();
   });
 });

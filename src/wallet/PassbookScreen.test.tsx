@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/data/rowReaders';
 import { renderWithApp } from '@/test/render';
 import { PassbookScreen } from './PassbookScreen';
-import { WalletFakes } from './walletTestFakes';
+import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
 
@@ -33,7 +33,7 @@ describe('PassbookScreen', () => {
       row('t3', 'ADD', 300, { created_by: 'admin-1' }),
     ];
     renderWithApp(<PassbookScreen />, { store: walletFakes.store(), initialPath: '/passbook' });
-    expect(screen.getByRole('heading', { name: 'Passbook' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Passbook' });
     const items = await screen.findAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual([
       'Reason t106 Mar, 1:30 AM+ ₹900Credit',
@@ -46,9 +46,9 @@ describe('PassbookScreen', () => {
 
   it('an empty passbook shows the empty block under the header card', async () => {
     renderWithApp(<PassbookScreen type="WIN" />, { store: walletFakes.store(), initialPath: '/passbook' });
-    expect(await screen.findByText('No transactions yet')).toBeTruthy();
-    expect(screen.getByText('Transaction History')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Winning History' })).toBeTruthy();
+    await screen.findByText('No transactions yet');
+    screen.getByText('Transaction History');
+    screen.getByRole('heading', { name: 'Winning History' });
   });
 
   it('a failed load offers a retry that loads again', async () => {
@@ -60,7 +60,7 @@ describe('PassbookScreen', () => {
     };
     const { user } = renderWithApp(<PassbookScreen type="ADD" />, { store: walletFakes.store(), initialPath: '/passbook' });
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Wallet Topup')).toBeTruthy();
+    await screen.findByText('Wallet Topup');
     expect(walletFakes.repository.transactionQueries).toEqual(['ADD', 'ADD']);
   });
 
@@ -76,11 +76,11 @@ describe('PassbookScreen', () => {
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(area);
-    expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(screen.getByText('Reason t1')).toBeTruthy();
+    await screen.findByRole('alert');
+    screen.getByText('Reason t1');
     reply = async () => [row('t2', 'WIN', 50), row('t1', 'WIN', 900)];
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Reason t2')).toBeTruthy();
+    await screen.findByText('Reason t2');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { FakeNtpClient } from '@/platform/platform.fakes';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,11 +9,10 @@ import { loadable, overrideProviders, overrideValue, useAtomValue } from '@/core
 import { Wallet } from '@/data/models/wallet';
 import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
 import { ntpClientProvider } from '@/platform/ntp';
-import { FakeNtpClient } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { WithdrawalScreen } from './WithdrawalScreen';
-import { settingsWith, walletOf as wallet, WalletFakes } from './walletTestFakes';
+import { settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const walletView = loadable(walletProvider);
 
@@ -72,31 +72,31 @@ const takingLonger = 'The request is taking longer than usual. Please check Pass
 describe('WithdrawalScreen', () => {
   it('sends a UPI withdrawal with the trimmed id, then reloads the wallet and closes', async () => {
     const { user } = await openWithdrawal();
-    expect(screen.getByText('10:00 AM - 6:00 PM')).toBeTruthy();
+    screen.getByText('10:00 AM - 6:00 PM');
     await user.selectOptions(screen.getByLabelText('Payment Method'), 'GPay');
     await user.type(screen.getByLabelText('UPI ID'), '  name@okaxis ');
     await user.type(screen.getByLabelText('Points'), '4500');
     const walletReads = walletFakes.wallet.subscriptions;
     await user.click(sendButton());
 
-    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    await screen.findByText('Withdrawal request sent successfully!');
     expect(walletFakes.repository.withdrawals).toEqual([{ amount: 4500, paymentMethod: 'GPay', upiId: 'name@okaxis' }]);
-    expect(await screen.findByText('Home page 5000')).toBeTruthy();
+    await screen.findByText('Home page 5000');
     expect(screen.queryByRole('button', { name: 'Send Request' })).toBeNull();
     expect(walletFakes.wallet.subscriptions).toBeGreaterThan(walletReads);
   });
 
   it('refuses an amount that leaves too little, keeps the input, and offers to add bank details', async () => {
     const { user } = await openWithdrawal();
-    expect(await screen.findByText('Bank details not found.')).toBeTruthy();
+    await screen.findByText('Bank details not found.');
     await user.type(screen.getByLabelText('Points'), '4600');
     await user.click(sendButton());
-    expect(await screen.findByText('Must keep ₹500 in wallet.')).toBeTruthy();
+    await screen.findByText('Must keep ₹500 in wallet.');
     expect(walletFakes.repository.withdrawals).toEqual([]);
     expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('4600');
 
     await user.click(screen.getByRole('button', { name: 'Add Bank Details' }));
-    expect(await screen.findByRole('button', { name: 'Update' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Update' });
   });
 
   it('is busy from the first tap: a double tap during the clock re-sync sends one request', async () => {
@@ -104,7 +104,7 @@ describe('WithdrawalScreen', () => {
     await user.type(screen.getByLabelText('Points'), '2000');
     await user.dblClick(sendButton());
     expect(sendButton().getAttribute('aria-busy')).toBe('true');
-    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    await screen.findByText('Withdrawal request sent successfully!');
     expect(walletFakes.repository.withdrawals).toEqual([{ amount: 2000, paymentMethod: 'Bank Transfer', upiId: '' }]);
     expect(screen.getAllByText('Withdrawal request sent successfully!')).toHaveLength(1);
   });
@@ -128,7 +128,7 @@ describe('WithdrawalScreen', () => {
     const { user } = await openWithdrawal();
     await user.type(screen.getByLabelText('Points'), '2000');
     await user.click(sendButton());
-    expect(await screen.findByText('No internet connection. Please check your settings.')).toBeTruthy();
+    await screen.findByText('No internet connection. Please check your settings.');
     expect(walletFakes.repository.withdrawals).toHaveLength(1);
     await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
     expect((screen.getByLabelText('Points') as HTMLInputElement).value).toBe('2000');
@@ -146,14 +146,14 @@ describe('WithdrawalScreen', () => {
   it('after a request today: the notice shows and the button is off', async () => {
     walletFakes.requestedToday = true;
     await openWithdrawal();
-    expect(await screen.findByText('You have already submitted a withdrawal request today. Try again tomorrow.')).toBeTruthy();
+    await screen.findByText('You have already submitted a withdrawal request today. Try again tomorrow.');
     expect(sendIsOff()).toBe(true);
   });
 
   it('an unknown balance shows ₹— and the amount goes to the backend to judge', async () => {
     const { user } = await openWithdrawal();
     act(() => walletFakes.wallet.push(null));
-    expect(await screen.findByText('₹—')).toBeTruthy();
+    await screen.findByText('₹—');
     await user.type(screen.getByLabelText('Points'), '90000');
     await user.click(sendButton());
     await waitFor(() => expect(walletFakes.repository.withdrawals).toEqual([{ amount: 90000, paymentMethod: 'Bank Transfer', upiId: '' }]));
@@ -175,7 +175,7 @@ describe('WithdrawalScreen', () => {
 
     const walletReads = walletFakes.wallet.subscriptions;
     act(() => answer());
-    expect(await screen.findByText('Withdrawal request sent successfully!')).toBeTruthy();
+    await screen.findByText('Withdrawal request sent successfully!');
     await waitFor(() => expect(sendIsOff()).toBe(false));
     expect(screen.queryByRole('status')).toBeNull();
     expect(walletFakes.wallet.subscriptions).toBeGreaterThan(walletReads);
@@ -188,17 +188,17 @@ describe('WithdrawalScreen', () => {
         Wallet.fromJson({ user_id: 'u1', balance: 5000, locked_balance: 1500, last_updated: '2024-05-01T10:00:00Z' }),
       ),
     );
-    expect(await screen.findByText('₹1500 on hold')).toBeTruthy();
+    await screen.findByText('₹1500 on hold');
     await user.type(screen.getByLabelText('Points'), '4000');
     await user.click(sendButton());
-    expect(await screen.findByText('Insufficient balance.')).toBeTruthy();
+    await screen.findByText('Insufficient balance.');
     expect(walletFakes.repository.withdrawals).toEqual([]);
   });
 
   it('settings that cannot be read show the failure with Retry, not a closed window of defaults', async () => {
     await openWithdrawal();
     act(() => walletFakes.settingsFeed.fail(new TypeError('Failed to fetch')));
-    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Retry' });
     expect(screen.queryByText('N/A - N/A')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send Request' })).toBeNull();
   });

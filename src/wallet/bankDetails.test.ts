@@ -9,7 +9,7 @@ import {
   validateBankDetails,
   type BankDetailsFields,
 } from './bankDetails';
-import { english, WalletFakes } from './walletTestFakes';
+import { english, WalletFakes } from './wallet.fakes';
 
 const filled: BankDetailsFields = { holder: 'Asha Rao', account: '123', confirm: '123', ifsc: 'abcd0001234', bank: 'State Bank' };
 

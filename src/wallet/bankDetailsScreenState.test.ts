@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BankAccount } from '@/data/models/bankAccount';
 import { BankDetailsScreenState, type BankDetailsServices } from './bankDetailsScreenState';
-import { FakeWalletRepository, RecordedMessages } from './walletTestFakes';
+import { FakeWalletRepository, RecordedMessages } from './wallet.fakes';
 
 const saved = BankAccount.fromJson({ user_id: 'u1', account_holder_name: 'Asha', account_number: '12', ifsc_code: 'I1', bank_name: 'B' });
 

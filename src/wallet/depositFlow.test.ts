@@ -1,11 +1,12 @@
+import { FakeUpiChannel } from '@/platform/platform.fakes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder } from '@/data/models/payIn';
 import { BackendFunctionError, TimeoutError } from '@/core/errors';
 import { AppSettings } from '@/data/models/appSettings';
 import { LateAnswerError } from '@/data/repositories/walletRepository';
-import { FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
+import { PlatformError } from '@/platform/upiChannel';
 import { AddFundsScreenState } from './depositFlow';
-import { FakeAddFundsServices, payInStatus, settingsWith } from './walletTestFakes';
+import { FakeAddFundsServices, payInStatus, settingsWith } from './wallet.fakes';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
 
 // The toast colours the user sees.

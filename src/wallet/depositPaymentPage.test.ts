@@ -1,7 +1,6 @@
+import { FakePaymentWebView, FakeUpiChannel } from '@/platform/platform.fakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayInOrder, type PayInStatus } from '@/data/models/payIn';
-import { FakePaymentWebView } from '@/platform/paymentWebView';
-import { FakeUpiChannel } from '@/platform/upiChannel';
 import {
   isBlankPageUrl,
   PAYMENT_WEB_USER_AGENT,
@@ -9,7 +8,7 @@ import {
   PaymentPageText,
   type PaymentPageServices,
 } from './depositPaymentPage';
-import { FakeWalletRepository, payInStatus, webOrder } from './walletTestFakes';
+import { FakeWalletRepository, payInStatus, webOrder } from './wallet.fakes';
 import { UpiDirectPayChannel, type UpiApp } from './upiDirectPayChannel';
 
 const upiOrder = new PayInOrder('ORD1', 'upi://pay?pa=gw@bank&am=300.00');

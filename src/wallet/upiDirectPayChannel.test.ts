@@ -1,5 +1,6 @@
+import { FakeUpiChannel } from '@/platform/platform.fakes';
 import { describe, expect, it } from 'vitest';
-import { createWebUpiChannel, FakeUpiChannel, PlatformError } from '@/platform/upiChannel';
+import { createWebUpiChannel, PlatformError } from '@/platform/upiChannel';
 import { UpiDirectPayChannel } from './upiDirectPayChannel';
 
 function clientWith(setup: (fake: FakeUpiChannel) => void = () => undefined) {

@@ -8,7 +8,7 @@ import {
   WithdrawalScreenState,
   type WithdrawalServices,
 } from './withdrawalScreenState';
-import { FakeWalletRepository, RecordedMessages, settingsWith, walletOf, WalletFakes } from './walletTestFakes';
+import { FakeWalletRepository, RecordedMessages, settingsWith, walletOf, WalletFakes } from './wallet.fakes';
 
 const settings = settingsWith({ withdrawalTimeOpen: '10:00 AM', withdrawalTimeClose: '6:00 PM', minWithdrawalAmount: 1000 });
 

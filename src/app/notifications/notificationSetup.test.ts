@@ -1,8 +1,9 @@
+import { FakeLocalNotifications, FakePushClient } from '@/platform/platform.fakes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideValue, type Store } from '@/core/state';
-import { FakeLocalNotifications, localNotificationsProvider } from '@/platform/localNotifications';
+import { localNotificationsProvider } from '@/platform/localNotifications';
 import { createMemoryPreferences, type PreferenceStore } from '@/platform/preferences';
-import { FakePushClient, PushInitError, pushClientProvider } from '@/platform/push';
+import { PushInitError, pushClientProvider } from '@/platform/push';
 import { createTestStore } from '@/test/testStore';
 import { HIGH_IMPORTANCE_CHANNEL_ID, initNotifications, showForegroundNotification } from './notificationSetup';
 

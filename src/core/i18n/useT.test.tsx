@@ -32,9 +32,9 @@ describe('useT', () => {
         <Label />
       </Provider>,
     );
-    expect(screen.getByText('Balance: ₹250')).toBeTruthy();
+    screen.getByText('Balance: ₹250');
     await act(() => store.get(localeProvider.notifier).setLanguage('hi'));
-    expect(screen.getByText(hi['wallet.balanceLabel']!.replace('{amount}', '250'))).toBeTruthy();
+    screen.getByText(hi['wallet.balanceLabel']!.replace('{amount}', '250'));
     expect(seen.at(-1)).not.toBe(seen[0]);
   });
 });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackButtonSource } from './backButton';
+import { FakeBackButtonSource } from './navigation.fakes';
 import { useBackHandler, useRouteState, useRouter } from './hooks';
 import { Router } from './router';
 import { RouterView, type RouterViewProps } from './RouterView';
@@ -66,7 +66,7 @@ describe('RouterView', () => {
     mount();
     await user.click(screen.getByRole('button', { name: 'pick' }));
     await user.click(screen.getByRole('button', { name: 'choose red' }));
-    expect(await screen.findByText('answer: red')).toBeTruthy();
+    await screen.findByText('answer: red');
     expect(screen.queryByRole('button', { name: 'choose red' })).toBeNull();
   });
 
@@ -78,7 +78,7 @@ describe('RouterView', () => {
     expect(screen.queryByRole('button', { name: 'home count 1' })).toBeNull();
     expect(screen.getByText('home count 1').closest('[aria-hidden="true"]')).not.toBeNull();
     act(() => router.pop());
-    expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
+    screen.getByRole('button', { name: 'home count 1' });
   });
 
   it('the shown page is the one main landmark; a pushed page takes it over and gives it back', async () => {
@@ -96,14 +96,14 @@ describe('RouterView', () => {
     const user = userEvent.setup();
     mount();
     await user.click(screen.getByRole('button', { name: 'details' }));
-    expect(screen.getByText('/details id=12 tab=bets market=Kalyan')).toBeTruthy();
+    screen.getByText('/details id=12 tab=bets market=Kalyan');
   });
 
   it('go replaces the stack; covered pages are gone', () => {
     const router = mount();
     act(() => void router.push('/pick'));
     act(() => router.go('/login'));
-    expect(screen.getByText('login page')).toBeTruthy();
+    screen.getByText('login page');
     expect(screen.queryByText(/home count/)).toBeNull();
     expect(screen.queryByText('choose red')).toBeNull();
   });
@@ -111,11 +111,11 @@ describe('RouterView', () => {
   it('shows the error page for a path outside the table and for a page that fails to build', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const router = mount({}, '/nowhere');
-    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
-    expect(screen.getByText('Page not found: /nowhere')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Page not found' });
+    screen.getByText('Page not found: /nowhere');
     act(() => void router.push('/broken'));
-    expect(screen.getByRole('heading', { name: 'Page error' })).toBeTruthy();
-    expect(screen.getByText('Invalid game data format')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Page error' });
+    screen.getByText('Invalid game data format');
   });
 
   it('runs the redirect when the refresh trigger fires', () => {
@@ -130,7 +130,7 @@ describe('RouterView', () => {
     render(<RouterView router={router} history="memory" animate={false} />);
     signedIn = false;
     act(() => listeners.forEach((l) => l()));
-    expect(screen.getByText('login page')).toBeTruthy();
+    screen.getByText('login page');
   });
 });
 
@@ -141,9 +141,9 @@ describe('RouterView back button', () => {
     mount({ backButton: back });
     await user.click(screen.getByRole('button', { name: 'pick' }));
     act(() => back.press());
-    expect(await screen.findByText('answer: undefined')).toBeTruthy();
+    await screen.findByText('answer: undefined');
     act(() => back.press());
-    expect(screen.getByText('exit asked: 1')).toBeTruthy();
+    screen.getByText('exit asked: 1');
     expect(back.exitCount).toBe(0);
   });
 
@@ -152,7 +152,7 @@ describe('RouterView back button', () => {
     mount({ backButton: back }, '/login');
     act(() => back.press());
     expect(back.exitCount).toBe(1);
-    expect(screen.getByText('login page')).toBeTruthy();
+    screen.getByText('login page');
   });
 });
 
@@ -167,7 +167,7 @@ describe('RouterView page transitions', () => {
     expect(frame.isConnected).toBe(true);
     expect(frame.className).toMatch(/exitSlideUp/);
     expect(frame.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByRole('button', { name: 'home count 0' })).toBeTruthy();
+    screen.getByRole('button', { name: 'home count 0' });
     fireEvent.animationEnd(frame);
     expect(frame.isConnected).toBe(false);
   });
@@ -189,7 +189,7 @@ describe('RouterView browser history', () => {
     await act(() => arrived);
     expect(router.location).toBe('/home');
     expect(window.location.pathname).toBe('/home');
-    expect(screen.getByRole('button', { name: 'pick' })).toBeTruthy();
+    screen.getByRole('button', { name: 'pick' });
   });
 
   it('browser back on the first page reaches its handler and keeps the user on it', async () => {
@@ -199,7 +199,7 @@ describe('RouterView browser history', () => {
       const arrived = popstate();
       window.history.back();
       await act(() => arrived);
-      expect(screen.getByText(`exit asked: ${asked}`)).toBeTruthy();
+      screen.getByText(`exit asked: ${asked}`);
       expect(window.location.pathname).toBe('/home');
     }
     // Each back press is absorbed by a fresh entry, so the history does not grow.
@@ -213,6 +213,6 @@ describe('RouterView browser history', () => {
     const leave = vi.spyOn(window.history, 'back');
     await act(() => arrived);
     expect(leave).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('login page')).toBeTruthy();
+    screen.getByText('login page');
   });
 });

@@ -6,25 +6,6 @@ export interface BackButtonSource {
   exitApp(): void;
 }
 
-/** A back button pressed by hand, for tests. */
-export class FakeBackButtonSource implements BackButtonSource {
-  private readonly listeners = new Set<() => void>();
-  exitCount = 0;
-
-  subscribe(onBack: () => void): () => void {
-    this.listeners.add(onBack);
-    return () => this.listeners.delete(onBack);
-  }
-
-  exitApp(): void {
-    this.exitCount++;
-  }
-
-  press(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
 // Overlays (dialogs, sheets) take the back press before any page does; the newest first.
 const interceptors: Array<() => void> = [];
 

@@ -6,7 +6,7 @@ export type { RouterViewProps, ErrorPageBuilder } from './RouterView';
 export { ErrorPage } from './ErrorPage';
 export type { ErrorPageProps } from './ErrorPage';
 export { useRouter, useRouteState, useIsTopPage, useBackHandler } from './hooks';
-export { FakeBackButtonSource, interceptBack } from './backButton';
+export { interceptBack } from './backButton';
 export type { BackButtonSource } from './backButton';
 export { connectBrowserHistory } from './browserHistory';
 export { parseLocation } from './location';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
-import { FakeRpcDataService } from './fakeRpcDataService';
+import { argsOf, type QueryReply, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { BetRepositoryImpl, type BetRow } from './betRepository';
 
 let logs: string[];

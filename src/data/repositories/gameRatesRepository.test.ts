@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameRates } from '../models/gameRates';
-import { argsOf, FakeDataService, type QueryReply } from './fakeDataService';
+import { argsOf, FakeDataService, type QueryReply } from '@/data/data.fakes';
 import { GameRatesRepository } from './gameRatesRepository';
 
 let logs: string[];

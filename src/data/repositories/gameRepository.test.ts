@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '@/core/errors';
 import type { Game } from '../models/game';
-import { argsOf, FakeDataService, type QueryReply } from './fakeDataService';
+import { argsOf, FakeDataService, type QueryReply } from '@/data/data.fakes';
 import { GameRepositoryImpl, isConnectionReset } from './gameRepository';
 
 let logs: string[];

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
-import { FakeRpcDataService } from './fakeRpcDataService';
+import { argsOf, type QueryReply, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { DeviceTokenRegistry, NotificationRepository, type DeviceTokenMemory } from './notificationRepository';
 
 let logs: string[];

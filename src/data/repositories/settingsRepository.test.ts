@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/appSettings';
-import { argsOf, FakeDataService, type QueryReply } from './fakeDataService';
+import { argsOf, FakeDataService, type QueryReply } from '@/data/data.fakes';
 import { appSettingsFromRows, SettingsRepository } from './settingsRepository';
 
 let logs: string[];

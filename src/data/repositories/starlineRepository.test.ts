@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../models/game';
-import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
-import { FakeRpcDataService } from './fakeRpcDataService';
+import { argsOf, type QueryReply, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import { StarlineRepositoryImpl } from './starlineRepository';
 
 let logs: string[];

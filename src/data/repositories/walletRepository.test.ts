@@ -5,8 +5,7 @@ import { DataService } from '../dataService';
 import { BackendFunctionError, TimeoutError } from '@/core/errors';
 import { BankAccount } from '../models/bankAccount';
 import { Wallet } from '../models/wallet';
-import { argsOf, type QueryReply, type RecordedQuery } from './fakeDataService';
-import { FakeRpcDataService } from './fakeRpcDataService';
+import { argsOf, type QueryReply, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
 import {
   DuplicateRowsError,
   InvalidAmountError,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineBidHistoryScreen } from './StarlineBidHistoryScreen';
-import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineBet, starlineFakes, starlineMarket, starlineTestStore } from './starline.fakes';
 
 beforeEach(() => {
   resetStarlineFakes();
@@ -31,12 +31,11 @@ describe('StarlineBidHistoryScreen', () => {
     // A market that is not active gives way to the listed one.
     open(starlineMarket('gone', 'Gone'));
     const win = await screen.findByRole('article', { name: 'STAR DAY 5' });
-    expect(screen.getByRole('heading', { name: 'Starline Bid History' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Starline Bid History' });
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    for (const text of ['WIN', 'Single Digit • 09:00 AM', 'Bet ₹20', 'Win ₹0', '05 Mar 2025, 01:07 PM'])
-      expect(within(win).getByText(text)).toBeTruthy();
+    for (const text of ['WIN', 'Single Digit • 09:00 AM', 'Bet ₹20', 'Win ₹0', '05 Mar 2025, 01:07 PM']) within(win).getByText(text);
     const loss = screen.getByRole('article', { name: 'STAR DAY 128' });
-    for (const text of ['LOSS', 'Single Panna • 01:00 PM', 'Potential ₹1500']) expect(within(loss).getByText(text)).toBeTruthy();
+    for (const text of ['LOSS', 'Single Panna • 01:00 PM', 'Potential ₹1500']) within(loss).getByText(text);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(starlineFakes.repo.callsOf('betHistory')).toEqual([{ op: 'betHistory', marketId: 's1' }]);
   });
@@ -44,6 +43,6 @@ describe('StarlineBidHistoryScreen', () => {
   it('shows the empty view when there are no bets', async () => {
     starlineFakes.repo.bets = [];
     open(null);
-    expect(await screen.findByText('No starline bids found yet.')).toBeTruthy();
+    await screen.findByText('No starline bids found yet.');
   });
 });

@@ -8,7 +8,7 @@ import { isoDate } from '@/data/parsers';
 import { renderWithApp } from '@/test/render';
 import { StarlinePlayArgs, starlinePlayRouteArgs } from './starlinePlay';
 import { StarlinePlayScreen } from './StarlinePlayScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineTestStore } from './starline.fakes';
 
 beforeEach(async () => {
   translator.init(createMemoryPreferences(), 'en-US');
@@ -40,23 +40,23 @@ describe('StarlinePlayScreen', () => {
   it('collects a slip under the chosen games and places it in bulk, then closes with true', async () => {
     starlineFakes.rates = async () => GameRates.defaults.copyWith({ singlePanna: 160 });
     const { user, closed } = openPlay(new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 7));
-    expect(screen.getByRole('heading', { name: 'STAR DAY' })).toBeTruthy();
-    expect(screen.getByText('0 items')).toBeTruthy();
-    expect(screen.getByText('Add one or more starline bets before submitting.')).toBeTruthy();
+    screen.getByRole('heading', { name: 'STAR DAY' });
+    screen.getByText('0 items');
+    screen.getByText('Add one or more starline bets before submitting.');
 
     const number = screen.getByRole('textbox', { name: 'Bet Number' });
     const amount = screen.getByRole('textbox', { name: 'Amount' });
-    expect(await screen.findByText('Rate 10-100')).toBeTruthy();
+    await screen.findByText('Rate 10-100');
     expect(number.getAttribute('placeholder')).toBe('Enter 0-9');
 
     await user.type(number, '12');
     await user.type(amount, '10');
     await user.click(screen.getByRole('button', { name: 'Add To Slip' }));
-    expect(await screen.findByText('Single Digit accepts one number from 0 to 9.')).toBeTruthy();
+    await screen.findByText('Single Digit accepts one number from 0 to 9.');
     expect((number as HTMLInputElement).value).toBe('12');
 
     await user.click(screen.getByRole('button', { name: 'Single Panna' }));
-    expect(screen.getByText('Rate 10-1600')).toBeTruthy();
+    screen.getByText('Rate 10-1600');
     expect(number.getAttribute('placeholder')).toBe('Enter 3 digits');
     await user.clear(number);
     await user.type(number, '128');
@@ -66,11 +66,11 @@ describe('StarlinePlayScreen', () => {
     await user.type(amount, '20');
     await user.click(screen.getByRole('button', { name: 'Add To Slip' }));
 
-    expect(screen.getByText('2 items')).toBeTruthy();
+    screen.getByText('2 items');
     const rows = within(screen.getByRole('region', { name: 'Bet Slip' })).getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['Single Panna128  •  ₹10', 'Triple Panna555  •  ₹20']);
     await user.click(within(rows[1]).getByRole('button', { name: 'Remove Triple Panna 555' }));
-    expect(screen.getByText('1 item')).toBeTruthy();
+    screen.getByText('1 item');
     await user.type(number, '000');
     await user.type(amount, '5');
     await user.click(screen.getByRole('button', { name: 'Add To Slip' }));
@@ -84,8 +84,8 @@ describe('StarlinePlayScreen', () => {
       { game_type: 'Triple Panna', bet_number: '000', amount: 5 },
     ]);
     expect([bulk.marketName, bulk.slotId, isoDate(bulk.resultDate)]).toEqual(['Star Day', 7, '2025-03-06']);
-    expect(await screen.findByText('2 starline bets placed successfully.')).toBeTruthy();
-    expect(screen.getByText('Slots')).toBeTruthy();
+    await screen.findByText('2 starline bets placed successfully.');
+    screen.getByText('Slots');
     // The wallet chip watched the wallet; the placement made it read again.
     expect(starlineFakes.wallet.subscriptions).toBeGreaterThan(walletReads);
   });
@@ -96,10 +96,10 @@ describe('StarlinePlayScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Bet Number' }), '4');
     await user.type(screen.getByRole('textbox', { name: 'Amount' }), '10');
     await user.click(screen.getByRole('button', { name: 'SUBMIT STARLINE BETS' }));
-    expect(await screen.findByText('Insufficient balance')).toBeTruthy();
+    await screen.findByText('Insufficient balance');
     expect(screen.queryByText('insufficient_balance')).toBeNull();
     expect(starlineFakes.repo.callsOf('placeOne')).toHaveLength(1);
-    expect(screen.getByText('1 item')).toBeTruthy();
+    screen.getByText('1 item');
     expect(screen.getByRole('button', { name: 'SUBMIT STARLINE BETS' }).hasAttribute('disabled')).toBe(false);
   });
 
@@ -109,8 +109,8 @@ describe('StarlinePlayScreen', () => {
     ['an unknown slot', new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 13)],
   ])('needs a slot: %s', (_name, extra) => {
     openPlay(extra);
-    expect(screen.getByText('Starline play screen needs a slot.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Starline' })).toBeTruthy();
+    screen.getByText('Starline play screen needs a slot.');
+    screen.getByRole('heading', { name: 'Starline' });
     expect(screen.queryByRole('button', { name: 'SUBMIT STARLINE BETS' })).toBeNull();
   });
 });

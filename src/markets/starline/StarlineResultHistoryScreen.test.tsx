@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineResultHistoryScreen } from './StarlineResultHistoryScreen';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
@@ -35,7 +35,7 @@ function open(extra: unknown) {
 describe('StarlineResultHistoryScreen', () => {
   it("shows the route market's results by date and switches markets", async () => {
     open(BETA);
-    expect(screen.getByRole('heading', { name: 'Starline Result History' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Starline Result History' });
     const newest = await screen.findByRole('region', { name: '06 Mar 2025' });
     expect(
       within(newest)
@@ -47,7 +47,7 @@ describe('StarlineResultHistoryScreen', () => {
     expect(dateCards.map((r) => r.getAttribute('aria-label'))).toEqual(['06 Mar 2025', '05 Mar 2025']);
 
     fireEvent.change(screen.getByRole('combobox', { name: 'Market' }), { target: { value: 'a' } });
-    expect(await screen.findByText('No starline results found yet.')).toBeTruthy();
+    await screen.findByText('No starline results found yet.');
     expect(starlineFakes.repo.callsOf('resultHistory').map((c) => c.marketId)).toEqual(['b', 'a']);
   });
 });

@@ -6,7 +6,7 @@ import { renderWithApp } from '@/test/render';
 import { chartsRouteGame } from '@/markets/chartsRoute';
 import { StarlineScreen } from './StarlineScreen';
 import { starlinePlayRouteArgs } from './starlinePlay';
-import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starlineTestFakes';
+import { resetStarlineFakes, starlineFakes, starlineMarket, starlineResult, starlineTestStore } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');
@@ -46,17 +46,17 @@ describe('StarlineScreen', () => {
     const { router, user } = openStarline(ALPHA.toJson());
     // The body and the wallet chip both load.
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
-    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'ALPHA' });
     act(() => starlineFakes.wallet.push(Wallet.fromJson({ user_id: 'u1', balance: 250, last_updated: '2025-03-05T00:00:00Z' })));
     expect(screen.getByTestId('starline-wallet').textContent).toBe('₹250');
 
     const rates = within(screen.getByRole('region', { name: 'Rates' }));
     expect(['10-100', '10-1500', '10-3000', '10-7000'].every((t) => rates.queryByText(t))).toBe(true);
     expect(screen.getAllByRole('article')).toHaveLength(12);
-    expect(within(slotCard('09:00 AM')).getByText('Open For Play')).toBeTruthy();
-    expect(within(slotCard('10:00 AM')).getByText('Result Declared')).toBeTruthy();
-    expect(within(slotCard('10:00 AM')).getByText('128-1')).toBeTruthy();
-    expect(within(slotCard('11:00 AM')).getByText('***-*')).toBeTruthy();
+    within(slotCard('09:00 AM')).getByText('Open For Play');
+    within(slotCard('10:00 AM')).getByText('Result Declared');
+    within(slotCard('10:00 AM')).getByText('128-1');
+    within(slotCard('11:00 AM')).getByText('***-*');
     expect(within(slotCard('10:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);
 
     // Slot 1 closes at 08:58:00 sharp, and nothing is fetched again.
@@ -64,43 +64,43 @@ describe('StarlineScreen', () => {
     act(() => {
       vi.advanceTimersByTime(29_800);
     });
-    expect(within(slotCard('09:00 AM')).getByText('Open For Play')).toBeTruthy();
+    within(slotCard('09:00 AM')).getByText('Open For Play');
     act(() => {
       vi.advanceTimersByTime(300);
     });
-    expect(within(slotCard('09:00 AM')).getByText('Closed For Today')).toBeTruthy();
+    within(slotCard('09:00 AM')).getByText('Closed For Today');
     expect(within(slotCard('09:00 AM')).getByRole('button', { name: 'PLAY' }).hasAttribute('disabled')).toBe(true);
     expect(starlineFakes.repo.calls).toHaveLength(fetches);
 
     fireEvent.change(screen.getByRole('combobox', { name: 'Market' }), { target: { value: 'b' } });
-    expect(await screen.findByRole('heading', { name: 'BETA' })).toBeTruthy();
-    expect(within(slotCard('10:00 AM')).getByText('370-0')).toBeTruthy();
+    await screen.findByRole('heading', { name: 'BETA' });
+    within(slotCard('10:00 AM')).getByText('370-0');
     expect(starlineFakes.repo.callsOf('resultsForDate').map((c) => c.market)).toEqual(['Alpha', 'Beta']);
 
     await user.click(within(slotCard('11:00 AM')).getByRole('button', { name: 'PLAY' }));
-    expect(screen.getByText('Play slot 3')).toBeTruthy();
+    screen.getByText('Play slot 3');
     const args = starlinePlayRouteArgs(router.top.state.extra);
     expect([args?.game.marketName, args?.slotId]).toEqual(['Beta', 3]);
     act(() => router.pop());
 
     await user.click(screen.getByRole('button', { name: 'Result History' }));
-    expect(screen.getByText('Results of Beta')).toBeTruthy();
+    screen.getByText('Results of Beta');
   });
 
   it('shows no picker for one market, and the empty view with Refresh for none', async () => {
     starlineFakes.repo.markets = [ALPHA];
     const { user } = openStarline(null);
-    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'ALPHA' });
     expect(screen.queryByRole('combobox')).toBeNull();
 
     starlineFakes.repo.markets = [];
     cleanup();
     openStarline(null);
-    expect(await screen.findByText('No starline market is active yet.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'STARLINE' })).toBeTruthy();
+    await screen.findByText('No starline market is active yet.');
+    screen.getByRole('heading', { name: 'STARLINE' });
     starlineFakes.repo.markets = [BETA];
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('heading', { name: 'BETA' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'BETA' });
   });
 
   it('shows a failed load with Retry, which loads again', async () => {
@@ -108,10 +108,10 @@ describe('StarlineScreen', () => {
     const listed = repo.fetchStarlineMarkets.bind(repo);
     repo.fetchStarlineMarkets = () => Promise.reject(new Error('offline'));
     const { user } = openStarline(ALPHA);
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    await screen.findByRole('alert');
     repo.fetchStarlineMarkets = listed;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('heading', { name: 'ALPHA' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'ALPHA' });
     expect(screen.getAllByRole('article')).toHaveLength(12);
   });
 });

@@ -7,7 +7,7 @@ import {
   starlinePlacedText,
   starlineResultHistorySource,
 } from './starlineHistory';
-import { FakeStarlineRepository, starlineBet, starlineMarket, starlineResult } from './starlineTestFakes';
+import { FakeStarlineRepository, starlineBet, starlineMarket, starlineResult } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');

@@ -10,7 +10,7 @@ import {
   starlineSlipItemText,
   validateStarlineEntry,
 } from './starlinePlay';
-import { FakeStarlineRepository, starlineMarket } from './starlineTestFakes';
+import { FakeStarlineRepository, starlineMarket } from './starline.fakes';
 
 const args = new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 5);
 

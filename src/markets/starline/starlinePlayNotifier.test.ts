@@ -3,7 +3,7 @@ import { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
 import { StarlinePlayArgs } from './starlinePlay';
 import { StarlinePlayNotifier, type StarlinePlayState } from './starlinePlayNotifier';
-import { FakeStarlineRepository, starlineMarket } from './starlineTestFakes';
+import { FakeStarlineRepository, starlineMarket } from './starline.fakes';
 
 const ARGS = new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 3);
 // Just after midnight India time: the bet belongs to the new day.

@@ -4,7 +4,7 @@ import { GameRates } from '@/data/models/gameRates';
 import { isoDate } from '@/data/parsers';
 import { StarlineScreenNotifier, type StarlineScreenSources } from './starlineScreenNotifier';
 import { slotStatusFor, starlineSlotById } from './starlineSlots';
-import { FakeStarlineRepository, starlineMarket, starlineResult } from './starlineTestFakes';
+import { FakeStarlineRepository, starlineMarket, starlineResult } from './starline.fakes';
 
 const ALPHA = starlineMarket('a', 'Alpha');
 const BETA = starlineMarket('b', 'Beta');

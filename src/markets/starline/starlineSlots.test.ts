@@ -12,7 +12,7 @@ import {
   starlineSlots,
   StarlineSlotStatus,
 } from './starlineSlots';
-import { starlineMarket, starlineResult } from './starlineTestFakes';
+import { starlineMarket, starlineResult } from './starline.fakes';
 
 /** India wall-clock time held in the shifted frame, as `TimeService.istNow` gives it. */
 const ist = (text: string) => new Date(`${text}Z`);

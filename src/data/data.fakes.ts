@@ -1,9 +1,12 @@
-// A stand-in for DataService in repository tests: queries answered by the test, row streams and
-// realtime channels driven by the test. Not used by the app.
-import type { Observer, Stream } from '@/core/state';
-import type { DataService } from '../dataService';
-import type { Row } from '../rowReaders';
-import type { RowStreamOptions } from '../rowStream';
+// Stand-ins for the data layer in tests, never imported by the app: a DataService whose queries, row
+// streams and realtime channels the test drives (with RPCs, the signed-in user and backend functions),
+// and a scripted game-results notifier.
+import { Notifier, type Observer, type Stream } from '@/core/state';
+import type { DataService, FunctionResponse } from './dataService';
+import type { GameResultsState, MarketStatus } from './gameResults';
+import type { Game } from './models/game';
+import type { Row } from './rowReaders';
+import type { RowStreamOptions } from './rowStream';
 
 /** How a query settles: its rows, a rejection (query or connection error), or never. */
 export type QueryReply = { data: unknown } | { reject: unknown } | 'pending';
@@ -126,5 +129,81 @@ export class FakeDataService {
 
   asDataService(): DataService {
     return this as unknown as DataService;
+  }
+}
+
+// RPCs are recorded as queries on the table "rpc:" + name, so `reply` answers them too.
+
+export interface RecordedRpc {
+  fn: string;
+  params: Record<string, unknown>;
+  query: RecordedQuery;
+}
+
+export interface RecordedInvoke {
+  name: string;
+  body: Record<string, unknown>;
+}
+
+export class FakeRpcDataService extends FakeDataService {
+  readonly rpcs: RecordedRpc[] = [];
+  readonly invocations: RecordedInvoke[] = [];
+  /** The signed-in user's id, or null. */
+  userId: string | null = 'user-1';
+  /** Answers every backend-function call; the default is an empty 200 reply. */
+  invokeReply: (call: RecordedInvoke) => Promise<FunctionResponse> = () => Promise.resolve({ status: 200, data: {} });
+
+  rpc(fn: string, params: Record<string, unknown> = {}): unknown {
+    const query = this.table(`rpc:${fn}`);
+    this.rpcs.push({ fn, params, query: this.queries[this.queries.length - 1] });
+    return query;
+  }
+
+  currentAuthUser(): { id: string } | null {
+    return this.userId === null ? null : { id: this.userId };
+  }
+
+  invoke(name: string, body: Record<string, unknown>): Promise<FunctionResponse> {
+    const call = { name, body };
+    this.invocations.push(call);
+    return this.invokeReply(call);
+  }
+
+  /** Queries on real tables (RPCs left out). */
+  tableQueries(): RecordedQuery[] {
+    return this.queries.filter((q) => !q.table.startsWith('rpc:'));
+  }
+}
+
+/** What a `FakeResults` answers, read at each call so that the test can change it between calls. */
+export interface ResultsScript {
+  readonly statuses?: ReadonlyMap<string, MarketStatus>;
+  /** When set, the status from the close buffer the screen passes (undefined: none passed). */
+  readonly statusByBuffer?: ((game: Game, closeBufferMinutes: number | undefined) => MarketStatus) | null;
+  readonly resultTexts?: ReadonlyMap<string, string>;
+  readonly onRefresh?: () => void;
+}
+
+/** A game-results notifier in a state the test gives; markets are open and results unknown unless scripted. */
+export class FakeResults extends Notifier<GameResultsState> {
+  readonly initialLoad = Promise.resolve();
+  constructor(
+    state: GameResultsState = { status: 'data' },
+    private readonly script: () => ResultsScript = () => ({}),
+  ) {
+    super(state);
+  }
+  statusOf(game: Game, closeBufferMinutes?: number): MarketStatus {
+    const script = this.script();
+    return script.statusByBuffer?.(game, closeBufferMinutes) ?? script.statuses?.get(game.id) ?? 'open';
+  }
+  isOpen(game: Game, closeBufferMinutes?: number): boolean {
+    return this.statusOf(game, closeBufferMinutes) === 'open';
+  }
+  resultTextOf(gameId: string): string {
+    return this.script().resultTexts?.get(gameId) ?? '***-**-***';
+  }
+  async syncAndRefresh(): Promise<void> {
+    this.script().onRefresh?.();
   }
 }

@@ -1,5 +1,6 @@
 // Scripted stand-ins for the providers the start-up preload waits for, bound on a test store.
-import { Notifier, overrideNotifier, overrideStream, type Override, type Stream } from '@/core/state';
+import { overrideNotifier, overrideStream, type Override, type Stream } from '@/core/state';
+import { FakeResults } from '@/data/data.fakes';
 import { gameResultsProvider, type GameResultsNotifier, type GameResultsState } from '@/data/gameResults';
 import type { Game } from '@/data/models/game';
 import type { AppSettings } from '@/data/models/appSettings';
@@ -20,13 +21,6 @@ export function resetFakes(): void {
   Object.assign(fake, initial());
 }
 
-class FakeResults extends Notifier<GameResultsState> {
-  readonly initialLoad = Promise.resolve();
-  constructor() {
-    super(fake.results);
-  }
-}
-
 /**
  * The stand-ins as streams and a notifier factory, bound as provider overrides on a test store; each
  * subscription (a new build of the provider) counts as a build.
@@ -36,7 +30,7 @@ const preloadFakes = {
   games: (): Stream<unknown> => countedStream('games', () => fake.games),
   results: (): FakeResults => {
     fake.builds.results += 1;
-    return new FakeResults();
+    return new FakeResults(fake.results);
   },
 };
 

@@ -1,6 +1,7 @@
 // Scripted stand-ins for what the home screen and drawer read, bound on the test store as overrides.
 import { Notifier, overrideNotifier, overrideStream, overrideValue, type Override, type Stream } from '@/core/state';
-import { gameResultsProvider, type GameResultsNotifier, type GameResultsState, type MarketStatus } from '@/data/gameResults';
+import { FakeResults } from '@/data/data.fakes';
+import { gameResultsProvider, type GameResultsNotifier, type MarketStatus } from '@/data/gameResults';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
@@ -18,25 +19,6 @@ import {
 import { Feed } from '@/test/feed';
 
 export { Feed } from '@/test/feed';
-
-class FakeResults extends Notifier<GameResultsState> {
-  readonly initialLoad = Promise.resolve();
-  constructor() {
-    super({ status: 'data' });
-  }
-  statusOf(game: Game, closeBufferMinutes?: number): MarketStatus {
-    return homeFakes.statusByBuffer?.(game, closeBufferMinutes) ?? homeFakes.statuses.get(game.id) ?? 'open';
-  }
-  isOpen(game: Game, closeBufferMinutes?: number): boolean {
-    return this.statusOf(game, closeBufferMinutes) === 'open';
-  }
-  resultTextOf(gameId: string): string {
-    return homeFakes.resultTexts.get(gameId) ?? '***-**-***';
-  }
-  async syncAndRefresh(): Promise<void> {
-    homeFakes.resultRefreshes++;
-  }
-}
 
 class FakeNotificationsEnabled extends Notifier<boolean> {
   constructor() {
@@ -76,7 +58,14 @@ export function homeOverrides(): Override[] {
   const rates = { fetchGameRates: () => homeFakes.rates.fetch(), watchGameRates: () => homeFakes.rates.feed.stream };
   return [
     overrideStream(activeGamesProvider, homeFakes.games.stream),
-    overrideNotifier(gameResultsProvider, () => new FakeResults() as unknown as GameResultsNotifier),
+    overrideNotifier(
+      gameResultsProvider,
+      () =>
+        new FakeResults(undefined, () => ({
+          ...homeFakes,
+          onRefresh: () => void homeFakes.resultRefreshes++,
+        })) as unknown as GameResultsNotifier,
+    ),
     overrideStream(walletProvider, homeFakes.wallet.stream),
     overrideStream(appSettingsProvider, homeFakes.settings.stream as Stream<AppSettings>),
     overrideStream(unreadNotificationCountProvider, homeFakes.unread.stream),

@@ -1,7 +1,11 @@
 // The one set of stand-ins of the betting tests: what a bet entry calls (bet repository, settings,
 // clock, wallet), bound either straight into a notifier or as provider overrides on a test store,
 // and the render driver of the bet screens.
+import { cleanup, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { initLocalization, translator } from '@/core/i18n';
 import { overrideStream, overrideValue, type Loadable, type Override, type Store } from '@/core/state';
 import { AppSettings } from '@/data/models/appSettings';
 import { GameRates } from '@/data/models/gameRates';
@@ -11,6 +15,7 @@ import { Wallet } from '@/data/models/wallet';
 import { betRepositoryProvider, type BetRepository, type BetRow, type PlacedBet } from '@/data/repositories/betRepository';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
+import { createMemoryPreferences } from '@/platform/preferences';
 import { timeServiceProvider, toIst, type TimeService } from '@/data/timeService';
 import { Feed } from '@/test/feed';
 import { renderWithApp, type RenderWithAppOptions, type RenderWithAppResult } from '@/test/render';
@@ -231,3 +236,59 @@ export function toastColourOf(element: HTMLElement): string {
 
 export const GREEN = 'rgb(22, 122, 85)';
 export const RED = 'rgb(179, 38, 30)';
+
+/** What a bet screen test reads back from the page, and the backend of the test that runs. */
+export interface BetScreenDriver {
+  readonly backend: FakeBetBackend;
+  /** The rows of the table named `name`, as the texts of their first `cells` cells (header row left out). */
+  rows(name: string, cells?: number): (string | null)[][];
+  /** The first cell's text of each row of the table named `name`. */
+  firstCells(name: string): (string | null)[];
+  /** The bottom bar's [Bids, Points] values. */
+  barValues(): (string | null | undefined)[];
+  /** The value shown beside `label`. */
+  stat(label: string): string | null | undefined;
+  /** The button whose whole name is `name`. */
+  tap(name: string): HTMLElement;
+}
+
+/**
+ * The set-up of every bet screen test: before each test English texts and a fresh backend (its
+ * clock at `at` in UTC when given, and a wallet of `balance` when given); after it, toasts, fake
+ * timers and the page are cleared. Call it once at the top of a test file.
+ */
+export function betScreenDriver(options: { at?: string; balance?: number } = {}): BetScreenDriver {
+  let backend = new FakeBetBackend();
+  beforeEach(() => {
+    translator.init(createMemoryPreferences(), 'en-US');
+    initLocalization(translator, 'en');
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    backend = options.at === undefined ? new FakeBetBackend() : backendAt(options.at);
+    if (options.balance !== undefined) backend.wallet.push(walletOf(options.balance));
+  });
+  afterEach(() => {
+    toast.dismiss();
+    vi.useRealTimers();
+    cleanup();
+  });
+  const rowsOf = (name: string) => within(screen.getByRole('table', { name })).getAllByRole('row').slice(1);
+  return {
+    get backend() {
+      return backend;
+    },
+    rows: (name, cells = 3) =>
+      rowsOf(name).map((row) =>
+        within(row)
+          .getAllByRole('cell')
+          .slice(0, cells)
+          .map((c) => c.textContent),
+      ),
+    firstCells: (name) => rowsOf(name).map((row) => within(row).getAllByRole('cell')[0].textContent),
+    barValues: () => {
+      const bar = within(screen.getByRole('contentinfo'));
+      return [bar.getByText('Bids').nextSibling?.textContent, bar.getByText('Points').nextSibling?.textContent];
+    },
+    stat: (label) => screen.getByText(label).nextSibling?.textContent,
+    tap: (name) => screen.getByRole('button', { name: new RegExp(`^${name}$`) }),
+  };
+}
