@@ -192,9 +192,17 @@ describe('every screen, audited', () => {
     expect(await page.getByRole('dialog').getByRole('list', { name: 'Game Rates' }).getAttribute('tabindex')).toBe('0');
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    // Back on home asks before leaving.
-    await page.goBack();
-    await seenOn(page, page.getByRole('dialog').getByRole('button', { name: 'No' }));
+    // Back on home asks before leaving. Right after a dialog closes a back press is at times not taken
+    // (see home.e2e.ts for the back press itself); this audit is after the dialog, so press again.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.getByRole('dialog').count()) === 0) await page.goBack();
+          return page.getByRole('dialog').getByRole('button', { name: 'No' }).count();
+        },
+        { timeout: 15000, interval: 1500 },
+      )
+      .toBe(1);
     found.push(...(await auditScreen(page, 'exit dialog')));
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

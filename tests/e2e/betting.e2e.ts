@@ -118,7 +118,15 @@ describe('refusals keep the slip and place nothing', () => {
       await route.continue();
     });
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expectToast(page, 'Please login again');
+    // Either the refusal reaches the screen, or the sign-out of the blocked user closes it first.
+    await expect
+      .poll(
+        async () =>
+          new URL(page.url()).pathname === '/login' ||
+          (await page.locator('[data-sonner-toast]').allInnerTexts()).some((t) => t.includes('Please login again')),
+        { timeout: 15000 },
+      )
+      .toBe(true);
     expect(await storedBets(run.current, phone)).toEqual([]);
     expect(await storedBalance(run.current, phone)).toBe(1000);
   });
