@@ -330,6 +330,8 @@ describe('every screen, audited', () => {
     found.push(...(await auditScreen(page, 'bulk screen, bet placed')));
     await back();
     // On the game grid every place holds a tile: the toast goes where it covers least, so let it go first.
+    // A pointer resting on a toast holds it (the library pauses it on hover): rest it beside the toasts.
+    await page.mouse.move(1, 400);
     await expect.poll(() => page.locator('[data-sonner-toast]').count(), { timeout: 10000 }).toBe(0);
     await top(page).getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/home');
