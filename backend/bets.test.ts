@@ -271,6 +271,16 @@ describe('starline', () => {
     expect((await starline(4, [{ game_type: 'Jodi Digit', bet_number: '55', amount: 10 }])).error?.message).toContain('invalid_bet_number');
   });
 
+  it('takes nothing on a slot whose draw is declared early, and still takes the next slot', async () => {
+    const tuesday = '2030-01-08';
+    await at(`${tuesday}T11:00`);
+    const before = await balanceOf(user);
+    await standIn.admin.declareStarlineResult('STAR DELUXE', 6, '137', tuesday);
+    expect((await starline(6, [digit('1')], tuesday)).error?.message).toContain('market_closed');
+    expect(await balanceOf(user)).toBe(before);
+    expect((await starline(7, [digit('1')], tuesday)).error).toBeNull();
+  });
+
   it('lists the placed bet in the history and a declared result for its date', async () => {
     await at(`${MONDAY}T08:00`);
     const single = await user.client.schema('public').rpc('rpc_place_starline_bet', {

@@ -81,7 +81,10 @@ begin
   -- A slot takes bets until two minutes before its draw (slot 1 draws at 09:00 India time).
   if not found or not g.is_active or p_slot_id is null or p_slot_id not between 1 and 12
      or p_result_date is distinct from now_ist::date or not standin.runs_on(g, now_ist::date)
-     or now_ist >= now_ist::date + make_time(8 + p_slot_id, 0, 0) - interval '2 minutes' then
+     or now_ist >= now_ist::date + make_time(8 + p_slot_id, 0, 0) - interval '2 minutes'
+     -- A slot whose draw is already declared sells nothing, even before its cut-off.
+     or exists (select 1 from app_velk_new.starline_results r
+                where r.game_id = g.id and r.result_date = p_result_date and r.slot_id = p_slot_id) then
     raise exception 'market_closed';
   end if;
   total := standin.check_bet_rows(p_bets, null, array['Single Digit', 'Single Panna', 'Double Panna', 'Triple Panna']);
