@@ -8,7 +8,8 @@ import { StarlineBet } from '../models/starlineBet';
 import { StarlineResult } from '../models/starlineResult';
 import { isoDate } from '../parsers';
 import type { Row } from '../rowReaders';
-import { resultTexts, type BetRow } from './betRepository';
+import { PLACEMENT_TIMEOUT_MS, resultTexts, type BetRow } from './betRepository';
+import { withTimeout } from '@/core/errors';
 
 const RESULT_HISTORY_SIZE = 120;
 const BET_HISTORY_SIZE = 100;
@@ -108,7 +109,8 @@ export class StarlineRepositoryImpl implements StarlineRepository {
     resultDate: Date,
     slotId: number,
   ): Promise<string> {
-    const { data } = await this.dataService
+    // A money call has a time limit; its time-out means "not confirmed yet", which the caller says.
+    const call = this.dataService
       .rpc('rpc_place_starline_bet', {
         p_market_name: marketName,
         p_result_date: isoDate(resultDate),
@@ -118,11 +120,12 @@ export class StarlineRepositoryImpl implements StarlineRepository {
         p_amount: amount,
       })
       .throwOnError();
+    const { data } = await withTimeout(call, PLACEMENT_TIMEOUT_MS);
     return textForm(data);
   }
 
   async placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]> {
-    const { data } = await this.dataService
+    const call = this.dataService
       .rpc('rpc_place_starline_bets_bulk', {
         p_market_name: marketName,
         p_result_date: isoDate(resultDate),
@@ -130,6 +133,7 @@ export class StarlineRepositoryImpl implements StarlineRepository {
         p_bets: rows,
       })
       .throwOnError();
+    const { data } = await withTimeout(call, PLACEMENT_TIMEOUT_MS);
     return resultTexts(data);
   }
 }

@@ -75,6 +75,8 @@ export function starlineRateFor(rates: GameRates, game: string): number {
 
 /** The amount field's refusal, also of text put in the field that is not a whole number. */
 export const STARLINE_AMOUNT_REFUSAL = 'Enter a valid amount.';
+/** A placement whose answer did not come in time: it may still land. */
+export const STARLINE_NOT_CONFIRMED = 'Starline bet not confirmed yet. Check the bid history before placing it again.';
 
 /** The points of an amount text under the amount fields' rule; none when it is not a whole number. */
 export function starlineAmountOf(text: string): number | null {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
-import { StarlinePlayArgs } from './starlinePlay';
+import { TimeoutError } from '@/core/errors';
+import { STARLINE_NOT_CONFIRMED, StarlinePlayArgs } from './starlinePlay';
 import { StarlinePlayNotifier, type StarlinePlayState } from './starlinePlayNotifier';
 import { FakeStarlineRepository, starlineMarket } from './starline.fakes';
 
@@ -123,6 +124,20 @@ describe('StarlinePlayNotifier', () => {
     expect(states.some((s) => s.submitting)).toBe(true);
     expect(closed).toEqual([]);
     expect(walletReloads()).toBe(0);
+  });
+
+  it('says a placement that ran out of time is not confirmed yet, never that it failed, and keeps the slip', async () => {
+    const { repo, model, messages, closed, enter, walletReloads } = setup();
+    repo.place = () => Promise.reject(new TimeoutError(15_000));
+    enter('Single Digit', '4', '10');
+    model.addToSlip();
+    await model.submit();
+    expect(messages).toEqual([[STARLINE_NOT_CONFIRMED, true]]);
+    expect(model.state.slip).toHaveLength(1);
+    expect(model.state.submitting).toBe(false);
+    expect(closed).toEqual([]);
+    // The bet may have landed: the balance is read again.
+    expect(walletReloads()).toBe(1);
   });
 
   it('refuses a second submit and removals while one runs', async () => {

@@ -1,5 +1,6 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
 import { betErrorFromException } from '@/betting/submitBets';
+import { isTimeoutError } from '@/core/errors';
 import { localizedText } from '@/core/i18n';
 import { invalidate, Notifier, type Store } from '@/core/state';
 import type { ErrorMessage } from '@/data/errorHandler';
@@ -13,6 +14,7 @@ import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
   STARLINE_AMOUNT_REFUSAL,
+  STARLINE_NOT_CONFIRMED,
   starlineAmountOf,
   starlinePlacedMessage,
   validateStarlineEntry,
@@ -147,6 +149,12 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
         this.deps.close(true);
       }
     } catch (error) {
+      if (isTimeoutError(error)) {
+        // The bet may still land: keep the slip and send the user to the history before a resend.
+        this.deps.reloadWallet();
+        this.show(STARLINE_NOT_CONFIRMED, true);
+        return;
+      }
       // The backend's refusal words and connection failures read as they do for the main bets.
       this.show(betErrorFromException(error), true);
     } finally {
