@@ -65,10 +65,12 @@ returns uuid language sql security definer set search_path = '' as $$
 $$;
 
 -- Starline ---------------------------------------------------------------------------------------
+-- Rows may carry `submission_id` as for the market bets: a submission is placed once.
 create function public.rpc_place_starline_bets_bulk(p_market_name text, p_result_date date, p_slot_id integer, p_bets jsonb)
 returns uuid[] language plpgsql security definer set search_path = '' as $$
 declare
   uid uuid := standin.require_user();
+  submission uuid := standin.submission_key(p_bets);
   g app_velk_new.games;
   now_ist timestamp := standin.ist_now();
   total bigint;
@@ -77,6 +79,12 @@ declare
   ids uuid[] := '{}';
   slot_time text;
 begin
+  if submission is not null then
+    perform pg_advisory_xact_lock(hashtextextended(uid::text || '/' || submission::text, 0));
+    select s.bet_ids into ids from standin.bet_submissions s where s.user_id = uid and s.submission_id = submission;
+    if found then return ids; end if;
+    ids := '{}';
+  end if;
   select * into g from app_velk_new.games where market_name = p_market_name and is_starline;
   -- A slot takes bets until two minutes before its draw (slot 1 draws at 09:00 India time).
   if not found or not g.is_active or p_slot_id is null or p_slot_id not between 1 and 12
@@ -102,6 +110,9 @@ begin
   values (uid, 'BET', -total, 'SUCCESS', format('Starline bet on %s (%s)', g.market_name, slot_time), uid,
           jsonb_build_object('starline_bet_ids', to_jsonb(ids), 'market_name', g.market_name, 'slot_id', p_slot_id,
                              'result_date', p_result_date));
+  if submission is not null then
+    insert into standin.bet_submissions (user_id, submission_id, bet_ids) values (uid, submission, ids);
+  end if;
   return ids;
 end $$;
 

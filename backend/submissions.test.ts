@@ -124,3 +124,40 @@ describe('a submission placed at most once', () => {
     expect(await placed(u)).toEqual({ bets: [], ledger: [] });
   });
 });
+
+describe('a starline submission placed at most once', () => {
+  // STAR DELUXE's slot 5 draws at 13:00 and sells until 12:58.
+  const starSlip = (key?: unknown): BetRow[] =>
+    [
+      { game_type: 'Single Digit', bet_number: '3', amount: 20 },
+      { game_type: 'Single Panna', bet_number: '128', amount: 30 },
+    ].map((row) => (key === undefined ? row : { ...row, submission_id: key }));
+  const sendStar = (u: TestUser, bets: BetRow[]) =>
+    u.client
+      .schema('public')
+      .rpc('rpc_place_starline_bets_bulk', { p_market_name: 'STAR DELUXE', p_result_date: DAY, p_slot_id: 5, p_bets: bets });
+  const starLedger = async (u: TestUser) =>
+    (await u.client.from('points_transactions').select('amount').eq('type', 'BET')).data?.map((r) => Number(r.amount)) ?? [];
+
+  it('answers repeated and overlapping sends of one submission with the first ids and charges once', async () => {
+    const u = await signUp(standIn, { balance: 500 });
+    const key = randomUUID();
+    const [a, b] = await Promise.all([sendStar(u, starSlip(key)), sendStar(u, starSlip(key))]);
+    expect(a.error).toBeNull();
+    expect(a.data).toHaveLength(2);
+    expect(b).toMatchObject({ error: null, data: a.data });
+    const late = await sendStar(u, starSlip(key.toUpperCase()));
+    expect(late).toMatchObject({ error: null, data: a.data });
+    expect(await balanceOf(u)).toBe(450);
+    expect(await starLedger(u)).toEqual([-50]);
+  });
+
+  it('places every send without a key, and refuses a broken key with nothing charged', async () => {
+    const u = await signUp(standIn, { balance: 500 });
+    expect((await sendStar(u, starSlip())).error).toBeNull();
+    expect((await sendStar(u, starSlip())).error).toBeNull();
+    expect((await sendStar(u, starSlip('first-try'))).error).toMatchObject({ code: 'P0001', message: 'invalid_submission_id' });
+    expect(await balanceOf(u)).toBe(400);
+    expect(await starLedger(u)).toEqual([-50, -50]);
+  });
+});

@@ -8,7 +8,7 @@ import { StarlineBet } from '../models/starlineBet';
 import { StarlineResult } from '../models/starlineResult';
 import { isoDate } from '../parsers';
 import type { Row } from '../rowReaders';
-import { PLACEMENT_TIMEOUT_MS, resultTexts, type BetRow } from './betRepository';
+import { PLACEMENT_TIMEOUT_MS, resultTexts, type BetRow, type PlacedBet } from './betRepository';
 import { withTimeout } from '@/core/errors';
 
 const RESULT_HISTORY_SIZE = 120;
@@ -23,6 +23,11 @@ export interface StarlineRepository {
   fetchStarlineResultHistory(marketId: string, limit?: number): Promise<StarlineResult[]>;
   /** The user's last 100 starline bets, kept to one market when an id is given; empty on any failure. */
   fetchStarlineBetHistory(marketId?: string | null): Promise<StarlineBet[]>;
+  /**
+   * The user's bets of one market, day and slot placed at `since` or later, read from the bet history;
+   * null when they cannot be read (unknown, never "none").
+   */
+  fetchStarlineBetsPlacedSince(marketName: string, resultDate: Date, slotId: number, since: Date): Promise<PlacedBet[] | null>;
   /** The bet id; rejects with the backend's error. */
   placeStarlineBet(
     amount: number,
@@ -32,8 +37,17 @@ export interface StarlineRepository {
     resultDate: Date,
     slotId: number,
   ): Promise<string>;
-  /** The bet ids; rejects with the backend's error. */
-  placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]>;
+  /**
+   * The bet ids; rejects with the backend's error. Every row carries `submissionId` when given, so a
+   * resent submission is placed once (a backend that does not know the key ignores it).
+   */
+  placeStarlineBetsBulk(
+    rows: readonly BetRow[],
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+    submissionId?: string,
+  ): Promise<string[]>;
 }
 
 type StarlineData = Pick<DataService, 'table' | 'rpc'>;
@@ -101,6 +115,33 @@ export class StarlineRepositoryImpl implements StarlineRepository {
     }
   }
 
+  async fetchStarlineBetsPlacedSince(marketName: string, resultDate: Date, slotId: number, since: Date): Promise<PlacedBet[] | null> {
+    try {
+      const { data } = await this.dataService
+        .rpc('rpc_get_my_starline_bet_history', { p_limit: BET_HISTORY_SIZE, p_offset: 0 })
+        .throwOnError();
+      if (!Array.isArray(data)) return null;
+      const day = isoDate(resultDate);
+      return (data as Row[])
+        .filter(
+          (row) =>
+            row.market_name === marketName &&
+            row.result_date === day &&
+            Number(row.slot_id) === slotId &&
+            Date.parse(String(row.placed_at)) >= since.getTime(),
+        )
+        .map((row) => ({
+          id: textForm(row.id),
+          game_type: String(row.game_type ?? ''),
+          bet_number: String(row.bet_number ?? ''),
+          amount: Number(row.amount),
+        }));
+    } catch (error) {
+      debugLog('Failed to read back starline bets: ', error);
+      return null;
+    }
+  }
+
   async placeStarlineBet(
     amount: number,
     betNumber: string,
@@ -124,13 +165,20 @@ export class StarlineRepositoryImpl implements StarlineRepository {
     return textForm(data);
   }
 
-  async placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]> {
+  async placeStarlineBetsBulk(
+    rows: readonly BetRow[],
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+    submissionId?: string,
+  ): Promise<string[]> {
+    const bets = submissionId === undefined ? rows : rows.map((row) => ({ ...row, submission_id: submissionId }));
     const call = this.dataService
       .rpc('rpc_place_starline_bets_bulk', {
         p_market_name: marketName,
         p_result_date: isoDate(resultDate),
         p_slot_id: slotId,
-        p_bets: rows,
+        p_bets: bets,
       })
       .throwOnError();
     const { data } = await withTimeout(call, PLACEMENT_TIMEOUT_MS);

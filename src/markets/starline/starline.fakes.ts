@@ -4,7 +4,7 @@ import { Game } from '@/data/models/game';
 import { GameRates } from '@/data/models/gameRates';
 import { StarlineBet } from '@/data/models/starlineBet';
 import { StarlineResult } from '@/data/models/starlineResult';
-import type { BetRow } from '@/data/repositories/betRepository';
+import type { BetRow, PlacedBet } from '@/data/repositories/betRepository';
 import { gameRatesRepositoryProvider, type GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import { starlineRepositoryProvider, type StarlineRepository } from '@/data/repositories/starlineRepository';
 import { walletProvider, type WalletValue } from '@/data/repositories/walletRepository';
@@ -50,7 +50,8 @@ export type StarlineCall =
   | { op: 'resultHistory'; marketId: string; limit: number | undefined }
   | { op: 'betHistory'; marketId: string | null }
   | { op: 'placeOne'; amount: number; betNumber: string; gameType: string; marketName: string; resultDate: Date; slotId: number }
-  | { op: 'placeBulk'; rows: BetRow[]; marketName: string; resultDate: Date; slotId: number };
+  | { op: 'placeBulk'; rows: BetRow[]; marketName: string; resultDate: Date; slotId: number; submissionId: string | undefined }
+  | { op: 'placedSince'; marketName: string; resultDate: Date; slotId: number; since: Date };
 
 /** Answers from its fields and records every call. */
 export class FakeStarlineRepository implements StarlineRepository {
@@ -61,6 +62,8 @@ export class FakeStarlineRepository implements StarlineRepository {
   bets: StarlineBet[] = [];
   /** What a placement does; resolve for success, reject for a refusal. */
   place: () => Promise<void> = async () => undefined;
+  /** What a read-back of recent bets finds, one answer per call (the last repeats); null is "cannot tell". */
+  placedSince: Array<PlacedBet[] | null> = [[]];
 
   callsOf<K extends StarlineCall['op']>(op: K): Extract<StarlineCall, { op: K }>[] {
     return this.calls.filter((c): c is Extract<StarlineCall, { op: K }> => c.op === op);
@@ -86,6 +89,11 @@ export class FakeStarlineRepository implements StarlineRepository {
     return marketId ? this.bets.filter((b) => b.gameId === marketId) : this.bets;
   }
 
+  async fetchStarlineBetsPlacedSince(marketName: string, resultDate: Date, slotId: number, since: Date): Promise<PlacedBet[] | null> {
+    this.calls.push({ op: 'placedSince', marketName, resultDate, slotId, since });
+    return this.placedSince.length > 1 ? (this.placedSince.shift() ?? null) : (this.placedSince[0] ?? null);
+  }
+
   async placeStarlineBet(
     amount: number,
     betNumber: string,
@@ -99,8 +107,14 @@ export class FakeStarlineRepository implements StarlineRepository {
     return 'id-1';
   }
 
-  async placeStarlineBetsBulk(rows: readonly BetRow[], marketName: string, resultDate: Date, slotId: number): Promise<string[]> {
-    this.calls.push({ op: 'placeBulk', rows: [...rows], marketName, resultDate, slotId });
+  async placeStarlineBetsBulk(
+    rows: readonly BetRow[],
+    marketName: string,
+    resultDate: Date,
+    slotId: number,
+    submissionId?: string,
+  ): Promise<string[]> {
+    this.calls.push({ op: 'placeBulk', rows: [...rows], marketName, resultDate, slotId, submissionId });
     await this.place();
     return rows.map((_, i) => `id-${i + 1}`);
   }

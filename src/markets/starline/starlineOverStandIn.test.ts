@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import { startStandIn, type StandIn } from '../../../backend/standIn';
 import { ErrorMessage } from '@/data/errorHandler';
+import { TimeoutError } from '@/core/errors';
 import { istInstant, newPhone } from '../../../backend/testing';
 import { createBackendClient, setBackendClient } from '@/data/backendClient';
 import { DataService } from '@/data/dataService';
@@ -12,7 +13,7 @@ import { StarlineRepositoryImpl } from '@/data/repositories/starlineRepository';
 import { toIst } from '@/data/timeService';
 import { starlineBidHistorySource, starlineBidCardView, StarlineHistoryNotifier } from './starlineHistory';
 import { StarlinePlayArgs } from './starlinePlay';
-import { StarlinePlayNotifier } from './starlinePlayNotifier';
+import { StarlinePlayNotifier, type StarlinePlayDeps } from './starlinePlayNotifier';
 import { StarlineScreenNotifier } from './starlineScreenNotifier';
 import { slotStatusFor, starlineResultsBySlot, starlineSlotById, StarlineSlotStatus } from './starlineSlots';
 
@@ -56,12 +57,14 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-function playModel(args: StarlinePlayArgs) {
+function playModel(args: StarlinePlayArgs, placer: StarlinePlayDeps['starline'] = starline) {
   const messages: Array<[string | ErrorMessage, boolean]> = [];
   const model = new StarlinePlayNotifier(args, {
-    starline,
+    starline: placer,
     rates,
     istNow,
+    now: () => clock,
+    confirmation: { attempts: 2, retryMs: 10 },
     reloadWallet: () => undefined,
     show: (text, failure) => void messages.push([text, failure]),
     close: () => undefined,
@@ -128,5 +131,46 @@ describe('starline over the stand-in', () => {
       ['Single Digit', '7', 20],
       ['Triple Panna', '555', 20],
     ]);
+  });
+
+  it('counts a slip whose answer was lost as placed once it is found, and a resent key places nothing more', async () => {
+    await setClock(`${MONDAY}T14:00`);
+    const [market] = await starline.fetchStarlineMarkets();
+    const balance = async () => {
+      const { data: rows } = await data.table('wallets').select('balance').throwOnError();
+      return Number((rows as Array<{ balance: number }>)[0].balance);
+    };
+    const before = await balance();
+    let sentKey: string | undefined;
+    // The backend places the slip; its answer never reaches the phone.
+    const lostAnswer: StarlinePlayDeps['starline'] = {
+      placeStarlineBet: () => Promise.reject(new Error('a slip of two is sent in bulk')),
+      placeStarlineBetsBulk: async (rows, name, date, slot, key) => {
+        sentKey = key;
+        await starline.placeStarlineBetsBulk(rows, name, date, slot, key);
+        throw new TimeoutError(15_000);
+      },
+      fetchStarlineBetsPlacedSince: (...a) => starline.fetchStarlineBetsPlacedSince(...a),
+    };
+    const { model, messages } = playModel(new StarlinePlayArgs(market, 8), lostAnswer);
+    for (const number of ['3', '4']) {
+      model.selectGame('Single Digit');
+      model.setNumberText(number);
+      model.setAmountText('15');
+      model.addToSlip();
+    }
+    await model.submit();
+    expect(messages).toEqual([
+      ['Starline bet not confirmed yet. Checking whether it was placed…', false],
+      ['2 starline bets placed successfully.', false],
+    ]);
+    expect(await balance()).toBe(before - 30);
+
+    // The same submission arriving late again is answered from the first and charges nothing.
+    const rows = [3, 4].map((n) => ({ game_type: 'Single Digit', bet_number: String(n), amount: 15 }));
+    await starline.placeStarlineBetsBulk(rows, market.marketName, istNow(), 8, sentKey);
+    expect(await balance()).toBe(before - 30);
+    const slot8 = (await starline.fetchStarlineBetHistory(market.id)).filter((b) => b.slotId === 8);
+    expect(slot8).toHaveLength(2);
   });
 });

@@ -75,7 +75,9 @@ export function starlineRateFor(rates: GameRates, game: string): number {
 
 /** The amount field's refusal, also of text put in the field that is not a whole number. */
 export const STARLINE_AMOUNT_REFUSAL = 'Enter a valid amount.';
-/** A placement whose answer did not come in time: it may still land. */
+/** A placement whose answer did not come in time: it may still land, and the app is finding out. */
+export const STARLINE_CHECKING = 'Starline bet not confirmed yet. Checking whether it was placed…';
+/** The placement could not be found or ruled out: it may still land. */
 export const STARLINE_NOT_CONFIRMED = 'Starline bet not confirmed yet. Check the bid history before placing it again.';
 
 /** The points of an amount text under the amount fields' rule; none when it is not a whole number. */
@@ -129,12 +131,12 @@ export async function placeStarlineSlip(
   args: StarlinePlayArgs,
   slip: readonly StarlineSlipItem[],
   resultDate: Date,
-): Promise<void> {
+  submissionId?: string,
+): Promise<string[]> {
   const marketName = args.game.marketName;
   if (slip.length === 1) {
     const [item] = slip;
-    await repository.placeStarlineBet(item.amount, item.betNumber, item.gameType, marketName, resultDate, args.slotId);
-    return;
+    return [await repository.placeStarlineBet(item.amount, item.betNumber, item.gameType, marketName, resultDate, args.slotId)];
   }
-  await repository.placeStarlineBetsBulk(slip.map(starlineBetRow), marketName, resultDate, args.slotId);
+  return repository.placeStarlineBetsBulk(slip.map(starlineBetRow), marketName, resultDate, args.slotId, submissionId);
 }

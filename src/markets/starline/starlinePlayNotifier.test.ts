@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from '@/data/errorHandler';
 import { GameRates } from '@/data/models/gameRates';
 import { TimeoutError } from '@/core/errors';
-import { STARLINE_NOT_CONFIRMED, StarlinePlayArgs } from './starlinePlay';
+import { STARLINE_CHECKING, STARLINE_NOT_CONFIRMED, StarlinePlayArgs } from './starlinePlay';
 import { StarlinePlayNotifier, type StarlinePlayState } from './starlinePlayNotifier';
 import { FakeStarlineRepository, starlineMarket } from './starline.fakes';
 
@@ -10,7 +10,10 @@ const ARGS = new StarlinePlayArgs(starlineMarket('s1', 'Star Day'), 3);
 // Just after midnight India time: the bet belongs to the new day.
 const IST_NOW = new Date('2025-03-06T00:10:00Z');
 
+const NOW = new Date('2025-03-05T18:40:00Z');
+
 function setup(args: StarlinePlayArgs | null = ARGS) {
+  let keys = 0;
   const repo = new FakeStarlineRepository();
   const messages: Array<[string | ErrorMessage, boolean]> = [];
   const closed: boolean[] = [];
@@ -20,6 +23,9 @@ function setup(args: StarlinePlayArgs | null = ARGS) {
     starline: repo,
     rates: { fetchGameRates: () => new Promise<GameRates>((resolve) => (rates = resolve)) },
     istNow: () => IST_NOW,
+    now: () => NOW,
+    newSubmissionId: () => `key-${++keys}`,
+    confirmation: { attempts: 3, retryMs: 1 },
     reloadWallet: () => void walletReloads++,
     show: (text, failure) => void messages.push([text, failure]),
     close: (result) => void closed.push(result),
@@ -126,18 +132,88 @@ describe('StarlinePlayNotifier', () => {
     expect(walletReloads()).toBe(0);
   });
 
-  it('says a placement that ran out of time is not confirmed yet, never that it failed, and keeps the slip', async () => {
-    const { repo, model, messages, closed, enter, walletReloads } = setup();
+  it('says a placement that ran out of time is not confirmed yet, never that it failed, and keeps the slip while it cannot be found', async () => {
+    const { repo, model, messages, closed, enter, states, walletReloads } = setup();
     repo.place = () => Promise.reject(new TimeoutError(15_000));
+    repo.placedSince = [null, [], []];
     enter('Single Digit', '4', '10');
     model.addToSlip();
     await model.submit();
-    expect(messages).toEqual([[STARLINE_NOT_CONFIRMED, true]]);
+    expect(messages).toEqual([
+      [STARLINE_CHECKING, false],
+      [STARLINE_NOT_CONFIRMED, true],
+    ]);
+    // Looked for three times, from a little before the send, on the bet's market, day and slot.
+    expect(repo.callsOf('placedSince')).toEqual(
+      Array(3).fill({ op: 'placedSince', marketName: 'Star Day', resultDate: IST_NOW, slotId: 3, since: new Date(NOW.getTime() - 30_000) }),
+    );
     expect(model.state.slip).toHaveLength(1);
     expect(model.state.submitting).toBe(false);
+    // Submit stayed off until the search ended.
+    const sent = states.findIndex((s) => s.submitting);
+    expect(states.slice(sent, -1).map((s) => s.submitting)).toEqual(states.slice(sent, -1).map(() => true));
+    expect(states.at(-1)?.submitting).toBe(false);
     expect(closed).toEqual([]);
     // The bet may have landed: the balance is read again.
     expect(walletReloads()).toBe(1);
+  });
+
+  it('counts an unanswered slip found among the bets as placed, and never a bet it already knew', async () => {
+    const { repo, model, messages, closed } = setup();
+    repo.place = () => Promise.reject(new TimeoutError(15_000));
+    const bet = (id: string, number: string) => ({ id, game_type: 'Single Digit', bet_number: number, amount: 10 });
+    // First only one of the two is in; then both.
+    repo.placedSince = [[bet('a', '4')], [bet('a', '4'), bet('b', '5')]];
+    model.selectGame('Single Digit');
+    for (const n of ['4', '5']) {
+      model.setNumberText(n);
+      model.setAmountText('10');
+      model.addToSlip();
+    }
+    await model.submit();
+    expect(messages).toEqual([
+      [STARLINE_CHECKING, false],
+      ['2 starline bets placed successfully.', false],
+    ]);
+    expect(closed).toEqual([true]);
+    expect(repo.callsOf('placeBulk').map((c) => c.submissionId)).toEqual(['key-1']);
+  });
+
+  it('resends an unconfirmed slip under its first key, and looks for it once more before sending', async () => {
+    const { repo, model, messages, closed } = setup();
+    repo.place = () => Promise.reject(new TimeoutError(15_000));
+    repo.placedSince = [[]];
+    model.selectGame('Single Digit');
+    for (const n of ['4', '5']) {
+      model.setNumberText(n);
+      model.setAmountText('10');
+      model.addToSlip();
+    }
+    await model.submit();
+    repo.place = async () => undefined;
+    await model.submit();
+    expect(repo.callsOf('placeBulk').map((c) => c.submissionId)).toEqual(['key-1', 'key-1']);
+    expect(repo.calls.map((c) => c.op)).toEqual(['placeBulk', 'placedSince', 'placedSince', 'placedSince', 'placedSince', 'placeBulk']);
+    expect(messages.at(-1)).toEqual(['2 starline bets placed successfully.', false]);
+    expect(closed).toEqual([true]);
+
+    // A changed slip is another submission with a key of its own.
+    const other = setup();
+    other.repo.place = () => Promise.reject(new TimeoutError(15_000));
+    other.repo.placedSince = [[]];
+    other.model.selectGame('Single Digit');
+    for (const n of ['4', '5']) {
+      other.model.setNumberText(n);
+      other.model.setAmountText('10');
+      other.model.addToSlip();
+    }
+    await other.model.submit();
+    other.model.removeItem(1);
+    other.model.setNumberText('6');
+    other.model.setAmountText('10');
+    other.model.addToSlip();
+    await other.model.submit();
+    expect(other.repo.callsOf('placeBulk').map((c) => c.submissionId)).toEqual(['key-1', 'key-2']);
   });
 
   it('refuses a second submit and removals while one runs', async () => {

@@ -1,4 +1,5 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
+import { placementFound } from '@/betting/betEntryNotifier';
 import { betErrorFromException } from '@/betting/submitBets';
 import { isTimeoutError } from '@/core/errors';
 import { localizedText } from '@/core/i18n';
@@ -14,8 +15,10 @@ import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
   STARLINE_AMOUNT_REFUSAL,
+  STARLINE_CHECKING,
   STARLINE_NOT_CONFIRMED,
   starlineAmountOf,
+  starlineBetRow,
   starlinePlacedMessage,
   validateStarlineEntry,
   type StarlinePlayArgs,
@@ -43,10 +46,16 @@ export const initialStarlinePlayState: StarlinePlayState = {
 };
 
 export interface StarlinePlayDeps {
-  starline: Pick<StarlineRepository, 'placeStarlineBet' | 'placeStarlineBetsBulk'>;
+  starline: Pick<StarlineRepository, 'placeStarlineBet' | 'placeStarlineBetsBulk' | 'fetchStarlineBetsPlacedSince'>;
   rates: Pick<GameRatesRepository, 'fetchGameRates'>;
   /** India now (see `TimeService.istNow`): its calendar date is the bet date. */
   istNow(): Date;
+  /** The corrected clock's instant (`TimeService.now`), to read back bets placed since a send. */
+  now(): Date;
+  /** A fresh key per submission; a resend of an unconfirmed one keeps its key. */
+  newSubmissionId?(): string;
+  /** How often and how far apart an unanswered placement is looked for among the user's bets. */
+  confirmation?: { attempts: number; retryMs: number };
   /** Makes every reader of the wallet read it again. */
   reloadWallet(): void;
   /** A 4 s snack bar, red when `failure`; a refusal comes as a translatable message. */
@@ -55,9 +64,25 @@ export interface StarlinePlayDeps {
   close(result: boolean): void;
 }
 
+const DEFAULT_CONFIRMATION = { attempts: 5, retryMs: 3000 };
+// The read-back looks a little before the send: the phone's and the backend's clocks may differ.
+const READ_BACK_MARGIN_MS = 30_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface Attempt {
+  readonly key: string;
+  readonly id: string;
+  readonly since: Date;
+}
+
 export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
   /** The slot to bet on; 1 without a route argument. */
   readonly slotId: number;
+  /** A sent slip whose answer never came and that was not found among the user's bets. */
+  private unconfirmed: Attempt | null = null;
+  /** Bets this screen has seen placed, so that a read-back never counts them for another send. */
+  private readonly knownBetIds = new Set<string>();
 
   constructor(
     readonly args: StarlinePlayArgs | null,
@@ -73,6 +98,7 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
       starline: store.get(starlineRepositoryProvider),
       rates: store.get(gameRatesRepositoryProvider),
       istNow: () => store.get(timeServiceProvider).istNow(),
+      now: () => store.get(timeServiceProvider).now(),
       reloadWallet: () => invalidate(store, walletProvider),
       show: (message, failure) =>
         void showToast(typeof message === 'string' ? message : message.text(localizedText), {
@@ -130,7 +156,11 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
     return true;
   }
 
-  /** Places the slip (or, with an empty slip, the entry); the backend judges slot, balance and limits. */
+  /**
+   * Places the slip (or, with an empty slip, the entry); the backend judges slot, balance and limits.
+   * An answer that does not come in time is no failure: the bets are looked for, and what is found
+   * counts as placed; Submit stays off meanwhile.
+   */
   async submit(): Promise<void> {
     if (this.state.submitting) return;
     const args = this.args;
@@ -140,26 +170,65 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
     }
     if (this.state.slip.length === 0 && !this.addToSlip()) return;
     this.state = { ...this.state, submitting: true };
+    const bets = [...this.state.slip];
+    const resultDate = this.deps.istNow();
+    const key = JSON.stringify([args.game.marketName, args.slotId, resultDate.toISOString().slice(0, 10), bets]);
+    const retry = this.unconfirmed?.key === key ? this.unconfirmed : null;
+    const attempt: Attempt = retry ?? { key, id: this.newSubmissionId(), since: this.deps.now() };
+    this.unconfirmed = null;
     try {
-      const bets = [...this.state.slip];
-      await placeStarlineSlip(this.deps.starline, args, bets, this.deps.istNow());
-      this.deps.reloadWallet();
-      if (!this.disposed) {
-        this.show(starlinePlacedMessage(bets.length), false);
-        this.deps.close(true);
-      }
+      // The same slip sent before may have landed since: look once more before sending it again.
+      if (retry && (await this.findPlaced(args, bets, resultDate, attempt))) return this.placed(bets);
+      const ids = await placeStarlineSlip(this.deps.starline, args, bets, resultDate, attempt.id);
+      for (const id of ids) this.knownBetIds.add(id);
+      this.placed(bets);
     } catch (error) {
-      if (isTimeoutError(error)) {
-        // The bet may still land: keep the slip and send the user to the history before a resend.
-        this.deps.reloadWallet();
-        this.show(STARLINE_NOT_CONFIRMED, true);
-        return;
-      }
+      if (isTimeoutError(error)) return await this.confirm(args, bets, resultDate, attempt);
       // The backend's refusal words and connection failures read as they do for the main bets.
       this.show(betErrorFromException(error), true);
     } finally {
       if (!this.disposed) this.state = { ...this.state, submitting: false };
     }
+  }
+
+  private newSubmissionId(): string {
+    return this.deps.newSubmissionId?.() ?? crypto.randomUUID();
+  }
+
+  private placed(bets: readonly StarlineSlipItem[]): void {
+    this.deps.reloadWallet();
+    if (this.disposed) return;
+    this.show(starlinePlacedMessage(bets.length), false);
+    this.deps.close(true);
+  }
+
+  /** Looks for the unanswered placement among the user's bets until found or the tries run out. */
+  private async confirm(args: StarlinePlayArgs, bets: readonly StarlineSlipItem[], resultDate: Date, attempt: Attempt): Promise<void> {
+    this.show(STARLINE_CHECKING, false);
+    const { attempts, retryMs } = this.deps.confirmation ?? DEFAULT_CONFIRMATION;
+    for (let i = 0; i < attempts; i++) {
+      if (i > 0) await wait(retryMs);
+      if (this.disposed) return;
+      if (await this.findPlaced(args, bets, resultDate, attempt)) return this.placed(bets);
+    }
+    // Still unknown: a resend of this slip keeps its key and is looked for first.
+    this.unconfirmed = attempt;
+    this.deps.reloadWallet();
+    this.show(STARLINE_NOT_CONFIRMED, true);
+  }
+
+  private async findPlaced(
+    args: StarlinePlayArgs,
+    bets: readonly StarlineSlipItem[],
+    resultDate: Date,
+    attempt: Attempt,
+  ): Promise<boolean> {
+    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
+    const found = await this.deps.starline.fetchStarlineBetsPlacedSince(args.game.marketName, resultDate, args.slotId, since);
+    const matched = found && placementFound(found, bets.map(starlineBetRow), this.knownBetIds);
+    if (!matched) return false;
+    for (const bet of matched) this.knownBetIds.add(bet.id);
+    return true;
   }
 
   private show(message: string | ErrorMessage, failure: boolean): void {
