@@ -82,6 +82,16 @@ describe('a placement whose answer does not come in time', () => {
     expect(changed).not.toBe(first);
   });
 
+  it('looks for an unconfirmed slip once more before resending it, and counts it placed when it is found', async () => {
+    const { notifier, backend } = timedOutJodi();
+    backend.readBacks = [[], [], [], [bet('b1', 'Jodi Digit', '12', 10), bet('b2', 'Jodi Digit', '34', 20)]];
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect(await notifier.submitBets(market)).toBe(true);
+    // Sent once: the second press found it and sent nothing.
+    expect(backend.submissionIds).toHaveLength(1);
+    expect(notifier.state.bets.size).toBe(0);
+  });
+
   it('gives every submission its own key once the last one is known', async () => {
     const { notifier, backend } = betEntryOf(GameType.jodiDigitBulk, { balance: 1000 });
     notifier.setBetAmount('12', 10);

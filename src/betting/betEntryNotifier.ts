@@ -427,6 +427,8 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const retry = this.unconfirmed?.key === key ? this.unconfirmed : null;
     const attempt = retry ?? { key, id: this.newSubmissionId(), since: this.services.clock.now() };
     this.unconfirmed = null;
+    // The slip sent before may have landed since (a sangam's call carries no key): look before resending.
+    if (retry && (await this.findPlaced(sending, attempt, game, betDate))) return this.placed(sent, sending.reset);
     let ids: unknown;
     try {
       ids = await sending.place(attempt.id);
@@ -453,20 +455,24 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   ): Promise<boolean> {
     this.listener.onUnconfirmed?.();
     const { attempts, retryMs } = this.services.confirmation ?? DEFAULT_CONFIRMATION;
-    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
     for (let i = 0; i < attempts; i++) {
       if (i > 0) await wait(retryMs);
       if (this.disposed) return false;
-      const found = await this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
-      const matched = found && placementFound(found, sending.rows, this.knownBetIds);
-      if (matched) {
-        for (const bet of matched) this.knownBetIds.add(bet.id);
-        return this.placed(sent, sending.reset);
-      }
+      if (await this.findPlaced(sending, attempt, game, betDate)) return this.placed(sent, sending.reset);
     }
     // Still unknown: the same slip sent again carries the same key, so it cannot be placed twice.
     this.unconfirmed = attempt;
     return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_KEY));
+  }
+
+  /** Whether the sent rows are among the user's bets placed since the attempt began (then known). */
+  private async findPlaced(sending: Sending, attempt: { since: Date }, game: Game, betDate: string): Promise<boolean> {
+    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
+    const found = await this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
+    const matched = found && placementFound(found, sending.rows, this.knownBetIds);
+    if (!matched) return false;
+    for (const bet of matched) this.knownBetIds.add(bet.id);
+    return true;
   }
 
   private sendBulk(
