@@ -137,6 +137,16 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(sheet.shared).toEqual([{ text: 'Download Zorvex app\nhttps://z.test/get', subject: 'Check out Zorvex' }]));
   });
 
+  it('gives a back press to the page as soon as the drawer is told to close, before it has gone', async () => {
+    const { user, backButton } = renderHome();
+    await openDrawer(user);
+    // A plain DOM click: the close is asked for, the drawer has not drawn its going yet.
+    screen.getByRole('button', { name: 'Close' }).click();
+    backButton.press();
+    await screen.findByRole('heading', { name: 'Exit App' });
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+  });
+
   it('closes the drawer and signs out', async () => {
     const signOut = vi.spyOn(auth, 'signOut');
     const { user, store } = renderHome();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BellIcon } from '@phosphor-icons/react/dist/csr/Bell';
 import { BookOpenIcon } from '@phosphor-icons/react/dist/csr/BookOpen';
 import { CaretRightIcon } from '@phosphor-icons/react/dist/csr/CaretRight';
@@ -85,22 +85,41 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   const notifications = useAtomValue(notificationsEnabledProvider.notifier);
 
   const panel = useRef<HTMLElement>(null);
-  useEffect(() => interceptBack(onClose), [onClose]);
+  // Back stops going to the drawer the moment it is told to close, not when it has unmounted.
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  const [gate] = useState(() => {
+    const g = {
+      release: () => undefined as void,
+      close: () => {
+        g.release();
+        latestClose.current();
+      },
+    };
+    return g;
+  });
+  useLayoutEffect(() => {
+    gate.release = interceptBack(gate.close);
+    return () => gate.release();
+  }, [gate]);
+  const close = gate.close;
   useEffect(() => panel.current?.focus(), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      if (e.key === 'Escape') close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [close]);
 
-  const go = (route: string) => navigateFromDrawer(router, onClose, route);
+  const go = (route: string) => navigateFromDrawer(router, close, route);
   const primary = palette.primaryColor;
 
   return (
     <div className={styles.overlay}>
-      <button type="button" className={styles.scrim} aria-label={t('common.close', 'Close')} tabIndex={-1} onClick={onClose} />
+      <button type="button" className={styles.scrim} aria-label={t('common.close', 'Close')} tabIndex={-1} onClick={close} />
       <nav ref={panel} className={styles.panel} aria-label={t('drawer.menu', 'Menu')} tabIndex={-1}>
         <header className={styles.header}>
           <img className={styles.logo} src={APP_LOGO_SRC} alt="" />
@@ -147,7 +166,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             icon={<CoinsIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.gameRates', 'Game Rates')}
             onTap={() => {
-              onClose();
+              close();
               void showGameRates();
             }}
           />
@@ -155,7 +174,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             icon={<ChartBarIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.charts', 'Charts')}
             onTap={() => {
-              onClose();
+              close();
               void router.push('/charts');
             }}
           />
@@ -168,20 +187,20 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             icon={<TranslateIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.language', 'Language')}
             onTap={() => {
-              onClose();
+              close();
               void buildLanguageDialog(store);
             }}
           />
           <DrawerItem
             icon={<ShareNetworkIcon size={ICON} color={primary} aria-hidden />}
             label={t('drawer.shareNow', 'Share Now')}
-            onTap={() => void shareApp(store, onClose)}
+            onTap={() => void shareApp(store, close)}
           />
           <DrawerItem
             icon={<SignOutIcon size={ICON} color={palette.errorColor} aria-hidden />}
             label={t('drawer.logout', 'Logout')}
             color={palette.errorColor}
-            onTap={() => void logoutFromDrawer(store, onClose)}
+            onTap={() => void logoutFromDrawer(store, close)}
           />
         </ul>
       </nav>

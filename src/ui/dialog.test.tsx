@@ -60,6 +60,27 @@ describe('showDialog', () => {
     expect(asked).toBe(1);
   });
 
+  it('takes back presses from the moment it opens to the moment it closes, not from draw to unmount', async () => {
+    let asked = 0;
+    function Home() {
+      useBackHandler(() => {
+        asked++;
+      });
+      return <p>home</p>;
+    }
+    const { backButton } = renderWithApp(<Home />);
+    // Pressed before the dialog has drawn: the dialog takes it.
+    const answer = exitDialog();
+    backButton.press();
+    await expect(answer).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+    // Tapped away, and back pressed before the host has drawn again: the page takes it.
+    act(() => void exitDialog());
+    fireEvent.click(screen.getByRole('dialog'));
+    backButton.press();
+    expect(asked).toBe(1);
+  });
+
   it('fails plainly when no host is mounted', async () => {
     await expect(showDialog(() => null)).rejects.toThrow('No DialogHost is mounted');
   });

@@ -41,12 +41,16 @@ function open<T>(variant: OpenDialog['variant'], render: DialogRender<T>, option
   return new Promise<T | undefined>((resolve) => {
     const id = ++nextId;
     let settled = false;
+    // The dialog takes back presses from the moment it opens until the moment it closes, not from
+    // its first draw to its unmount: a press in either gap would reach the page beneath.
     const close: CloseDialog<unknown> = (value) => {
       if (settled) return;
       settled = true;
+      releaseBack();
       publish(openDialogs.filter((d) => d.id !== id));
       resolve(value as T | undefined);
     };
+    const releaseBack = interceptBack(() => close(undefined));
     publish([...openDialogs, { id, variant, render: render as DialogRender<unknown>, options, close }]);
   });
 }
@@ -96,9 +100,7 @@ function ModalFrame({ dialog }: { dialog: OpenDialog }) {
     if (!el) return;
     if (typeof el.showModal === 'function') el.showModal();
     else el.setAttribute('open', '');
-    const release = interceptBack(() => close(undefined));
     return () => {
-      release();
       if (typeof el.close === 'function') el.close();
       else el.removeAttribute('open');
     };

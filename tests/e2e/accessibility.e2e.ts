@@ -192,17 +192,9 @@ describe('every screen, audited', () => {
     expect(await page.getByRole('dialog').getByRole('list', { name: 'Game Rates' }).getAttribute('tabindex')).toBe('0');
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    // Back on home asks before leaving. Right after a dialog closes a back press is at times not taken
-    // (see home.e2e.ts for the back press itself); this audit is after the dialog, so press again.
-    await expect
-      .poll(
-        async () => {
-          if ((await page.getByRole('dialog').count()) === 0) await page.goBack();
-          return page.getByRole('dialog').getByRole('button', { name: 'No' }).count();
-        },
-        { timeout: 15000, interval: 1500 },
-      )
-      .toBe(1);
+    // Back on home asks before leaving, also when pressed the moment a dialog has closed.
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).waitFor({ timeout: 5000 });
     found.push(...(await auditScreen(page, 'exit dialog')));
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
