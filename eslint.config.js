@@ -2,26 +2,45 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { noBareJsxText } from './scripts/eslint/noBareJsxText.js';
 import { servicesThroughProviders } from './scripts/eslint/servicesThroughProviders.js';
 
 // Layers, from the bottom: core, platform, data, ui, the features, app. A folder imports only folders
 // below it (features also import the features listed as below them), so no two folders import each other.
 // src/test holds the helpers shared by tests; only tests and fakes import it.
-const FEATURES = ['auth', 'betting', 'markets', 'services', 'wallet'];
+const FEATURES = ['auth', 'betting', 'wallet', 'gate', 'notifications', 'help', 'starline', 'bidHistory', 'home', 'shell'];
+const base = ['core', 'platform', 'data', 'ui'];
 const below = {
   core: [],
   platform: ['core'],
   data: ['core', 'platform'],
   ui: ['core'],
   test: ['core', 'platform', 'ui'],
-  auth: ['core', 'platform', 'data', 'ui'],
-  services: ['core', 'platform', 'data', 'ui', 'auth'],
-  betting: ['core', 'platform', 'data', 'ui'],
-  wallet: ['core', 'platform', 'data', 'ui'],
-  markets: ['core', 'platform', 'data', 'ui', 'auth', 'services', 'betting'],
+  auth: base,
+  betting: base,
+  wallet: base,
+  gate: base,
+  notifications: base,
+  help: [...base, 'auth'],
+  starline: [...base, 'betting'],
+  bidHistory: base,
+  home: [...base, 'auth', 'gate', 'notifications', 'help'],
+  shell: [...base, 'auth', 'betting', 'gate', 'notifications', 'help', 'home'],
 };
 const FOLDERS = ['app', 'core', 'platform', 'data', 'ui', 'test', ...FEATURES];
+// A folder of src/ outside these lists would take no layering rule at all.
+const unlisted = readdirSync(new URL('./src/', import.meta.url), { withFileTypes: true })
+  .filter(
+    (entry) =>
+      entry.isDirectory() && !FOLDERS.includes(entry.name) && readdirSync(new URL(`./src/${entry.name}/`, import.meta.url)).length > 0,
+  )
+  .map((entry) => entry.name);
+if (unlisted.length > 0) {
+  throw new Error(
+    `src/${unlisted.join(', src/')}: enter each folder in FEATURES and below (eslint.config.js) with the features it may import.`,
+  );
+}
 
 const PROVIDERS_MESSAGE =
   'Services and device capabilities are providers on the store (src/core/state.ts): read xProvider; start-up and tests bind others.';

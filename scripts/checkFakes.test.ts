@@ -4,7 +4,7 @@ import { checkFakes, fakeProblem } from './checkFakes.mjs';
 describe('fakeProblem', () => {
   it.each([
     ['src/wallet/wallet.fakes.ts', 'export class FakeWalletSource {}'],
-    ['src/markets/starline/starline.fakes.ts', 'export class FakeStarlineRepository {}'],
+    ['src/starline/starline.fakes.ts', 'export class FakeStarlineRepository {}'],
     ['src/wallet/WithdrawalScreen.test.tsx', 'export class FakeWithdrawalServices {}'],
     ['src/test/render.tsx', 'export class FakeAnything {}'],
     ['src/wallet/withdrawalRules.ts', 'export class Fee {}\n// FakeWallet would be a fake'],

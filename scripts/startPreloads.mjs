@@ -10,7 +10,7 @@ import { join } from 'node:path';
 const START_FONTS = [/^assets\/poppins-latin-[45678]00-normal-[\w-]+\.woff2$/, /^assets\/poppins-latin-ext-800-normal-[\w-]+\.woff2$/];
 
 /** The modules of the two first screens. */
-export const FIRST_SCREENS = { signedIn: /\/src\/markets\/HomePage\.tsx$/, signedOut: /\/src\/auth\/LoginScreen\.tsx$/ };
+export const FIRST_SCREENS = { signedIn: /\/src\/shell\/HomePage\.tsx$/, signedOut: /\/src\/auth\/LoginScreen\.tsx$/ };
 
 /**
  * The auth client's stored session, whatever the backend's host: `sb-<first label>-auth-token` in

@@ -33,14 +33,14 @@ describe('chunkFiles', () => {
       entry: chunk('assets/index.js', [], { isEntry: true }),
       // A grouped chunk: no facade, the screen is one of its modules.
       home: chunk('assets/Home.js', ['assets/index.js', 'assets/shared.js', 'assets/icon.js'], {
-        moduleIds: ['/app/src/markets/MarketCard.tsx', '/app/src/markets/HomePage.tsx'],
+        moduleIds: ['/app/src/home/MarketCard.tsx', '/app/src/shell/HomePage.tsx'],
         css: ['assets/Home.css'],
       }),
       shared: chunk('assets/shared.js', ['assets/icon.js'], { css: ['assets/shared.css'] }),
       icon: chunk('assets/icon.js', []),
-      other: chunk('assets/Other.js', ['assets/shared.js'], { facadeModuleId: '/app/src/markets/Other.tsx' }),
+      other: chunk('assets/Other.js', ['assets/shared.js'], { facadeModuleId: '/app/src/shell/Other.tsx' }),
     } as unknown as Rollup.OutputBundle;
-    expect(chunkFiles(bundle, /\/src\/markets\/HomePage\.tsx$/)).toEqual([
+    expect(chunkFiles(bundle, /\/src\/shell\/HomePage\.tsx$/)).toEqual([
       'assets/Home.js',
       'assets/shared.js',
       'assets/icon.js',
@@ -73,8 +73,7 @@ describe('startChunkName', () => {
     ['a.ts', 'b.ts'],
     ['HomePage.tsx', 'b.ts'],
   ];
-  const id = (name: string) =>
-    /Page|Screen/.test(name) ? `/app/src/${/Home/.test(name) ? 'markets' : 'auth'}/${name}` : `/app/src/${name}`;
+  const id = (name: string) => (/Page|Screen/.test(name) ? `/app/src/${/Home/.test(name) ? 'shell' : 'auth'}/${name}` : `/app/src/${name}`);
   const names = [...new Set(edges.flatMap(([from, to]) => [from, to]))];
   const info = new Map(
     names.map((name) => [
@@ -141,10 +140,10 @@ describe('compile hints', () => {
   it('go on the start-up chunk and the two first screens with their imports, and on nothing else', () => {
     const bundle = {
       entry: chunk('assets/index.js', [], { isEntry: true }),
-      home: chunk('assets/Home.js', ['assets/index.js', 'assets/shared.js'], { facadeModuleId: '/app/src/markets/HomePage.tsx' }),
+      home: chunk('assets/Home.js', ['assets/index.js', 'assets/shared.js'], { facadeModuleId: '/app/src/shell/HomePage.tsx' }),
       login: chunk('assets/Login.js', ['assets/index.js'], { facadeModuleId: '/app/src/auth/LoginScreen.tsx' }),
       shared: chunk('assets/shared.js', []),
-      other: chunk('assets/Other.js', ['assets/shared.js'], { facadeModuleId: '/app/src/markets/Other.tsx' }),
+      other: chunk('assets/Other.js', ['assets/shared.js'], { facadeModuleId: '/app/src/shell/Other.tsx' }),
     } as unknown as Rollup.OutputBundle;
     expect(hintedChunks(bundle).sort()).toEqual(['assets/Home.js', 'assets/Login.js', 'assets/index.js', 'assets/shared.js']);
   });

@@ -10,7 +10,7 @@ import type { PresenceTracker } from '@/data/presence';
 import { timeServiceProvider } from '@/data/timeService';
 import { createBackButtonSource } from '@/platform/backButton';
 import { appLifecycleProvider } from '@/platform/lifecycle';
-import { AppGate } from '@/services/AppGate';
+import { AppGate } from '@/gate/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
 import { whenIdle } from './idle';

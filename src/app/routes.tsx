@@ -2,7 +2,7 @@
 import type { RouteDef } from '@/core/navigation';
 import { lazyScreen } from './lazyScreen';
 import { marketGamesRouteGame } from '@/betting/gameGridRoute';
-import { chartsRouteGame } from '@/markets/chartsRoute';
+import { chartsRouteGame } from '@/bidHistory/chartsRoute';
 import { SplashScreen } from './SplashScreen';
 import { loadAllScriptFaces } from '@/ui';
 
@@ -12,34 +12,32 @@ const LanguageSelectionScreen = lazyScreen(() =>
 );
 const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
 const SignUpScreen = lazyScreen(() => import('@/auth/SignUpScreen').then((m) => m.SignUpScreen));
-const HomePage = lazyScreen(() => import('@/markets/HomePage').then((m) => m.HomePage));
-const MyBidsPage = lazyScreen(() => import('@/markets/MyBidsPage').then((m) => m.MyBidsPage));
-const ChartsScreen = lazyScreen(() => import('@/markets/ChartsScreen').then((m) => m.ChartsScreen));
+const HomePage = lazyScreen(() => import('@/shell/HomePage').then((m) => m.HomePage));
+const MyBidsPage = lazyScreen(() => import('@/bidHistory/MyBidsPage').then((m) => m.MyBidsPage));
+const ChartsScreen = lazyScreen(() => import('@/bidHistory/ChartsScreen').then((m) => m.ChartsScreen));
 const GameGridScreen = lazyScreen(() => import('@/betting/GameGridScreen').then((m) => m.GameGridScreen));
 const AddFundsScreen = lazyScreen(() => import('@/wallet/AddFundsScreen').then((m) => m.AddFundsScreen));
 const WithdrawalScreen = lazyScreen(() => import('@/wallet/WithdrawalScreen').then((m) => m.WithdrawalScreen));
 const FundsScreen = lazyScreen(() => import('@/wallet/FundsScreen').then((m) => m.FundsScreen));
 const PassbookScreen = lazyScreen(() => import('@/wallet/PassbookScreen').then((m) => m.PassbookScreen));
-const HowToPlayScreen = lazyScreen(() => import('@/services/HowToPlayScreen').then((m) => m.HowToPlayScreen));
-const StarlineScreen = lazyScreen(() => import('@/markets/starline/StarlineScreen').then((m) => m.StarlineScreen));
+const HowToPlayScreen = lazyScreen(() => import('@/help/HowToPlayScreen').then((m) => m.HowToPlayScreen));
+const StarlineScreen = lazyScreen(() => import('@/starline/StarlineScreen').then((m) => m.StarlineScreen));
 // The play screen's route data is read by its own code, which the start-up chunk does not carry.
 const StarlinePlayRoute = lazyScreen(async () => {
   const [{ StarlinePlayScreen }, { starlinePlayRouteArgs }] = await Promise.all([
-    import('@/markets/starline/StarlinePlayScreen'),
-    import('@/markets/starline/starlinePlay'),
+    import('@/starline/StarlinePlayScreen'),
+    import('@/starline/starlinePlay'),
   ]);
   return function StarlinePlayRoute({ extra }: { extra: unknown }) {
     return <StarlinePlayScreen args={starlinePlayRouteArgs(extra)} />;
   };
 });
 const StarlineResultHistoryScreen = lazyScreen(() =>
-  import('@/markets/starline/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
+  import('@/starline/StarlineResultHistoryScreen').then((m) => m.StarlineResultHistoryScreen),
 );
-const StarlineBidHistoryScreen = lazyScreen(() =>
-  import('@/markets/starline/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen),
-);
-const NotificationsScreen = lazyScreen(() => import('@/services/NotificationsScreen').then((m) => m.NotificationsScreen));
-const SupportScreen = lazyScreen(() => import('@/services/SupportScreen').then((m) => m.SupportScreen));
+const StarlineBidHistoryScreen = lazyScreen(() => import('@/starline/StarlineBidHistoryScreen').then((m) => m.StarlineBidHistoryScreen));
+const NotificationsScreen = lazyScreen(() => import('@/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
+const SupportScreen = lazyScreen(() => import('@/help/SupportScreen').then((m) => m.SupportScreen));
 
 export const appRoutes: readonly RouteDef[] = [
   { path: '/startup', build: () => <SplashScreen /> },

@@ -9,7 +9,7 @@ import { authNotifierProvider } from './authNotifier';
 import { AuthFailure, SESSION_ENDED_KEY } from './authStatus';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { LoginFormState } from './loginFormState';
-import { openWelcomeWhatsApp } from './whatsappHelp';
+import { openWelcomeWhatsApp } from '@/data/whatsappChat';
 import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 /** Two-step sign-in: the mobile number first (checked for an account), then the password. */

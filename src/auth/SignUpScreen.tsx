@@ -9,7 +9,7 @@ import { AuthFooterLink, AuthTextField } from './authParts';
 import { authNotifierProvider } from './authNotifier';
 import { useAuthErrorListener } from './listenAuthErrors';
 import { SignUpFormState } from './signUpFormState';
-import { openWelcomeWhatsApp } from './whatsappHelp';
+import { openWelcomeWhatsApp } from '@/data/whatsappChat';
 import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 
 export interface SignUpScreenProps {

@@ -1,11 +1,12 @@
 // The WhatsApp link rule shared by every help entry: the support number of the settings (or the
-// built-in one) and a click-to-chat address opened outside the app.
+// built-in one) and a click-to-chat address opened outside the app; and the signed-out screens' chat.
+// The signed-in chats, which greet with what is known of the user, are in help/whatsappLinks.ts.
 import { config } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { unwrap, type Store } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
 import { appSettingsProvider } from '@/data/repositories/settingsRepository';
-import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
+import { httpsUrl, urlLauncherProvider, type UrlLauncher } from '@/platform/urlLauncher';
 
 /** Click-to-chat base address. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me';
@@ -41,4 +42,15 @@ export async function openWhatsAppChat(number: string, message: string, launcher
   } catch (error) {
     debugLog('WhatsApp chat could not be opened: ', error);
   }
+}
+
+export const WELCOME_WHATSAPP_MESSAGE = 'WelCome To India`s Trusted Zorvex Application';
+
+/**
+ * The login and sign-up help chat: the welcome message to the support number of the settings in
+ * `store`; before settings arrive, to the built-in number. A refused link shows nothing.
+ */
+export async function openWelcomeWhatsApp(store: Store): Promise<void> {
+  const number = supportNumberOf(currentSettings(store));
+  await openWhatsAppChat(number, WELCOME_WHATSAPP_MESSAGE, store.get(urlLauncherProvider));
 }
