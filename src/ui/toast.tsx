@@ -150,6 +150,16 @@ export function showToast(message: string, options: ToastOptions = {}): string {
   return id;
 }
 
+/**
+ * Resolves once the toasts asked for so far are in the page: the library adds each one on a
+ * zero-delay timer, and timers of one delay run in order. While the library or its region is still
+ * coming up, it resolves at once (those toasts follow by themselves).
+ */
+export function toastsInPage(): Promise<void> {
+  if (!loaded || !regionIsUp) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const ToastRegion = lazy(async () => {
   const { Toaster } = await loadToasts();
   return {
