@@ -56,6 +56,11 @@ export const STILL_NOT_CONFIRMED_KEY = 'betting.stillNotConfirmed' satisfies Tex
 export interface SubmitListener {
   /** The placement's answer did not come in time; the app is finding out whether it landed. */
   onUnconfirmed?(): void;
+  /**
+   * The slip is placed: heard before the slip's reset is published, which waits for what it gives,
+   * so the outcome can be in the page by the first frame after the answer.
+   */
+  onPlaced?(): Promise<void> | void;
 }
 
 const DEFAULT_CONFIRMATION = { attempts: 5, retryMs: 3000 };
@@ -411,8 +416,10 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
    * After a placement only what was sent leaves the slip; edits made meanwhile stay. A slip of the
    * other session (the session was switched meanwhile) was never sent, however alike it looks.
    */
-  private placed(sent: BetEntryState, reset: (now: BetEntryState) => BetEntryChanges): true {
+  private async placed(sent: BetEntryState, reset: (now: BetEntryState) => BetEntryChanges): Promise<true> {
     this.followChargedWallet();
+    await this.listener.onPlaced?.();
+    if (this.disposed) return true;
     const sameSession = this.state.isOpenSession === sent.isOpenSession && this.sessionSwitches === this.switchesAtSend;
     this.update({ ...(sameSession ? reset(this.state) : {}), isSubmitting: false });
     return true;

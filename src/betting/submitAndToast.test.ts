@@ -55,6 +55,25 @@ describe('submitAndToast', () => {
     expect(toasts).toEqual(expected);
   });
 
+  it('asks for the success toast before the slip is reset, and resets it once the toast is in the page', async () => {
+    const entry = betEntryOf(GameType.jodiDigitBulk);
+    entry.notifier.setBetAmount('07', 10);
+    const slipAtToast: number[] = [];
+    let toastIn: () => void = () => undefined;
+    const result = submitAndToast(entry.notifier, market, {
+      style: submitBarToasts,
+      isShown: () => true,
+      text,
+      toast: () => slipAtToast.push(entry.notifier.state.bets.size),
+      toastsShown: () => new Promise<void>((resolve) => (toastIn = resolve)),
+    });
+    await expect.poll(() => slipAtToast).toEqual([1]);
+    expect([entry.notifier.state.bets.size, entry.notifier.isSubmissionRunning]).toEqual([1, true]);
+    toastIn();
+    expect(await result).toBe(true);
+    expect([entry.notifier.state.bets.size, entry.notifier.state.isSubmitting, slipAtToast]).toEqual([0, false, [1]]);
+  });
+
   it('shows nothing when the screen has gone', async () => {
     const { toasts, result, backend } = run(submitBarToasts, (n) => n.setBetAmount('07', 10), false);
     expect(await result).toBe(true);

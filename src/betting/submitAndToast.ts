@@ -1,7 +1,7 @@
 // The submit flow every bet-entry screen runs: place the slip, then tell the user by a toast.
 import { localizedText, type TextFn } from '@/core/i18n';
 import type { Game } from '@/data/models/game';
-import { SNACK_BAR_MS, showToast, type ToastOptions } from '@/ui/toast';
+import { SNACK_BAR_MS, showToast, toastsInPage, type ToastOptions } from '@/ui/toast';
 import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY, type BetEntryNotifier } from './betEntryNotifier';
 import { palette } from '@/ui/palette';
 
@@ -44,6 +44,8 @@ export interface SubmitAndToastOptions {
   /** Whether the screen is still shown; read once the submission is over. */
   isShown: () => boolean;
   toast?: ToastFn;
+  /** Resolves once the toasts asked for are in the page. */
+  toastsShown?: () => Promise<void>;
   text?: TextFn;
 }
 
@@ -61,12 +63,14 @@ export async function submitAndToast(
   const onUnconfirmed = () => {
     if (options.isShown()) toast(text(NOT_CONFIRMED_YET_KEY), { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
   };
-  const placed = await notifier.submitBets(game, { onUnconfirmed });
-  if (!options.isShown()) return placed;
-  if (placed) {
+  // The success goes out before the slip's reset is drawn: a frame of the reset alone would hold it back.
+  const onPlaced = () => {
+    if (!options.isShown()) return;
     toast(text('betting.betPlacedSuccessfully'), { color: style.successColor, kind: 'success', position: 'bottom' });
-    return true;
-  }
+    return (options.toastsShown ?? toastsInPage)();
+  };
+  const placed = await notifier.submitBets(game, { onUnconfirmed, onPlaced });
+  if (placed || !options.isShown()) return placed;
   const error = notifier.state.error;
   if (error?.key === STILL_NOT_CONFIRMED_KEY) toast(text(error.key), { kind: 'info', durationMs: SNACK_BAR_MS, position: 'bottom' });
   else if (error) toast(text(error.key, null, error.args), { color: style.errorColor, kind: 'error', position: 'center' });

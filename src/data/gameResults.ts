@@ -122,7 +122,7 @@ export class GameResultsNotifier extends Notifier<GameResultsState> {
     // day than the phone's) reloads at once rather than showing another day's results as today's.
     let offset = this.timeService.offsetMs;
     this.onDispose(
-      this.timeService.subscribe(() => {
+      this.timeService.subscribeToSync(() => {
         if (this.timeService.offsetMs === offset) return;
         offset = this.timeService.offsetMs;
         this.checkMarketDate();

@@ -138,6 +138,22 @@ describe('TimeService lifecycle', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(notified).toHaveBeenCalledTimes(2);
   });
+
+  it('sets no timer while nobody hears its ticks, and ticks again for a new listener', async () => {
+    const ts = new TimeService(new FakeNtpClient('never'), 'time.example');
+    made.push(ts);
+    ts.startTicker();
+    expect(vi.getTimerCount()).toBe(0);
+    const heard = vi.fn();
+    const stop = ts.subscribe(heard);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    ts.subscribe(heard);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
 });
 
 class FakeSignals implements ClockResyncSignals {

@@ -55,6 +55,7 @@ export function everySecond(listener: () => void): () => void {
 export class TimeService {
   private offset: number | null = null;
   private stopTicker: (() => void) | null = null;
+  private ticking = false;
   private startedFlag = false;
   private disposed = false;
   private stopResyncSignals: (() => void) | null = null;
@@ -79,7 +80,12 @@ export class TimeService {
   /** Listeners hear every tick and the end of every sync. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.wakeTicker();
+    return () => {
+      this.listeners.delete(listener);
+      // A tick that nobody hears is a wake-up a second for nothing.
+      if (this.listeners.size === 0) this.sleepTicker();
+    };
   }
 
   /** Listeners hear the end of every sync only: when the corrected clock may have moved. */
@@ -122,9 +128,22 @@ export class TimeService {
     void this.syncServerTime();
   }
 
+  /** Ticks every second while a listener hears the ticks (see `subscribe`). */
   startTicker(): void {
+    this.sleepTicker();
+    this.ticking = true;
+    this.wakeTicker();
+  }
+
+  private wakeTicker(): void {
+    if (this.ticking && !this.disposed && this.stopTicker === null && this.listeners.size > 0) {
+      this.stopTicker = everySecond(() => this.notify());
+    }
+  }
+
+  private sleepTicker(): void {
     this.stopTicker?.();
-    this.stopTicker = everySecond(() => this.notify());
+    this.stopTicker = null;
   }
 
   /**
@@ -145,8 +164,8 @@ export class TimeService {
   }
 
   dispose(): void {
-    this.stopTicker?.();
-    this.stopTicker = null;
+    this.ticking = false;
+    this.sleepTicker();
     this.stopResyncSignals?.();
     this.stopResyncSignals = null;
     this.disposed = true;

@@ -17,6 +17,8 @@ describe('showToast', () => {
     const el = toastOf(t.textContent!);
     expect(el.style.background).toBe('rgb(0, 200, 83)');
     expect(toasterOf(el).dataset.yPosition).toBe('bottom');
+    // Read, never touched: a tap reaches what lies under it and a hover cannot hold it.
+    expect([getComputedStyle(el).pointerEvents, getComputedStyle(toasterOf(el)).pointerEvents]).toEqual(['none', 'none']);
   });
 
   it('a kind without a colour takes the kind colour; centre toasts go to the centre area', async () => {

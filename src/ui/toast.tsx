@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appFontFamily } from './fonts';
 import { palette } from './palette';
-import { clearToastTop, TOAST_GAP, type Span } from './toastPlacement';
+import { clearToastPlace, TOAST_GAP, type Box } from './toastPlacement';
 
 export type ToastKind = 'error' | 'success' | 'info' | 'warning' | 'default';
 export type ToastPosition = 'bottom' | 'center';
@@ -36,36 +36,39 @@ const BOTTOM_GAP = 16;
 const CENTER_OFFSET = { top: `var(${TOP_VAR}, calc(50% - 28px))`, bottom: `var(${BOTTOM_VAR}, ${BOTTOM_GAP}px)` };
 const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="tab"], [role="checkbox"]';
 
-/** The vertical extents of the controls a user can tap now: shown, on screen, not under a covered page. */
-function tappableSpans(): Span[] {
-  const spans: Span[] = [];
+// The library's own room at each side of a phone's screen.
+const SIDE_INSET = 16;
+
+/** The boxes of the controls a user can tap now: shown, on screen, not under a covered page. */
+function tappableBoxes(): Box[] {
+  const boxes: Box[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
     // A scrim (out of the tab order) closes a sheet; it is not what the user aims at.
     if (el.tabIndex < 0 || el.closest('[data-sonner-toaster], [aria-hidden="true"], [inert]')) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
     if (getComputedStyle(el).visibility === 'hidden') continue;
-    spans.push({ top: box.top, bottom: box.bottom });
+    boxes.push({ top: box.top, bottom: box.bottom, left: box.left, right: box.right });
   }
-  return spans;
+  return boxes;
 }
 
 /** Moves each toast list off the controls it would cover; the lists keep their place when nothing is under them. */
 function placeToasts(): void {
   const root = document.documentElement;
-  const screenHeight = window.innerHeight;
-  const controls = tappableSpans();
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const controls = tappableBoxes();
   for (const list of document.querySelectorAll<HTMLElement>('[data-sonner-toaster]')) {
     const first = list.querySelector<HTMLElement>('[data-sonner-toast]');
     if (!first) continue;
     const height = first.offsetHeight;
-    if (list.dataset.yPosition === 'bottom') {
-      const top = clearToastTop(screenHeight - BOTTOM_GAP - height, height, screenHeight, controls);
-      root.style.setProperty(BOTTOM_VAR, `${Math.round(screenHeight - top - height)}px`);
-    } else {
-      const top = clearToastTop(screenHeight / 2 - 28, height, screenHeight, controls);
-      root.style.setProperty(TOP_VAR, `${Math.round(Math.max(top, TOAST_GAP))}px`);
-    }
+    const bottom = list.dataset.yPosition === 'bottom';
+    const preferred = bottom ? screen.height - BOTTOM_GAP - height : screen.height / 2 - 28;
+    const { top, inset } = clearToastPlace(preferred, height, screen, controls, SIDE_INSET);
+    if (bottom) root.style.setProperty(BOTTOM_VAR, `${Math.round(screen.height - top - height)}px`);
+    else root.style.setProperty(TOP_VAR, `${Math.round(Math.max(top, TOAST_GAP))}px`);
+    // Each list keeps its own sides: the library draws a phone's toast `inset` in from both.
+    for (const side of ['--mobile-offset-left', '--mobile-offset-right']) list.style.setProperty(side, `${Math.round(inset)}px`);
   }
 }
 
@@ -87,6 +90,9 @@ function keepToastsClear(): void {
     placing = null;
     document.documentElement.style.removeProperty(TOP_VAR);
     document.documentElement.style.removeProperty(BOTTOM_VAR);
+    for (const list of document.querySelectorAll<HTMLElement>('[data-sonner-toaster]')) {
+      for (const side of ['--mobile-offset-left', '--mobile-offset-right']) list.style.setProperty(side, `${SIDE_INSET}px`);
+    }
   };
   placing = window.setTimeout(step, 0);
 }
@@ -138,6 +144,9 @@ export function showToast(message: string, options: ToastOptions = {}): string {
         fontSize: 14,
         justifyContent: 'center',
         textAlign: 'center',
+        // A toast is read, never touched: a tap goes to what lies under it, and a resting mouse
+        // pointer does not hold it open (the library pauses a hovered toast).
+        pointerEvents: 'none',
       },
     });
   const shown = (toasts: Toasts) => {
@@ -150,13 +159,31 @@ export function showToast(message: string, options: ToastOptions = {}): string {
   return id;
 }
 
+/**
+ * Resolves once the toasts asked for so far are in the page: the library adds each one on a
+ * zero-delay timer, and timers of one delay run in order. While the library or its region is still
+ * coming up, it resolves at once (those toasts follow by themselves).
+ */
+export function toastsInPage(): Promise<void> {
+  if (!loaded || !regionIsUp) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const ToastRegion = lazy(async () => {
   const { Toaster } = await loadToasts();
   return {
     default: function ToastRegion() {
       // Runs after the region's own effects, so it listens by the time the first toast goes out.
       useEffect(() => regionUp(), []);
-      return <Toaster position="bottom-center" theme="light" offset={CENTER_OFFSET} mobileOffset={CENTER_OFFSET} />;
+      return (
+        <Toaster
+          position="bottom-center"
+          theme="light"
+          offset={CENTER_OFFSET}
+          mobileOffset={CENTER_OFFSET}
+          style={{ pointerEvents: 'none' }}
+        />
+      );
     },
   };
 });

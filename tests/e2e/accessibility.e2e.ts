@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './fixtures';
 import { enterMobile, freshPhone, newUserAtHome, topPage, waitForPath } from './session';
 import { addClassicBet } from './betJourney';
-import { auditScreen } from './screenAudit';
+import { auditScreen, toastFindings } from './screenAudit';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -320,10 +320,17 @@ describe('every screen, audited', () => {
     await screen.getByRole('button', { name: 'Submit Bid' }).click();
     await seenOn(page, page.locator('[data-sonner-toast]'));
     found.push(...(await auditScreen(page, 'bulk screen, bet placed')));
+    // Placed again and straight back: on the game grid every row holds a tile, yet the toast covers none.
+    await screen.getByRole('button', { name: '7', exact: true }).click();
+    await screen.getByRole('button', { name: 'Submit Bid' }).click();
+    await seenOn(page, page.locator('[data-sonner-toast]', { hasText: 'Bet placed successfully!' }));
     await back();
-    // On the game grid every place holds a tile: the toast goes where it covers least, so let it go first.
-    // A pointer resting on a toast holds it (the library pauses it on hover): rest it beside the toasts.
-    await page.mouse.move(1, 400);
+    const toast = page.locator('[data-sonner-toast]', { hasText: 'Bet placed successfully!' });
+    await expect.poll(async () => [(await toast.count()) > 0, await toastFindings(page)]).toEqual([true, []]);
+    // A mouse pointer resting on the toast does not hold it open.
+    const box = await toast.first().boundingBox();
+    if (!box) throw new Error('the toast has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.locator('[data-sonner-toast]').count(), { timeout: 10000 }).toBe(0);
     await top(page).getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/home');

@@ -141,7 +141,7 @@ async function check(visit: Visit, screen: string): Promise<void> {
 
 const top = (page: Page) => topPage(page);
 
-/** Waits for a toast, checks the screen under it, then lets it go (a pointer over a toast holds it). */
+/** Waits for a toast, checks the screen under it, then lets it go with the mouse pointer resting on it. */
 async function checkWithToast(visit: Visit, screen: string): Promise<void> {
   const toasts = visit.page.locator('[data-sonner-toast]');
   await expect.poll(() => toasts.count(), { timeout: 15000 }).toBeGreaterThan(0);
@@ -152,7 +152,9 @@ async function checkWithToast(visit: Visit, screen: string): Promise<void> {
     )
     .toBe(true);
   await check(visit, screen);
-  await visit.page.mouse.move(2, 390);
+  // A resting pointer does not hold a toast open.
+  const box = await toasts.first().boundingBox();
+  if (box) await visit.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => toasts.count(), { timeout: 15000 }).toBe(0);
 }
 

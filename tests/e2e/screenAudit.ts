@@ -55,6 +55,37 @@ export async function settle(page: Page): Promise<void> {
     .toBe(0);
 }
 
+const TOAST = '[data-sonner-toast][data-mounted="true"]:not([data-removed="true"])';
+
+/**
+ * What the toasts on screen do wrong, as lines: one that lies over a control ("toast over: …"), one
+ * that takes the pointer, so a tap or a resting mouse meets the toast ("toast takes the pointer: …").
+ */
+export async function toastFindings(page: Page): Promise<string[]> {
+  return page.evaluate((toastSelector) => {
+    const controls = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"]';
+    const textOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) return false;
+      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return style.visibility !== 'hidden' && style.display !== 'none' && r.width > 0 && r.height > 0;
+    };
+    const out: string[] = [];
+    for (const toast of [...document.querySelectorAll(toastSelector)].filter(shown)) {
+      const t = toast.getBoundingClientRect();
+      if (getComputedStyle(toast).pointerEvents !== 'none') out.push(`toast takes the pointer: "${textOf(toast)}"`);
+      for (const el of document.querySelectorAll(controls)) {
+        if (!shown(el) || el.closest('[data-sonner-toaster]') || (el as HTMLElement).tabIndex < 0) continue;
+        const b = el.getBoundingClientRect();
+        if (b.top < t.bottom && b.bottom > t.top && b.left < t.right && b.right > t.left)
+          out.push(`toast over: "${textOf(toast)}" covers ${el.tagName.toLowerCase()} "${textOf(el)}"`);
+      }
+    }
+    return out;
+  }, TOAST);
+}
+
 /** Every finding on the screen as it stands, as "screen | check: element" lines, the kept ones left out. */
 export async function auditScreen(page: Page, screen: string, kept: ReadonlyArray<KeptFinding> = KEPT): Promise<string[]> {
   await settle(page);
@@ -126,5 +157,5 @@ export async function auditScreen(page: Page, screen: string, kept: ReadonlyArra
     },
     { kept: kept.map((k) => ({ check: k.check, within: k.within })), minTarget: MIN_TARGET, minText: MIN_TEXT },
   );
-  return lines.map((l) => `${screen} | ${l}`);
+  return [...lines, ...(await toastFindings(page))].map((l) => `${screen} | ${l}`);
 }
