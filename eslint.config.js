@@ -48,15 +48,24 @@ const PROVIDERS_MESSAGE =
 // off the backend client.
 const choosesImplementations = (folder, testCode) => testCode || !folder || folder === 'app' || folder === 'platform';
 
-const restricted = (allow, folder, { testCode = false } = {}) => ({
+const NAVIGATION_MESSAGE =
+  'Screens navigate with useNavigator() of @/core/navigation: open/navigate take a route of the table in src/app/routes.tsx with its data.';
+// The raw router (any path string, any page built on the spot) is for the navigation code, the
+// router's owner at start-up and tests.
+const RAW_ROUTER_FILES = ['src/app/RootApp.tsx', 'src/app/appRouter.ts'];
+const restricted = (allow, folder, { testCode = false, rawRouter = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: [
         { name: '@/platform', message: PROVIDERS_MESSAGE },
         { name: '@/core/serviceLocator', message: PROVIDERS_MESSAGE },
+        ...(testCode || rawRouter || folder === 'core'
+          ? []
+          : [{ name: '@/core/navigation', importNames: ['Router', 'useRouter', 'PageSpec', 'RouteDef'], message: NAVIGATION_MESSAGE }]),
       ],
       patterns: [
+        ...(testCode || folder === 'core' ? [] : [{ group: ['@/core/navigation/*'], message: NAVIGATION_MESSAGE }]),
         ...(choosesImplementations(folder, testCode)
           ? []
           : [{ group: ['@/platform/*'], importNamePattern: '^create[A-Z]', message: `${PROVIDERS_MESSAGE} Factories are for start-up.` }]),
@@ -150,6 +159,9 @@ export default tseslint.config(
     rules: restricted({ platform: ['capacitor'], data: ['supabase'] }[folder] ?? [], folder, { testCode: true }),
   })),
   { files: ['src/core/state.ts'], rules: restricted(['jotai'], 'core') },
+  // app/ may import every folder; like the rest of the app code it stays off fakes and the raw router.
+  { files: ['src/app/**/*.{ts,tsx}'], ignores: [...TESTS, ...FAKES], rules: restricted([], null) },
+  { files: RAW_ROUTER_FILES, rules: restricted([], null, { rawRouter: true }) },
   // Every text a user reads goes through the translator or the fixed-English texts.
   {
     files: ['src/**/*.tsx'],

@@ -36,9 +36,9 @@ export async function main(): Promise<void> {
   // 3. The backend client with the build settings; the texts arrive meanwhile. Realtime and the auth
   // code wait for the first screen after start-up to draw (the root app lets them go).
   holdBackground(BACKGROUND_HOLD_MAX_MS);
-  await initBackendClient(config);
+  const client = await initBackendClient(config);
   // 4. The services the store binds (step 7).
-  const services = appServices();
+  const services = appServices(client);
   // 5.
   await setSystemBarStyle(palette.pageColor);
   // 6. The preference store is the one loaded for the translator: read once per start.

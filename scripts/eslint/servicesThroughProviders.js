@@ -1,6 +1,7 @@
 // Services and device capabilities reach the code one way: a provider on the store (src/core/state.ts),
 // bound by start-up and by tests. This refuses the second ways a rule can see: a service argument that
-// defaults to a real implementation, and (in src/platform) a module variable behind a getter and setter.
+// defaults to a real implementation, a module variable holding the backend client or a data service
+// (which start-up binds on the store), and (in src/platform) any module variable behind a getter and setter.
 
 /** `new X()` (a date aside) or `createX()`: a real implementation built in place. */
 function buildsService(node) {
@@ -22,6 +23,7 @@ export const servicesThroughProviders = {
     messages: {
       defaultService: 'A service is not built as a default: take it as an argument, read from its provider on the store.',
       moduleVariable: 'A device capability is a provider on the store (core/state.ts), not a module variable with a getter and setter.',
+      sharedClient: 'The backend client is backendClientProvider on the store (start-up binds it), not a module variable.',
     },
     schema: [{ type: 'object', properties: { moduleVariables: { type: 'boolean' } }, additionalProperties: false }],
   },
@@ -36,6 +38,17 @@ export const servicesThroughProviders = {
           context.report({ node: node.right, messageId: 'defaultService' });
       },
     };
+    const SHARED_CLIENT = /\b(BackendClient|DataService)\b/;
+    const sharedClient = (node) => {
+      for (const declarator of node.declarations) {
+        const type = declarator.id.typeAnnotation;
+        if (type && SHARED_CLIENT.test(context.sourceCode.getText(type))) context.report({ node: declarator, messageId: 'sharedClient' });
+      }
+    };
+    if (!moduleVariables) {
+      handlers["Program > VariableDeclaration[kind='let'], Program > ExportNamedDeclaration > VariableDeclaration[kind='let']"] =
+        sharedClient;
+    }
     if (moduleVariables) {
       handlers["Program > VariableDeclaration[kind='let'], Program > ExportNamedDeclaration > VariableDeclaration[kind='let']"] = (node) =>
         context.report({ node, messageId: 'moduleVariable' });

@@ -19,6 +19,8 @@ tester.run('services-through-providers', servicesThroughProviders, {
     { code: 'const seen = cache.get(key) ?? new Set();' },
     { code: 'let current = null;' },
     { code: 'function f() { let n = 0; return n; }', options: [{ moduleVariables: true }] },
+    { code: 'let channelCount = 0;' },
+    { code: 'function f(client: BackendClient) { let c: BackendClient | null = client; return c; }' },
   ],
   invalid: [
     refused('function open(link: string, launcher = createUrlLauncher()) {}'),
@@ -27,5 +29,7 @@ tester.run('services-through-providers', servicesThroughProviders, {
     refused('const client = options.client ?? createBackendPresenceClient();'),
     refused('let current: ShareSheet | null = null;', 'moduleVariable', [{ moduleVariables: true }]),
     refused('export let current = null;', 'moduleVariable', [{ moduleVariables: true }]),
+    refused('let client: BackendClient | null = null;', 'sharedClient'),
+    refused('export let data: DataService;', 'sharedClient'),
   ],
 });

@@ -1,7 +1,7 @@
 import { CircleIcon } from '@phosphor-icons/react/dist/csr/Circle';
 import { RadioButtonIcon } from '@phosphor-icons/react/dist/csr/RadioButton';
 import { localeProvider, useT, type LanguageInfo } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier } from '@/core/state';
 import { palette, APP_LOGO_SRC } from '@/ui';
 import { supportedLanguages } from '@/core/i18n/supportedLanguages';
@@ -27,9 +27,9 @@ function LanguageItem({ language, selected, onSelect }: { language: LanguageInfo
 /** First-time choice of the interface language for a signed-in user. */
 export function LanguageSelectionScreen() {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const localeState = useAtomValue(localeProvider.state);
-  const [{ selected }, choice] = useOwnedNotifier((store) => LanguageSelectionScreenState.of(store, (path) => router.go(path)));
+  const [{ selected }, choice] = useOwnedNotifier((store) => LanguageSelectionScreenState.of(store, (path) => router.navigate(path)));
 
   return (
     <div className={styles.page}>

@@ -4,6 +4,7 @@ import { initLocalization, localeProvider, localizedText, startLanguageCode, tra
 import { RouterView, type Router } from '@/core/navigation';
 import { sharedPreferencesProvider } from '@/core/preferences';
 import { useAtomValue, useStore } from '@/core/state';
+import { dataServiceProvider } from '@/data/dataService';
 import { ErrorHandler } from '@/data/errorHandler';
 import { openBackground } from '@/data/backendClient';
 import type { PresenceTracker } from '@/data/presence';
@@ -36,7 +37,7 @@ export function RootApp() {
       void import('@/data/presence').then(({ createBackendPresenceClient, PresenceTracker }) => {
         if (stopped) return;
         tracker = new PresenceTracker({
-          client: createBackendPresenceClient(),
+          client: createBackendPresenceClient(store.get(dataServiceProvider)),
           lifecycle: store.get(appLifecycleProvider),
           preferences: store.get(sharedPreferencesProvider),
           clock: () => new Date(Date.now() + (store.get(timeServiceProvider).offsetMs ?? 0)),

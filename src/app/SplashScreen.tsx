@@ -1,4 +1,4 @@
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useT } from '@/core/i18n';
 import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 import { useOwnedNotifier } from '@/core/state';
@@ -8,10 +8,10 @@ import styles from './SplashScreen.module.css';
 
 /** The first page of every router: waits for sign-in, preloads, then leads on to login or home. */
 export function SplashScreen() {
-  const router = useRouter();
+  const router = useNavigator();
   const t = useT();
   const [view, flow] = useOwnedNotifier(
-    (store) => new SplashScreenState(splashDeps(store, (path) => router.go(path))),
+    (store) => new SplashScreenState(splashDeps(store, (path) => router.navigate(path))),
     (n) => n.start(),
     // With the preload already done, the start leads on before this page was ever drawn.
     { startBeforePaint: true },

@@ -15,7 +15,7 @@ export interface LanguageChoiceDeps {
   setLanguage(code: string): Promise<void>;
   dismissLanguagePrompt(): Promise<void>;
   authStatus(): AuthStatus;
-  go(path: string): void;
+  go(path: '/home' | '/login'): void;
 }
 
 export class LanguageSelectionScreenState extends Notifier<LanguageSelection> {
@@ -27,7 +27,7 @@ export class LanguageSelectionScreenState extends Notifier<LanguageSelection> {
     super({ selected: initialCode || null });
   }
 
-  static of(store: Store, go: (path: string) => void): LanguageSelectionScreenState {
+  static of(store: Store, go: (path: '/home' | '/login') => void): LanguageSelectionScreenState {
     const locale = store.get(localeProvider.notifier);
     return new LanguageSelectionScreenState(
       {

@@ -16,7 +16,7 @@ export interface SplashView {
 }
 
 export interface SplashDeps {
-  go(path: string): void;
+  go(path: '/home' | '/login'): void;
   /** The app preload; the same run until `invalidate`. */
   preload(): Promise<void>;
   /** Drops the preloaded providers so the next preload loads afresh. */
@@ -27,7 +27,7 @@ export interface SplashDeps {
 }
 
 /** The start-up screen's inputs from the store: the preload, what Retry drops, and the sign-in status. */
-export function splashDeps(store: Store, go: (path: string) => void): SplashDeps {
+export function splashDeps(store: Store, go: (path: '/home' | '/login') => void): SplashDeps {
   return {
     go,
     preload: () => store.get(appPreloadProvider),

@@ -7,6 +7,7 @@ import { authNotifierProvider } from './authNotifier';
 import { AuthFailure } from './authStatus';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
+import { signUpLocation } from './signUpRoute';
 import { withFakeAuthScreens } from './auth.fakes';
 
 const auth = withFakeAuthScreens();
@@ -15,7 +16,14 @@ function renderLogin() {
   return renderWithApp(<LoginScreen />, {
     store: auth.store(),
     initialPath: '/login',
-    routes: [{ path: '/signup', build: (s) => <SignUpScreen phone={s.query.phone ?? null} /> }],
+    // The route table's line for the sign-up screen.
+    routes: [
+      {
+        path: '/signup',
+        location: (mobile) => signUpLocation(mobile as string),
+        build: (s) => <SignUpScreen phone={s.query.phone ?? null} />,
+      },
+    ],
   });
 }
 

@@ -1,7 +1,7 @@
 import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { LockIcon } from '@phosphor-icons/react/dist/csr/Lock';
 import { useT, type TextKey } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
 import { AuthFooterLink, AuthTextField, ChangeMobileButton } from './authParts';
@@ -16,9 +16,9 @@ import { authFixedTexts } from '@/core/i18n/fixedTexts/auth';
 export function LoginScreen() {
   const t = useT();
   const store = useStore();
-  const router = useRouter();
+  const router = useNavigator();
   const status = useAtomValue(authNotifierProvider.state);
-  const [form, login] = useOwnedNotifier((s) => LoginFormState.of(s, { push: (path) => void router.push(path) }));
+  const [form, login] = useOwnedNotifier((s) => LoginFormState.of(s, { openSignUp: (mobile) => void router.open('/signup', mobile) }));
   useAuthErrorListener();
 
   const loading = form.busy || status.kind === 'loading';

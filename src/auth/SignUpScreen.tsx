@@ -2,7 +2,7 @@ import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { LockIcon } from '@phosphor-icons/react/dist/csr/Lock';
 import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
 import { useT, type TextKey } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { AuthPageLayout } from './AuthPageLayout';
 import { AuthFooterLink, AuthTextField } from './authParts';
@@ -21,7 +21,7 @@ export interface SignUpScreenProps {
 export function SignUpScreen({ phone = null }: SignUpScreenProps) {
   const t = useT();
   const store = useStore();
-  const router = useRouter();
+  const router = useNavigator();
   const status = useAtomValue(authNotifierProvider.state);
   const [form, signUp] = useOwnedNotifier((s) => SignUpFormState.of(s, phone));
   useAuthErrorListener();
@@ -72,7 +72,7 @@ export function SignUpScreen({ phone = null }: SignUpScreenProps) {
       onButton={signUpFormSubmit}
       loading={loading}
       footer={
-        <AuthFooterLink prompt={authFixedTexts.haveAccountPrompt} action={authFixedTexts.logIn} onPress={() => router.go('/login')} />
+        <AuthFooterLink prompt={authFixedTexts.haveAccountPrompt} action={authFixedTexts.logIn} onPress={() => router.navigate('/login')} />
       }
       onWhatsApp={() => void openWelcomeWhatsApp(store)}
     />

@@ -10,7 +10,7 @@ function setUp() {
   const repo = new FakeAuthRepository();
   const pushed: string[] = [];
   const store = createTestStore(undefined, [overrideValue(authRepositoryProvider, repo)]);
-  const form = LoginFormState.of(store, { push: (path) => pushed.push(path) });
+  const form = LoginFormState.of(store, { openSignUp: (mobile) => pushed.push(mobile) });
   return { repo, pushed, form, auth: store.get(authNotifierProvider.notifier) };
 }
 

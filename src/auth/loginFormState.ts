@@ -19,11 +19,8 @@ export interface LoginForm {
 }
 
 export interface LoginFormNavigation {
-  push(path: string): void;
-}
-
-export function signUpLocation(mobile: string): string {
-  return mobile === '' ? '/signup' : `/signup?phone=${encodeURIComponent(mobile)}`;
+  /** Opens the sign-up screen with the number typed so far. */
+  openSignUp(mobile: string): void;
 }
 
 /** The state of one visit of the login screen; the sign-in itself runs on `AuthNotifier`. */
@@ -76,7 +73,7 @@ export class LoginFormState extends Notifier<LoginForm> {
     if (this.disposed) return;
     this.update({ busy: false });
     if (registered) this.update({ passwordStep: true });
-    else this.navigation.push(signUpLocation(mobile));
+    else this.navigation.openSignUp(mobile);
   }
 
   submit(): void {
@@ -93,6 +90,6 @@ export class LoginFormState extends Notifier<LoginForm> {
   }
 
   goToSignUp(): void {
-    this.navigation.push(signUpLocation(this.state.mobile.trim()));
+    this.navigation.openSignUp(this.state.mobile.trim());
   }
 }

@@ -3,7 +3,7 @@
 import { Fragment, useEffect, useId, useMemo, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
 import { useT } from '@/core/i18n';
-import { useIsTopPage, useRouter } from '@/core/navigation';
+import { useIsTopPage, useNavigator } from '@/core/navigation';
 import type { Game } from '@/data/models/game';
 import { palette, LoadingButton, showToast } from '@/ui';
 import { manropeFontFamily } from '@/ui/betFonts';
@@ -124,7 +124,7 @@ export interface ClassicBetScreenProps {
 
 export function ClassicBetScreen({ game, kind }: ClassicBetScreenProps) {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const { state, notifier } = useBetEntry(kind);
   const keyboardOpen = useKeyboardOpen();
   const [numberFocused, setNumberFocused] = useState(false);

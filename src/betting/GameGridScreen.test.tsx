@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteDef } from '@/core/navigation';
+import { pageRoute, type RouteDef } from '@/core/navigation';
 import { renderWithApp } from '@/test/render';
 import { GameGridScreen } from './GameGridScreen';
+import { GamePlayScreen } from './GamePlayScreen';
 import { marketGamesRouteGame } from './gameGridRoute';
 import { FakeBetBackend, marketOf, renderBetScreen } from './betting.fakes';
 
-// The route table's line for the game grid.
-const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }];
+// The route table's lines for the game grid and the play page it opens.
+const playPage = pageRoute('gamePlayPage', { build: ({ game, kind }) => <GamePlayScreen game={game} kind={kind} /> });
+const routes: RouteDef[] = [{ path: '/market-games', build: (s) => <GameGridScreen game={marketGamesRouteGame(s.extra)} /> }, playPage];
 const row = { id: 'g1', market_name: 'Milan Day', open_time: '10:00', close_time: '12:00', created_at: '2024-05-01T00:00:00Z' };
 
 beforeEach(() => {
@@ -51,6 +53,7 @@ describe('GameGridScreen', () => {
   it('opens the play screen of a tile on the page stack; back returns to the grid', async () => {
     const { user, router } = renderBetScreen(<GameGridScreen game={marketOf('10:00', 'Milan Day')} />, new FakeBetBackend(), {
       initialPath: '/',
+      routes: [playPage],
     });
     await user.click(screen.getByRole('button', { name: 'Half Sangam' }));
     // The half sangam screen of this market, on top of the grid.

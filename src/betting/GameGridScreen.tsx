@@ -1,16 +1,15 @@
 // A market's game screen: one tile per game kind; a tap opens that kind's bet-entry screen.
 import type { Game } from '@/data/models/game';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useAtomValue } from '@/core/state';
 import { PlainAppBar } from '@/ui';
 import { fixedLightModeProvider } from './fixedLightMode';
 import { GameGridTile } from './GameGridTile';
-import { GamePlayScreen } from './GamePlayScreen';
 import { GameType } from './gameTypes';
 import styles from './GameGridScreen.module.css';
 
 export function GameGridScreen({ game }: { game: Game }) {
-  const router = useRouter();
+  const router = useNavigator();
   // The tiles draw with the light style object, the only one this flag picks.
   useAtomValue(fixedLightModeProvider);
   return (
@@ -21,7 +20,7 @@ export function GameGridScreen({ game }: { game: Game }) {
             key={kind.name}
             kind={kind}
             // On the page stack, not through the router: back returns to this grid.
-            onTap={() => void router.push({ build: () => <GamePlayScreen game={game} kind={kind} /> })}
+            onTap={() => void router.open('gamePlayPage', { game, kind })}
           />
         ))}
       </div>

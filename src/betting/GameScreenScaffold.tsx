@@ -1,7 +1,7 @@
 // The page frame of the jodi family screen, and the app bar it shares with the slip screen.
 import type { ReactNode } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { bettingFixedTexts as fixed } from '@/core/i18n/fixedTexts/betting';
 import type { Game } from '@/data/models/game';
 import { appStyles, palette, Balance } from '@/ui';
@@ -25,7 +25,7 @@ export interface GameAppBarProps {
 
 /** Back, the market's name over the kind's label, and the wallet balance. */
 export function GameAppBar({ game, kind }: GameAppBarProps) {
-  const router = useRouter();
+  const router = useNavigator();
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.backButton} aria-label={fixed.back} onClick={() => router.pop()}>

@@ -4,7 +4,7 @@ import { ChartBarIcon } from '@phosphor-icons/react/dist/csr/ChartBar';
 import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useT, type TextFn, type TextKey } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { Game } from '@/data/models/game';
@@ -205,7 +205,7 @@ export interface ChartsScreenProps {
 /** A market's results of the last 57 days, one row per week, with chips to switch markets. */
 export function ChartsScreen({ game }: ChartsScreenProps) {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const requestedId = game?.id ?? null;
   const chart = resultChartProvider(requestedId);
   useEffect(() => resultChartProvider.retain(requestedId, chart), [requestedId, chart]);

@@ -1,16 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
-import {
-  backendClient,
-  currentSession,
-  holdBackground,
-  initBackendClient,
-  openBackground,
-  readStartSession,
-  sessionStorageKey,
-  setBackendClient,
-} from './backendClient';
+import { holdBackground, initBackendClient, openBackground, readStartSession, sessionStorageKey } from './backendClient';
 
 const NOW = Date.parse('2026-12-26T10:00:00Z');
 const user = { id: 'user-1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2026-01-01T00:00:00Z' };
@@ -69,7 +60,6 @@ describe('a start with a stored session', () => {
   });
   afterEach(() => {
     openBackground();
-    setBackendClient(null);
     vi.useRealTimers();
   });
 
@@ -77,8 +67,8 @@ describe('a start with a stored session', () => {
     localStorage.setItem(sessionStorageKey(new URL(base)), stored(3600));
     const c = await start();
     expect(c.auth.isLoaded).toBe(false);
-    expect(currentSession()?.access_token).toBe('access-1');
-    await backendClient().schema('app_velk_new').from('games').select('*');
+    expect(c.currentSession?.access_token).toBe('access-1');
+    await c.schema('app_velk_new').from('games').select('*');
     expect(requests.map((r) => r.authorization)).toEqual(['Bearer access-1']);
 
     const events: string[] = [];
@@ -94,8 +84,8 @@ describe('a start with a stored session', () => {
     localStorage.setItem(sessionStorageKey(new URL(base)), stored(60));
     const c = await start();
     expect(c.auth.isLoaded).toBe(true);
-    expect(currentSession()?.access_token).toBe('access-2');
-    await backendClient().schema('app_velk_new').from('games').select('*');
+    expect(c.currentSession?.access_token).toBe('access-2');
+    await c.schema('app_velk_new').from('games').select('*');
     expect(requests.map((r) => [r.url.includes('/auth/v1/token'), r.authorization])).toEqual([
       [true, `Bearer ${config.anonKey}`],
       [false, 'Bearer access-2'],
@@ -104,8 +94,8 @@ describe('a start with a stored session', () => {
 
   it('reads with the anonymous key when nothing is stored, without loading the auth code', async () => {
     const c = await start();
-    expect(currentSession()).toBeNull();
-    await backendClient().rpc('rpc_check_phone_exists', { p_phone_number: '9876543210' });
+    expect(c.currentSession).toBeNull();
+    await c.rpc('rpc_check_phone_exists', { p_phone_number: '9876543210' });
     expect(requests.map((r) => r.authorization)).toEqual([`Bearer ${config.anonKey}`]);
     expect(c.auth.isLoaded).toBe(false);
   });

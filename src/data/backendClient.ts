@@ -12,6 +12,7 @@ import type {
 } from '@supabase/realtime-js';
 import type { FunctionsClient } from '@supabase/functions-js';
 import { config, type BuildConfig } from '@/core/config';
+import { provider } from '@/core/state';
 import type { Row } from './rowReaders';
 import { isRealtimeTokenRefusal, isSessionEndedReply, replySource } from './sessionEnded';
 
@@ -255,6 +256,7 @@ export class BackendClient {
   private sessionToken: string | null;
   private readonly endedListeners = new Set<() => void>();
   private reportedToken: string | null = null;
+  private lastSession: Session | null = null;
 
   constructor(
     private readonly settings: BackendSettings,
@@ -372,6 +374,27 @@ export class BackendClient {
     }
   }
 
+  /** The auth session as last reported, once `followSession` runs; no network. */
+  get currentSession(): Session | null {
+    return this.lastSession;
+  }
+
+  /** Follows the auth session from now on and waits until the stored one (if any) is restored. */
+  async followSession(): Promise<void> {
+    this.auth.onAuthStateChange((_event, s) => {
+      this.lastSession = s;
+    });
+    const start = this.startSession;
+    if (start.kind !== 'ask') {
+      // Storage answers: the start runs on it while the auth code loads.
+      this.lastSession = start.kind === 'session' ? start.session : null;
+      return;
+    }
+    // An unreadable or expired session must not stop start-up: the user then signs in again.
+    const { data } = await this.auth.getSession();
+    this.lastSession = data.session;
+  }
+
   schema(name: string) {
     return this.rest.schema(name);
   }
@@ -426,51 +449,20 @@ export class BackendClient {
   }
 }
 
-let client: BackendClient | null = null;
-let session: Session | null = null;
-let authListener: { unsubscribe(): void } | null = null;
-
-/** Builds a client with the app's header and auth options; does not make it the shared one. */
+/** Builds a client with the app's header and auth options; it follows no session yet. */
 export function createBackendClient(settings: BackendSettings, extras: BackendClientExtras = {}): BackendClient {
   return new BackendClient(settings, extras);
 }
 
-/** Makes `c` the shared client (tests pass their own; null forgets it) and follows its session. */
-export function setBackendClient(c: BackendClient | null): void {
-  authListener?.unsubscribe();
-  authListener = null;
-  session = null;
-  client = c;
-  if (c) {
-    const { data } = c.auth.onAuthStateChange((_event, s) => {
-      if (client === c) session = s;
-    });
-    authListener = data.subscription;
-  }
-}
+/**
+ * The backend client start-up made (`initBackendClient`) and bound on the store, or null before;
+ * only `data/` and start-up read it.
+ */
+export const backendClientProvider = provider<BackendClient | null>(() => null);
 
-/** Creates the shared client and waits until its stored session (if any) is restored. */
+/** Creates the client, follows its session and waits until its stored session (if any) is restored. */
 export async function initBackendClient(settings: BackendSettings = config, extras: BackendClientExtras = {}): Promise<BackendClient> {
   const c = createBackendClient(settings, extras);
-  setBackendClient(c);
-  const start = c.startSession;
-  if (start.kind !== 'ask') {
-    // Storage answers: the start runs on it while the auth code loads.
-    session = start.kind === 'session' ? start.session : null;
-    return c;
-  }
-  // An unreadable or expired session must not stop start-up: the user then signs in again.
-  const { data } = await c.auth.getSession();
-  if (client === c) session = data.session;
+  await c.followSession();
   return c;
-}
-
-export function backendClient(): BackendClient {
-  if (!client) throw new Error('Backend client is not initialised: call initBackendClient() first');
-  return client;
-}
-
-/** The client's current auth session as last reported by it; no network. */
-export function currentSession(): Session | null {
-  return client ? session : null;
 }

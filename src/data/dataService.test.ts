@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { backendClient, currentSession, initBackendClient, setBackendClient } from './backendClient';
-import { currentAuthUser, DataService } from './dataService';
+import { createAppStore } from '@/core/state';
+import { backendClientProvider, createBackendClient, initBackendClient, type BackendClient } from './backendClient';
+import { DataService, dataServiceProvider } from './dataService';
 import { BackendFunctionError } from '@/core/errors';
 
 interface Seen {
@@ -32,23 +33,26 @@ const json = (body: unknown, status = 200) =>
 
 const settings = { backendUrl: 'http://127.0.0.1:9', anonKey: 'anon-key-value', appKey: 'app_key1' };
 
+let client: BackendClient;
+
 async function init(reply: (req: Seen) => Response) {
   const backend = stubBackend(reply);
-  await initBackendClient(settings, { global: { fetch: backend.fetchStub }, webSocket: WebSocket });
+  client = await initBackendClient(settings, { global: { fetch: backend.fetchStub }, webSocket: WebSocket });
   return backend;
 }
 
-afterEach(() => setBackendClient(null));
-
 describe('backend client', () => {
-  it('refuses use before initialisation', () => {
-    expect(() => backendClient()).toThrow('Backend client is not initialised');
-    expect(currentAuthUser()).toBeNull();
+  it('refuses use before start-up binds it, and knows no user before it follows a session', () => {
+    const store = createAppStore();
+    expect(store.get(backendClientProvider)).toBeNull();
+    expect(() => store.get(dataServiceProvider).table('games')).toThrow('Backend client is not initialised');
+    expect(store.get(dataServiceProvider).currentAuthUser()).toBeNull();
+    expect(new DataService(createBackendClient(settings)).currentAuthUser()).toBeNull();
   });
 
   it('sends the app key header and the anonymous key on every request', async () => {
     const backend = await init(() => json([]));
-    await new DataService().table('games').select('*').eq('is_active', true);
+    await new DataService(client).table('games').select('*').eq('is_active', true);
     const req = backend.seen.at(-1)!;
     expect(req.url.pathname).toBe('/rest/v1/games');
     expect(req.url.searchParams.get('is_active')).toBe('eq.true');
@@ -60,7 +64,7 @@ describe('backend client', () => {
 
   it('calls RPCs in the default schema', async () => {
     const backend = await init(() => json(true));
-    const { data } = await new DataService().rpc('rpc_check_phone_exists', { p_phone_number: '9876543210' });
+    const { data } = await new DataService(client).rpc('rpc_check_phone_exists', { p_phone_number: '9876543210' });
     const req = backend.seen.at(-1)!;
     expect(data).toBe(true);
     expect(req.method).toBe('POST');
@@ -79,17 +83,18 @@ describe('backend client', () => {
       user: { id: 'user-1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2024-05-01T00:00:00Z' },
     };
     await init((req) => (req.url.pathname === '/auth/v1/token' ? json(session) : new Response(null, { status: 204 })));
-    const ds = new DataService();
+    const ds = new DataService(client);
     expect(ds.currentAuthUser()).toBeNull();
-    await backendClient().auth.signInWithPassword({ email: '9876543210@app-key1.com', password: 'secret1' });
+    await client.auth.signInWithPassword({ email: '9876543210@app-key1.com', password: 'secret1' });
     expect(ds.currentAuthUser()?.id).toBe('user-1');
-    await backendClient().auth.signOut();
-    expect(currentSession()).toBeNull();
+    await client.auth.signOut();
+    expect(client.currentSession).toBeNull();
+    expect(ds.currentAuthUser()).toBeNull();
   });
 
   it('signs up with the PKCE flow', async () => {
     const backend = await init(() => json({ id: 'user-2', aud: 'authenticated', app_metadata: {}, user_metadata: {} }));
-    await backendClient().auth.signUp({ email: '9876543210@app-key1.com', password: 'secret1' });
+    await client.auth.signUp({ email: '9876543210@app-key1.com', password: 'secret1' });
     const req = backend.seen.find((r) => r.url.pathname === '/auth/v1/signup')!;
     expect(JSON.parse(req.body!)).toMatchObject({ code_challenge_method: 's256' });
   });
@@ -98,7 +103,7 @@ describe('backend client', () => {
 describe('DataService.invoke', () => {
   it('yields status and body for a 2xx reply', async () => {
     const backend = await init(() => json({ order_id: 'o1' }, 201));
-    const res = await new DataService().invoke('kavro-payin', { action: 'create-payin', amount: 100 });
+    const res = await new DataService(client).invoke('kavro-payin', { action: 'create-payin', amount: 100 });
     expect(res).toEqual({ status: 201, data: { order_id: 'o1' } });
     const req = backend.seen.at(-1)!;
     expect(req.url.pathname).toBe('/functions/v1/kavro-payin');
@@ -112,7 +117,7 @@ describe('DataService.invoke', () => {
     [new Response(null, { status: 404 }), 404, null],
   ])('raises status and decoded details outside 2xx (%#)', async (reply, status, details) => {
     await init(() => reply);
-    const error = await new DataService().invoke('kavro-payin', {}).catch((e: unknown) => e);
+    const error = await new DataService(client).invoke('kavro-payin', {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendFunctionError);
     expect(error).toMatchObject({ status, details });
   });

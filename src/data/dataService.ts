@@ -1,7 +1,7 @@
 // The access object every repository holds: tables, RPCs, row streams, channels and backend functions
 // on the one shared client.
 import { provider, type Stream } from '@/core/state';
-import { BACKEND_SCHEMA, backendClient, currentSession, type BackendChannel, type BackendUser } from './backendClient';
+import { BACKEND_SCHEMA, backendClientProvider, type BackendChannel, type BackendClient, type BackendUser } from './backendClient';
 import { BackendFunctionError } from '@/core/errors';
 import type { Row } from './rowReaders';
 import { backendRowSource, rowStream, type RowStreamOptions } from './rowStream';
@@ -10,11 +10,6 @@ import { backendRowSource, rowStream, type RowStreamOptions } from './rowStream'
 export interface FunctionResponse {
   status: number;
   data: unknown;
-}
-
-/** The signed-in user of the shared client's session, or null; no network. */
-export function currentAuthUser(): BackendUser | null {
-  return currentSession()?.user ?? null;
 }
 
 async function decodeBody(response: Response): Promise<unknown> {
@@ -29,34 +24,43 @@ async function decodeBody(response: Response): Promise<unknown> {
 }
 
 export class DataService {
+  constructor(private readonly boundClient: BackendClient | null) {}
+
+  /** The backend client start-up bound; reading it before then is a mistake of the caller. */
+  get client(): BackendClient {
+    if (!this.boundClient) throw new Error('Backend client is not initialised: start-up binds backendClientProvider');
+    return this.boundClient;
+  }
+
   /** The query builder of a table in the app's schema. */
   table(name: string) {
-    return backendClient().schema(BACKEND_SCHEMA).from(name);
+    return this.client.schema(BACKEND_SCHEMA).from(name);
   }
 
   /** An RPC call in the default schema ("/rest/v1/rpc/" + name); parameters are prefixed `p_`. */
   rpc(fn: string, params: Record<string, unknown> = {}) {
-    return backendClient().rpc(fn, params);
+    return this.client.rpc(fn, params);
   }
 
+  /** The signed-in user of the client's session, or null; no network. */
   currentAuthUser(): BackendUser | null {
-    return currentAuthUser();
+    return this.boundClient?.currentSession?.user ?? null;
   }
 
   /** The whole current list of a table's matching rows, on every change. */
   stream(table: string, options: RowStreamOptions): Stream<Row[]> {
     // The first list is read at once; waiting for the channel join first would delay every screen.
     const opts = { loadBeforeSubscribed: true, ...options };
-    return rowStream(backendRowSource(backendClient(), table, opts), opts);
+    return rowStream(backendRowSource(this.client, table, opts), opts);
   }
 
   /** A realtime channel on the shared client. */
   channel(name: string): BackendChannel {
-    return backendClient().channel(name);
+    return this.client.channel(name);
   }
 
   removeChannel(channel: BackendChannel): Promise<unknown> {
-    return backendClient().removeChannel(channel);
+    return this.client.removeChannel(channel);
   }
 
   /**
@@ -65,7 +69,7 @@ export class DataService {
    */
   async invoke(name: string, body: Record<string, unknown>): Promise<FunctionResponse> {
     // Loaded with the first call: only the payment screens invoke functions.
-    const [functions, { FunctionsHttpError }] = await Promise.all([backendClient().functions(), import('@supabase/functions-js')]);
+    const [functions, { FunctionsHttpError }] = await Promise.all([this.client.functions(), import('@supabase/functions-js')]);
     const { data, error, response } = await functions.invoke(name, { body });
     if (error) {
       if (error instanceof FunctionsHttpError) {
@@ -78,4 +82,4 @@ export class DataService {
   }
 }
 
-export const dataServiceProvider = provider(() => new DataService());
+export const dataServiceProvider = provider(({ get }) => new DataService(get(backendClientProvider)));

@@ -2,8 +2,8 @@
 // write is most likely cut off, so the last-seen stamp is kept on the phone until the backend has it.
 import type { PreferenceStore } from '@/platform/preferences';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle';
-import { BACKEND_SCHEMA, backendClient } from './backendClient';
-import { currentAuthUser } from './dataService';
+import { BACKEND_SCHEMA } from './backendClient';
+import type { DataService } from './dataService';
 import { parseTimestamp, timestampZonePattern } from './parsers';
 import { authEventKind, type AuthEventKind } from './repositories/authRepository';
 
@@ -18,19 +18,19 @@ export interface PresenceClient {
   updateProfile(userId: string, values: Record<string, string>): Promise<void>;
 }
 
-/** Presence over the shared backend client. */
-export function createBackendPresenceClient(): PresenceClient {
+/** Presence over the backend client of `dataService`. */
+export function createBackendPresenceClient(dataService: DataService): PresenceClient {
   return {
-    currentUserId: () => currentAuthUser()?.id ?? null,
+    currentUserId: () => dataService.currentAuthUser()?.id ?? null,
     onAuthEvent(listener) {
-      const { data } = backendClient().auth.onAuthStateChange((event) => {
+      const { data } = dataService.client.auth.onAuthStateChange((event) => {
         const kind = authEventKind(event);
         if (kind) listener(kind);
       });
       return () => data.subscription.unsubscribe();
     },
     async updateProfile(userId, values) {
-      const { error } = await backendClient().schema(BACKEND_SCHEMA).from('profiles').update(values).eq('id', userId);
+      const { error } = await dataService.client.schema(BACKEND_SCHEMA).from('profiles').update(values).eq('id', userId);
       if (error) throw error;
     },
   };

@@ -1,6 +1,6 @@
 import { memo, type RefObject } from 'react';
 import { useT } from '@/core/i18n';
-import { useRouter, type Router } from '@/core/navigation';
+import { useNavigator, type Navigator } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier } from '@/core/state';
 import { gameResultsProvider } from '@/data/gameResults';
 import type { Game } from '@/data/models/game';
@@ -35,7 +35,7 @@ export interface HomeScreenProps {
 
 interface MarketItemProps extends MarketCardTexts {
   game: Game;
-  router: Router;
+  router: Navigator;
 }
 
 // The list redraws on every minute and every data change; a card whose texts did not change is left as it is.
@@ -55,7 +55,7 @@ const MarketItem = memo(function MarketItem({ game, router, ...texts }: MarketIt
 /** The market list with the header, drawer, notice bar and quick actions. */
 export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   // Its state is the minute of the corrected clock: each new one redraws the cards' statuses.
   const [, home] = useOwnedNotifier(
     (store) => new HomeScreenState(store),
@@ -96,7 +96,7 @@ export function HomeScreen({ onMenu, scrollRef }: HomeScreenProps) {
         wallet={wallet}
         unreadCount={unread.state === 'hasData' ? unread.data : 0}
         onMenu={onMenu}
-        onBell={() => void router.push('/notifications')}
+        onBell={() => void router.open('/notifications')}
       />
       <PullToRefresh className={styles.scroll} scrollRef={scrollRef} onRefresh={() => home.refresh()}>
         <NoticeMarquee settings={settings.state === 'hasData' ? settings.data : null} />

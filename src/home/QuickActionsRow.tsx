@@ -3,7 +3,7 @@ import { ArrowCircleDownIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleD
 import { ArrowCircleUpIcon } from '@phosphor-icons/react/dist/csr/ArrowCircleUp';
 import { WhatsappLogoIcon } from '@phosphor-icons/react/dist/csr/WhatsappLogo';
 import { useT } from '@/core/i18n';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import styles from './HomeScreen.module.css';
 import { palette } from '@/ui';
 
@@ -33,18 +33,18 @@ export function QuickActionOutlineButton({ icon, label, onTap }: QuickActionButt
 /** Add funds, withdrawal and the WhatsApp help chat. */
 export function QuickActionsRow({ onHelp }: { onHelp: () => void }) {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   return (
     <div className={styles.quickActions}>
       <QuickActionButton
         icon={<ArrowCircleDownIcon size={20} color={palette.white} aria-hidden />}
         label={t('home.addFunds', 'Add Fund')}
-        onTap={() => void router.push('/add-funds')}
+        onTap={() => void router.open('/add-funds')}
       />
       <QuickActionButton
         icon={<ArrowCircleUpIcon size={20} color={palette.white} aria-hidden />}
         label={t('home.withdrawal', 'Withdrawal')}
-        onTap={() => void router.push('/withdrawal')}
+        onTap={() => void router.open('/withdrawal')}
       />
       <QuickActionOutlineButton
         icon={<WhatsappLogoIcon size={26} weight="fill" color={palette.whatsappColor} aria-hidden />}

@@ -13,11 +13,11 @@ import { TranslateIcon } from '@phosphor-icons/react/dist/csr/Translate';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import { useT } from '@/core/i18n';
-import { interceptBack, useRouter } from '@/core/navigation';
+import { interceptBack, useNavigator } from '@/core/navigation';
 import { useAtomValue, useStore } from '@/core/state';
 import { notificationsEnabledProvider } from '@/notifications/notificationService';
 import { palette, APP_LOGO_SRC } from '@/ui';
-import { displayNameOf, logoutFromDrawer, navigateFromDrawer, shareApp, userPhoneOf } from './drawerActions';
+import { displayNameOf, logoutFromDrawer, navigateFromDrawer, shareApp, userPhoneOf, type DrawerRoute } from './drawerActions';
 import { showGameRates } from './GameRatesDialog';
 import { buildLanguageDialog } from './LanguageChangeDialog';
 import text from '@/home/homeText.module.css';
@@ -79,7 +79,7 @@ const ICON = 22;
 export function AppDrawer({ onClose }: AppDrawerProps) {
   const t = useT();
   const store = useStore();
-  const router = useRouter();
+  const router = useNavigator();
   const status = useAtomValue(authNotifierProvider.state);
   const notificationsOn = useAtomValue(notificationsEnabledProvider.state);
   const notifications = useAtomValue(notificationsEnabledProvider.notifier);
@@ -114,7 +114,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [close]);
 
-  const go = (route: string) => navigateFromDrawer(router, close, route);
+  const go = (route: DrawerRoute) => navigateFromDrawer(router, close, route);
   const primary = palette.primaryColor;
 
   return (
@@ -175,7 +175,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             label={t('drawer.charts', 'Charts')}
             onTap={() => {
               close();
-              void router.push('/charts');
+              void router.open('/charts');
             }}
           />
           <DrawerItem

@@ -6,7 +6,7 @@ import { NotebookIcon } from '@phosphor-icons/react/dist/csr/Notebook';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
-import { useBackHandler, useRouter, type Router } from '@/core/navigation';
+import { useBackHandler, useNavigator, type Navigator } from '@/core/navigation';
 import { useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
 import { palette, showDialog } from '@/ui';
@@ -103,15 +103,18 @@ function scrollToTop(area: HTMLElement, durationMs: number): Promise<void> {
 }
 
 /** The centre button: back to the top of the market list, then to home when another page is shown. */
-export async function goHomeTab(router: Pick<Router, 'go' | 'canPop' | 'location'>, list: RefObject<HTMLElement | null>): Promise<void> {
+export async function goHomeTab(
+  router: Pick<Navigator, 'navigate' | 'canPop' | 'location'>,
+  list: RefObject<HTMLElement | null>,
+): Promise<void> {
   if (list.current) await scrollToTop(list.current, 300);
-  if (router.canPop() || router.location !== '/home') router.go('/home');
+  if (router.canPop() || router.location !== '/home') router.navigate('/home');
 }
 
 /** The home page's frame: the market list as body, the floating bottom bar, the drawer and the exit rule. */
 export function MainShell() {
   const appExit = useAtomValue(appExitProvider);
-  const router = useRouter();
+  const router = useNavigator();
   const list = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -128,20 +131,20 @@ export function MainShell() {
             id="nav_my_bids"
             icon={<ClockCounterClockwiseIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navBids}
-            onTap={() => void router.push('/my-bids')}
+            onTap={() => void router.open('/my-bids')}
           />
           <BottomNavItem
             id="nav_passbook"
             icon={<NotebookIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navPassbook}
-            onTap={() => void router.push('/passbook')}
+            onTap={() => void router.open('/passbook')}
           />
           <BottomNavHomeButton id="nav_home" onTap={() => void goHomeTab(router, list)} />
           <BottomNavItem
             id="nav_funds"
             icon={<WalletIcon size={22} color={palette.primaryColor} aria-hidden />}
             label={fixed.navFunds}
-            onTap={() => void router.push('/funds')}
+            onTap={() => void router.open('/funds')}
           />
           <BottomNavItem
             id="nav_game_rates"

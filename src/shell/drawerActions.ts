@@ -2,7 +2,7 @@
 import { authNotifierProvider } from '@/auth/authNotifier';
 import type { AuthStatus } from '@/auth/authStatus';
 import type { TextFn } from '@/core/i18n';
-import type { Router } from '@/core/navigation';
+import type { Navigator } from '@/core/navigation';
 import type { Store } from '@/core/state';
 import { currentUserPhone } from '@/data/repositories/authRepository';
 import { shareSheetProvider } from '@/platform/share';
@@ -23,11 +23,14 @@ export function userPhoneOf(status: AuthStatus): string {
   return status.kind === 'authenticated' ? (currentUserPhone(status.user) ?? '') : '';
 }
 
+/** The screens the drawer's rows open. */
+export type DrawerRoute = '/home' | '/notifications' | '/my-bids' | '/passbook' | '/funds' | '/how-to-play';
+
 /** Closes the drawer, then replaces the stack with home or pushes the page above the current one. */
-export function navigateFromDrawer(router: Pick<Router, 'go' | 'push'>, closeDrawer: () => void, route: string): void {
+export function navigateFromDrawer(router: Pick<Navigator, 'navigate' | 'open'>, closeDrawer: () => void, route: DrawerRoute): void {
   closeDrawer();
-  if (route === '/home') router.go('/home');
-  else void router.push(route);
+  if (route === '/home') router.navigate('/home');
+  else void router.open(route);
 }
 
 /** Closes the drawer and shares the invitation with the settings' link. */

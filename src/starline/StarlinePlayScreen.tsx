@@ -1,7 +1,7 @@
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useId } from 'react';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { applyWholeNumberInput, BrandAppBar, LoadingButton, PlainAppBar } from '@/ui';
 import { StarlineWalletChip } from './StarlineWalletChip';
@@ -124,7 +124,7 @@ export interface StarlinePlayScreenProps {
 
 /** Bets on one slot of one starline market: pick a game, collect a slip, submit it. */
 export function StarlinePlayScreen({ args }: StarlinePlayScreenProps) {
-  const router = useRouter();
+  const router = useNavigator();
   const [state, model] = useOwnedNotifier(
     (store) => StarlinePlayNotifier.fromStore(store, args, (result) => router.pop(result)),
     (n) => n.start(),

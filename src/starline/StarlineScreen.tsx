@@ -2,7 +2,7 @@ import { ClockCounterClockwiseIcon } from '@phosphor-icons/react/dist/csr/ClockC
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { StarIcon } from '@phosphor-icons/react/dist/csr/Star';
 import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import type { GameRates } from '@/data/models/gameRates';
@@ -68,7 +68,7 @@ export interface StarlineScreenProps {
 
 /** One starline market: its picker, history buttons, rates and the twelve slots of today. */
 export function StarlineScreen({ game }: StarlineScreenProps) {
-  const router = useRouter();
+  const router = useNavigator();
   const [state, notifier] = useOwnedNotifier(
     (store) => StarlineScreenNotifier.fromStore(store, game),
     (n) => n.start(),
@@ -95,16 +95,12 @@ export function StarlineScreen({ game }: StarlineScreenProps) {
                 <button
                   type="button"
                   className={styles.historyButton}
-                  onClick={() => void router.push('/starline/history/results', { extra: selected })}
+                  onClick={() => void router.open('/starline/history/results', selected)}
                 >
                   <ReceiptIcon size={18} aria-hidden />
                   {fixed.starlineResultHistory}
                 </button>
-                <button
-                  type="button"
-                  className={styles.historyButton}
-                  onClick={() => void router.push('/starline/history/bids', { extra: selected })}
-                >
+                <button type="button" className={styles.historyButton} onClick={() => void router.open('/starline/history/bids', selected)}>
                   <ClockCounterClockwiseIcon size={18} aria-hidden />
                   {fixed.starlineBidHistory}
                 </button>
@@ -117,7 +113,7 @@ export function StarlineScreen({ game }: StarlineScreenProps) {
                   slot={slot}
                   result={bySlot.get(slot.id)}
                   istNow={istNow}
-                  onPlay={(s) => void router.push('/starline/play', { extra: new StarlinePlayArgs(selected, s.id) })}
+                  onPlay={(s) => void router.open('/starline/play', new StarlinePlayArgs(selected, s.id))}
                 />
               ))}
             </div>

@@ -6,7 +6,7 @@ import { startStandIn, type StandIn } from '../../backend/standIn';
 import { ErrorMessage } from '@/data/errorHandler';
 import { TimeoutError } from '@/core/errors';
 import { istInstant, newPhone } from '../../backend/testing';
-import { createBackendClient, setBackendClient } from '@/data/backendClient';
+import { createBackendClient } from '@/data/backendClient';
 import { DataService } from '@/data/dataService';
 import { GameRatesRepository } from '@/data/repositories/gameRatesRepository';
 import { StarlineRepositoryImpl } from '@/data/repositories/starlineRepository';
@@ -20,9 +20,9 @@ import { slotStatusFor, starlineResultsBySlot, starlineSlotById, StarlineSlotSta
 const MONDAY = '2030-01-07';
 let standIn: StandIn;
 let clock: Date;
-const data = new DataService();
-const starline = new StarlineRepositoryImpl(data);
-const rates = new GameRatesRepository(data);
+let data: DataService;
+let starline: StarlineRepositoryImpl;
+let rates: GameRatesRepository;
 const istNow = () => toIst(clock);
 
 async function setClock(local: string) {
@@ -37,7 +37,10 @@ beforeAll(async () => {
     { backendUrl: standIn.url, anonKey: standIn.anonKey, appKey: standIn.appKey },
     { webSocket: WebSocket, auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } },
   );
-  setBackendClient(client);
+  await client.followSession();
+  data = new DataService(client);
+  starline = new StarlineRepositoryImpl(data);
+  rates = new GameRatesRepository(data);
   const phone = newPhone();
   const { data: signedUp, error } = await client.auth.signUp({
     email: standIn.loginEmail(phone),
@@ -50,7 +53,6 @@ beforeAll(async () => {
   await standIn.admin.creditWallet(phone, 1000);
 });
 afterAll(async () => {
-  setBackendClient(null);
   await standIn.stop();
 });
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ArrowLeftIcon } from '@phosphor-icons/react/dist/csr/ArrowLeft';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { palette } from './palette';
 import { useUiText } from './uiText';
 import styles from './parts.module.css';
@@ -14,7 +14,7 @@ export interface BrandAppBarProps {
 
 /** App bar of the inner screens: back arrow, round logo and the title in the brand colour. */
 export function BrandAppBar({ title, actions }: BrandAppBarProps) {
-  const router = useRouter();
+  const router = useNavigator();
   const ui = useUiText();
   return (
     <header className={styles.brandBar}>

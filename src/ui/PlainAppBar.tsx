@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CaretLeftIcon } from '@phosphor-icons/react/dist/csr/CaretLeft';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { appStyles } from './palette';
 import { useUiText } from './uiText';
 import styles from './parts.module.css';
@@ -14,7 +14,7 @@ export interface PlainAppBarProps {
 
 /** A whole page with a plain white app bar. */
 export function PlainAppBar({ title, actions, children }: PlainAppBarProps) {
-  const router = useRouter();
+  const router = useNavigator();
   const ui = useUiText();
   return (
     <div className={styles.plainPage}>

@@ -6,18 +6,20 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
-import type { RouteDef } from '@/core/navigation';
+import { pageRoute, type RouteDef } from '@/core/navigation';
 import { PayInOrder } from '@/data/models/payIn';
 import { paymentWebViewProvider } from '@/platform/paymentWebView';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { upiChannelProvider } from '@/platform/upiChannel';
 import { renderWithApp } from '@/test/render';
 import { AddFundsScreen } from './AddFundsScreen';
+import { PaymentPageScreen } from './PaymentPageScreen';
 import { payInStatus, settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const routes: RouteDef[] = [
   { path: '/home', build: () => <p>Home page</p> },
   { path: '/add-funds', build: () => <AddFundsScreen /> },
+  pageRoute('paymentPage', { build: (order) => <PaymentPageScreen order={order} /> }),
 ];
 
 const merchant = { merchantUpi: 'shop@okaxis', merchantName: 'Shop', minDepositAmount: 100, maxDepositAmount: 50000 };

@@ -2,9 +2,8 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { useId } from 'react';
 import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
-import type { PayInStatus } from '@/data/models/payIn';
 import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import {
@@ -20,7 +19,6 @@ import {
 } from '@/ui';
 import { addFundsServices, AddFundsScreenState } from './depositFlow';
 import { paymentPageChannel } from './depositPaymentPage';
-import { PaymentPageScreen } from './PaymentPageScreen';
 import styles from './AddFundsScreen.module.css';
 
 const settingsLoadable = loadable(readAppSettingsProvider);
@@ -30,14 +28,14 @@ const ACCENT = palette.primaryColor;
 /** The add-points screen: an amount, then a UPI direct or gateway deposit. */
 export function AddFundsScreen() {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const settings = useAtomValue(settingsLoadable);
   const wallet = walletBalanceOf(useAtomValue(loadable(walletProvider)));
   const amountId = useId();
   const [state, deposit] = useOwnedNotifier(
     (store) =>
       new AddFundsScreenState(
-        addFundsServices(store, (order) => router.push<PayInStatus>({ build: () => <PaymentPageScreen order={order} /> })),
+        addFundsServices(store, (order) => router.open('paymentPage', order)),
         paymentPageChannel(store),
       ),
   );

@@ -9,7 +9,7 @@ import { UserIcon } from '@phosphor-icons/react/dist/csr/User';
 import { useId, type HTMLAttributes } from 'react';
 import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { palette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';
 import type { BankDetailsFields } from './bankDetails';
@@ -61,7 +61,7 @@ function BankField({ icon: FieldIcon, label, hint, value, onChange, inputMode = 
 /** The payout bank account form; pops itself after a successful save. */
 export function BankDetailsScreen() {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const [state, form] = useOwnedNotifier(
     (store) => new BankDetailsScreenState(bankDetailsServices(store, () => router.pop())),
     (notifier) => void notifier.loadBankDetails(),

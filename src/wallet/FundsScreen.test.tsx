@@ -2,8 +2,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Wallet } from '@/data/models/wallet';
+import { pageRoute, type RouteDef } from '@/core/navigation';
 import { renderWithApp } from '@/test/render';
 import { FundsScreen } from './FundsScreen';
+import { PassbookScreen } from './PassbookScreen';
 import { WalletFakes } from './wallet.fakes';
 
 let walletFakes: WalletFakes;
@@ -14,9 +16,10 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const routes = [
+const routes: RouteDef[] = [
   { path: '/add-funds', build: () => <p>Add funds page</p> },
   { path: '/withdrawal', build: () => <p>Withdrawal page</p> },
+  pageRoute('passbookPage', { build: (type) => <PassbookScreen type={type} /> }),
 ];
 
 describe('FundsScreen', () => {

@@ -9,16 +9,14 @@ import { TrophyIcon } from '@phosphor-icons/react/dist/csr/Trophy';
 import { HandCoinsIcon } from '@phosphor-icons/react/dist/csr/HandCoins';
 import { useT, type TextKey } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { loadable, useAtomValue } from '@/core/state';
 import { walletProvider } from '@/data/repositories/walletRepository';
 import { appStyles, palette, Balance, tileTitleStyle, walletBalanceOf } from '@/ui';
-import { BankDetailsScreen } from './BankDetailsScreen';
-import { PassbookScreen } from './PassbookScreen';
 import styles from './FundsScreen.module.css';
 
 function WalletAppBar({ title }: { title: string }) {
-  const router = useRouter();
+  const router = useNavigator();
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label={walletFixedTexts.back} onClick={() => router.pop()}>
@@ -66,8 +64,8 @@ function WalletMenuTile({ icon: TileIcon, title, description, onPress }: WalletM
 export function FundsScreen() {
   const t = useT();
   const wallet = walletBalanceOf(useAtomValue(loadable(walletProvider)));
-  const router = useRouter();
-  const openPassbook = (type: string) => void router.push({ build: () => <PassbookScreen type={type} /> });
+  const router = useNavigator();
+  const openPassbook = (type: string) => void router.open('passbookPage', type);
 
   const tiles: ReadonlyArray<{ icon: Icon; key: TextKey; descKey: TextKey; title: string; desc: string; open: () => void }> = [
     {
@@ -100,7 +98,7 @@ export function FundsScreen() {
       descKey: 'wallet.bankDetails.desc',
       title: 'BANK DETAILS',
       desc: 'Add bank details for withdrawal',
-      open: () => void router.push({ build: () => <BankDetailsScreen /> }),
+      open: () => void router.open('bankDetailsPage'),
     },
   ];
 
@@ -115,11 +113,11 @@ export function FundsScreen() {
           </div>
         </section>
         <div className={styles.actions}>
-          <WalletActionButton icon={HandCoinsIcon} label={t('wallet.addFund', 'ADD FUND')} onPress={() => void router.push('/add-funds')} />
+          <WalletActionButton icon={HandCoinsIcon} label={t('wallet.addFund', 'ADD FUND')} onPress={() => void router.open('/add-funds')} />
           <WalletActionButton
             icon={ArrowCircleUpIcon}
             label={t('wallet.withdrawFund', 'WITHDRAW FUND')}
-            onPress={() => void router.push('/withdrawal')}
+            onPress={() => void router.open('/withdrawal')}
           />
         </div>
         {tiles.map((tile) => (

@@ -4,7 +4,7 @@ import { DeviceMobileIcon } from '@phosphor-icons/react/dist/csr/DeviceMobile';
 import { useEffect, useRef } from 'react';
 import { toast } from 'sonner';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
-import { useBackHandler, useIsTopPage, useRouter, type Router } from '@/core/navigation';
+import { useBackHandler, useIsTopPage, useNavigator, type Navigator } from '@/core/navigation';
 import { useOwnedNotifier, type Store } from '@/core/state';
 import type { PayInOrder, PayInStatus } from '@/data/models/payIn';
 import { palette, LoadingIndicator, SNACK_BAR_MS, showBottomSheet, showToast } from '@/ui';
@@ -84,7 +84,7 @@ export interface PaymentPageScreenProps {
 }
 
 /** The page's state over the store, closing through the router, with one snack bar at a time. */
-function createPaymentPage(store: Store, router: Router, order: PayInOrder): PaymentPageScreenState {
+function createPaymentPage(store: Store, router: Navigator, order: PayInOrder): PaymentPageScreenState {
   let lastSnack: string | number | null = null;
   const services = paymentPageServices(store, {
     close: (status?: PayInStatus) => router.pop(status),
@@ -101,7 +101,7 @@ function createPaymentPage(store: Store, router: Router, order: PayInOrder): Pay
 
 /** The gateway's payment page (or the UPI panel of a UPI-link order); pops with the final status. */
 export function PaymentPageScreen({ order }: PaymentPageScreenProps) {
-  const router = useRouter();
+  const router = useNavigator();
   const isTop = useIsTopPage();
   const webHost = useRef<HTMLDivElement>(null);
   const [view, page] = useOwnedNotifier(

@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, translator } from '@/core/i18n';
-import type { RouteDef } from '@/core/navigation';
+import { pageRoute, type RouteDef } from '@/core/navigation';
 import { loadable, overrideProviders, overrideValue, useAtomValue } from '@/core/state';
 import { Wallet } from '@/data/models/wallet';
 import { LateAnswerError, walletProvider } from '@/data/repositories/walletRepository';
@@ -12,6 +12,7 @@ import { ntpClientProvider } from '@/platform/ntp';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
 import { WithdrawalScreen } from './WithdrawalScreen';
+import { BankDetailsScreen } from './BankDetailsScreen';
 import { settingsWith, walletOf as wallet, WalletFakes } from './wallet.fakes';
 
 const walletView = loadable(walletProvider);
@@ -25,6 +26,7 @@ function HomeStub() {
 const routes: RouteDef[] = [
   { path: '/home', build: () => <HomeStub /> },
   { path: '/withdrawal', build: () => <WithdrawalScreen /> },
+  pageRoute('bankDetailsPage', { build: () => <BankDetailsScreen /> }),
 ];
 
 let walletFakes: WalletFakes;

@@ -7,7 +7,7 @@ import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useId } from 'react';
 import { useT, type TextFn } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
-import { useRouter } from '@/core/navigation';
+import { useNavigator } from '@/core/navigation';
 import { loadable, useAtomValue, useOwnedNotifier } from '@/core/state';
 import type { AppSettings } from '@/data/models/appSettings';
 import { readAppSettingsProvider } from '@/data/repositories/settingsRepository';
@@ -24,7 +24,6 @@ import {
   TitledCard,
 } from '@/ui';
 import { bankAccountProvider } from './bankDetails';
-import { BankDetailsScreen } from './BankDetailsScreen';
 import { BANK_TRANSFER, formatWithdrawalTime, withdrawalMethods, type WithdrawalMethod } from './withdrawalRules';
 import { takingLongerText } from './depositFlow';
 import { unresolvedWithdrawalsProvider, withdrawalServices, WithdrawalScreenState } from './withdrawalScreenState';
@@ -88,7 +87,7 @@ function BankAccountCard({ t, onOpenBankDetails, onRetry }: BankAccountCardProps
 /** Withdrawal requests under the switch, Sunday, window, once-a-day and amount rules. */
 export function WithdrawalScreen() {
   const t = useT();
-  const router = useRouter();
+  const router = useNavigator();
   const settings = useAtomValue(settingsLoadable);
   const wallet = useAtomValue(walletLoadable);
   const requestedToday = useAtomValue(requestedTodayLoadable);
@@ -102,7 +101,7 @@ export function WithdrawalScreen() {
   // A request still unanswered may yet go through: a second one could pay out twice.
   const unresolved = useAtomValue(unresolvedWithdrawalsProvider) > 0;
 
-  const openBankDetails = () => void router.push({ build: () => <BankDetailsScreen /> });
+  const openBankDetails = () => void router.open('bankDetailsPage');
 
   const drawForm = (s: AppSettings, w: WalletValue) => {
     const na = t('common.na', 'N/A');

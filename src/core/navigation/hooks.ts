@@ -1,12 +1,20 @@
 import { useContext, useEffect, useRef } from 'react';
 import { PageContext, RouterContext, type PageContextValue } from './context';
 import type { BackHandler, Router } from './router';
+import type { Navigator } from './routeTable';
 import type { RouteState } from './types';
 
 /** The router that draws the current screen: go, push, pop, canPop, back, location. */
 export function useRouter(): Router {
   const router = useContext(RouterContext);
   if (!router) throw new Error('useRouter() must be used inside a RouterView');
+  return router;
+}
+
+/** How a screen navigates: registered routes with their data, and closing its page. */
+export function useNavigator(): Navigator {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useNavigator() must be used inside a RouterView');
   return router;
 }
 

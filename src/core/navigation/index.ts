@@ -5,7 +5,22 @@ export { RouterView } from './RouterView';
 export type { RouterViewProps, ErrorPageBuilder } from './RouterView';
 export { ErrorPage } from './ErrorPage';
 export type { ErrorPageProps } from './ErrorPage';
-export { useRouter, useRouteState, useIsTopPage, useBackHandler } from './hooks';
+export { useNavigator, useRouter, useRouteState, useIsTopPage, useBackHandler } from './hooks';
+export { pageRoute, registerRoutes } from './routeTable';
+export type {
+  NavArgs,
+  Navigator,
+  PageName,
+  PageRegistration,
+  PathName,
+  PathRegistration,
+  Route,
+  RouteData,
+  RouteName,
+  RouteRegistrations,
+  RouteResult,
+  RouteTable,
+} from './routeTable';
 export { interceptBack } from './backButton';
 export type { BackButtonSource } from './backButton';
 export { connectBrowserHistory } from './browserHistory';
@@ -15,6 +30,8 @@ export type {
   Listenable,
   PageEntry,
   PageKind,
+  PageRouteDef,
+  PathRouteDef,
   PageSpec,
   PageTransition,
   RedirectFn,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { interceptBack } from './backButton';
 import { REDIRECT_LIMIT, Router } from './router';
-import type { Listenable, RedirectFn, RouteDef } from './types';
+import type { Listenable, RedirectFn, RouteDef, RouteState } from './types';
 
 const page = (path: string, transition?: RouteDef['transition']): RouteDef => ({ path, build: () => path, transition });
 const routes = [page('/startup'), page('/login'), page('/home'), page('/funds', 'slideUp'), page('/signup', 'slideUp')];
@@ -81,6 +81,54 @@ describe('Router stack', () => {
     expect(r.top.kind).toBe('error');
     expect(r.top.error?.message).toBe('Page not found: /nowhere');
     expect(r.top.state.location).toBe('/nowhere?a=1');
+  });
+});
+
+describe('Router through the route table', () => {
+  const built: RouteState[] = [];
+  const tableRoutes: RouteDef[] = [
+    ...routes.filter((r) => !('path' in r && r.path === '/signup')),
+    { path: '/signup', location: (mobile) => `/signup?phone=${String(mobile)}`, build: (s) => (built.push(s), 'signup') },
+    { path: '/charts', build: (s) => (built.push(s), 'charts') },
+    { page: 'passbookPage', transition: 'slideUp', build: (s) => (built.push(s), 'passbook') },
+  ];
+  const buildTop = (r: Router): void => void r.top.build(r.top.state);
+
+  it.each([
+    ['a path, its data as the extra', (r: Router) => void r.open('/charts', undefined), ['/home', '/charts'], '/charts', undefined],
+    ['a path that puts its data in the query', (r: Router) => void r.open('/signup', '98'), ['/home', '/signup'], '/signup?phone=98', '98'],
+    [
+      'a page by name, over the address of the page below',
+      (r: Router) => void r.open('passbookPage', 'WIN'),
+      ['/home', '/home'],
+      '/home',
+      'WIN',
+    ],
+    ['navigate, which replaces the stack', (r: Router) => r.navigate('/signup', '7'), ['/signup'], '/signup?phone=7', '7'],
+  ])('opens %s', (_case, open, stack, location, extra) => {
+    built.length = 0;
+    const r = new Router({ routes: tableRoutes, initialLocation: '/home' });
+    open(r);
+    expect(paths(r)).toEqual(stack);
+    expect(r.location).toBe(location);
+    buildTop(r);
+    expect(built.map((s) => s.extra)).toEqual([extra]);
+  });
+
+  it("a page keeps its route's transition and hands back what its pop gives", async () => {
+    const r = new Router({ routes: tableRoutes, initialLocation: '/home' });
+    const closed = r.open('passbookPage', 'ADD');
+    expect(r.top.kind).toBe('page');
+    expect(r.top.transition).toBe('slideUp');
+    r.pop('done');
+    await expect(closed).resolves.toBe('done');
+    expect(paths(r)).toEqual(['/home']);
+  });
+
+  it('a name the router was not given shows the error page', () => {
+    const r = new Router({ routes, initialLocation: '/home' });
+    void r.open('paymentPage', undefined as never);
+    expect(r.top.kind).toBe('error');
   });
 });
 

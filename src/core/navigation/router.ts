@@ -1,6 +1,19 @@
 import { runBackInterceptor } from './backButton';
 import { parseLocation } from './location';
-import type { BackOutcome, Listenable, PageEntry, PageSpec, RedirectFn, RouteDef, RouteLocation, RouteState, StackChange } from './types';
+import type { NavArgs, Navigator, PathName, RouteName, RouteResult } from './routeTable';
+import type {
+  BackOutcome,
+  Listenable,
+  PageEntry,
+  PageRouteDef,
+  PageSpec,
+  PathRouteDef,
+  RedirectFn,
+  RouteDef,
+  RouteLocation,
+  RouteState,
+  StackChange,
+} from './types';
 
 /** Redirect chains longer than this are a loop; the target shows the error page instead. */
 export const REDIRECT_LIMIT = 5;
@@ -24,7 +37,7 @@ export type BackHandler = () => boolean | void;
 type Resolved = Omit<PageEntry, 'key' | 'state'> & { target: RouteLocation };
 
 /** A page stack driven by a path route table. Plain TypeScript; `RouterView` draws it. */
-export class Router {
+export class Router implements Navigator {
   readonly initialLocation: string;
   private readonly routes: readonly RouteDef[];
   private readonly redirectFn: RedirectFn | undefined;
@@ -96,6 +109,20 @@ export class Router {
     return result;
   };
 
+  /** Replaces the whole stack with the screen of the registered route `name`. */
+  navigate = <N extends PathName>(name: N, ...data: NavArgs<N>): void => {
+    const [extra] = data as unknown[];
+    this.go(this.locationOf(name, extra), { extra });
+  };
+
+  /** Opens the registered screen or page `name` on top, with its data. */
+  open = <N extends RouteName>(name: N, ...data: NavArgs<N>): Promise<RouteResult<N> | undefined> => {
+    const [extra] = data as unknown[];
+    const page = this.routes.find((r): r is PageRouteDef => 'page' in r && r.page === name);
+    if (page) return this.push<RouteResult<N>>({ build: page.build, transition: page.transition }, { extra });
+    return this.push<RouteResult<N>>(this.locationOf(name, extra), { extra });
+  };
+
   canPop = (): boolean => this.stack.length > 1;
 
   /** Removes the top page and hands `value` to whoever pushed it. Does nothing on the first page. */
@@ -147,6 +174,15 @@ export class Router {
     return unsubscribe;
   }
 
+  private pathRoute(path: string): PathRouteDef | undefined {
+    return this.routes.find((r): r is PathRouteDef => 'path' in r && r.path === path);
+  }
+
+  private locationOf(name: string, extra: unknown): string {
+    const route = this.pathRoute(name);
+    return route?.location && extra !== undefined ? route.location(extra) : name;
+  }
+
   private resolve(location: string, extra: unknown): Resolved {
     let target = parseLocation(location, extra);
     for (let hops = 0; this.redirectFn; hops++) {
@@ -157,7 +193,7 @@ export class Router {
       }
       target = parseLocation(next, extra);
     }
-    const route = this.routes.find((r) => r.path === target.path);
+    const route = this.pathRoute(target.path);
     if (!route) return this.errorPage(target, new Error(`Page not found: ${target.path}`));
     return { kind: 'route', target, build: route.build, transition: route.transition ?? 'default' };
   }

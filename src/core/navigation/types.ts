@@ -21,11 +21,23 @@ export interface RouteState extends RouteLocation {
   pageKey: string;
 }
 
-export interface RouteDef {
+/** A screen with an address of its own. */
+export interface PathRouteDef {
   path: string;
   build(state: RouteState): ReactNode;
   transition?: PageTransition;
+  /** The address for the data it is opened with (e.g. in its query); the path when absent. */
+  location?(data: unknown): string;
 }
+
+/** A page shown over another by name; it keeps the address of the page below. */
+export interface PageRouteDef {
+  page: string;
+  build(state: RouteState): ReactNode;
+  transition?: PageTransition;
+}
+
+export type RouteDef = PathRouteDef | PageRouteDef;
 
 /** A page pushed directly, outside the route table (keeps the URL of the page below). */
 export interface PageSpec {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { config } from '@/core/config';
 import { AuthServiceError } from '@/core/errors';
 import type { Stream } from '@/core/state';
 import { AuthNotifier } from '@/auth/authNotifier';
+import { overrideValue } from '@/core/state';
 import { createTestStore } from '@/test/testStore';
-import { backendClient, initBackendClient, setBackendClient } from '../backendClient';
+import { backendClientProvider, initBackendClient, type BackendClient } from '../backendClient';
 import { DataService } from '../dataService';
 import type { Row } from '../rowReaders';
 import {
@@ -47,6 +48,8 @@ const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 /** The shared client over a fetch stand-in that records requests and answers from `reply`. */
+let client: BackendClient;
+
 async function backend(reply: (req: Seen) => Response) {
   const seen: Seen[] = [];
   const fetchStub: typeof fetch = async (input, init) => {
@@ -54,7 +57,7 @@ async function backend(reply: (req: Seen) => Response) {
     seen.push(req);
     return reply(req);
   };
-  await initBackendClient(
+  client = await initBackendClient(
     { backendUrl: 'http://127.0.0.1:9', anonKey: config.anonKey, appKey: config.appKey },
     { global: { fetch: fetchStub }, webSocket: WebSocket },
   );
@@ -63,6 +66,10 @@ async function backend(reply: (req: Seen) => Response) {
 
 /** Row streams without a realtime socket: the test pushes the row lists. */
 class RowsByHand extends DataService {
+  constructor() {
+    super(client);
+  }
+
   readonly emitted: Array<(rows: Row[]) => void> = [];
   override stream(): Stream<Row[]> {
     return {
@@ -78,7 +85,6 @@ class RowsByHand extends DataService {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => setBackendClient(null));
 
 describe('phoneToLoginEmail', () => {
   it.each([
@@ -109,7 +115,7 @@ describe('currentUserPhone', () => {
 describe('BackendAuthRepository', () => {
   it('signs in with the login e-mail and returns the user', async () => {
     const seen = await backend(() => json(session));
-    const user = await new BackendAuthRepository(new DataService()).signInWithPhone('9876543210', PASSWORD);
+    const user = await new BackendAuthRepository(new DataService(client)).signInWithPhone('9876543210', PASSWORD);
     expect(user?.id).toBe('user-1');
     const req = seen.find((r) => r.url.pathname === '/auth/v1/token')!;
     expect(JSON.parse(req.body!)).toMatchObject({ email: backendUser.email, password: PASSWORD });
@@ -120,14 +126,14 @@ describe('BackendAuthRepository', () => {
     ['Email not confirmed', 'Email not confirmed. Please check your email or contact support.'],
   ])('turns the auth error %j into %j', async (serviceMessage, message) => {
     await backend(() => json({ code: 'x', error_code: 'x', msg: serviceMessage }, 400));
-    const error = await new BackendAuthRepository(new DataService()).signInWithPhone('9876543210', PASSWORD).catch((e: unknown) => e);
+    const error = await new BackendAuthRepository(new DataService(client)).signInWithPhone('9876543210', PASSWORD).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthServiceError);
     expect((error as Error).message).toBe(message);
   });
 
   it('signs up with the metadata the backend expects and maps its errors', async () => {
     const seen = await backend(() => (seen.length > 1 ? json({ msg: 'User already registered' }, 422) : json(session)));
-    const repo = new BackendAuthRepository(new DataService());
+    const repo = new BackendAuthRepository(new DataService(client));
     expect((await repo.signUpWithPhone('Asha', '9876543210', PASSWORD))?.id).toBe('user-1');
     const body = JSON.parse(seen[0].body!) as { email: string; data: unknown };
     expect(body.email).toBe(backendUser.email);
@@ -142,7 +148,7 @@ describe('BackendAuthRepository', () => {
     ['a failure', () => json({ code: 'XX000', message: 'boom', details: null, hint: null }, 500), false],
   ])('phoneExists answers %s as %s, sending digits only', async (_name, reply, exists) => {
     const seen = await backend(reply);
-    expect(await new BackendAuthRepository(new DataService()).phoneExists(' 98765-43210 ')).toBe(exists);
+    expect(await new BackendAuthRepository(new DataService(client)).phoneExists(' 98765-43210 ')).toBe(exists);
     expect(seen[0].url.pathname).toBe('/rest/v1/rpc/rpc_check_phone_exists');
     expect(JSON.parse(seen[0].body!)).toEqual({ p_phone_number: '9876543210' });
   });
@@ -154,7 +160,7 @@ describe('BackendAuthRepository', () => {
     [[{ is_blocked: true, is_part: null }], true],
   ])('isBlocked of rows %j is %s', async (rows, blocked) => {
     const seen = await backend(() => json(rows));
-    expect(await new BackendAuthRepository(new DataService()).isBlocked('user-1')).toBe(blocked);
+    expect(await new BackendAuthRepository(new DataService(client)).isBlocked('user-1')).toBe(blocked);
     expect(seen[0].url.pathname).toBe('/rest/v1/profiles');
     expect(seen[0].url.searchParams.get('id')).toBe('eq.user-1');
   });
@@ -162,7 +168,7 @@ describe('BackendAuthRepository', () => {
   it('raises a failed block check', async () => {
     const log = vi.mocked(console.log);
     await backend(() => json({ code: 'XX000', message: 'boom', details: null, hint: null }, 500));
-    await expect(new BackendAuthRepository(new DataService()).isBlocked('user-1')).rejects.toMatchObject({ message: 'boom' });
+    await expect(new BackendAuthRepository(new DataService(client)).isBlocked('user-1')).rejects.toMatchObject({ message: 'boom' });
     expect(log.mock.calls[0][0]).toMatch(/^🔴 Block status check error: /);
   });
 
@@ -191,7 +197,7 @@ describe('BackendAuthRepository.signOut', () => {
       if (req.url.pathname === '/auth/v1/logout') return logout();
       return new Response(null, { status: 204 });
     });
-    const repo = new BackendAuthRepository(new DataService());
+    const repo = new BackendAuthRepository(new DataService(client));
     await repo.signInWithPhone('9876543210', PASSWORD);
     const events: string[] = [];
     repo.authStateChanges.subscribe({ next: (e) => events.push(e.kind) });
@@ -200,14 +206,15 @@ describe('BackendAuthRepository.signOut', () => {
     expect(repo.currentUser).toBeNull();
     expect(events).toContain('signedOut');
     // Nothing left in storage for a reload to restore.
-    expect((await backendClient().auth.getSession()).data.session).toBeNull();
+    expect((await client.auth.getSession()).data.session).toBeNull();
   });
 });
 
 describe('currentUserIdProvider', () => {
   it('follows the auth events', async () => {
     await backend((req) => (req.url.pathname === '/auth/v1/token' ? json(session) : new Response(null, { status: 204 })));
-    const store = createTestStore();
+    // The store start-up makes: the client bound, the data service and auth repository over it.
+    const store = createTestStore(undefined, [overrideValue(backendClientProvider, client)]);
     const stop = store.sub(currentUserIdProvider, () => {});
     expect(store.get(currentUserIdProvider)).toBeNull();
     const repo = store.get(authRepositoryProvider);
@@ -262,7 +269,7 @@ describe('sign-in logs', () => {
       lines.push(args.map(String).join(' '));
     });
     await backend((req) => (req.url.pathname === '/auth/v1/token' ? json(session) : json(session)));
-    const repo = new BackendAuthRepository(new DataService());
+    const repo = new BackendAuthRepository(new DataService(client));
     await repo.signInWithPhone('9876543210', PASSWORD);
     await repo.signUpWithPhone('Asha', '9876543210', PASSWORD);
     vi.unstubAllEnvs();

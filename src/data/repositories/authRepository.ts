@@ -3,8 +3,8 @@
 import type { AuthChangeEvent } from '@supabase/auth-js';
 import { config } from '@/core/config';
 import { provider, streamProvider, unwrap, type Stream } from '@/core/state';
-import { backendClient, type BackendUser } from '../backendClient';
-import { currentAuthUser, dataServiceProvider, type DataService } from '../dataService';
+import { backendClientProvider, type BackendUser } from '../backendClient';
+import { dataServiceProvider, type DataService } from '../dataService';
 import { AuthServiceError, errorText, withTimeout } from '@/core/errors';
 import { debugLog, personal, redactSecrets } from '@/core/log';
 import type { Row } from '../rowReaders';
@@ -121,9 +121,10 @@ export class BackendAuthRepository implements AuthRepository {
   }
 
   get authStateChanges(): Stream<AuthEvent> {
+    const { client } = this.data;
     return {
       subscribe(observer) {
-        const { data } = backendClient().auth.onAuthStateChange((event, session) => {
+        const { data } = client.auth.onAuthStateChange((event, session) => {
           const kind = authEventKind(event);
           if (kind) observer.next({ kind, session: session ? { user: session.user } : null });
         });
@@ -133,15 +134,16 @@ export class BackendAuthRepository implements AuthRepository {
   }
 
   get sessionEnds(): Stream<void> {
+    const { client } = this.data;
     return {
       subscribe(observer) {
-        return { unsubscribe: backendClient().onSessionEnded(() => observer.next()) };
+        return { unsubscribe: client.onSessionEnded(() => observer.next()) };
       },
     };
   }
 
   async endSessionHere(): Promise<void> {
-    const auth = await backendClient().auth.client();
+    const auth = await this.data.client.auth.client();
     try {
       // The local scope tells the backend about this session only; a session already gone is fine.
       const { error } = await withTimeout(auth.signOut({ scope: 'local' }), LOCAL_SIGN_OUT_TIMEOUT_MS);
@@ -156,12 +158,10 @@ export class BackendAuthRepository implements AuthRepository {
   async signInWithPhone(mobile: string, password: string): Promise<AuthUser | null> {
     const email = phoneToLoginEmail(mobile);
     signInLog(`🔵 SignIn attempt - Phone: ${personal(mobile)}, Email: ${personal(email)}`);
-    const { data, error } = await backendClient()
-      .auth.signInWithPassword({ email, password })
-      .catch((e: unknown) => {
-        signInLog(`🔴 SignIn Error: ${errorText(e)}`);
-        throw e;
-      });
+    const { data, error } = await this.data.client.auth.signInWithPassword({ email, password }).catch((e: unknown) => {
+      signInLog(`🔴 SignIn Error: ${errorText(e)}`);
+      throw e;
+    });
     if (error) {
       signInLog(`🔴 SignIn AuthException - Code: ${error.code ?? error.status ?? ''}, Message: ${error.message}`);
       if (error.message.includes('Email not confirmed')) {
@@ -177,8 +177,8 @@ export class BackendAuthRepository implements AuthRepository {
   async signUpWithPhone(name: string, mobile: string, password: string): Promise<AuthUser | null> {
     const email = phoneToLoginEmail(mobile);
     signInLog(`🔵 SignUp attempt - Phone: ${personal(mobile)}, Email: ${personal(email)}`);
-    const { data, error } = await backendClient()
-      .auth.signUp({
+    const { data, error } = await this.data.client.auth
+      .signUp({
         email,
         password,
         options: { data: { actor_scope: 'end_user', app_key: config.appKey, phone_number: mobile, name } },
@@ -242,7 +242,7 @@ export class BackendAuthRepository implements AuthRepository {
     // here: the start-up code has no use for the device registry.
     const { DeviceTokenRegistry, processDeviceToken } = await import('./notificationRepository');
     await new DeviceTokenRegistry(this.data, processDeviceToken).releaseDeviceToken();
-    const auth = await backendClient().auth.client();
+    const auth = await this.data.client.auth.client();
     let failure: unknown;
     try {
       failure = (await auth.signOut()).error;
@@ -272,5 +272,5 @@ export const currentUserIdProvider = provider(({ get }): string | null => {
     // A failed event stream says nothing about the user: the session decides.
     event = null;
   }
-  return event?.session?.user.id ?? currentAuthUser()?.id ?? null;
+  return event?.session?.user.id ?? get(backendClientProvider)?.currentSession?.user.id ?? null;
 });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import { startStandIn, type StandIn } from '../../../backend/standIn';
 import { appClient, istInstant, newPhone } from '../../../backend/testing';
-import { createBackendClient, setBackendClient } from '../backendClient';
+import { createBackendClient } from '../backendClient';
 import { DataService } from '../dataService';
 import { errorText } from '@/core/errors';
 import { BetRepositoryImpl } from './betRepository';
@@ -15,7 +15,7 @@ const MONDAY = '2030-01-07';
 let standIn: StandIn;
 let phone: string;
 let userId: string;
-const data = new DataService();
+let data: DataService;
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
@@ -24,7 +24,8 @@ beforeAll(async () => {
     { backendUrl: standIn.url, anonKey: standIn.anonKey, appKey: standIn.appKey },
     { webSocket: WebSocket, auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } },
   );
-  setBackendClient(client);
+  await client.followSession();
+  data = new DataService(client);
   phone = newPhone();
   const { data: signedUp, error } = await client.auth.signUp({
     email: standIn.loginEmail(phone),
@@ -37,7 +38,6 @@ beforeAll(async () => {
   await standIn.admin.creditWallet(phone, 1000);
 });
 afterAll(async () => {
-  setBackendClient(null);
   await standIn.stop();
 });
 
