@@ -6,8 +6,12 @@ import { loginAtHome, newUserAtHome, topPage } from './session';
 
 let journey: Journey;
 
+// A Wednesday morning in India, before any market of the day has a result.
+const BUSINESS_DAY = '2026-12-30';
+const MORNING = `${BUSINESS_DAY}T09:00:00+05:30`;
+
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: MORNING });
 });
 
 afterAll(async () => {
@@ -15,14 +19,9 @@ afterAll(async () => {
 });
 
 const DAY_MS = 86_400_000;
-const IST_MS = 330 * 60_000;
 
-/** The market day in India (before 02:00 it is still the day before), as yyyy-mm-dd. */
-function marketDay(): string {
-  let ist = new Date(Date.now() + IST_MS);
-  if (ist.getUTCHours() < 2) ist = new Date(ist.getTime() - DAY_MS);
-  return ist.toISOString().slice(0, 10);
-}
+/** The journey's market day, as yyyy-mm-dd. */
+const marketDay = (): string => BUSINESS_DAY;
 
 const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
 const shown = (day: string) => day.split('-').reverse().join('-');
