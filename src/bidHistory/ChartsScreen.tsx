@@ -5,7 +5,7 @@ import { WarningCircleIcon } from '@phosphor-icons/react/dist/csr/WarningCircle'
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useT, type TextFn, type TextKey } from '@/core/i18n';
 import { useNavigator } from '@/core/navigation';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { bidHistoryFixedTexts as fixed } from '@/core/i18n/fixedTexts/bidHistory';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import { palette, AsyncView, LoadingIndicator, useUiText } from '@/ui';

@@ -8,7 +8,7 @@ import { XIcon } from '@phosphor-icons/react/dist/csr/X';
 import { XCircleIcon } from '@phosphor-icons/react/dist/csr/XCircle';
 import { useRef, useState } from 'react';
 import { useT } from '@/core/i18n';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { bidHistoryFixedTexts as fixed } from '@/core/i18n/fixedTexts/bidHistory';
 import { loadable, useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';
 import type { Bet } from '@/data/models/bet';

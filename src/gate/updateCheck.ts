@@ -5,7 +5,7 @@ import type { CodePushUpdater } from '@/platform/codePush';
 import { packageInfoSourceProvider, type PackageInfo } from '@/platform/packageInfo';
 import { httpsUrl, type UrlLauncher } from '@/platform/urlLauncher';
 import { showToast } from '@/ui';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
+import { gateFixedTexts } from '@/core/i18n/fixedTexts/gate';
 
 /** The installed app's package information, read once per store and kept. */
 export const packageInfoProvider = provider(({ get }): Promise<PackageInfo> => get(packageInfoSourceProvider).read());
@@ -73,7 +73,7 @@ export async function checkCodePushUpdate(
   try {
     if ((await updater.currentState()) !== 'outdated') return;
     await updater.downloadAndInstall();
-    toast(servicesFixedTexts.updating);
+    toast(gateFixedTexts.updating);
     await delay(CODE_PUSH_RESTART_DELAY_MS);
     await updater.restart();
   } catch {

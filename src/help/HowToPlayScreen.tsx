@@ -4,7 +4,7 @@ import { VideoCameraIcon } from '@phosphor-icons/react/dist/csr/VideoCamera';
 import { WarningIcon } from '@phosphor-icons/react/dist/csr/Warning';
 import { useState } from 'react';
 import { useT } from '@/core/i18n';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
+import { helpFixedTexts } from '@/core/i18n/fixedTexts/help';
 import { useOwnedNotifier, useStore } from '@/core/state';
 import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { palette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
@@ -47,7 +47,7 @@ function VideoCard({ link }: { link: string }) {
     <button
       type="button"
       className={styles.video}
-      aria-label={servicesFixedTexts.watchTutorial}
+      aria-label={helpFixedTexts.watchTutorial}
       onClick={() => void launchVideoUrl(link, store.get(urlLauncherProvider))}
     >
       {thumbnail !== null && failed !== thumbnail ? (
@@ -58,7 +58,7 @@ function VideoCard({ link }: { link: string }) {
         <PlayCircleIcon size={64} color={palette.white} weight="fill" />
         <span className={styles.watchPill}>
           <PlayIcon size={14} color={palette.primaryColor} weight="fill" />
-          {servicesFixedTexts.watchTutorial}
+          {helpFixedTexts.watchTutorial}
         </span>
       </span>
     </button>
@@ -74,7 +74,7 @@ function TutorialGuide({ link }: { link: string }) {
       <SoftCard padding={20}>
         <h2 className={styles.product}>{PRODUCT_NAME}</h2>
         <p className={styles.subtitle}>{t('howToPlay.subtitle', 'Learn how to play and win big with our comprehensive guide.')}</p>
-        <SectionLabel label={servicesFixedTexts.howItWorks} />
+        <SectionLabel label={helpFixedTexts.howItWorks} />
         <ol className={styles.steps}>
           {steps.map((step) => (
             <li key={step.n} className={styles.step}>

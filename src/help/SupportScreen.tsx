@@ -10,7 +10,7 @@ import { useStore } from '@/core/state';
 import { palette, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { openSupportWhatsApp } from './whatsappLinks';
 import styles from './SupportScreen.module.css';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
+import { helpFixedTexts } from '@/core/i18n/fixedTexts/help';
 
 interface SupportQueryCardProps {
   icon: Icon;
@@ -39,21 +39,21 @@ const queries = [
     icon: ArrowDownLeftIcon,
     key: 'support.depositQueries',
     title: 'Deposit Queries',
-    subtitle: servicesFixedTexts.depositQueriesSubtitle,
+    subtitle: helpFixedTexts.depositQueriesSubtitle,
     message: 'Hello, I have a query regarding Deposits.',
   },
   {
     icon: BankIcon,
     key: 'support.withdrawalQueries',
     title: 'Withdrawal Queries',
-    subtitle: servicesFixedTexts.withdrawalQueriesSubtitle,
+    subtitle: helpFixedTexts.withdrawalQueriesSubtitle,
     message: 'Hello, I have a query regarding Withdrawals.',
   },
   {
     icon: QuestionIcon,
     key: 'support.generalHelp',
     title: 'General Help',
-    subtitle: servicesFixedTexts.generalHelpSubtitle,
+    subtitle: helpFixedTexts.generalHelpSubtitle,
     message: 'Hello, I have a general query.',
   },
 ] as const;
@@ -75,7 +75,7 @@ export function SupportScreen() {
             <p className={styles.subtitle}>{t('support.subtitle', 'Select a category to reach our support team')}</p>
           </div>
         </SoftCard>
-        <SectionLabel label={servicesFixedTexts.chooseQueryType} />
+        <SectionLabel label={helpFixedTexts.chooseQueryType} />
         {queries.map((q) => (
           <SupportQueryCard
             key={q.key}

@@ -3,7 +3,7 @@ import { ChartLineIcon } from '@phosphor-icons/react/dist/csr/ChartLine';
 import { ClockIcon } from '@phosphor-icons/react/dist/csr/Clock';
 import { LockSimpleIcon } from '@phosphor-icons/react/dist/csr/LockSimple';
 import { PlayIcon } from '@phosphor-icons/react/dist/csr/Play';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { homeFixedTexts as fixed } from '@/core/i18n/fixedTexts/home';
 import type { Game } from '@/data/models/game';
 import { palette } from '@/ui';
 import text from './homeText.module.css';

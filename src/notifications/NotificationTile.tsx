@@ -4,7 +4,7 @@ import { CheckIcon } from '@phosphor-icons/react/dist/csr/Check';
 import { format } from 'date-fns';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AppNotification } from '@/data/models/appNotification';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
+import { notificationsFixedTexts } from '@/core/i18n/fixedTexts/notifications';
 import { palette } from '@/ui';
 import styles from './NotificationsScreen.module.css';
 
@@ -80,7 +80,7 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
           <span className={styles.tileTitle}>
             {unread ? (
               <>
-                <span className={styles.srOnly}>{servicesFixedTexts.unreadMark}</span>{' '}
+                <span className={styles.srOnly}>{notificationsFixedTexts.unreadMark}</span>{' '}
               </>
             ) : null}
             <span>{notification.title}</span>

@@ -1,6 +1,6 @@
 import { BellSimpleIcon } from '@phosphor-icons/react/dist/csr/BellSimple';
 import type { UIEvent } from 'react';
-import { servicesFixedTexts } from '@/core/i18n/fixedTexts/services';
+import { notificationsFixedTexts } from '@/core/i18n/fixedTexts/notifications';
 import { useAtomValue, type Loadable } from '@/core/state';
 import type { AppNotification } from '@/data/models/appNotification';
 import { palette, AsyncView, BrandAppBar, LoadingIndicator } from '@/ui';
@@ -13,8 +13,8 @@ function NotificationsEmptyView() {
   return (
     <>
       <BellSimpleIcon size={64} color={palette.mutedColor} aria-hidden />
-      <p className={styles.emptyTitle}>{servicesFixedTexts.noNotificationsYet}</p>
-      <p className={styles.emptyText}>{servicesFixedTexts.notificationsEmptyHint}</p>
+      <p className={styles.emptyTitle}>{notificationsFixedTexts.noNotificationsYet}</p>
+      <p className={styles.emptyText}>{notificationsFixedTexts.notificationsEmptyHint}</p>
     </>
   );
 }
@@ -38,13 +38,13 @@ export function NotificationsScreen() {
 
   const markAll = state.items.some((n) => !n.isRead) ? (
     <button type="button" className={styles.markAll} onClick={() => void notifier.markAllRead()}>
-      {servicesFixedTexts.markAllRead}
+      {notificationsFixedTexts.markAllRead}
     </button>
   ) : undefined;
 
   return (
     <div className={styles.page}>
-      <BrandAppBar title={servicesFixedTexts.notificationsTitle} actions={markAll} />
+      <BrandAppBar title={notificationsFixedTexts.notificationsTitle} actions={markAll} />
       <PullToRefresh className={styles.scrollArea} onScroll={onNotificationListScroll} onRefresh={() => notifier.refresh()}>
         <AsyncView
           value={listLoadable(state)}

@@ -5,7 +5,7 @@ import { HouseIcon } from '@phosphor-icons/react/dist/csr/House';
 import { NotebookIcon } from '@phosphor-icons/react/dist/csr/Notebook';
 import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { localizedText } from '@/core/i18n';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { shellFixedTexts as fixed } from '@/core/i18n/fixedTexts/shell';
 import { useBackHandler, useNavigator, type Navigator } from '@/core/navigation';
 import { useAtomValue } from '@/core/state';
 import { debugLog } from '@/core/log';

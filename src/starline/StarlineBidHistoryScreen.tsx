@@ -1,5 +1,5 @@
 import { TicketIcon } from '@phosphor-icons/react/dist/csr/Ticket';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { starlineFixedTexts as fixed } from '@/core/i18n/fixedTexts/starline';
 import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';
 import { StarlineEmptyView } from './StarlineEmptyView';

@@ -1,4 +1,4 @@
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { starlineFixedTexts as fixed } from '@/core/i18n/fixedTexts/starline';
 import type { Game } from '@/data/models/game';
 import styles from './StarlineParts.module.css';
 

@@ -1,6 +1,6 @@
 import { TrashIcon } from '@phosphor-icons/react/dist/csr/Trash';
 import { useId } from 'react';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { starlineFixedTexts as fixed } from '@/core/i18n/fixedTexts/starline';
 import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { applyWholeNumberInput, BrandAppBar, LoadingButton, PlainAppBar } from '@/ui';

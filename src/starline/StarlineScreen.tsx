@@ -1,7 +1,7 @@
 import { ClockCounterClockwiseIcon } from '@phosphor-icons/react/dist/csr/ClockCounterClockwise';
 import { ReceiptIcon } from '@phosphor-icons/react/dist/csr/Receipt';
 import { StarIcon } from '@phosphor-icons/react/dist/csr/Star';
-import { marketsFixedTexts as fixed } from '@/core/i18n/fixedTexts/markets';
+import { starlineFixedTexts as fixed } from '@/core/i18n/fixedTexts/starline';
 import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import type { Game } from '@/data/models/game';

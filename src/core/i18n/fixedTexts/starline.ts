@@ -1,40 +1,8 @@
-// Texts of the markets screens that stay in English in every language: the screens show these
+// Texts of the starline screens that stay in English in every language: the screens show these
 // sentences exactly as the product wrote them, with no translation key. Everything else goes
 // through the translator. One module per area, so a screen's chunk carries only its own area's.
 
-export const marketsFixedTexts = {
-  // Bottom bar of the home page.
-  navBids: 'Bids',
-  navPassbook: 'Passbook',
-  navFunds: 'Funds',
-  navRates: 'Rates',
-  navHome: 'Home',
-  /** The bottom bar's landmark name. */
-  navMain: 'Main',
-  // Market card: "Open 09:00 AM   •   Close 11:00 PM".
-  cardOpen: 'Open ',
-  cardClose: 'Close ',
-  cardHoursSeparator: '   •   ',
-  // The play button's name while the market takes no bets.
-  cardPlay: 'Play',
-  cardPlayLocked: 'Play (locked)',
-  cardChart: 'Chart',
-  // Week range of the result chart: "03-03-2025 TO 09-03-2025".
-  chartRangeTo: 'TO',
-  // Bid history and its filter sheet.
-  bidsFiltersApplied: 'Filters Applied:',
-  bidsClearAll: 'Clear All',
-  bidsTransactionHistory: 'Transaction History',
-  bidsFilter: 'Filter',
-  bidsFilterTitle: 'Filter Bids',
-  bidsFilterDate: 'Date',
-  bidsFilterSelectDate: 'Select Date',
-  bidsFilterMarket: 'Market',
-  bidsFilterAllMarkets: 'All Markets',
-  bidsFilterStatus: 'Status',
-  bidsFilterAllStatus: 'All Status',
-  bidsFilterReset: 'Reset',
-  bidsFilterApply: 'Apply Filters',
+export const starlineFixedTexts = {
   // Starline screen.
   starlineTitle: 'Starline',
   starlinePlay: 'PLAY',
