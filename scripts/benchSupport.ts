@@ -14,7 +14,8 @@ export function prepareBenchBuild(): void {
   process.env.CHROMIUM_PATH = chromium;
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_URL: 'same-origin' },
+    // A release build writes no debug lines; the stand-in's builds do, for the journeys.
+    env: { ...process.env, VITE_BACKEND_URL: 'same-origin', VITE_DEBUG_LOG: 'off' },
   });
   if (build.status !== 0) process.exit(1);
 }
