@@ -5,23 +5,25 @@
 // it is done before it touches the page. The app, the floor and an empty page run in turn, each in a
 // fresh context: the floor is a page with no app code that makes the backend reads the app made before
 // its first frame (same addresses and headers), then shows the markup the app drew. Not a test: it only
-// reports. `--runs N` sets the runs of each (at least 15); `--timeline` prints one start's requests.
+// reports. `--runs N` sets the runs of each (at least 15); `--timeline` prints one start's requests;
+// `--backend-apart` runs the stand-in in a process of its own instead of beside the static files.
 // The figures of the former ruler (Playwright's waitFor, 5 runs) are printed beside for comparison.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { median, percentile, prepareBenchBuild, slowed } from './benchSupport';
+import { median, percentile, prepareBenchBuild, slowed, startApartStand, type BenchStand } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { SESSION_KEY_PATTERN } from './startPreloads.mjs';
 import { rulerMarks, rulerScript, type RulerMarks } from './startRuler';
-import { startJourney, type Journey } from '../tests/e2e/fixtures';
+import { startJourney } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = Math.max(15, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15);
 const OLD_RUNS = 5;
 const showTimeline = process.argv.includes('--timeline');
+const apart = process.argv.includes('--backend-apart');
 prepareBenchBuild();
 writeFileSync(join('dist-e2e', 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
@@ -43,7 +45,7 @@ const MARKS: Mark[] = ['inDocument', 'painted', 'opaque'];
 const isBackend = (url: string) => /\/(rest|auth|functions|storage)\/v1\//.test(new URL(url).pathname);
 
 /** A fresh context (signed in or not), its page slowed 4x, the ruler installed. */
-async function freshPage(browser: Browser, journey: Journey, state: StorageState | null, ruler: boolean): Promise<Page> {
+async function freshPage(browser: Browser, journey: BenchStand, state: StorageState | null, ruler: boolean): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: journey.appUrl,
@@ -186,7 +188,7 @@ function floorPage(shot: Snapshot, reads: FloorRead[]): string {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function signedInState(journey: Journey): Promise<StorageState> {
+async function signedInState(journey: BenchStand): Promise<StorageState> {
   const setup = await journey.newPage();
   await setup.goto('/');
   await signUp(setup, freshPhone(), 'bench-pass');
@@ -201,7 +203,8 @@ const spread = (xs: number[], f: (x: number) => string) =>
   `${f(median(xs)).padStart(6)} (${f(percentile(xs, 10))} to ${f(percentile(xs, 90))})`;
 const paired = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
 
-const journey = await startJourney();
+const journey: BenchStand = apart ? await startApartStand() : await startJourney();
+console.log(apart ? 'stand-in in a process of its own' : 'stand-in in the bench process, beside the static files');
 try {
   const state = await signedInState(journey);
   const { browser } = journey;
