@@ -19,7 +19,7 @@ export const RULER_LINE = '__start_ruler__ ';
  * The init script. A string, so nothing the bench's compiler adds ends up in the page. "Painted" is
  * the task right after the frame in which the screen was first in the document (a message posted from
  * that frame's animation callback runs once the frame has been drawn); "opaque" likewise for the first
- * frame in which the screen and every ancestor have opacity 1 and are visible.
+ * frame after which the screen and every ancestor have opacity 1 and are visible.
  */
 export const rulerScript = `(() => {
   const marks = { screen: null, inDocument: null, painted: null, opaque: null };
@@ -46,20 +46,20 @@ export const rulerScript = `(() => {
     channel.port2.postMessage(0);
   };
   const finish = () => console.log(${JSON.stringify(RULER_LINE)} + JSON.stringify(marks));
-  const frame = () => {
-    if (!element || !element.isConnected) {
-      const found = find();
-      if (found) element = found[1];
-    }
-    const opaque = element && shown(element);
+  // The checks run once the frame is out, on styles it has computed already, so the ruler's own work
+  // does not hold the frame back.
+  const frame = () =>
     afterFrame((t) => {
       if (marks.painted === null) marks.painted = t;
-      if (opaque) {
+      if (!element || !element.isConnected) {
+        const found = find();
+        if (found) element = found[1];
+      }
+      if (element && shown(element)) {
         marks.opaque = t;
         finish();
       } else requestAnimationFrame(frame);
     });
-  };
   const look = () => {
     if (marks.inDocument !== null) return;
     const found = find();
