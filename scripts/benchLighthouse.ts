@@ -30,6 +30,8 @@ async function signedInState(journey: Journey): Promise<StorageState> {
 interface Audit {
   score: number;
   lcpMs: number;
+  /** The markup of the element Lighthouse took for the largest contentful paint. */
+  lcpElement: string;
 }
 
 /** One Lighthouse run in a fresh browser; `state`'s local storage is written first, on a page without app code. */
@@ -72,10 +74,17 @@ async function audit(journey: Journey, state: StorageState | null, path: string)
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+      lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     await chrome.kill();
   }
+}
+
+/** The first node snippet in an audit's details, whatever table shape it comes in. */
+function lcpSnippet(details: unknown): string {
+  const found = JSON.stringify(details ?? null).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
+  return found ? (JSON.parse(`"${found[1]}"`) as string).slice(0, 120) : 'unknown';
 }
 
 const journey = await startJourney();
@@ -91,9 +100,11 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await audit(journey, s, path));
     const scores = runs.map((r) => r.score);
     const lcps = runs.map((r) => r.lcpMs);
+    const elements = [...new Set(runs.map((r) => r.lcpElement))];
     console.log(
       `  ${name}: performance ${median(scores)} (${scores.join(', ')}), LCP ${(median(lcps) / 1000).toFixed(2)} s (${lcps.map((x) => (x / 1000).toFixed(2)).join(', ')})`,
     );
+    console.log(`    largest contentful paint: ${elements.join(' | ')}`);
   }
 } finally {
   await journey.close();
