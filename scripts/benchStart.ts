@@ -1,26 +1,31 @@
-// Start-up benchmark: headless Chromium at 390 x 844 with the CPU slowed 4x, from navigation start to
-// the home screen showing its market cards for a signed-in user, and to the login screen for a cold
-// start without a session, against the stand-in on loopback. Median of 5, beside an empty page from
-// the same server in the same run. Not a test: it only reports.
-// `--timeline` also prints the requests of the first signed-in start, in ms from navigation.
-// Beside them, the floor: a page with no app code that makes the backend reads the app made before its
-// first frame (same addresses and headers), then shows the markup the app had drawn, timed the same way.
+// Start-up benchmark: headless Chromium at 390 x 844 with the CPU slowed 4x, against the stand-in on
+// loopback. The ruler runs inside the page (scripts/startRuler.ts) and marks when the finished screen
+// (home with its market cards and their hours for a signed-in user, login's number field for a cold
+// start) is first in the document, first painted and fully opaque; the bench waits for the page to say
+// it is done before it touches the page. The app, the floor and an empty page run in turn, each in a
+// fresh context: the floor is a page with no app code that makes the backend reads the app made before
+// its first frame (same addresses and headers), then shows the markup the app drew. Not a test: it only
+// reports. `--runs N` sets the runs of each (at least 15); `--timeline` prints one start's requests;
+// `--backend-apart` runs the stand-in in a process of its own instead of beside the static files.
+// The figures of the former ruler (Playwright's waitFor, 5 runs) are printed beside for comparison.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page, Request } from 'playwright-core';
-import { median, prepareBenchBuild, slowed } from './benchSupport';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { median, percentile, prepareBenchBuild, slowed, startApartStand, type BenchStand } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { SESSION_KEY_PATTERN } from './startPreloads.mjs';
-import { startJourney, type Journey } from '../tests/e2e/fixtures';
+import { rulerMarks, rulerScript, type RulerMarks } from './startRuler';
+import { startJourney } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
-const RUNS = 5;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = Math.max(15, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15);
+const OLD_RUNS = 5;
 const showTimeline = process.argv.includes('--timeline');
+const apart = process.argv.includes('--backend-apart');
 prepareBenchBuild();
 writeFileSync(join('dist-e2e', 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
-
-const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 interface Seen {
   request: Request;
@@ -28,62 +33,65 @@ interface Seen {
   at: number;
 }
 
-/** Everything one start of the app asked for, up to the moment it was ready. */
-interface StartRecord {
-  ms: number;
-  /** The frame in which the page first held what `ready` looks for (the bench's check sees it later). */
-  drawnMs: number | null;
+/** One start as the ruler saw it, with what it asked for up to its end. */
+interface StartRecord extends RulerMarks {
   requests: Seen[];
   sockets: Seen[];
 }
 
-/**
- * In the page: the time of the first frame whose document holds a market card's times, or the login
- * field. A string, so that nothing the bench's own compiler adds ends up in the page.
- */
-const markDrawnFrame = `(() => {
-  const look = () => {
-    const text = (document.body && document.body.textContent) || '';
-    if (/Open [^•]*•\\s*Close/.test(text) || document.querySelector('input[placeholder="Enter Mobile Number"]')) window.__drawnAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-
-/** Milliseconds from navigation start until `ready` resolves, with the requests made until then. */
-async function timeLoad(page: Page, url: string, ready: (p: Page) => Promise<unknown>): Promise<StartRecord> {
-  const requests: Seen[] = [];
-  const sockets: Seen[] = [];
-  let origin = 0;
-  const onRequest = (request: Request) => requests.push({ request, at: Date.now() - origin });
-  const onSocket = (ws: { url(): string }) =>
-    sockets.push({ request: { url: () => ws.url(), method: () => 'WS' } as Request, at: Date.now() - origin });
-  origin = Date.now();
-  page.on('request', onRequest);
-  page.on('websocket', onSocket);
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const [ms, drawnMs] = await page.evaluate(() => [performance.now(), (window as { __drawnAt?: number }).__drawnAt ?? null] as const);
-  page.off('request', onRequest);
-  page.off('websocket', onSocket);
-  // performance.now() counts from navigation start; the wall-clock marks from just before goto.
-  const lag = Date.now() - origin - ms;
-  for (const s of [...requests, ...sockets]) s.at -= lag;
-  return { ms, drawnMs, requests: [...requests], sockets: [...sockets] };
-}
+type Mark = 'inDocument' | 'painted' | 'opaque';
+const MARKS: Mark[] = ['inDocument', 'painted', 'opaque'];
 
 const isBackend = (url: string) => /\/(rest|auth|functions|storage)\/v1\//.test(new URL(url).pathname);
 
+/** A fresh context (signed in or not), its page slowed 4x, the ruler installed. */
+async function freshPage(browser: Browser, journey: BenchStand, state: StorageState | null, ruler: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: journey.appUrl,
+    ...(state ? { storageState: state } : {}),
+  });
+  if (ruler) await context.addInitScript({ content: rulerScript });
+  const page = await context.newPage();
+  await slowed(page);
+  return page;
+}
+
+/** Loads `url` and waits, without calling into the page, for the ruler's line. */
+async function measure(page: Page, url: string): Promise<StartRecord> {
+  const requests: Seen[] = [];
+  const sockets: Seen[] = [];
+  let origin = 0;
+  page.on('request', (request) => requests.push({ request, at: Date.now() - origin }));
+  page.on('websocket', (ws) => sockets.push({ request: { url: () => ws.url(), method: () => 'WS' } as Request, at: Date.now() - origin }));
+  const done = new Promise<{ marks: RulerMarks; seenAt: number }>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ruler line from ${url} within 30 s`)), 30000);
+    page.on('console', (message) => {
+      const marks = rulerMarks(message.text());
+      if (!marks) return;
+      clearTimeout(timer);
+      resolve({ marks, seenAt: Date.now() });
+    });
+  });
+  origin = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const { marks, seenAt } = await done;
+  // The wall-clock marks count from just before goto, the page's from navigation start; the line left
+  // the page just after the opaque mark.
+  const lag = seenAt - origin - marks.opaque;
+  for (const s of [...requests, ...sockets]) s.at -= lag;
+  return { ...marks, requests: [...requests], sockets: [...sockets] };
+}
+
 /**
- * A backend read is identified by method, address and body; the number of reads sent before home was
- * drawn that repeat one made earlier.
+ * A backend read is identified by method, address and body; the number of reads sent before the
+ * screen was painted that repeat one made earlier.
  */
 function repeatedReads(record: StartRecord): { count: number; which: string[] } {
   const seen = new Set<string>();
   const which: string[] = [];
-  const drawn = record.drawnMs ?? record.ms;
   for (const { request, at } of record.requests) {
-    if (!isBackend(request.url()) || at > drawn) continue;
+    if (!isBackend(request.url()) || at > record.painted) continue;
     const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
     if (seen.has(key)) which.push(key);
     seen.add(key);
@@ -92,7 +100,12 @@ function repeatedReads(record: StartRecord): { count: number; which: string[] } 
 }
 
 function scriptGzipBytes(record: StartRecord): number {
-  const paths = new Set(record.requests.map((s) => new URL(s.request.url()).pathname).filter((p) => p.endsWith('.js')));
+  const paths = new Set(
+    record.requests
+      .filter((s) => s.at <= record.painted)
+      .map((s) => new URL(s.request.url()).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
   let bytes = 0;
   for (const path of paths) bytes += gzipSync(readFileSync(join('dist-e2e', path))).length;
   return bytes;
@@ -100,8 +113,8 @@ function scriptGzipBytes(record: StartRecord): number {
 
 function printTimeline(title: string, record: StartRecord): void {
   const rows = [...record.requests, ...record.sockets].sort((a, b) => a.at - b.at);
-  const drawnAt = record.drawnMs === null ? '' : `, drawn at ${record.drawnMs.toFixed(0)}`;
-  console.log(`\nrequests of one ${title} (ms from navigation; seen ready at ${record.ms.toFixed(0)}${drawnAt}):`);
+  const marks = MARKS.map((m) => `${m} ${record[m].toFixed(0)}`).join(', ');
+  console.log(`\nrequests of one ${title} (ms from navigation; ${marks}):`);
   for (const { request, at } of rows) {
     const url = new URL(request.url());
     const timing = request.method() === 'WS' ? null : request.timing();
@@ -117,12 +130,20 @@ interface Snapshot {
   body: string;
 }
 
-/** The screen as the bench saw it: its styles and markup, without scripts or module preloads. */
+/**
+ * The screen as the ruler saw it: its styles and markup, without scripts or module preloads, and with
+ * the animations that had already ended (a page's entrance) left out, so the floor shows it at once.
+ */
 const snapshot = (page: Page): Promise<Snapshot> =>
   page.evaluate(() => {
     const head = document.head.cloneNode(true) as HTMLElement;
     head.querySelectorAll('script, link[rel=modulepreload]').forEach((el) => el.remove());
     const body = document.body.cloneNode(true) as HTMLElement;
+    const live = [...document.body.querySelectorAll('*')];
+    const copies = [...body.querySelectorAll('*')];
+    live.forEach((el, i) => {
+      if (el.getAnimations().some((a) => a.playState === 'finished')) (copies[i] as HTMLElement).style.animation = 'none';
+    });
     body.querySelectorAll('script').forEach((el) => el.remove());
     return { htmlStyle: document.documentElement.getAttribute('style') ?? '', head: head.innerHTML, body: body.innerHTML };
   });
@@ -138,11 +159,10 @@ interface FloorRead {
   session: boolean;
 }
 
-/** The backend requests a start sent before its first frame. */
-function readsBeforeDrawn(record: StartRecord): FloorRead[] {
-  const drawn = record.drawnMs ?? record.ms;
+/** The backend requests a start sent before its screen was painted. */
+function readsBeforePainted(record: StartRecord): FloorRead[] {
   return record.requests
-    .filter(({ request, at }) => isBackend(request.url()) && at <= drawn && ['GET', 'HEAD'].includes(request.method()))
+    .filter(({ request, at }) => isBackend(request.url()) && at <= record.painted && ['GET', 'HEAD'].includes(request.method()))
     .map(({ request }) => {
       const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => !browserHeader(name)));
       const session = headers.authorization !== undefined && headers.authorization !== `Bearer ${headers.apikey}`;
@@ -166,7 +186,9 @@ function floorPage(shot: Snapshot, reads: FloorRead[]): string {
   return `<!doctype html><html lang="en" style="${style}"><head>${shot.head}</head><body><script>${script}</script></body></html>`;
 }
 
-async function signedInState(journey: Journey) {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function signedInState(journey: BenchStand): Promise<StorageState> {
   const setup = await journey.newPage();
   await setup.goto('/');
   await signUp(setup, freshPhone(), 'bench-pass');
@@ -175,99 +197,115 @@ async function signedInState(journey: Journey) {
   return setup.context().storageState();
 }
 
-const journey = await startJourney();
+const f0 = (x: number) => x.toFixed(0);
+const f2 = (x: number) => x.toFixed(2);
+const spread = (xs: number[], f: (x: number) => string) =>
+  `${f(median(xs)).padStart(6)} (${f(percentile(xs, 10))} to ${f(percentile(xs, 90))})`;
+const paired = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
+
+const journey: BenchStand = apart ? await startApartStand() : await startJourney();
+console.log(apart ? 'stand-in in a process of its own' : 'stand-in in the bench process, beside the static files');
 try {
   const state = await signedInState(journey);
+  const { browser } = journey;
+  const screens = [
+    { name: 'home', state, floor: '/bench-floor-home.html' },
+    { name: 'login', state: null, floor: '/bench-floor-login.html' },
+  ] as const;
+
+  // One start of each, not counted: it warms the server and gives the floor its reads and markup.
+  const primed = new Map<string, StartRecord>();
+  for (const screen of screens) {
+    const page = await freshPage(browser, journey, screen.state, true);
+    const record = await measure(page, '/');
+    if (record.screen !== screen.name) throw new Error(`expected ${screen.name}, the ruler saw ${record.screen}`);
+    writeFileSync(join('dist-e2e', screen.floor.slice(1)), floorPage(await snapshot(page), readsBeforePainted(record)));
+    primed.set(screen.name, record);
+    await page.context().close();
+  }
+
+  type Kind = 'app' | 'floor' | 'empty';
+  const results = new Map<string, Record<Kind, StartRecord[]>>(screens.map((s) => [s.name, { app: [], floor: [], empty: [] }]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const screen of screens) {
+      // The order turns each run, so no kind always follows another.
+      const kinds: Kind[] = (['app', 'floor', 'empty'] as Kind[]).map((_, k, all) => all[(k + i) % all.length]);
+      for (const kind of kinds) {
+        const page = await freshPage(browser, journey, screen.state, true);
+        const url = kind === 'app' ? '/' : kind === 'floor' ? screen.floor : '/bench-empty.html';
+        const record = await measure(page, url);
+        const expected = kind === 'empty' ? 'empty' : screen.name;
+        if (record.screen !== expected) throw new Error(`expected ${expected} from ${url}, the ruler saw ${record.screen}`);
+        results.get(screen.name)![kind].push(record);
+        await page.context().close();
+      }
+    }
+  }
+
+  console.log(`\nruler in the page, ${RUNS} runs of each, ms from navigation: median (10th to 90th percentile)`);
+  for (const screen of screens) {
+    const r = results.get(screen.name)!;
+    console.log(`${screen.name}:`);
+    console.log(`  ${'kind'.padEnd(6)} ${MARKS.map((m) => m.padEnd(22)).join(' ')}`);
+    for (const kind of ['app', 'floor', 'empty'] as Kind[]) {
+      console.log(
+        `  ${kind.padEnd(6)} ${MARKS.map((m) =>
+          spread(
+            r[kind].map((x) => x[m]),
+            f0,
+          ).padEnd(22),
+        ).join(' ')}`,
+      );
+    }
+    for (const m of MARKS) {
+      const of = (kind: Kind) => r[kind].map((x) => x[m]);
+      console.log(
+        `  ${m.padEnd(10)} app/floor ${spread(paired(of('app'), of('floor')), f2)}   floor/empty ${spread(paired(of('floor'), of('empty')), f2)}`,
+      );
+    }
+    const repeats = r.app.map((x) => repeatedReads(x).count);
+    console.log(`  backend reads before the paint that repeat an earlier read, per run: ${repeats.join(', ')}`);
+    for (const key of repeatedReads(r.app[0]).which) console.log(`    repeated: ${decodeURIComponent(key).slice(0, 160)}`);
+    console.log(`  JavaScript loaded before the paint: ${kB(scriptGzipBytes(r.app[0]))} gzipped`);
+  }
+  console.log(`start-up chunk: ${kB(startChunkGzipBytes('dist-e2e').bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
+
+  // The former ruler, for one round beside the new one: Playwright's waitFor from outside the page,
+  // then performance.now(); an empty page first in the same context.
+  const old = { home: [] as number[], homeEmpty: [] as number[], login: [] as number[], loginEmpty: [] as number[] };
+  const timeByWaitFor = async (page: Page, url: string, ready: (p: Page) => Promise<unknown>) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready(page);
+    return page.evaluate(() => performance.now());
+  };
+  const emptyReady = (p: Page) => p.locator('#ready').waitFor();
   const homeReady = (p: Page) =>
     p
       .getByText(/Open .*•\s+Close /)
       .first()
       .waitFor({ timeout: 30000 });
   const loginReady = (p: Page) => p.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30000 });
-  const newPage = async (signedIn: boolean) => {
-    const context = await journey.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: journey.appUrl,
-      ...(signedIn ? { storageState: state } : {}),
-    });
-    await context.addInitScript({ content: markDrawnFrame });
-    const page = await context.newPage();
-    await slowed(page);
-    return page;
-  };
-
-  const app: number[] = [];
-  const empty: number[] = [];
-  const login: number[] = [];
-  const loginEmpty: number[] = [];
-  const repeats: number[] = [];
-  const drawn: number[] = [];
-  const loginDrawn: number[] = [];
-  let first: StartRecord | null = null;
-  let firstCold: StartRecord | null = null;
-  const emptyLoad = async (page: Page) => (await timeLoad(page, '/bench-empty.html', (p) => p.locator('#ready').waitFor())).ms;
-  for (let i = 0; i < RUNS; i++) {
-    const page = await newPage(true);
-    empty.push(await emptyLoad(page));
-    const record = await timeLoad(page, '/', homeReady);
-    app.push(record.ms);
-    drawn.push(record.drawnMs ?? Number.NaN);
-    repeats.push(repeatedReads(record).count);
-    if (!first) {
-      first = record;
-      writeFileSync(join('dist-e2e', 'bench-floor-home.html'), floorPage(await snapshot(page), readsBeforeDrawn(record)));
-    }
+  for (let i = 0; i < OLD_RUNS; i++) {
+    const page = await freshPage(browser, journey, state, false);
+    old.homeEmpty.push(await timeByWaitFor(page, '/bench-empty.html', emptyReady));
+    old.home.push(await timeByWaitFor(page, '/', homeReady));
     await page.context().close();
-
-    const cold = await newPage(false);
-    loginEmpty.push(await emptyLoad(cold));
-    const coldRecord = await timeLoad(cold, '/', loginReady);
-    login.push(coldRecord.ms);
-    loginDrawn.push(coldRecord.drawnMs ?? Number.NaN);
-    if (!firstCold) {
-      firstCold = coldRecord;
-      writeFileSync(join('dist-e2e', 'bench-floor-login.html'), floorPage(await snapshot(cold), readsBeforeDrawn(coldRecord)));
-    }
+    const cold = await freshPage(browser, journey, null, false);
+    old.loginEmpty.push(await timeByWaitFor(cold, '/bench-empty.html', emptyReady));
+    old.login.push(await timeByWaitFor(cold, '/', loginReady));
     await cold.context().close();
   }
-  if (!first) throw new Error('no runs');
-  // The floor, in contexts of its own: the empty page, then the floor page, as for the app.
-  const floor = { home: [] as number[], homeEmpty: [] as number[], login: [] as number[], loginEmpty: [] as number[] };
-  for (let i = 0; i < RUNS; i++) {
-    const page = await newPage(true);
-    floor.homeEmpty.push(await emptyLoad(page));
-    floor.home.push((await timeLoad(page, '/bench-floor-home.html', homeReady)).ms);
-    await page.context().close();
-    const cold = await newPage(false);
-    floor.loginEmpty.push(await emptyLoad(cold));
-    floor.login.push((await timeLoad(cold, '/bench-floor-login.html', loginReady)).ms);
-    await cold.context().close();
-  }
-  const a = median(app);
-  const e = median(empty);
-  const l = median(login);
-  const le = median(loginEmpty);
-  console.log(`home with market cards: median ${a.toFixed(0)} ms over ${RUNS} runs (${list(app)})`);
-  console.log(`  drawn in the page at: ${list(drawn)} ms`);
-  console.log(`empty page:             median ${e.toFixed(0)} ms (${list(empty)})`);
-  console.log(`ratio: ${(a / e).toFixed(2)}`);
-  console.log(`JavaScript loaded before home shows: ${kB(scriptGzipBytes(first))} gzipped`);
-  console.log(`start-up chunk: ${kB(startChunkGzipBytes('dist-e2e').bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
-  const repeated = repeatedReads(first);
-  console.log(`backend reads before home that repeat an earlier read: ${repeated.count} (per run: ${repeats.join(', ')})`);
-  for (const key of repeated.which) console.log(`  repeated: ${decodeURIComponent(key).slice(0, 160)}`);
-  console.log(`login, cold start without a session: median ${l.toFixed(0)} ms (${list(login)})`);
-  console.log(`  drawn in the page at: ${list(loginDrawn)} ms`);
-  console.log(`empty page (same contexts):         median ${le.toFixed(0)} ms (${list(loginEmpty)})`);
-  console.log(`login ratio: ${(l / le).toFixed(2)}`);
-  const floorLine = (name: string, xs: number[], e: number[]) =>
-    `  ${name}: median ${median(xs).toFixed(0)} ms (${list(xs)}), empty ${median(e).toFixed(0)} ms, ratio ${(median(xs) / median(e)).toFixed(2)}`;
-  console.log('floor, no app code (the reads the app made before its first frame, then the markup it drew):');
-  console.log(floorLine('home', floor.home, floor.homeEmpty));
-  console.log(floorLine('login', floor.login, floor.loginEmpty));
+  console.log(`\nformer ruler (waitFor), ${OLD_RUNS} runs, medians:`);
+  console.log(
+    `  home ${f0(median(old.home))} ms, empty ${f0(median(old.homeEmpty))} ms, ratio ${f2(median(old.home) / median(old.homeEmpty))}`,
+  );
+  console.log(
+    `  login ${f0(median(old.login))} ms, empty ${f0(median(old.loginEmpty))} ms, ratio ${f2(median(old.login) / median(old.loginEmpty))}`,
+  );
+
   if (showTimeline) {
-    printTimeline('signed-in start', first);
-    if (firstCold) printTimeline('cold start without a session', firstCold);
+    printTimeline('signed-in start', primed.get('home')!);
+    printTimeline('cold start without a session', primed.get('login')!);
   }
 } finally {
   await journey.close();

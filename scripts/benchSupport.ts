@@ -1,7 +1,9 @@
 // What every browser benchmark does first: find Chromium, build the app as the journeys do, and slow
 // a page's CPU 4x the way a mid-range phone runs.
-import { spawnSync } from 'node:child_process';
-import type { CDPSession, Page } from 'playwright-core';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { preview } from 'vite';
 import { findChromium } from './findChromium.mjs';
 
 /** Exits the process when no Chromium is found or the build fails. */
@@ -14,15 +16,103 @@ export function prepareBenchBuild(): void {
   process.env.CHROMIUM_PATH = chromium;
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_URL: 'same-origin' },
+    // A release build writes no debug lines; the stand-in's builds do, for the journeys.
+    env: { ...process.env, VITE_BACKEND_URL: 'same-origin', VITE_DEBUG_LOG: 'off' },
   });
   if (build.status !== 0) process.exit(1);
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The nearest-rank `p`th percentile (0 to 100). */
+export function percentile(xs: number[], p: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
 export async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return cdp;
+}
+
+/** What a start-up bench needs of its surroundings: the app's address, a browser and a way out. */
+export interface BenchStand {
+  appUrl: string;
+  browser: Browser;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * The built app behind a preview server of this process, with the stand-in in a process of its own,
+ * so the static files and the backend's answers do not wait on one event loop.
+ */
+export async function startApartStand(): Promise<BenchStand> {
+  const port = await freePort();
+  // tsx passes the signal on to the stand-in it runs.
+  const standIn: ChildProcess = spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
+    env: { ...process.env, STANDIN_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    standIn.once('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
+    standIn.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('stand-in ready')) resolve();
+    });
+  });
+  const target = `http://127.0.0.1:${port}`;
+  const quiet = (proxy: { on(event: 'error', fn: () => void): void }) => proxy.on('error', () => undefined);
+  const previewPort = await freePort();
+  const server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: {
+      host: '127.0.0.1',
+      port: previewPort,
+      strictPort: true,
+      proxy: {
+        '^/(rest|auth|functions|storage)/v1': { target, changeOrigin: true, configure: quiet },
+        '^/realtime/v1': { target, ws: true, changeOrigin: true, configure: quiet },
+      },
+    },
+  });
+  const appUrl = `http://127.0.0.1:${previewPort}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    appUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+      return context.newPage();
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      standIn.kill('SIGTERM');
+    },
+  };
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
 }

@@ -27,8 +27,32 @@ export function personal(value: string, production: boolean = import.meta.env.PR
   return production ? MASK : value;
 }
 
+interface LogEnv {
+  DEV?: boolean;
+  VITE_DEBUG_LOG?: string;
+  VITE_BACKEND_URL?: string;
+}
+
+/**
+ * Whether debug lines are built and written: in development and in builds for the local stand-in
+ * (whose journeys read some of them), not in a release build for the hosted backend, where masking and
+ * writing every line only cost the start time. `VITE_DEBUG_LOG` ("on" or "off") decides over that.
+ */
+export function debugLogEnabled(env: LogEnv): boolean {
+  if (env.VITE_DEBUG_LOG === 'on' || env.VITE_DEBUG_LOG === 'off') return env.VITE_DEBUG_LOG === 'on';
+  const backend = env.VITE_BACKEND_URL ?? '';
+  return env.DEV === true || backend === '' || backend === 'same-origin' || /^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(backend);
+}
+
+const enabled = debugLogEnabled({
+  DEV: import.meta.env.DEV,
+  VITE_DEBUG_LOG: import.meta.env.VITE_DEBUG_LOG,
+  VITE_BACKEND_URL: import.meta.env.VITE_BACKEND_URL,
+});
+
 /** Writes one debug line: the parts' text forms joined without separators. */
 export function debugLog(...parts: unknown[]): void {
+  if (!enabled) return;
   const line = parts.map((p) => (typeof p === 'string' ? p : errorText(p))).join('');
   console.debug(redactSecrets(line));
 }

@@ -173,6 +173,29 @@ describe('RouterView page transitions', () => {
   });
 });
 
+describe('RouterView first screen', () => {
+  const entering = (text: string) => (screen.getByText(text).closest('[data-page]') as HTMLElement).className;
+
+  it('shows the page that replaces the first page without its entrance, and animates every later one', () => {
+    const router = new Router({ routes, initialLocation: '/login' });
+    render(<RouterView router={router} history="memory" />);
+    act(() => router.go('/home'));
+    expect(entering('home count 0')).not.toMatch(/enter/);
+    act(() => router.go('/details?id=1', { extra: { name: 'Kalyan' } }));
+    expect(entering('/details id=1 tab=undefined market=Kalyan')).toMatch(/enterDefault/);
+    act(() => router.go('/login'));
+    expect(entering('login page')).toMatch(/enterDefault/);
+  });
+
+  it('animates a go from a later page, even after a push on the first one', () => {
+    const router = new Router({ routes, initialLocation: '/home' });
+    render(<RouterView router={router} history="memory" />);
+    act(() => void router.push('/pick'));
+    act(() => router.go('/login'));
+    expect(entering('login page')).toMatch(/enterDefault/);
+  });
+});
+
 describe('RouterView browser history', () => {
   beforeEach(() => window.history.replaceState(null, '', '/'));
 

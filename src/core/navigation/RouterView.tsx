@@ -1,4 +1,4 @@
-import { Component, memo, useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { Component, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { BackButtonSource } from './backButton';
 import { connectBrowserHistory } from './browserHistory';
@@ -51,12 +51,16 @@ export function RouterView({
     else if (change.kind === 'go') exiting.current = [];
   }
 
+  // The page that replaces the router's first page is what a start waits for: it shows at once, fully
+  // drawn in its first frame. Later pages enter with their transition.
+  const [firstKey] = useState(() => router.entries[0].key);
   const change = router.lastChange;
+  const leavesFirstPage = change.kind === 'go' && change.removed.length === 1 && change.removed[0].key === firstKey;
   const enteringKey = !animate
     ? null
     : change.kind === 'push'
       ? change.added.key
-      : change.kind === 'go'
+      : change.kind === 'go' && !leavesFirstPage
         ? entries[entries.length - 1].key
         : null;
 
