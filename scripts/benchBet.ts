@@ -2,7 +2,7 @@
 // loopback. (1) From the submit tap to the success toast for a 20-bet bulk slip (jodi bulk), median of
 // 10, beside the stand-in's own time for the same RPC and the client's share (the tap-to-toast time less
 // the time the page waited on backend replies). (2) Main-thread time per second of an open classic bet
-// screen with its countdown running. Not a test: it only reports.
+// screen with its countdown running, over 30 s. Not a test: it only reports.
 import type { Page } from 'playwright-core';
 import { median, prepareBenchBuild, slowed } from './benchSupport';
 import { startJourney } from '../tests/e2e/fixtures';
@@ -12,6 +12,7 @@ import { chooseLanguage, freshPhone, signUp, topPage, waitForPath } from '../tes
 const RUNS = 10;
 const SLIP = 20;
 const MARKET = 'EVENING GOLD';
+const IDLE_S = 30;
 prepareBenchBuild();
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -108,12 +109,16 @@ try {
   console.log(`client's share (tap to toast less the backend waits): median ${ms(client)} (goal under 50 ms)`);
 
   // An open classic screen: only its countdown repaint and the app's own timers should run. The home
-  // screen alone, measured the same way, shows what the app costs without a bet screen on top.
+  // screen alone, measured the same way, shows what the app costs without a bet screen on top. Each
+  // window spans the app's longest idle period (30 s: the unread recount, the realtime heartbeat),
+  // so periodic work counts as often as it runs, and starts with the garbage of what came before (the
+  // placements, the way there) collected, which is not the idle screen's cost.
   await cdp.send('Performance.enable');
   const perSecond = async (seconds: number) => {
     const taskTime = async () =>
       ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     await page.waitForTimeout(2000);
+    await cdp.send('HeapProfiler.collectGarbage');
     const before = await taskTime();
     await page.waitForTimeout(seconds * 1000);
     return ((await taskTime()) - before) / seconds;
@@ -121,9 +126,9 @@ try {
   await page.goBack();
   await page.goBack();
   await waitForPath(page, '/home');
-  const home = await perSecond(5);
+  const home = await perSecond(IDLE_S);
   await openTile(page, 'Single Digits', 'Number');
-  const classic = await perSecond(10);
+  const classic = await perSecond(IDLE_S);
   console.log(
     `open classic bet screen, countdown running: ${ms(classic)} of main-thread time per second (goal under 2 ms); home screen alone: ${ms(home)}`,
   );

@@ -7,7 +7,7 @@ import { GameType } from './gameTypes';
 
 const totalPointsOf = (n: BetEntryNotifier) => n.totalPoints();
 import { submitAndToast, submitBarToasts } from './submitAndToast';
-import { betEntryOf, marketOf } from './betting.fakes';
+import { betEntryOf, marketOf, walletOf } from './betting.fakes';
 
 const market = marketOf('10:00', 'Kalyan Day');
 const bet = (id: string, game_type: string, bet_number: string, amount: number): PlacedBet => ({ id, game_type, bet_number, amount });
@@ -54,6 +54,20 @@ describe('a placement whose answer does not come in time', () => {
     expect(reads).toHaveLength(2);
     expect(reads[0]).toMatchObject({ market: 'Kalyan Day', date: '2026-03-06', session: 'open' });
     if (reads[0].kind === 'readBack') expect(reads[0].since.getTime()).toBeLessThanOrEqual(backend.now.getTime());
+  });
+
+  it('shows a wallet row that came while the answer was awaited as soon as the answer is known to be late', async () => {
+    const { notifier, backend, wallet } = timedOutJodi();
+    const { gate, open } = deferred();
+    backend.gate = gate;
+    let balanceWhenTold: number | undefined;
+    const placing = notifier.submitBets(market, { onUnconfirmed: () => (balanceWhenTold = notifier.state.wallet?.balance) });
+    await expect.poll(() => backend.placements.length).toBe(1);
+    wallet.push({ state: 'hasData', data: walletOf(970) });
+    expect(notifier.state.wallet?.balance).toBe(1000);
+    open();
+    await placing;
+    expect(balanceWhenTold).toBe(970);
   });
 
   it('keeps the slip, gives Submit back and says it is still not confirmed when nothing is found', async () => {

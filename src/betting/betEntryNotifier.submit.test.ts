@@ -3,7 +3,7 @@ import { ErrorMessage } from '@/data/errorHandler';
 import { AppSettings } from '@/data/models/appSettings';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
-import { betEntryOf, marketOf } from './betting.fakes';
+import { betEntryOf, marketOf, walletOf } from './betting.fakes';
 
 const market = marketOf('10:00', 'Kalyan Day');
 const withDigits = (notifier: BetEntryNotifier, entries: Array<[string, number]>) => {
@@ -376,5 +376,29 @@ describe('submitBets while it runs', () => {
     const [placed] = backend.placements;
     expect(placed.kind === 'bulk' && placed.rows).toEqual([{ game_type: 'Single Digit', bet_number: '7', amount: 10 }]);
     expect([...notifier.state.digitAmounts]).toEqual([['8', 10]]);
+  });
+
+  it.each([
+    ['placed', null, true, null],
+    ['refused', new Error('market_closed'), false, 'betting.error.marketClosed'],
+  ])('a wallet row that comes while the answer is awaited is drawn with the outcome (%s)', async (_, failure, placed, error) => {
+    const { notifier, backend, wallet } = betEntryOf(GameType.jodiDigitBulk, { balance: 1000 });
+    notifier.setBetAmount('07', 10);
+    const { gate, open } = deferred();
+    backend.gate = gate;
+    backend.failure = failure;
+    const placing = notifier.submitBets(market);
+    await expect.poll(() => backend.placements.length).toBe(1);
+    wallet.push({ state: 'hasData', data: walletOf(990) });
+    expect([notifier.state.wallet?.balance, notifier.state.isSubmitting]).toEqual([1000, true]);
+    open();
+    expect(await placing).toBe(placed);
+    expect([notifier.state.wallet?.balance, notifier.state.error?.key ?? null]).toEqual([990, error]);
+    // The row that came is the charged balance: no read of the wallet after it.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.walletReloads).toBe(0);
+    // Once the submission is over, rows show as they come.
+    wallet.push({ state: 'hasData', data: walletOf(980) });
+    expect(notifier.state.wallet?.balance).toBe(980);
   });
 });

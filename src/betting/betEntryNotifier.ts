@@ -122,6 +122,12 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   /** The wallet value when the running placement was sent, to tell whether its new balance came since. */
   private walletAtSend: WalletValue | undefined = undefined;
   private walletFallback: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * While a placement waits for its answer, a wallet row that comes (the charge, just ahead of the
+   * answer) is held and drawn with the outcome: a frame of the balance alone would hold the toast back.
+   */
+  private holdingWallet = false;
+  private heldWallet: { wallet: WalletValue } | null = null;
 
   constructor(
     readonly kind: GameType,
@@ -156,15 +162,27 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
         if (!this.state.walletLoaded) this.update({ walletLoaded: true });
         return;
       }
-      const wallet = value.data;
-      // An unknown balance must not leave an old one in place for the balance check.
-      this.state =
-        wallet === null
-          ? new BetEntryState({ ...this.state, wallet: null, walletLoaded: true })
-          : this.state.copyWith({ wallet, walletLoaded: true });
+      if (this.holdingWallet) this.heldWallet = { wallet: value.data };
+      else this.showWallet(value.data);
     });
     this.onDispose(stop);
     this.onDispose(() => this.cancelWalletFallback());
+  }
+
+  private showWallet(wallet: WalletValue): void {
+    // An unknown balance must not leave an old one in place for the balance check.
+    this.state =
+      wallet === null
+        ? new BetEntryState({ ...this.state, wallet: null, walletLoaded: true })
+        : this.state.copyWith({ wallet, walletLoaded: true });
+  }
+
+  /** Ends the hold of the wallet rows and draws the one that came meanwhile. */
+  private releaseWallet(): void {
+    this.holdingWallet = false;
+    const held = this.heldWallet;
+    this.heldWallet = null;
+    if (held && !this.disposed) this.showWallet(held.wallet);
   }
 
   private cancelWalletFallback(): void {
@@ -178,7 +196,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
    */
   private followChargedWallet(): void {
     this.cancelWalletFallback();
-    if (this.state.wallet !== this.walletAtSend) return;
+    if ((this.heldWallet ? this.heldWallet.wallet : this.state.wallet) !== this.walletAtSend) return;
     this.walletFallback = setTimeout(() => {
       this.walletFallback = null;
       if (!this.disposed) this.services.reloadWallet();
@@ -394,6 +412,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   private refuse(error: ErrorMessage): false {
+    this.releaseWallet();
     this.update({ error, isSubmitting: false });
     return false;
   }
@@ -419,6 +438,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   private async placed(sent: BetEntryState, reset: (now: BetEntryState) => BetEntryChanges): Promise<true> {
     this.followChargedWallet();
     await this.listener.onPlaced?.();
+    this.releaseWallet();
     if (this.disposed) return true;
     const sameSession = this.state.isOpenSession === sent.isOpenSession && this.sessionSwitches === this.switchesAtSend;
     this.update({ ...(sameSession ? reset(this.state) : {}), isSubmitting: false });
@@ -437,6 +457,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     // The slip sent before may have landed since (a sangam's call carries no key): look before resending.
     if (retry && (await this.findPlaced(sending, attempt, game, betDate))) return this.placed(sent, sending.reset);
     let ids: unknown;
+    this.holdingWallet = true;
     try {
       ids = await sending.place(attempt.id);
     } catch (error) {
@@ -460,6 +481,8 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     game: Game,
     betDate: string,
   ): Promise<boolean> {
+    // The outcome is unknown for a while: the balance shows as it comes.
+    this.releaseWallet();
     this.listener.onUnconfirmed?.();
     const { attempts, retryMs } = this.services.confirmation ?? DEFAULT_CONFIRMATION;
     for (let i = 0; i < attempts; i++) {
