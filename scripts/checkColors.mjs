@@ -1,7 +1,10 @@
-// Keeps the palette's two tiers: raw hex colours are written in the colour scale (src/ui/colorScale.ts)
-// alone, and only ui/ reads the scale; screens use the roles of src/ui/palette.ts, which reach CSS as
-// its variables, and a `var(--app-...)` names a role or a variable a style sheet declares. Skipped for hex values: the scale itself, tests (they state the colours a user sees)
-// and SVG files (their colours are data of the icon, recoloured by brandSvgColor).
+// Keeps the palette's two tiers: raw colours (hex, and rgb()/rgba()/hsl()/hsla()) are written in the
+// colour scale (src/ui/colorScale.ts) alone, and only ui/ reads the scale; screens use the roles of
+// src/ui/palette.ts, which reach CSS as its variables, and a `var(--app-...)` names a role or a
+// variable a style sheet declares. Skipped for raw colours: the scale itself, tests (they state the
+// colours a user sees) and SVG files (their colours are data of the icon, recoloured by
+// brandSvgColor); fakes are skipped for rgb()/hsl() alone, as they read back the colour the browser
+// computed, which it reports as rgb().
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,14 +18,26 @@ const CHECKED = /\.(css|ts|tsx|js|jsx|mjs|html)$/;
 const SKIPPED = [/\.test\.[jt]sx?$/, /(^|\/)src\/test\//, /\.svg$/];
 // #rgb, #rgba, #rrggbb, #rrggbbaa, not part of a longer word (an id such as #root or #header1).
 const RAW_COLOR = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
+// rgb(...), rgba(...), hsl(...), hsla(...) as a CSS or JS colour, not the end of a longer name.
+const FUNCTIONAL_COLOR = /(?<![\w$-])(?:rgba?|hsla?)\(/gi;
+const FAKE = /\.fakes\.[jt]sx?$/;
+
+function findAll(text, pattern) {
+  const found = [];
+  text.split('\n').forEach((line, i) => {
+    for (const match of line.matchAll(pattern)) found.push({ line: i + 1, color: match[0] });
+  });
+  return found;
+}
 
 /** Each raw hex colour of `text` with its 1-based line. */
 export function findRawColors(text) {
-  const found = [];
-  text.split('\n').forEach((line, i) => {
-    for (const match of line.matchAll(RAW_COLOR)) found.push({ line: i + 1, color: match[0] });
-  });
-  return found;
+  return findAll(text, RAW_COLOR);
+}
+
+/** Each rgb()/rgba()/hsl()/hsla() of `text` (as its opening, "rgba(") with its 1-based line. */
+export function findFunctionalColors(text) {
+  return findAll(text, FUNCTIONAL_COLOR);
 }
 
 /** Whether the file at `path` (relative to the project, with "/") is checked. */
@@ -53,7 +68,8 @@ export function mayReadScale(path) {
 }
 
 /**
- * "path:line: colour" for every raw colour in the checked files under `root`/src,
+ * "path:line: colour" for every raw colour in the checked files under `root`/src (a hex value, or
+ * the opening of an rgb()/hsl() one: "rgba("),
  * "path:line: colorScale" for every use of the scale outside ui/, and "path:line: --app-x" for every
  * `var(--app-x)` that is neither a palette role nor declared in a style sheet.
  */
@@ -77,6 +93,7 @@ export function checkColors(root) {
     }
     if (!checked && !scaleChecked) continue;
     if (checked) for (const { line, color } of findRawColors(text)) problems.push(`${path}:${line}: ${color}`);
+    if (checked && !FAKE.test(path)) for (const { line, color } of findFunctionalColors(text)) problems.push(`${path}:${line}: ${color}`);
     if (scaleChecked) {
       text.split('\n').forEach((line, i) => {
         if (SCALE_NAME.test(line)) problems.push(`${path}:${i + 1}: colorScale`);

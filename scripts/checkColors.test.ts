@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { checkColors, findRawColors, roleVariables } from './checkColors.mjs';
+import { checkColors, findFunctionalColors, findRawColors, roleVariables } from './checkColors.mjs';
 
 describe('findRawColors', () => {
   it.each([
@@ -14,6 +14,19 @@ describe('findRawColors', () => {
     ['color: var(--app-primary);', []],
   ])('%s', (text, colors) => {
     expect(findRawColors(text).map((f) => f.color)).toEqual(colors);
+  });
+});
+
+describe('findFunctionalColors', () => {
+  it.each([
+    ['background: rgba(0, 0, 0, 0.54);', ['rgba(']],
+    ["const red = 'rgb(179, 38, 30)';", ['rgb(']],
+    ['box-shadow: 0 1px hsl(270 50% 40%), 0 2px HSLA(270, 50%, 40%, 0.2);', ['hsl(', 'HSLA(']],
+    ['color: rgb (0, 0, 0);', []],
+    ['const c = toRgb(x) + argb(y) + $rgba(z); --my-rgba(1)', []],
+    ['color: var(--app-scrim);', []],
+  ])('%s', (text, colors) => {
+    expect(findFunctionalColors(text).map((f) => f.color)).toEqual(colors);
   });
 });
 
@@ -34,18 +47,22 @@ describe('roleVariables', () => {
 });
 
 describe('checkColors', () => {
-  it('reports raw colours outside the scale (the roles too), the scale read outside ui/ (tests included) and variables that are no role', () => {
+  it('reports raw colours outside the scale (the roles too; rgb() not in fakes), the scale read outside ui/ (tests included) and variables that are no role', () => {
     const root = fileURLToPath(new URL('./fixtures/colors', import.meta.url));
     expect(checkColors(root).sort()).toEqual([
       'src/shop/Shop.module.css:3: #fff',
       'src/shop/Shop.module.css:4: #CDBDF2aa',
       'src/shop/Shop.module.css:5: --app-violet800',
+      'src/shop/Shop.module.css:7: HSLA(',
       'src/shop/Shop.test.tsx:1: colorScale',
       'src/shop/Shop.test.tsx:4: colorScale',
+      'src/shop/Shop.tsx:1: rgba(',
       'src/shop/Shop.tsx:3: #e9d5ff',
       'src/shop/ShopBadge.tsx:1: colorScale',
       'src/shop/ShopBadge.tsx:4: colorScale',
+      'src/shop/shop.fakes.ts:2: #abc',
       'src/ui/palette.ts:5: #CDBDF2',
+      'src/ui/palette.ts:6: rgba(',
     ]);
   });
 });

@@ -1,9 +1,10 @@
-/**
- * The colour scale: every raw colour of the app, named by hue and step (higher is darker), and the
- * only place a hex value is written. Screens never read it: they use the roles of `palette.ts`, which
- * point here. `scripts/checkColors.mjs` refuses a hex value anywhere else and this module outside `ui/`.
- */
-export const colorScale = {
+/** An opaque "#RRGGBB" colour at the given opacity, as `rgba(...)`. */
+export function colorAlpha(color: string, opacity: number): string {
+  const n = Number.parseInt(color.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const opaque = {
   white: '#FFFFFF',
   black: '#000000',
   // Lilac tints and lavender greys, lightest first.
@@ -74,6 +75,56 @@ export const colorScale = {
   amber300: '#FCD34D',
   amber700: '#B45309',
   amber800: '#92400E',
+} as const;
+
+/**
+ * The colour scale: every raw colour of the app, named by hue and step (higher is darker), and the
+ * only place a colour value is written: hex for the opaque ones, and each translucent one derived
+ * from a scale colour at an opacity (`violet800At12` is violet800 at 12 %). Screens never read it:
+ * they use the roles of `palette.ts`, which point here. `scripts/checkColors.mjs` refuses a hex or
+ * rgb()/hsl() value anywhere else and this module outside `ui/`.
+ */
+export const colorScale = {
+  ...opaque,
+  // Black: scrims, shadows and inks.
+  blackAt06: colorAlpha(opaque.black, 0.06),
+  blackAt08: colorAlpha(opaque.black, 0.08),
+  blackAt12: colorAlpha(opaque.black, 0.12),
+  blackAt20: colorAlpha(opaque.black, 0.2),
+  blackAt25: colorAlpha(opaque.black, 0.25),
+  blackAt45: colorAlpha(opaque.black, 0.45),
+  blackAt54: colorAlpha(opaque.black, 0.54),
+  blackAt70: colorAlpha(opaque.black, 0.7),
+  blackAt87: colorAlpha(opaque.black, 0.87),
+  // White over the primary colour and over content.
+  whiteAt18: colorAlpha(opaque.white, 0.18),
+  whiteAt35: colorAlpha(opaque.white, 0.35),
+  whiteAt80: colorAlpha(opaque.white, 0.8),
+  // The primary violet.
+  violet800At04: colorAlpha(opaque.violet800, 0.04),
+  violet800At06: colorAlpha(opaque.violet800, 0.06),
+  violet800At08: colorAlpha(opaque.violet800, 0.08),
+  violet800At10: colorAlpha(opaque.violet800, 0.1),
+  violet800At12: colorAlpha(opaque.violet800, 0.12),
+  violet800At20: colorAlpha(opaque.violet800, 0.2),
+  violet800At30: colorAlpha(opaque.violet800, 0.3),
+  violet800At35: colorAlpha(opaque.violet800, 0.35),
+  violet800At45: colorAlpha(opaque.violet800, 0.45),
+  violet800At55: colorAlpha(opaque.violet800, 0.55),
+  violet800At60: colorAlpha(opaque.violet800, 0.6),
+  violet950At16: colorAlpha(opaque.violet950, 0.16),
+  violet950At50: colorAlpha(opaque.violet950, 0.5),
+  lilac400At20: colorAlpha(opaque.lilac400, 0.2),
+  mauve700At60: colorAlpha(opaque.mauve700, 0.6),
+  neutral500At10: colorAlpha(opaque.neutral500, 0.1),
+  neutral500At15: colorAlpha(opaque.neutral500, 0.15),
+  // Reds for error washes and their borders.
+  red500At08: colorAlpha(opaque.red500, 0.08),
+  red500At25: colorAlpha(opaque.red500, 0.25),
+  red800At08: colorAlpha(opaque.red800, 0.08),
+  red800At25: colorAlpha(opaque.red800, 0.25),
+  red900At08: colorAlpha(opaque.red900, 0.08),
+  red900At25: colorAlpha(opaque.red900, 0.25),
 } as const;
 
 export type ScaleColor = keyof typeof colorScale;

@@ -1,5 +1,5 @@
 // Shared screen parts and styles.
-export { appStyles, palette, colorAlpha, appTextStyle, titleTextStyle, tileTitleStyle, primaryAlpha, brandSvgColor } from './palette';
+export { appStyles, palette, appTextStyle, titleTextStyle, tileTitleStyle, brandSvgColor } from './palette';
 export type { AppStyles, PaletteColor, TextStyleOptions, BodyStyleOptions, HeadingStyleOptions } from './palette';
 export { appFontFamily, loadAllScriptFaces, loadScriptFaces } from './fonts';
 export { UiTextProvider, useUiText, englishUiText } from './uiText';

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { colorScale } from './colorScale';
+import { colorAlpha, colorScale } from './colorScale';
 import {
   appStyles,
   appTextStyle,
   applyPaletteVariables,
   brandSvgColor,
-  colorAlpha,
   cssVariableName,
   palette,
   paletteCssVariables,
@@ -71,6 +70,8 @@ describe('palette variables', () => {
     ['primaryColor', '--app-primary', '#5B21B6'],
     ['sectionLabelColor', '--app-section-label', '#2E1065'],
     ['primarySoftColor', '--app-primary-soft', 'rgba(91, 33, 182, 0.12)'],
+    ['scrimColor', '--app-scrim', 'rgba(0, 0, 0, 0.54)'],
+    ['errorBannerBorderColor', '--app-error-banner-border', 'rgba(186, 26, 26, 0.25)'],
     ['grey200Color', '--app-grey200', '#EEEEEE'],
     ['white', '--app-white', '#FFFFFF'],
   ] as const)('%s is %s: %s', (name, variable, value) => {
@@ -85,14 +86,25 @@ describe('two tiers', () => {
     expect(new Set(values).size).toBe(values.length);
   });
 
-  it('points every role at a scale colour (or one at an opacity)', () => {
+  it('points every role at a scale colour (translucent ones included)', () => {
     const scaleValues = new Set<string>(Object.values(colorScale));
-    const opaque = (v: string) => (v.startsWith('rgba(') ? Object.values(colorScale).find((c) => colorAlpha(c, 0.12) === v) : v);
-    for (const [role, value] of Object.entries(palette)) expect(scaleValues.has(opaque(value) ?? ''), role).toBe(true);
+    for (const [role, value] of Object.entries(palette)) expect(scaleValues.has(value), role).toBe(true);
   });
 
-  it('only white serves two roles', () => {
-    const values = Object.values(palette).filter((v) => v !== palette.white);
+  it('derives every translucent scale colour from an opaque one of the scale', () => {
+    const opaque = Object.values(colorScale).filter((v) => v.startsWith('#'));
+    for (const [name, value] of Object.entries(colorScale)) {
+      if (value.startsWith('#')) continue;
+      const [, base, percent] = name.match(/^(\w+?)At(\d\d)$/) ?? [];
+      expect(base, name).toBeDefined();
+      expect(value, name).toBe(colorAlpha(colorScale[base as keyof typeof colorScale], Number(percent) / 100));
+      expect(opaque).toContain(colorScale[base as keyof typeof colorScale]);
+    }
+  });
+
+  // A translucent colour may serve roles of different purpose (a scrim and a secondary ink).
+  it('only white serves two opaque roles', () => {
+    const values = Object.values(palette).filter((v) => v !== palette.white && v.startsWith('#'));
     expect(new Set(values).size).toBe(values.length);
   });
 });

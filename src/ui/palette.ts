@@ -55,8 +55,8 @@ export const palette = {
   errorColor: scale.red800,
   pageColor: scale.lilac75,
   surfaceColor: scale.white,
-  // Primary at 12 % opacity.
-  primarySoftColor: colorAlpha(scale.violet800, 0.12),
+  // Primary at 12 %: hairlines (cards, app bar, table grid) and soft fills.
+  primarySoftColor: scale.violet800At12,
   // Theme roles.
   primaryContainerColor: scale.lilac275,
   secondaryColor: scale.indigo700,
@@ -120,6 +120,53 @@ export const palette = {
   slateColor: scale.slate900,
   // Brands.
   whatsappColor: scale.green450,
+  // Translucent: scrims, shadows, washes and hairlines, each named for its use.
+  scrimColor: scale.blackAt54,
+  drawerScrimColor: scale.blackAt45,
+  busyOverlayColor: scale.whiteAt80,
+  videoShadeColor: scale.violet950At50,
+  cardShadowColor: scale.blackAt06,
+  logoShadowColor: scale.blackAt08,
+  // Bottom bars and the drawer panel, cast along their edge over the page.
+  edgeShadowColor: scale.blackAt12,
+  // Cards and lists that float over content (the update card, suggestions).
+  popupShadowColor: scale.blackAt20,
+  // A switch's knob and a raised submit button.
+  controlShadowColor: scale.blackAt25,
+  marketCardShadowColor: scale.violet800At06,
+  navBarShadowColor: scale.violet950At16,
+  homeButtonShadowColor: scale.violet800At35,
+  selectedItemShadowColor: scale.violet800At30,
+  // Ink on light surfaces.
+  secondaryInkColor: scale.blackAt54,
+  statLabelColor: scale.blackAt70,
+  strongInkColor: scale.blackAt87,
+  entryPlaceholderColor: scale.mauve700At60,
+  // Primary tints.
+  pressedChipColor: scale.violet800At06,
+  tableCellWashColor: scale.violet800At04,
+  amountChipWashColor: scale.violet800At08,
+  primaryWashColor: scale.violet800At10,
+  // Idle chips and the chart table's frame.
+  softOutlineColor: scale.violet800At20,
+  amountChipBorderColor: scale.violet800At30,
+  accountCardAccentColor: scale.violet800At55,
+  buttonDisabledColor: scale.violet800At45,
+  submitDisabledColor: scale.violet800At60,
+  // White over the primary colour.
+  onPrimaryWashColor: scale.whiteAt18,
+  onPrimaryDividerColor: scale.whiteAt35,
+  // Disabled chips.
+  disabledChipWashColor: scale.neutral500At10,
+  disabledSangamChipColor: scale.neutral500At15,
+  disabledBulkChipColor: scale.lilac400At20,
+  // Error notices: a wash and its border.
+  missingAccountWashColor: scale.red500At08,
+  missingAccountBorderColor: scale.red500At25,
+  errorBannerWashColor: scale.red800At08,
+  errorBannerBorderColor: scale.red800At25,
+  slipErrorWashColor: scale.red900At08,
+  slipErrorBorderColor: scale.red900At25,
 } as const;
 
 export type PaletteColor = keyof typeof palette;
@@ -172,17 +219,6 @@ export const titleTextStyle: CSSProperties = appTextStyle({ color: palette.textC
 /** Tile titles of the game grid and the wallet tiles. */
 export function tileTitleStyle(options: { size?: number } = {}): CSSProperties {
   return bodyStyle({ color: palette.textColor, weight: 700, size: options.size });
-}
-
-/** Brand primary at the given opacity, as a CSS colour. */
-export function primaryAlpha(opacity: number): string {
-  return colorAlpha(palette.primaryColor, opacity);
-}
-
-/** An opaque "#RRGGBB" colour at the given opacity, as `rgba(...)`. */
-export function colorAlpha(color: string, opacity: number): string {
-  const n = Number.parseInt(color.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
 const svgColorMap: Record<string, string> = {

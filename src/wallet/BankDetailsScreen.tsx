@@ -11,7 +11,7 @@ import { useT } from '@/core/i18n';
 import { walletFixedTexts } from '@/core/i18n/fixedTexts/wallet';
 import { useNavigator } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
-import { palette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard, primaryAlpha } from '@/ui';
+import { palette, BrandAppBar, LoadingButton, LoadingIndicator, SectionLabel, TitledCard } from '@/ui';
 import type { BankDetailsFields } from './bankDetails';
 import { bankDetailsServices, BankDetailsScreenState } from './bankDetailsScreenState';
 import styles from './BankDetailsScreen.module.css';
@@ -29,7 +29,7 @@ interface BankFieldProps {
 function BankField({ icon: FieldIcon, label, hint, value, onChange, inputMode = 'text', autoCapitalize = 'none' }: BankFieldProps) {
   const id = useId();
   return (
-    <TitledCard accentColor={primaryAlpha(0.55)} padding="8px 14px">
+    <TitledCard accentColor={palette.accountCardAccentColor} padding="8px 14px">
       <div className={styles.field}>
         <FieldIcon size={20} color={palette.primaryColor} aria-hidden />
         <div className={styles.fieldBody}>
