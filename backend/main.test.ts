@@ -14,7 +14,7 @@ afterEach(() => {
   for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-/** Runs `backend/main.ts` on a free port; resolves once it prints its address. */
+/** Runs `backend/main.ts` on a free port; resolves once it has printed its address and banner. */
 async function startMain(
   env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; port: number; output: () => string; exited: Promise<number | null> }> {
@@ -27,7 +27,8 @@ async function startMain(
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  for (let i = 0; i < 500 && !/ready on http:\/\/127\.0\.0\.1:\d+/.test(output); i++)
+  // The banner's lines may come in separate chunks: wait for its last one.
+  for (let i = 0; i < 500 && !/ready on http:\/\/127\.0\.0\.1:\d+[\s\S]*anonymous key: /.test(output); i++)
     await new Promise((resolve) => setTimeout(resolve, 50));
   const port = Number(/ready on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
   if (!port) throw new Error(`the stand-in did not start: ${output}`);
