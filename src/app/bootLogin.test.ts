@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from '@/auth/authStatus';
+import { prerenderedLogin, startShowsPrerenderedLogin } from './bootLogin';
+
+/** The page as the build writes it once its script has shown the form; the app's root is still empty. */
+function pageWithForm(typed = ''): { root: HTMLElement; bootField: HTMLInputElement } {
+  document.documentElement.setAttribute('data-boot-login', '');
+  document.body.innerHTML = `<div id="root"></div><div id="boot-login"><form><input autocomplete="tel" placeholder="Enter Mobile Number"></form></div>`;
+  const bootField = document.querySelector<HTMLInputElement>('#boot-login input')!;
+  bootField.value = typed;
+  return { root: document.getElementById('root')!, bootField };
+}
+
+/** What the app draws into its root: pages, the top one last, each with an optional number field. */
+function drawPages(root: HTMLElement, pages: Array<{ path: string; field?: boolean; covered?: boolean }>): HTMLInputElement | null {
+  root.innerHTML = pages
+    .map(
+      ({ path, field, covered }) =>
+        `<main data-page="${path}"${covered ? ' aria-hidden="true"' : ''}>${field ? '<input autocomplete="tel">' : '<p>…</p>'}</main>`,
+    )
+    .join('');
+  return root.querySelector<HTMLInputElement>('main:not([aria-hidden]) input');
+}
+
+/** The mutation observer's callbacks run as microtasks. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  document.documentElement.removeAttribute('data-boot-login');
+  document.body.innerHTML = '';
+});
+
+describe('prerenderedLogin', () => {
+  it('is null when the page shows no form', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    expect(prerenderedLogin()).toBeNull();
+  });
+
+  it("gives the app's login field the number typed so far, through its input handler, and the focus with the caret", async () => {
+    const { root, bootField } = pageWithForm('98765');
+    bootField.focus();
+    bootField.setSelectionRange(2, 2);
+    prerenderedLogin()!.handOverWhenShown(root);
+    const live = drawPages(root, [{ path: '/login', field: true }])!;
+    const heard: string[] = [];
+    live.addEventListener('input', () => heard.push(live.value));
+    await settled();
+    expect(heard).toEqual(['98765']);
+    expect(document.activeElement).toBe(live);
+    expect([live.selectionStart, live.selectionEnd]).toEqual([2, 2]);
+    expect(document.getElementById('boot-login')).toBeNull();
+    expect(document.documentElement.hasAttribute('data-boot-login')).toBe(false);
+  });
+
+  it('sends no input and moves no focus when nothing was typed and the field was not focused', async () => {
+    const { root } = pageWithForm();
+    prerenderedLogin()!.handOverWhenShown(root);
+    const live = drawPages(root, [{ path: '/login', field: true }])!;
+    const heard: string[] = [];
+    live.addEventListener('input', () => heard.push(live.value));
+    await settled();
+    expect(heard).toEqual([]);
+    expect(document.activeElement).not.toBe(live);
+    expect(document.getElementById('boot-login')).toBeNull();
+  });
+
+  it.each([
+    ['only the start-up screen', [{ path: '/startup' }], true],
+    ['the login page while its code arrives (no field yet)', [{ path: '/login' }], true],
+    ['a covered login page under the start-up screen', [{ path: '/login', field: true, covered: true }, { path: '/startup' }], true],
+    ['the login screen drawn', [{ path: '/login', field: true }], false],
+    ['another first page (the gate, home)', [{ path: '/home' }], false],
+  ])('with %s, the form stays: %s', async (_what, pages, stays) => {
+    const { root } = pageWithForm('9');
+    prerenderedLogin()!.handOverWhenShown(root);
+    drawPages(root, pages);
+    await settled();
+    expect(document.getElementById('boot-login') !== null).toBe(stays);
+    expect(document.documentElement.hasAttribute('data-boot-login')).toBe(stays);
+  });
+
+  it('takes over a login screen already drawn when it starts watching', () => {
+    const { root } = pageWithForm('12');
+    const live = drawPages(root, [{ path: '/login', field: true }])!;
+    prerenderedLogin()!.handOverWhenShown(root);
+    expect(live.value).toBe('12');
+    expect(document.getElementById('boot-login')).toBeNull();
+  });
+
+  it('drop takes the form away and shows the root again', () => {
+    pageWithForm('55');
+    prerenderedLogin()!.drop();
+    expect(document.getElementById('boot-login')).toBeNull();
+    expect(document.documentElement.hasAttribute('data-boot-login')).toBe(false);
+  });
+});
+
+describe('startShowsPrerenderedLogin', () => {
+  it.each<[string, AuthStatus, string, boolean]>([
+    ['signed out, English', AuthUnauthenticated.instance, 'en', true],
+    ['a failure at start, English', AuthFailure.sessionEnded, 'en', true],
+    ['signed out, Hindi', AuthUnauthenticated.instance, 'hi', false],
+    ['signed in', new AuthAuthenticated({ id: 'u1' } as never), 'en', false],
+    ['status not known yet', AuthInitial.instance, 'en', false],
+    ['signing in', AuthLoading.instance, 'en', false],
+  ])('%s: %s', (_what, status, language, shows) => {
+    expect(startShowsPrerenderedLogin(status, language)).toBe(shows);
+  });
+});
