@@ -14,16 +14,20 @@ export const BOOT_LOGIN = { template: 'boot-login-markup', element: 'boot-login'
 /** Where the preference store keeps its keys in the browser (src/platform/preferences.ts). */
 const PREFS = 'CapacitorStorage.prefs.';
 
+/** The language the app's screens were last in (src/app/bootLogin.ts). */
+const LAST_LANGUAGE = 'boot-login.language';
+
 /** The languages other than English the app offers: a phone or a choice in one of them does not get the English form. */
 export const OTHER_LANGUAGES = ['hi', 'kn', 'ml', 'gu', 'bn', 'ta', 'te'];
 
 /**
- * The page's decision, run before the first paint: no stored session, no stored language other than
- * English and no phone language the app offers other than English. Storage it cannot read counts
+ * The page's decision, run before the first paint: no stored session, screens last shown in English
+ * (or never shown), no stored language other than English and no phone language the app offers
+ * other than English. Storage it cannot read counts
  * as a session: the app then starts as it does without the form.
  */
 export function bootLoginScript(keyPattern = SESSION_KEY_PATTERN, others = OTHER_LANGUAGES) {
-  return `(function(){try{var s=localStorage;for(var i=0;i<s.length;i++)if(${keyPattern}.test(s.key(i)||''))return;if(s.getItem(${JSON.stringify(PREFS + 'translator_locale_key')})!==null)return;var o=${JSON.stringify(others)},c=s.getItem(${JSON.stringify(PREFS + 'i18n_selected_language_code')});c=c===null?String(navigator.language||'en').split(/[-_]/)[0]:c.replace(/"/g,'');if(o.indexOf(c.trim().toLowerCase())>=0)return;var t=document.getElementById(${JSON.stringify(BOOT_LOGIN.template)});if(!t)return;document.body.insertBefore(t.content.cloneNode(true),t);document.documentElement.setAttribute(${JSON.stringify(BOOT_LOGIN.flag)},'');document.addEventListener('submit',function(e){var f=document.getElementById(${JSON.stringify(BOOT_LOGIN.element)});if(f&&f.contains(e.target))e.preventDefault()})}catch(e){}})();`;
+  return `(function(){try{var s=localStorage;for(var i=0;i<s.length;i++)if(${keyPattern}.test(s.key(i)||''))return;if(s.getItem(${JSON.stringify(PREFS + 'translator_locale_key')})!==null)return;var o=${JSON.stringify(others)},m=s.getItem(${JSON.stringify(LAST_LANGUAGE)});if(m!==null&&m!=='en')return;var c=s.getItem(${JSON.stringify(PREFS + 'i18n_selected_language_code')});c=c===null?String(navigator.language||'en').split(/[-_]/)[0]:c.replace(/"/g,'');if(o.indexOf(c.trim().toLowerCase())>=0)return;var t=document.getElementById(${JSON.stringify(BOOT_LOGIN.template)});if(!t)return;document.body.insertBefore(t.content.cloneNode(true),t);document.documentElement.setAttribute(${JSON.stringify(BOOT_LOGIN.flag)},'');document.addEventListener('submit',function(e){var f=document.getElementById(${JSON.stringify(BOOT_LOGIN.element)});if(f&&f.contains(e.target))e.preventDefault()})}catch(e){}})();`;
 }
 
 /** Runs `render` with the app's modules loaded for Node (the build's own aliases and class names) and a document to draw into. */

@@ -31,6 +31,8 @@ describe("the page's login form decision", () => {
     ['a Tamil phone', {}, 'ta-IN', false],
     ['a Hindi phone written with an underscore', {}, 'hi_IN', false],
     ['Bengali chosen before', { [`${PREFS}i18n_selected_language_code`]: '"bn"' }, 'en-IN', false],
+    ['screens last shown in English', { 'boot-login.language': 'en' }, 'en-IN', true],
+    ['screens last shown in Kannada (a phone whose store the page cannot read)', { 'boot-login.language': 'kn' }, 'en-IN', false],
     ["the translator's stored language", { [`${PREFS}translator_locale_key`]: '{"translator_language_code":"en"}' }, 'en-IN', false],
   ])('%s: shown %s', (_what, storage, phone, expected) => {
     startPage(storage, phone);

@@ -32,8 +32,10 @@ export async function main(): Promise<void> {
   // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
-  // The login form the page may already show; the app draws behind it and takes it over.
+  // The login form the page may already show; the app draws behind it and takes it over. Its start
+  // waits for the form's first frame, which then costs what the page alone costs.
   const bootLogin = prerenderedLogin();
+  if (bootLogin) await bootLogin.painted();
   // 2. The translator restores a stored language from the one preference store; the texts of the
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences(devicePreferenceBackend());

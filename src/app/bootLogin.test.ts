@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from '@/auth/authStatus';
-import { prerenderedLogin, startShowsPrerenderedLogin } from './bootLogin';
+import { LAST_LANGUAGE_KEY, prerenderedLogin, rememberScreenLanguage, startShowsPrerenderedLogin } from './bootLogin';
 
 /** The page as the build writes it once its script has shown the form; the app's root is still empty. */
 function pageWithForm(typed = ''): { root: HTMLElement; bootField: HTMLInputElement } {
@@ -80,6 +80,15 @@ describe('prerenderedLogin', () => {
     expect(document.documentElement.hasAttribute('data-boot-login')).toBe(stays);
   });
 
+  it('gives way to a page drawn in place of the pages (maintenance)', async () => {
+    const { root } = pageWithForm('9');
+    prerenderedLogin()!.handOverWhenShown(root);
+    root.innerHTML = '<div class="app-root"><section><h1>Under maintenance</h1></section></div>';
+    await settled();
+    expect(document.getElementById('boot-login')).toBeNull();
+    expect(document.documentElement.hasAttribute('data-boot-login')).toBe(false);
+  });
+
   it('takes over a login screen already drawn when it starts watching', () => {
     const { root } = pageWithForm('12');
     const live = drawPages(root, [{ path: '/login', field: true }])!;
@@ -106,5 +115,18 @@ describe('startShowsPrerenderedLogin', () => {
     ['signing in', AuthLoading.instance, 'en', false],
   ])('%s: %s', (_what, status, language, shows) => {
     expect(startShowsPrerenderedLogin(status, language)).toBe(shows);
+  });
+});
+
+describe('rememberScreenLanguage', () => {
+  it('keeps the code for the next start and survives storage that refuses it', () => {
+    rememberScreenLanguage('hi');
+    expect(localStorage.getItem(LAST_LANGUAGE_KEY)).toBe('hi');
+    const refusing = {
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
+    expect(() => rememberScreenLanguage('en', refusing)).not.toThrow();
   });
 });

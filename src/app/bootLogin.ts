@@ -7,8 +7,12 @@ import type { AuthStatus } from '@/auth/authStatus';
 const BOOT_ELEMENT = 'boot-login';
 const BOOT_FLAG = 'data-boot-login';
 const NUMBER_FIELD = 'input[autocomplete="tel"]';
+/** The language the app's screens were last in, for the page's script (which cannot read a phone's own preference store). */
+export const LAST_LANGUAGE_KEY = 'boot-login.language';
 
 export interface PrerenderedLogin {
+  /** Resolves once the page has drawn the form: the app's start waits for it, so the first frame is the page's alone. */
+  painted(): Promise<void>;
   /** Takes the form away at once: the app shows its own first screen as without it. */
   drop(): void;
   /**
@@ -46,10 +50,14 @@ export function prerenderedLogin(doc: Document = document): PrerenderedLogin | n
     }
   };
   return {
+    // A timer set from the frame's callback runs once that frame has been drawn.
+    painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
     drop,
     handOverWhenShown(root) {
       const check = () => {
         const page = root.querySelector('main[data-page]:not([aria-hidden])');
+        // Something drawn in place of the pages (the maintenance page): the form must not hide it.
+        if (!page && root.firstElementChild && !root.querySelector('main[data-page]')) return handOver(null);
         const path = page?.getAttribute('data-page');
         if (!page || !path || path === '/startup') return;
         if (path !== '/login') return handOver(null);
@@ -70,4 +78,13 @@ export function prerenderedLogin(doc: Document = document): PrerenderedLogin | n
  */
 export function startShowsPrerenderedLogin(status: AuthStatus, languageCode: string): boolean {
   return (status.kind === 'unauthenticated' || status.kind === 'failure') && languageCode === 'en';
+}
+
+/** Keeps the language the screens are in for the next start's page script; storage that refuses it changes nothing. */
+export function rememberScreenLanguage(code: string, storage: Pick<Storage, 'setItem'> | null = globalThis.localStorage ?? null): void {
+  try {
+    storage?.setItem(LAST_LANGUAGE_KEY, code);
+  } catch {
+    // The page then decides from the phone's language alone, and the app drops a form in the wrong language.
+  }
 }
