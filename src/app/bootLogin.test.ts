@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthStatus } from '@/auth/authStatus';
 import { LAST_LANGUAGE_KEY, prerenderedLogin, rememberScreenLanguage, startShowsPrerenderedLogin } from './bootLogin';
 
@@ -95,6 +95,26 @@ describe('prerenderedLogin', () => {
     prerenderedLogin()!.handOverWhenShown(root);
     expect(live.value).toBe('12');
     expect(document.getElementById('boot-login')).toBeNull();
+  });
+
+  it('painted waits for the next frame to be drawn, and not at all on a page out of sight', async () => {
+    pageWithForm();
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    let done = false;
+    void prerenderedLogin()!
+      .painted()
+      .then(() => (done = true));
+    await settled();
+    expect(done).toBe(false);
+    frames.splice(0).forEach((frame) => frame());
+    await settled();
+    expect(done).toBe(true);
+
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await prerenderedLogin()!.painted();
+    expect(frames).toEqual([]);
+    vi.unstubAllGlobals();
   });
 
   it('drop takes the form away and shows the root again', () => {

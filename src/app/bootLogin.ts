@@ -50,8 +50,13 @@ export function prerenderedLogin(doc: Document = document): PrerenderedLogin | n
     }
   };
   return {
-    // A timer set from the frame's callback runs once that frame has been drawn.
-    painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    // A timer set from the frame's callback runs once that frame has been drawn. A page out of sight
+    // draws no frame: its start goes on at once.
+    painted: () =>
+      new Promise((resolve) => {
+        if (doc.visibilityState === 'hidden') resolve();
+        else requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
     drop,
     handOverWhenShown(root) {
       const check = () => {
