@@ -51,8 +51,8 @@ const choosesImplementations = (folder, testCode) => testCode || !folder || fold
 const NAVIGATION_MESSAGE =
   'Screens navigate with useNavigator() of @/core/navigation: open/navigate take a route of the table in src/app/routes.tsx with its data.';
 // The raw router (any path string, any page built on the spot) is for the navigation code, the
-// router's owner at start-up and tests.
-const RAW_ROUTER_FILES = ['src/app/RootApp.tsx', 'src/app/appRouter.ts'];
+// router's owner at start-up (and the build's copy of its first frame) and tests.
+const RAW_ROUTER_FILES = ['src/app/RootApp.tsx', 'src/app/appRouter.ts', 'src/app/loginMarkup.tsx'];
 const restricted = (allow, folder, { testCode = false, rawRouter = false } = {}) => ({
   'no-restricted-imports': [
     'error',

@@ -9,12 +9,22 @@ import { BACKGROUND_HOLD_MAX_MS, startAppPreload } from '@/app/appPreload';
 import { prefetchFirstScreen } from '@/app/routes';
 import { whenIdle } from '@/app/idle';
 import { createAppStore, overrideProviders, overrideValue, Provider } from '@/core/state';
-import { loadStartLanguages, localeProvider, phoneLocaleTag, selectedLanguageKey, splitLocaleTag, translator } from '@/core/i18n';
+import {
+  loadStartLanguages,
+  localeProvider,
+  phoneLocaleTag,
+  selectedLanguageKey,
+  splitLocaleTag,
+  startLanguageCode,
+  translator,
+} from '@/core/i18n';
 import { holdBackground, initBackendClient } from '@/data/backendClient';
 import { debugLog } from '@/core/log';
 import { setSystemBarStyle } from '@/platform/systemBars';
 import { applyPaletteVariables, palette } from '@/ui/palette';
 import { devicePreferenceBackend, loadPreferences } from '@/platform/preferences';
+import { authNotifierProvider } from '@/auth/authNotifier';
+import { prerenderedLogin, startShowsPrerenderedLogin } from '@/app/bootLogin';
 
 export async function main(): Promise<void> {
   // The page behind the app (and the time before its first frame) in the palette's colours too.
@@ -22,6 +32,10 @@ export async function main(): Promise<void> {
   // 1. The page is the UI toolkit's platform binding: it is ready once this module runs.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
+  // The login form the page may already show; the app draws behind it and takes it over. Its start
+  // waits for the form's first frame, which then costs what the page alone costs.
+  const bootLogin = prerenderedLogin();
+  if (bootLogin) await bootLogin.painted();
   // 2. The translator restores a stored language from the one preference store; the texts of the
   // languages the first screens may use are fetched now, the rest on demand.
   const storedPrefs = await loadPreferences(devicePreferenceBackend());
@@ -50,6 +64,12 @@ export async function main(): Promise<void> {
   // not wait for it.
   void store.get(localeProvider.notifier).loadManifest();
   await texts;
+  if (bootLogin) {
+    // The language the root app starts the screens in (a restored one is kept).
+    const language = translator.hasStoredLanguage ? translator.currentLanguage : startLanguageCode(store.get(localeProvider.state).locale);
+    if (startShowsPrerenderedLogin(store.get(authNotifierProvider.state), language)) bootLogin.handOverWhenShown(rootElement);
+    else bootLogin.drop();
+  }
   createRoot(rootElement).render(
     <Provider store={store}>
       <RootApp />

@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '@/platform/lifecycle';
 import { AppGate } from '@/gate/AppGate';
 import { AppToaster, DialogHost, UiTextProvider, type UiText } from '@/ui';
 import { createAppRouter } from './appRouter';
+import { rememberScreenLanguage } from './bootLogin';
 import { whenIdle } from './idle';
 import '@/ui/themeElements.css';
 
@@ -62,6 +63,8 @@ export function RootApp() {
     [store, languageCode, countryCode, hasSelectedLanguage, languagePromptDismissed, languageTick],
   );
   useEffect(() => releaseBackgroundAfterStartup(router), [router]);
+  // The page's own login form, drawn before this code runs, is shown only in the language the screens were last in.
+  useEffect(() => rememberScreenLanguage(translator.currentLanguage), [languageTick, languageCode]);
   const uiText = useMemo<UiText>(
     () => ({
       text: (key, fallback, args) => localizedText(key, fallback, args),

@@ -23,6 +23,16 @@ export interface LoginFormNavigation {
   openSignUp(mobile: string): void;
 }
 
+/** The form as a visit starts: the mobile step, nothing typed. */
+export const emptyLoginForm: LoginForm = {
+  mobile: '',
+  password: '',
+  passwordStep: false,
+  busy: false,
+  mobileError: null,
+  passwordError: null,
+};
+
 /** The state of one visit of the login screen; the sign-in itself runs on `AuthNotifier`. */
 export class LoginFormState extends Notifier<LoginForm> {
   constructor(
@@ -30,7 +40,7 @@ export class LoginFormState extends Notifier<LoginForm> {
     private readonly auth: AuthNotifier,
     private readonly navigation: LoginFormNavigation,
   ) {
-    super({ mobile: '', password: '', passwordStep: false, busy: false, mobileError: null, passwordError: null });
+    super(emptyLoginForm);
   }
 
   static of(store: Store, navigation: LoginFormNavigation): LoginFormState {
