@@ -66,6 +66,14 @@ describe('palette variables', () => {
     for (const [name, value] of Object.entries(palette)) expect(style.getPropertyValue(cssVariableName(name as PaletteColor))).toBe(value);
   });
 
+  it('gives a dialog backdrop the variables of its own, once however often it is called', () => {
+    applyPaletteVariables();
+    applyPaletteVariables();
+    const sheets = document.querySelectorAll('style#app-backdrop-palette');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent).toMatch(/^::backdrop\{.*--app-scrim:rgba\(0, 0, 0, 0\.54\)/);
+  });
+
   it.each([
     ['primaryColor', '--app-primary', '#5B21B6'],
     ['sectionLabelColor', '--app-section-label', '#2E1065'],

@@ -187,8 +187,17 @@ export function paletteCssVariables(): Record<string, string> {
  * what is drawn outside its tree): the one place the variables are written, called once at start-up.
  */
 export function applyPaletteVariables(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(paletteCssVariables())) root.style.setProperty(name, value);
+  const variables = Object.entries(paletteCssVariables());
+  for (const [name, value] of variables) root.style.setProperty(name, value);
+  // A dialog's ::backdrop inherits nothing from the page before Chromium 122 (older WebViews): it
+  // gets the same variables of its own.
+  const doc = root.ownerDocument;
+  const sheet = doc.getElementById(BACKDROP_STYLE_ID) ?? doc.head.appendChild(doc.createElement('style'));
+  sheet.id = BACKDROP_STYLE_ID;
+  sheet.textContent = `::backdrop{${variables.map(([name, value]) => `${name}:${value}`).join(';')}}`;
 }
+
+const BACKDROP_STYLE_ID = 'app-backdrop-palette';
 
 function bodyStyle({ color = palette.bodyColor, weight = 500, height = 1.4, size = 14 }: BodyStyleOptions = {}): CSSProperties {
   return { ...appTextStyle({ color, weight, size }), lineHeight: height };
