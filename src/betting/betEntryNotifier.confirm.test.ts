@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TimeoutError } from '@/core/errors';
 import type { PlacedBet } from '@/data/repositories/betRepository';
-import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY, placementFound } from './betEntryNotifier';
+import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY } from './betEntryNotifier';
+import { placementFound } from './placementReadBack';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
 

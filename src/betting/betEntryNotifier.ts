@@ -1,12 +1,13 @@
 // Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
 import { Notifier, type Loadable } from '@/core/state';
+import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation } from './placementReadBack';
 import { isTimeoutError } from '@/core/errors';
 import type { TextKey } from '@/core/i18n';
 import { ErrorMessage } from '@/data/errorHandler';
 import { debugLog } from '@/core/log';
 import { AppSettings } from '@/data/models/appSettings';
 import type { Game } from '@/data/models/game';
-import type { BetRepository, BetRow, PlacedBet } from '@/data/repositories/betRepository';
+import type { BetRepository, BetRow } from '@/data/repositories/betRepository';
 import type { WalletValue } from '@/data/repositories/walletRepository';
 import { toIst, type TimeService } from '@/data/timeService';
 import { BetEntryState, isMotorKind, isSangamKind, pointsValue, totalPoints, type BetEntryChanges } from './betEntryState';
@@ -42,7 +43,7 @@ export interface BetEntryServices {
   /** How long after a placement the wallet's own row is awaited before it is read again. */
   walletRowWaitMs?: number;
   /** How often and how long an unanswered placement is looked for among the user's bets. */
-  confirmation?: { attempts: number; retryMs: number };
+  confirmation?: Confirmation;
   /** A new retry key for one submission. */
   newSubmissionId?: () => string;
 }
@@ -63,10 +64,6 @@ export interface SubmitListener {
   onPlaced?(): Promise<void> | void;
 }
 
-const DEFAULT_CONFIRMATION = { attempts: 5, retryMs: 3000 };
-// The read-back looks a little before the first send: the phone's and the backend's clocks may differ.
-const READ_BACK_MARGIN_MS = 30_000;
-
 /** One placement as sent: the rows the backend should then hold, and the call that sends them. */
 interface Sending {
   rows: readonly BetRow[];
@@ -74,20 +71,6 @@ interface Sending {
   place(submissionId: string): Promise<unknown>;
   reset(now: BetEntryState): BetEntryChanges;
 }
-
-/** True when every sent row is among the bets read back (each bet counted once, known ones skipped). */
-export function placementFound(found: readonly PlacedBet[], rows: readonly BetRow[], known: ReadonlySet<string>): PlacedBet[] | null {
-  const left = found.filter((bet) => !known.has(bet.id));
-  const matched: PlacedBet[] = [];
-  for (const row of rows) {
-    const i = left.findIndex((bet) => bet.game_type === row.game_type && bet.bet_number === row.bet_number && bet.amount === row.amount);
-    if (i < 0) return null;
-    matched.push(...left.splice(i, 1));
-  }
-  return matched;
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Calls the listener at once with the current value, then on every change; returns the stop. */
 export type LoadableSource<T> = (listener: (value: Loadable<T>) => void) => () => void;
@@ -111,7 +94,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   private submission: Promise<boolean> | null = null;
   private listener: SubmitListener = {};
   /** The last submission whose outcome stayed unknown: sent again unchanged, it keeps its key. */
-  private unconfirmed: { key: string; id: string; since: Date } | null = null;
+  private unconfirmed: Attempt | null = null;
   /** Bets this entry already counted as placed, so a read-back never counts one twice. */
   private readonly knownBetIds = new Set<string>();
   /** Session changes so far, and how many there had been when the running submission fixed its session. */
@@ -474,35 +457,22 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   /** Looks for the unanswered placement among the user's bets until found or the tries run out. */
-  private async confirm(
-    sent: BetEntryState,
-    sending: Sending,
-    attempt: { key: string; id: string; since: Date },
-    game: Game,
-    betDate: string,
-  ): Promise<boolean> {
+  private async confirm(sent: BetEntryState, sending: Sending, attempt: Attempt, game: Game, betDate: string): Promise<boolean> {
     // The outcome is unknown for a while: the balance shows as it comes.
     this.releaseWallet();
     this.listener.onUnconfirmed?.();
-    const { attempts, retryMs } = this.services.confirmation ?? DEFAULT_CONFIRMATION;
-    for (let i = 0; i < attempts; i++) {
-      if (i > 0) await wait(retryMs);
-      if (this.disposed) return false;
-      if (await this.findPlaced(sending, attempt, game, betDate)) return this.placed(sent, sending.reset);
-    }
+    const look = () => this.findPlaced(sending, attempt, game, betDate);
+    if (await lookForPlacement(look, () => this.disposed, this.services.confirmation)) return this.placed(sent, sending.reset);
+    if (this.disposed) return false;
     // Still unknown: the same slip sent again carries the same key, so it cannot be placed twice.
     this.unconfirmed = attempt;
     return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_KEY));
   }
 
   /** Whether the sent rows are among the user's bets placed since the attempt began (then known). */
-  private async findPlaced(sending: Sending, attempt: { since: Date }, game: Game, betDate: string): Promise<boolean> {
-    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
-    const found = await this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
-    const matched = found && placementFound(found, sending.rows, this.knownBetIds);
-    if (!matched) return false;
-    for (const bet of matched) this.knownBetIds.add(bet.id);
-    return true;
+  private findPlaced(sending: Sending, attempt: Attempt, game: Game, betDate: string): Promise<boolean> {
+    const read = (since: Date) => this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
+    return foundAmongBets(read, sending.rows, attempt, this.knownBetIds);
   }
 
   private sendBulk(

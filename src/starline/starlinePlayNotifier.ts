@@ -1,5 +1,5 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
-import { placementFound } from '@/betting/betEntryNotifier';
+import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation } from '@/betting/placementReadBack';
 import { betErrorFromException } from '@/betting/submitBets';
 import { isTimeoutError } from '@/core/errors';
 import { localizedText } from '@/core/i18n';
@@ -55,25 +55,13 @@ export interface StarlinePlayDeps {
   /** A fresh key per submission; a resend of an unconfirmed one keeps its key. */
   newSubmissionId?(): string;
   /** How often and how far apart an unanswered placement is looked for among the user's bets. */
-  confirmation?: { attempts: number; retryMs: number };
+  confirmation?: Confirmation;
   /** Makes every reader of the wallet read it again. */
   reloadWallet(): void;
   /** A 4 s snack bar, red when `failure`; a refusal comes as a translatable message. */
   show(message: string | ErrorMessage, failure: boolean): void;
   /** Closes the screen with its result. */
   close(result: boolean): void;
-}
-
-const DEFAULT_CONFIRMATION = { attempts: 5, retryMs: 3000 };
-// The read-back looks a little before the send: the phone's and the backend's clocks may differ.
-const READ_BACK_MARGIN_MS = 30_000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-interface Attempt {
-  readonly key: string;
-  readonly id: string;
-  readonly since: Date;
 }
 
 export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
@@ -205,30 +193,18 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
   /** Looks for the unanswered placement among the user's bets until found or the tries run out. */
   private async confirm(args: StarlinePlayArgs, bets: readonly StarlineSlipItem[], resultDate: Date, attempt: Attempt): Promise<void> {
     this.show(STARLINE_CHECKING, false);
-    const { attempts, retryMs } = this.deps.confirmation ?? DEFAULT_CONFIRMATION;
-    for (let i = 0; i < attempts; i++) {
-      if (i > 0) await wait(retryMs);
-      if (this.disposed) return;
-      if (await this.findPlaced(args, bets, resultDate, attempt)) return this.placed(bets);
-    }
+    const look = () => this.findPlaced(args, bets, resultDate, attempt);
+    if (await lookForPlacement(look, () => this.disposed, this.deps.confirmation)) return this.placed(bets);
+    if (this.disposed) return;
     // Still unknown: a resend of this slip keeps its key and is looked for first.
     this.unconfirmed = attempt;
     this.deps.reloadWallet();
     this.show(STARLINE_NOT_CONFIRMED, true);
   }
 
-  private async findPlaced(
-    args: StarlinePlayArgs,
-    bets: readonly StarlineSlipItem[],
-    resultDate: Date,
-    attempt: Attempt,
-  ): Promise<boolean> {
-    const since = new Date(attempt.since.getTime() - READ_BACK_MARGIN_MS);
-    const found = await this.deps.starline.fetchStarlineBetsPlacedSince(args.game.marketName, resultDate, args.slotId, since);
-    const matched = found && placementFound(found, bets.map(starlineBetRow), this.knownBetIds);
-    if (!matched) return false;
-    for (const bet of matched) this.knownBetIds.add(bet.id);
-    return true;
+  private findPlaced(args: StarlinePlayArgs, bets: readonly StarlineSlipItem[], resultDate: Date, attempt: Attempt): Promise<boolean> {
+    const read = (since: Date) => this.deps.starline.fetchStarlineBetsPlacedSince(args.game.marketName, resultDate, args.slotId, since);
+    return foundAmongBets(read, bets.map(starlineBetRow), attempt, this.knownBetIds);
   }
 
   private show(message: string | ErrorMessage, failure: boolean): void {
