@@ -25,13 +25,9 @@ declare
   new_id uuid;
   ids uuid[] := '{}';
 begin
-  if submission is not null then
-    -- Held to the end of the transaction, so an overlapping repeat waits and then finds this one's row.
-    perform pg_advisory_xact_lock(hashtextextended(uid::text || '/' || submission::text, 0));
-    select s.bet_ids into ids from standin.bet_submissions s where s.user_id = uid and s.submission_id = submission;
-    if found then return ids; end if;
-    ids := '{}';
-  end if;
+  ids := standin.placed_submission(uid, submission);
+  if ids is not null then return ids; end if;
+  ids := '{}';
   g := standin.open_market(p_market_name, p_session, p_result_date);
   total := standin.check_bet_rows(p_bets, p_session,
     array['Single Digit', 'Jodi Digit', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam']);
@@ -50,10 +46,7 @@ begin
           case when array_length(ids, 1) = 1 then ids[1] end, uid,
           jsonb_build_object('bet_ids', to_jsonb(ids), 'market_name', g.market_name, 'session', p_session,
                              'result_date', p_result_date));
-  -- The key is unique per user: should two placements of one submission ever get this far, one fails whole.
-  if submission is not null then
-    insert into standin.bet_submissions (user_id, submission_id, bet_ids) values (uid, submission, ids);
-  end if;
+  perform standin.remember_submission(uid, submission, ids);
   return ids;
 end $$;
 
@@ -79,12 +72,9 @@ declare
   ids uuid[] := '{}';
   slot_time text;
 begin
-  if submission is not null then
-    perform pg_advisory_xact_lock(hashtextextended(uid::text || '/' || submission::text, 0));
-    select s.bet_ids into ids from standin.bet_submissions s where s.user_id = uid and s.submission_id = submission;
-    if found then return ids; end if;
-    ids := '{}';
-  end if;
+  ids := standin.placed_submission(uid, submission);
+  if ids is not null then return ids; end if;
+  ids := '{}';
   select * into g from app_velk_new.games where market_name = p_market_name and is_starline;
   -- A slot takes bets until two minutes before its draw (slot 1 draws at 09:00 India time).
   if not found or not g.is_active or p_slot_id is null or p_slot_id not between 1 and 12
@@ -110,9 +100,7 @@ begin
   values (uid, 'BET', -total, 'SUCCESS', format('Starline bet on %s (%s)', g.market_name, slot_time), uid,
           jsonb_build_object('starline_bet_ids', to_jsonb(ids), 'market_name', g.market_name, 'slot_id', p_slot_id,
                              'result_date', p_result_date));
-  if submission is not null then
-    insert into standin.bet_submissions (user_id, submission_id, bet_ids) values (uid, submission, ids);
-  end if;
+  perform standin.remember_submission(uid, submission, ids);
   return ids;
 end $$;
 

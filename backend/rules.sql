@@ -305,6 +305,24 @@ begin
   return keys[1]::uuid;
 end $$;
 
+-- The ids a caller's submission was placed with, or null when it was not (or carries no key). It holds
+-- the submission's lock to the end of the transaction, so an overlapping repeat waits, then finds them.
+create function standin.placed_submission(uid uuid, submission uuid) returns uuid[] language plpgsql as $$
+declare
+  ids uuid[];
+begin
+  if submission is null then return null; end if;
+  perform pg_advisory_xact_lock(hashtextextended(uid::text || '/' || submission::text, 0));
+  select s.bet_ids into ids from standin.bet_submissions s where s.user_id = uid and s.submission_id = submission;
+  return ids;
+end $$;
+
+-- Keeps a keyed submission's ids. The key is unique per user: should two placements of one submission
+-- ever get this far, one fails whole.
+create function standin.remember_submission(uid uuid, submission uuid, ids uuid[]) returns void language sql as $$
+  insert into standin.bet_submissions (user_id, submission_id, bet_ids) select uid, submission, ids where submission is not null
+$$;
+
 -- Triggers ---------------------------------------------------------------------------------------
 -- The phone number is the login e-mail's local part, never the sign-up metadata's own claim.
 create function standin.on_user_created() returns trigger language plpgsql security definer set search_path = '' as $$
