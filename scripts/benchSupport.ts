@@ -1,9 +1,8 @@
 // What every browser benchmark does first: find Chromium, build the app as the journeys do, and slow
 // a page's CPU 4x the way a mid-range phone runs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { freePort, launchBrowser, newPhoneContext, serveBuiltApp } from '../tests/e2e/fixtures';
 import { findChromium } from './findChromium.mjs';
 
 /** Exits the process when no Chromium is found or the build fails. */
@@ -61,40 +60,13 @@ export async function startApartStand(): Promise<BenchStand> {
       if (chunk.toString().includes('stand-in ready')) resolve();
     });
   });
-  const target = `http://127.0.0.1:${port}`;
-  const quiet = (proxy: { on(event: 'error', fn: () => void): void }) => proxy.on('error', () => undefined);
-  const previewPort = await freePort();
-  const server = await preview({
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
-    preview: {
-      host: '127.0.0.1',
-      port: previewPort,
-      strictPort: true,
-      proxy: {
-        '^/(rest|auth|functions|storage)/v1': { target, changeOrigin: true, configure: quiet },
-        '^/realtime/v1': { target, ws: true, changeOrigin: true, configure: quiet },
-      },
-    },
-  });
-  const appUrl = `http://127.0.0.1:${previewPort}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const { server, appUrl } = await serveBuiltApp(`http://127.0.0.1:${port}`);
+  const browser = await launchBrowser();
   return {
     appUrl,
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+      const context = await newPhoneContext(browser, appUrl);
       return context.newPage();
     },
     async close() {
@@ -103,16 +75,4 @@ export async function startApartStand(): Promise<BenchStand> {
       standIn.kill('SIGTERM');
     },
   };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
 }

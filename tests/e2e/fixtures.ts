@@ -13,7 +13,7 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -25,17 +25,12 @@ async function freePort(): Promise<number> {
   });
 }
 
-/**
- * `clock` starts the stand-in's business clock there before the demo data is written, so the data a
- * journey sees is the same whatever day it runs on.
- */
-export async function startJourney(options: { clock?: string } = {}): Promise<Journey> {
-  const standIn = await startStandIn({ port: 0, clock: options.clock });
+/** The built app (dist-e2e) behind a preview server that proxies the backend's paths to `target`. */
+export async function serveBuiltApp(target: string): Promise<{ server: PreviewServer; appUrl: string }> {
   const port = await freePort();
-  const target = standIn.url;
   // A paused stand-in refuses connections on purpose; the page sees the failure, the log stays quiet.
   const quiet = (proxy: { on(event: 'error', fn: () => void): void }) => proxy.on('error', () => undefined);
-  const server: PreviewServer = await preview({
+  const server = await preview({
     configFile: false,
     logLevel: 'warn',
     build: { outDir: 'dist-e2e' },
@@ -50,8 +45,12 @@ export async function startJourney(options: { clock?: string } = {}): Promise<Jo
       },
     },
   });
-  const appUrl = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
+  return { server, appUrl: `http://127.0.0.1:${port}` };
+}
+
+/** Chromium (`CHROMIUM_PATH`) without the background work that would disturb a measurement or a wait. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
       '--disable-gpu',
@@ -62,13 +61,28 @@ export async function startJourney(options: { clock?: string } = {}): Promise<Jo
       '--disable-sync',
     ],
   });
+}
+
+/** A fresh phone-sized context on the app. */
+export async function newPhoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+}
+
+/**
+ * `clock` starts the stand-in's business clock there before the demo data is written, so the data a
+ * journey sees is the same whatever day it runs on.
+ */
+export async function startJourney(options: { clock?: string } = {}): Promise<Journey> {
+  const standIn = await startStandIn({ port: 0, clock: options.clock });
+  const { server, appUrl } = await serveBuiltApp(standIn.url);
+  const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
     standIn,
     appUrl,
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+      const context = await newPhoneContext(browser, appUrl);
       contexts.push(context);
       return context.newPage();
     },
