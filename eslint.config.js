@@ -125,7 +125,7 @@ const SHARED_PARTS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'android/', 'coverage/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,7 +4,7 @@
 // the time the page waited on backend replies). (2) Main-thread time per second of an open classic bet
 // screen with its countdown running, over 30 s. Not a test: it only reports.
 import type { Page } from 'playwright-core';
-import { median, prepareBenchBuild, slowed } from './benchSupport';
+import { median, prepareBenchBuild, slowed, BENCH_OUT_DIR } from './benchSupport';
 import { startJourney } from '../tests/e2e/fixtures';
 import { betDayAt, storedBets } from '../tests/e2e/betJourney';
 import { chooseLanguage, freshPhone, signUp, topPage, waitForPath } from '../tests/e2e/session';
@@ -74,7 +74,7 @@ async function openTile(page: Page, tile: string, ready: string) {
 
 const jodis = Array.from({ length: SLIP }, (_, i) => String(i * 3).padStart(2, '0'));
 
-const journey = await startJourney({ clock: betDayAt('08:00').at });
+const journey = await startJourney({ clock: betDayAt('08:00').at, outDir: BENCH_OUT_DIR });
 try {
   const page = await journey.newPage();
   const phone = freshPhone();

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { median, prepareBenchBuild } from './benchSupport';
+import { median, prepareBenchBuild, BENCH_OUT_DIR } from './benchSupport';
 import { startJourney, type Journey } from '../tests/e2e/fixtures';
 import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
 
@@ -87,9 +87,9 @@ function lcpSnippet(details: unknown): string {
   return found ? (JSON.parse(`"${found[1]}"`) as string).slice(0, 120) : 'unknown';
 }
 
-const journey = await startJourney();
+const journey = await startJourney({ outDir: BENCH_OUT_DIR });
 try {
-  writeFileSync('dist-e2e/bench-empty.html', '<!doctype html><html><body><p id="ready">empty</p></body></html>');
+  writeFileSync(`${BENCH_OUT_DIR}/bench-empty.html`, '<!doctype html><html><body><p id="ready">empty</p></body></html>');
   const state = await signedInState(journey);
   console.log(`Lighthouse, mobile preset, median of ${RUNS}:`);
   for (const [name, s, path] of [

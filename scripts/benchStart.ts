@@ -12,7 +12,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { median, percentile, prepareBenchBuild, slowed, startApartStand, type BenchStand } from './benchSupport';
+import { median, percentile, prepareBenchBuild, slowed, startApartStand, type BenchStand, BENCH_OUT_DIR } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { SESSION_KEY_PATTERN } from './startPreloads.mjs';
 import { rulerMarks, rulerScript, type RulerMarks } from './startRuler';
@@ -25,7 +25,7 @@ const OLD_RUNS = 5;
 const showTimeline = process.argv.includes('--timeline');
 const apart = process.argv.includes('--backend-apart');
 prepareBenchBuild();
-writeFileSync(join('dist-e2e', 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
+writeFileSync(join(BENCH_OUT_DIR, 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
 interface Seen {
   request: Request;
@@ -107,7 +107,7 @@ function scriptGzipBytes(record: StartRecord): number {
       .filter((p) => p.endsWith('.js')),
   );
   let bytes = 0;
-  for (const path of paths) bytes += gzipSync(readFileSync(join('dist-e2e', path))).length;
+  for (const path of paths) bytes += gzipSync(readFileSync(join(BENCH_OUT_DIR, path))).length;
   return bytes;
 }
 
@@ -203,7 +203,7 @@ const spread = (xs: number[], f: (x: number) => string) =>
   `${f(median(xs)).padStart(6)} (${f(percentile(xs, 10))} to ${f(percentile(xs, 90))})`;
 const paired = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
 
-const journey: BenchStand = apart ? await startApartStand() : await startJourney();
+const journey: BenchStand = apart ? await startApartStand() : await startJourney({ outDir: BENCH_OUT_DIR });
 console.log(apart ? 'stand-in in a process of its own' : 'stand-in in the bench process, beside the static files');
 try {
   const state = await signedInState(journey);
@@ -219,7 +219,7 @@ try {
     const page = await freshPage(browser, journey, screen.state, true);
     const record = await measure(page, '/');
     if (record.screen !== screen.name) throw new Error(`expected ${screen.name}, the ruler saw ${record.screen}`);
-    writeFileSync(join('dist-e2e', screen.floor.slice(1)), floorPage(await snapshot(page), readsBeforePainted(record)));
+    writeFileSync(join(BENCH_OUT_DIR, screen.floor.slice(1)), floorPage(await snapshot(page), readsBeforePainted(record)));
     primed.set(screen.name, record);
     await page.context().close();
   }
@@ -268,7 +268,7 @@ try {
     for (const key of repeatedReads(r.app[0]).which) console.log(`    repeated: ${decodeURIComponent(key).slice(0, 160)}`);
     console.log(`  JavaScript loaded before the paint: ${kB(scriptGzipBytes(r.app[0]))} gzipped`);
   }
-  console.log(`start-up chunk: ${kB(startChunkGzipBytes('dist-e2e').bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
+  console.log(`start-up chunk: ${kB(startChunkGzipBytes(BENCH_OUT_DIR).bytes)} gzipped (budget ${kB(START_CHUNK_LIMIT_BYTES)})`);
 
   // The former ruler, for one round beside the new one: Playwright's waitFor from outside the page,
   // then performance.now(); an empty page first in the same context.

@@ -5,6 +5,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { freePort, launchBrowser, newPhoneContext, serveBuiltApp } from '../tests/e2e/fixtures';
 import { findChromium } from './findChromium.mjs';
 
+/** The benches' own build (a release build), apart from the journeys' build in dist-e2e. */
+export const BENCH_OUT_DIR = 'dist-bench';
+
 /** Exits the process when no Chromium is found or the build fails. */
 export function prepareBenchBuild(): void {
   const chromium = findChromium();
@@ -13,7 +16,7 @@ export function prepareBenchBuild(): void {
     process.exit(1);
   }
   process.env.CHROMIUM_PATH = chromium;
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', BENCH_OUT_DIR], {
     stdio: 'inherit',
     // A release build writes no debug lines; the stand-in's builds do, for the journeys.
     env: { ...process.env, VITE_BACKEND_URL: 'same-origin', VITE_DEBUG_LOG: 'off' },
@@ -60,7 +63,7 @@ export async function startApartStand(): Promise<BenchStand> {
       if (chunk.toString().includes('stand-in ready')) resolve();
     });
   });
-  const { server, appUrl } = await serveBuiltApp(`http://127.0.0.1:${port}`);
+  const { server, appUrl } = await serveBuiltApp(`http://127.0.0.1:${port}`, BENCH_OUT_DIR);
   const browser = await launchBrowser();
   return {
     appUrl,

@@ -13,6 +13,9 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** A working day's late morning in India, for journeys that need no particular hour: the data they see never depends on the day they run. */
+export const WORKING_MORNING = '2026-12-29T11:00:00+05:30';
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
@@ -25,15 +28,15 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** The built app (dist-e2e) behind a preview server that proxies the backend's paths to `target`. */
-export async function serveBuiltApp(target: string): Promise<{ server: PreviewServer; appUrl: string }> {
+/** The built app in `outDir` behind a preview server that proxies the backend's paths to `target`. */
+export async function serveBuiltApp(target: string, outDir = 'dist-e2e'): Promise<{ server: PreviewServer; appUrl: string }> {
   const port = await freePort();
   // A paused stand-in refuses connections on purpose; the page sees the failure, the log stays quiet.
   const quiet = (proxy: { on(event: 'error', fn: () => void): void }) => proxy.on('error', () => undefined);
   const server = await preview({
     configFile: false,
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir },
     preview: {
       host: '127.0.0.1',
       port,
@@ -72,9 +75,9 @@ export async function newPhoneContext(browser: Browser, appUrl: string): Promise
  * `clock` starts the stand-in's business clock there before the demo data is written, so the data a
  * journey sees is the same whatever day it runs on.
  */
-export async function startJourney(options: { clock?: string } = {}): Promise<Journey> {
+export async function startJourney(options: { clock?: string; outDir?: string } = {}): Promise<Journey> {
   const standIn = await startStandIn({ port: 0, clock: options.clock });
-  const { server, appUrl } = await serveBuiltApp(standIn.url);
+  const { server, appUrl } = await serveBuiltApp(standIn.url, options.outDir);
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
