@@ -19,6 +19,8 @@ interface AxeFinding {
 
 let journey: Journey;
 
+// Seeded at the real date: the unread count compares the notifications' times with the phone's own
+// clock, which a journey does not move.
 beforeAll(async () => {
   journey = await startJourney();
 });

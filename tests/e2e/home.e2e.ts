@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, type Journey, WORKING_MORNING } from './fixtures';
 import { freshPhone, newUserAtHome, waitForPath } from './session';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, type Journey, WORKING_MORNING } from './fixtures';
 import { freshPhone, signUp, topPage, waitForPath } from './session';
 import { pageInLocale, rawKeysShown } from './safetySteps';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, type Journey, WORKING_MORNING } from './fixtures';
 import { expectText, freshPhone, login, logout, newUserAtHome, waitForPath, waitUntilLeft } from './session';
 import { storedSessions } from './safetySteps';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {

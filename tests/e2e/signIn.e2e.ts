@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, type Journey, WORKING_MORNING } from './fixtures';
 import { chooseLanguage, enterMobile, freshPhone, login, logout, newUserAtHome, signUp, waitForPath } from './session';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {

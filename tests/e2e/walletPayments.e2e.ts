@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, type Journey, WORKING_MORNING } from './fixtures';
 import { expectText, newUserAtHome, topPage } from './session';
 import {
   countRequests,
@@ -17,7 +17,7 @@ import {
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {
