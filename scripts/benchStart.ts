@@ -6,7 +6,8 @@
 // fresh context: the floor is a page with no app code that makes the backend reads the app made before
 // its first frame (same addresses and headers), then shows the markup the app drew. Not a test: it only
 // reports. `--runs N` sets the runs of each (at least 15); `--timeline` prints one start's requests;
-// `--backend-apart` runs the stand-in in a process of its own instead of beside the static files.
+// `--backend-apart` runs the stand-in in a process of its own instead of beside the static files;
+// `--latency MS` adds a round trip's delay to every request, as a phone network would.
 // The figures of the former ruler (Playwright's waitFor, 5 runs) are printed beside for comparison.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +25,9 @@ const RUNS = Math.max(15, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15);
 const OLD_RUNS = 5;
 const showTimeline = process.argv.includes('--timeline');
 const apart = process.argv.includes('--backend-apart');
+const latencyArg = process.argv.indexOf('--latency');
+/** A round trip's added delay in ms for every request of every page (0: loopback as it is). */
+const LATENCY_MS = latencyArg > 0 ? Math.max(0, Number(process.argv[latencyArg + 1])) : 0;
 prepareBenchBuild();
 writeFileSync(join(BENCH_OUT_DIR, 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
@@ -53,7 +57,16 @@ async function freshPage(browser: Browser, journey: BenchStand, state: StorageSt
   });
   if (ruler) await context.addInitScript({ content: rulerScript });
   const page = await context.newPage();
-  await slowed(page);
+  const cdp = await slowed(page);
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return page;
 }
 
@@ -205,6 +218,7 @@ const paired = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
 
 const journey: BenchStand = apart ? await startApartStand() : await startJourney({ outDir: BENCH_OUT_DIR });
 console.log(apart ? 'stand-in in a process of its own' : 'stand-in in the bench process, beside the static files');
+if (LATENCY_MS > 0) console.log(`every request delayed by ${LATENCY_MS} ms (a phone network's round trip)`);
 try {
   const state = await signedInState(journey);
   const { browser } = journey;
