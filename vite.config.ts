@@ -5,9 +5,10 @@ import { rendererAliases } from './vite.renderer.mjs';
 import { startChunkName, startPreloads } from './scripts/startPreloads.mjs';
 import { keepTestCodeOut } from './scripts/keepTestCodeOut.mjs';
 import { prerenderLogin } from './scripts/prerenderLogin.mjs';
+import { iconWeights } from './scripts/iconWeights.mjs';
 
 export default defineConfig({
-  plugins: [react(), startPreloads(), prerenderLogin(), keepTestCodeOut()],
+  plugins: [react(), iconWeights(), startPreloads(), prerenderLogin(), keepTestCodeOut()],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }, ...rendererAliases] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { rendererAliases } from './vite.renderer.mjs';
+import { iconWeights } from './scripts/iconWeights.mjs';
 
 export default defineConfig({
+  // Tests draw the icons as the build ships them, and fail on a weight it would leave out.
+  plugins: [iconWeights()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

@@ -8,6 +8,7 @@ import { build } from 'vite';
 let outDir: string;
 let html: string;
 let css: string;
+let scripts: Map<string, string>;
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'prerender-login-'));
@@ -17,6 +18,11 @@ beforeAll(async () => {
     .filter((f) => f.endsWith('.css'))
     .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
     .join('\n');
+  scripts = new Map(
+    readdirSync(join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, readFileSync(join(outDir, 'assets', f), 'utf8')]),
+  );
 }, 120000);
 
 const parsePage = () => new DOMParser().parseFromString(html, 'text/html');
@@ -53,5 +59,24 @@ describe('the built page', () => {
     expect(next.textContent).toContain('boot-login-markup');
     expect(next.textContent).toContain('-auth-token');
     expect(doc.documentElement.style.getPropertyValue('--app-primary')).not.toBe('');
+  });
+});
+
+describe('the built icons', () => {
+  // The first path of one weight in the icon package's own module.
+  const pathOf = (icon: string, weight: string) =>
+    new RegExp(`"${weight}",[\\s\\S]*?d: "([^"]+)"`).exec(
+      readFileSync(`node_modules/@phosphor-icons/react/dist/defs/${icon}.es.js`, 'utf8'),
+    )![1];
+  const filesWith = (text: string) => [...scripts].filter(([, code]) => code.includes(text)).map(([f]) => f.replace(/-[\w-]+\.js$/, ''));
+
+  it('ship an icon the app draws only in regular without its other weights', () => {
+    expect(filesWith(pathOf('Wallet', 'regular'))).toEqual(['HomePage']);
+    for (const weight of ['thin', 'light', 'bold', 'fill', 'duotone']) expect(filesWith(pathOf('Wallet', weight))).toEqual([]);
+  });
+
+  it('keep every weight of an icon the app hands on as a value', () => {
+    for (const weight of ['thin', 'light', 'regular', 'bold', 'fill', 'duotone'])
+      expect(filesWith(pathOf('Wrench', weight))).toHaveLength(1);
   });
 });
