@@ -193,6 +193,26 @@ describe('GameResultsNotifier', () => {
     t.notifier.dispose();
   });
 
+  it('reloads at once when a sync after the first load moves the market date', async () => {
+    setIndiaTime('2024-05-06T10:00:00');
+    let ahead = 0;
+    const t = setUp(
+      async (date) => [result('g1', { aankdo_open: isoDate(date) === '2024-05-06' ? '111' : '123', figure_open: '6' })],
+      AppSettings.defaults,
+      false,
+      () => ahead,
+    );
+    await t.notifier.start();
+    expect(t.dates).toEqual(['2024-05-06']);
+    // The phone's clock turns out two days behind (a resume, a reconnect): no minute tick needed.
+    ahead = 2 * 86_400_000;
+    await t.time.syncServerTime();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.dates).toEqual(['2024-05-06', '2024-05-08']);
+    expect(t.notifier.resultTextOf('g1')).toBe('123-6*-***');
+    t.notifier.dispose();
+  });
+
   it('ends a failed first load in the error state with no minute timer', async () => {
     setIndiaTime('2024-05-06T10:00:00');
     const failure = new Error('permission denied');

@@ -194,6 +194,24 @@ describe('TimeService resync', () => {
     expect(signals.listeners.size).toBe(0);
   });
 
+  it('tells sync listeners the end of every sync, failed ones too, and nothing once they left', async () => {
+    const ntp = new FakeNtpClient({ offsetMs: 86_400_000 });
+    const ts = new TimeService(ntp, 'time.example');
+    const heard = vi.fn();
+    const stop = ts.subscribeToSync(heard);
+    await ts.syncServerTime();
+    expect(heard).toHaveBeenCalledTimes(1);
+    ntp.answer = { error: new Error('offline') };
+    await ts.syncServerTime();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await ts.syncServerTime();
+    ts.subscribeToSync(heard);
+    ts.dispose();
+    await ts.syncServerTime();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('hears the app resume and the phone coming back online, nothing else', () => {
     const lifecycle = new FakeLifecycle();
     const page = new EventTarget();

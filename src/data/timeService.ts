@@ -161,6 +161,7 @@ export class TimeService {
       else debugLog('❌ Error syncing time: ', error);
     }
     this.notify();
+    if (!this.disposed) for (const l of [...this.syncListeners]) l();
   }
 
   dispose(): void {
