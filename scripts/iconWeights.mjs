@@ -80,7 +80,11 @@ function scanFile(fileName, code, icons) {
   // Every identifier of the file by name, so that a local alias of an icon is read through its own mentions.
   const mentions = new Map();
   const index = (node) => {
-    if (ts.isIdentifier(node)) mentions.set(node.text, [...(mentions.get(node.text) ?? []), node]);
+    if (ts.isIdentifier(node)) {
+      const list = mentions.get(node.text);
+      if (list) list.push(node);
+      else mentions.set(node.text, [node]);
+    }
     ts.forEachChild(node, index);
   };
   index(source);
