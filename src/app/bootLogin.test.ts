@@ -13,11 +13,16 @@ function pageWithForm(typed = ''): { root: HTMLElement; bootField: HTMLInputElem
 }
 
 /** What the app draws into its root: pages, the top one last, each with an optional number field. */
-function drawPages(root: HTMLElement, pages: Array<{ path: string; field?: boolean; covered?: boolean }>): HTMLInputElement | null {
+const SPINNER = '<div><span role="progressbar"></span></div>';
+
+function drawPages(
+  root: HTMLElement,
+  pages: Array<{ path: string; field?: boolean; covered?: boolean; content?: string }>,
+): HTMLInputElement | null {
   root.innerHTML = pages
     .map(
-      ({ path, field, covered }) =>
-        `<main data-page="${path}"${covered ? ' aria-hidden="true"' : ''}>${field ? '<input autocomplete="tel">' : '<p>…</p>'}</main>`,
+      ({ path, field, covered, content }) =>
+        `<main data-page="${path}"${covered ? ' aria-hidden="true"' : ''}>${field ? '<input autocomplete="tel">' : (content ?? '<p>…</p>')}</main>`,
     )
     .join('');
   return root.querySelector<HTMLInputElement>('main:not([aria-hidden]) input');
@@ -67,11 +72,17 @@ describe('prerenderedLogin', () => {
 
   it.each([
     ['only the start-up screen', [{ path: '/startup' }], true],
-    ['the login page while its code arrives (no field yet)', [{ path: '/login' }], true],
+    ['the login page while its code arrives (a spinner, no field yet)', [{ path: '/login', content: SPINNER }], true],
+    ['the login page before anything is drawn in it', [{ path: '/login', content: '' }], true],
+    [
+      'the login page saying its code could not load',
+      [{ path: '/login', content: '<div><h1>Page error</h1><button>Home</button></div>' }],
+      false,
+    ],
     ['a covered login page under the start-up screen', [{ path: '/login', field: true, covered: true }, { path: '/startup' }], true],
     ['the login screen drawn', [{ path: '/login', field: true }], false],
     ['another first page (the gate, home)', [{ path: '/home' }], false],
-  ])('with %s, the form stays: %s', async (_what, pages, stays) => {
+  ])('with %s', async (_what, pages, stays) => {
     const { root } = pageWithForm('9');
     prerenderedLogin()!.handOverWhenShown(root);
     drawPages(root, pages);

@@ -66,9 +66,11 @@ export function prerenderedLogin(doc: Document = document): PrerenderedLogin | n
         const path = page?.getAttribute('data-page');
         if (!page || !path || path === '/startup') return;
         if (path !== '/login') return handOver(null);
-        // The screen's code may still be arriving (a spinner in its place): the form stays until it is drawn.
         const live = page.querySelector<HTMLInputElement>(NUMBER_FIELD);
-        if (live) handOver(live);
+        if (live) return handOver(live);
+        // The screen's code may still be arriving (a spinner in its place): the form stays until it is
+        // drawn. Anything else there (the page that says the code could not load) must not be hidden.
+        if (page.firstElementChild && !page.querySelector('[role="progressbar"]')) handOver(null);
       };
       observer = new MutationObserver(check);
       observer.observe(root, { childList: true, subtree: true });
