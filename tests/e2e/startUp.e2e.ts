@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, WORKING_MORNING, type Journey } from './fixtures';
 import { freshPhone, signUp, topPage, waitForPath } from './session';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {
