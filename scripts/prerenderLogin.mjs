@@ -22,12 +22,12 @@ export const OTHER_LANGUAGES = ['hi', 'kn', 'ml', 'gu', 'bn', 'ta', 'te'];
 
 /**
  * The page's decision, run before the first paint: no stored session, screens last shown in English
- * (or never shown), no stored language other than English and no phone language the app offers
- * other than English. Storage it cannot read counts
- * as a session: the app then starts as it does without the form.
+ * (or never shown), and English as the language the translator restores (read as the preference
+ * store reads it); with none stored, no chosen language and no phone language the app offers other
+ * than English. Storage it cannot read counts as a session: the app then starts as it does without the form.
  */
 export function bootLoginScript(keyPattern = SESSION_KEY_PATTERN, others = OTHER_LANGUAGES) {
-  return `(function(){try{var s=localStorage;for(var i=0;i<s.length;i++)if(${keyPattern}.test(s.key(i)||''))return;if(s.getItem(${JSON.stringify(PREFS + 'translator_locale_key')})!==null)return;var o=${JSON.stringify(others)},m=s.getItem(${JSON.stringify(LAST_LANGUAGE)});if(m!==null&&m!=='en')return;var c=s.getItem(${JSON.stringify(PREFS + 'i18n_selected_language_code')});c=c===null?String(navigator.language||'en').split(/[-_]/)[0]:c.replace(/"/g,'');if(o.indexOf(c.trim().toLowerCase())>=0)return;var t=document.getElementById(${JSON.stringify(BOOT_LOGIN.template)});if(!t)return;document.body.insertBefore(t.content.cloneNode(true),t);document.documentElement.setAttribute(${JSON.stringify(BOOT_LOGIN.flag)},'');document.addEventListener('submit',function(e){var f=document.getElementById(${JSON.stringify(BOOT_LOGIN.element)});if(f&&f.contains(e.target))e.preventDefault()})}catch(e){}})();`;
+  return `(function(){try{var s=localStorage;for(var i=0;i<s.length;i++)if(${keyPattern}.test(s.key(i)||''))return;var r=s.getItem(${JSON.stringify(PREFS + 'translator_locale_key')}),g=null;if(r!==null){try{var p=JSON.parse(r);p=typeof p==='string'?JSON.parse(p):null;if(p&&typeof p.translator_language_code==='string'&&p.translator_language_code!=='')g=p.translator_language_code}catch(x){}}if(g!==null&&g!=='en')return;var o=${JSON.stringify(others)},m=s.getItem(${JSON.stringify(LAST_LANGUAGE)});if(m!==null&&m!=='en')return;if(g===null){var c=s.getItem(${JSON.stringify(PREFS + 'i18n_selected_language_code')});c=c===null?String(navigator.language||'en').split(/[-_]/)[0]:c.replace(/"/g,'');if(o.indexOf(c.trim().toLowerCase())>=0)return}var t=document.getElementById(${JSON.stringify(BOOT_LOGIN.template)});if(!t)return;document.body.insertBefore(t.content.cloneNode(true),t);document.documentElement.setAttribute(${JSON.stringify(BOOT_LOGIN.flag)},'');document.addEventListener('submit',function(e){var f=document.getElementById(${JSON.stringify(BOOT_LOGIN.element)});if(f&&f.contains(e.target))e.preventDefault()})}catch(e){}})();`;
 }
 
 /** Runs `render` with the app's modules loaded for Node (the build's own aliases and class names) and a document to draw into. */

@@ -4,6 +4,9 @@ import { bootLoginScript } from './prerenderLogin.mjs';
 
 const PREFS = 'CapacitorStorage.prefs.';
 
+/** The translator's stored language as the preference store writes it: its JSON text, kept as a JSON string. */
+const storedLocale = (code: string) => JSON.stringify(JSON.stringify({ translator_language_code: code }));
+
 /** Runs the page's script over a page that holds the form's template, as the build writes it. */
 function startPage(storage: Record<string, string>, phoneLanguage: string): void {
   localStorage.clear();
@@ -33,7 +36,15 @@ describe("the page's login form decision", () => {
     ['Bengali chosen before', { [`${PREFS}i18n_selected_language_code`]: '"bn"' }, 'en-IN', false],
     ['screens last shown in English', { 'boot-login.language': 'en' }, 'en-IN', true],
     ['screens last shown in Kannada (a phone whose store the page cannot read)', { 'boot-login.language': 'kn' }, 'en-IN', false],
-    ["the translator's stored language", { [`${PREFS}translator_locale_key`]: '{"translator_language_code":"en"}' }, 'en-IN', false],
+    ['English restored by the translator, on a Hindi phone', { [`${PREFS}translator_locale_key`]: storedLocale('en') }, 'hi-IN', true],
+    ['Telugu restored by the translator', { [`${PREFS}translator_locale_key`]: storedLocale('te') }, 'en-IN', false],
+    [
+      "a translator entry the app cannot read (the phone's language decides)",
+      { [`${PREFS}translator_locale_key`]: '{"translator_language_code":"te"}' },
+      'en-IN',
+      true,
+    ],
+    ['an unreadable translator entry on a Tamil phone', { [`${PREFS}translator_locale_key`]: '"{oops"' }, 'ta-IN', false],
   ])('%s: shown %s', (_what, storage, phone, expected) => {
     startPage(storage, phone);
     expect(shown()).toBe(expected);
