@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '@/core/errors';
 import type { PlacedBet } from '@/data/repositories/betRepository';
 import { NOT_CONFIRMED_YET_KEY, STILL_NOT_CONFIRMED_KEY } from './betEntryNotifier';
-import { placementFound } from './placementReadBack';
+import { foundAmongBets, placementFound, READ_BACK_LIMIT_MS, type ReadBack } from './placementReadBack';
 import type { BetEntryNotifier } from './betEntryNotifier';
 import { GameType } from './gameTypes';
 
@@ -107,6 +107,23 @@ describe('a placement whose answer does not come in time', () => {
     expect(notifier.state.bets.size).toBe(0);
   });
 
+  it.each<[string, PlacedBet[] | null, number]>([
+    ['cannot be read (a keyless call is not sent blind)', null, 1],
+    ['finds nothing (sent again)', [], 2],
+  ])('a sangam left not confirmed, pressed again while the read-back %s', async (_what, readBack, placements) => {
+    const { notifier, backend } = betEntryOf(GameType.halfSangam, { balance: 1000 });
+    notifier.setSangamFirst('5');
+    notifier.setSangamSecond('123');
+    notifier.setSangamPoints(10);
+    backend.failure = new TimeoutError(15_000);
+    backend.readBacks = [readBack];
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect(await notifier.submitBets(market)).toBe(false);
+    expect(backend.placements).toHaveLength(placements);
+    expect(notifier.state.error?.key).toBe(STILL_NOT_CONFIRMED_KEY);
+    expect([notifier.state.sangamFirst, notifier.state.sangamPoints, notifier.state.isSubmitting]).toEqual(['5', 10, false]);
+  });
+
   it('gives every submission its own key once the last one is known', async () => {
     const { notifier, backend } = betEntryOf(GameType.jodiDigitBulk, { balance: 1000 });
     notifier.setBetAmount('12', 10);
@@ -153,6 +170,35 @@ describe('placementFound', () => {
     ['another kind is another bet', [bet('a', 'Jodi Digit', '12', 10), bet('b', 'Single Panna', '12', 10)], [], false],
   ])('%s', (_case, found, known, expected) => {
     expect(placementFound(found, rows, new Set(known)) !== null).toBe(expected);
+  });
+});
+
+describe('foundAmongBets', () => {
+  const rows = [{ game_type: 'Jodi Digit', bet_number: '12', amount: 10 }];
+  const attempt = { since: new Date('2026-03-06T10:00:00Z') };
+
+  it.each<[string, () => Promise<PlacedBet[] | null>, ReadBack]>([
+    ['the bet among those read', async () => [bet('a', 'Jodi Digit', '12', 10)], 'found'],
+    ['other bets only', async () => [bet('a', 'Jodi Digit', '34', 10)], 'absent'],
+    ['a read that could not be made', async () => null, 'unknown'],
+    ['a read that failed', () => Promise.reject(new Error('offline')), 'unknown'],
+  ])('%s', async (_case, read, expected) => {
+    expect(await foundAmongBets(read, rows, attempt, new Set())).toBe(expected);
+  });
+
+  it('calls a read that never answers unknown once its limit is out', async () => {
+    vi.useFakeTimers();
+    try {
+      const said = foundAmongBets(() => new Promise<never>(() => undefined), rows, attempt, new Set());
+      let outcome: ReadBack | null = null;
+      void said.then((o) => (outcome = o));
+      await vi.advanceTimersByTimeAsync(READ_BACK_LIMIT_MS - 1);
+      expect(outcome).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('unknown');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // Owns one game kind's bet entry: every edit of the screens, the open-session lock and the submission.
 import { Notifier, type Loadable } from '@/core/state';
-import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation } from './placementReadBack';
+import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation, type ReadBack } from './placementReadBack';
 import { isTimeoutError } from '@/core/errors';
 import type { TextKey } from '@/core/i18n';
 import { ErrorMessage } from '@/data/errorHandler';
@@ -68,6 +68,8 @@ export interface SubmitListener {
 interface Sending {
   rows: readonly BetRow[];
   session: SessionText;
+  /** Whether the call carries the retry key, so the backend places a repeat of it once only. */
+  keyed: boolean;
   place(submissionId: string): Promise<unknown>;
   reset(now: BetEntryState): BetEntryChanges;
 }
@@ -437,8 +439,16 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const retry = this.unconfirmed?.key === key ? this.unconfirmed : null;
     const attempt = retry ?? { key, id: this.newSubmissionId(), since: this.services.clock.now() };
     this.unconfirmed = null;
-    // The slip sent before may have landed since (a sangam's call carries no key): look before resending.
-    if (retry && (await this.findPlaced(sending, attempt, game, betDate))) return this.placed(sent, sending.reset);
+    // The slip sent before may have landed since: look before resending. A call without a retry key
+    // is not sent again while that look cannot tell: the backend would place it twice.
+    if (retry) {
+      const before = await this.findPlaced(sending, attempt, game, betDate);
+      if (before === 'found') return this.placed(sent, sending.reset);
+      if (before === 'unknown' && !sending.keyed) {
+        this.unconfirmed = attempt;
+        return this.refuse(new ErrorMessage(STILL_NOT_CONFIRMED_KEY));
+      }
+    }
     let ids: unknown;
     this.holdingWallet = true;
     try {
@@ -470,7 +480,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
   }
 
   /** Whether the sent rows are among the user's bets placed since the attempt began (then known). */
-  private findPlaced(sending: Sending, attempt: Attempt, game: Game, betDate: string): Promise<boolean> {
+  private findPlaced(sending: Sending, attempt: Attempt, game: Game, betDate: string): Promise<ReadBack> {
     const read = (since: Date) => this.services.betRepository.fetchBetsPlacedSince(game.marketName, betDate, sending.session, since);
     return foundAmongBets(read, sending.rows, attempt, this.knownBetIds);
   }
@@ -484,7 +494,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     reset: (now: BetEntryState) => BetEntryChanges,
   ): Promise<boolean> {
     const place = (id: string) => this.services.betRepository.placeBetsBulk(rows, game.marketName, betDate, session, id);
-    return this.send(sent, { rows, session, place, reset }, game, betDate);
+    return this.send(sent, { rows, session, keyed: true, place, reset }, game, betDate);
   }
 
   // Each placement checks one snapshot of the slip and sends that same snapshot.
@@ -518,7 +528,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
     const number = sangamNumber(sent);
     const rows = [{ game_type: gameType, bet_number: number, amount: sent.sangamPoints }];
     const place = () => this.services.betRepository.placeBet(sent.sangamPoints, number, gameType, game.marketName, betDate, session);
-    return this.send(sent, { rows, session, place, reset: (now) => afterPlacedSangam(now, sent) }, game, betDate);
+    return this.send(sent, { rows, session, keyed: false, place, reset: (now) => afterPlacedSangam(now, sent) }, game, betDate);
   }
 
   async placeHalfSangamBet(game: Game, minBid: number, betDate: string, session: SessionText): Promise<boolean> {

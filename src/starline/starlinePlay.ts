@@ -126,6 +126,11 @@ export function starlinePlacedMessage(count: number): string {
 type StarlinePlacer = Pick<StarlineRepository, 'placeStarlineBet' | 'placeStarlineBetsBulk'>;
 
 /** One item with the single-bet call, several with one bulk call in slip order. Rejects as the backend does. */
+/** Whether the slip goes out with its retry key (the bulk call); a one-bet slip's call carries none. */
+export function starlineSlipCarriesKey(slip: readonly StarlineSlipItem[]): boolean {
+  return slip.length !== 1;
+}
+
 export async function placeStarlineSlip(
   repository: StarlinePlacer,
   args: StarlinePlayArgs,
@@ -134,7 +139,7 @@ export async function placeStarlineSlip(
   submissionId?: string,
 ): Promise<string[]> {
   const marketName = args.game.marketName;
-  if (slip.length === 1) {
+  if (!starlineSlipCarriesKey(slip)) {
     const [item] = slip;
     return [await repository.placeStarlineBet(item.amount, item.betNumber, item.gameType, marketName, resultDate, args.slotId)];
   }

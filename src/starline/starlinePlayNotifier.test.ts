@@ -141,7 +141,7 @@ describe('StarlinePlayNotifier', () => {
     await model.submit();
     expect(messages).toEqual([
       [STARLINE_CHECKING, false],
-      [STARLINE_NOT_CONFIRMED, true],
+      [STARLINE_NOT_CONFIRMED, false],
     ]);
     // Looked for three times, from a little before the send, on the bet's market, day and slot.
     expect(repo.callsOf('placedSince')).toEqual(
@@ -214,6 +214,26 @@ describe('StarlinePlayNotifier', () => {
     other.model.addToSlip();
     await other.model.submit();
     expect(other.repo.callsOf('placeBulk').map((c) => c.submissionId)).toEqual(['key-1', 'key-2']);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['a one-bet slip (its call has no key) is not sent again', ['4'], ['placeOne']],
+    ['a bulk slip goes again under its first key', ['4', '5'], ['placeBulk', 'placeBulk']],
+  ])('pressed again while its read-back cannot be read: %s', async (_what, numbers, placements) => {
+    const { repo, model, messages } = setup();
+    repo.place = () => Promise.reject(new TimeoutError(15_000));
+    repo.placedSince = [null];
+    model.selectGame('Single Digit');
+    for (const n of numbers) {
+      model.setNumberText(n);
+      model.setAmountText('10');
+      model.addToSlip();
+    }
+    await model.submit();
+    await model.submit();
+    expect(repo.calls.filter((c) => c.op === 'placeOne' || c.op === 'placeBulk').map((c) => c.op)).toEqual(placements);
+    expect(messages.at(-1)).toEqual([STARLINE_NOT_CONFIRMED, false]);
+    expect(model.state.slip).toHaveLength(numbers.length);
   });
 
   it('refuses a second submit and removals while one runs', async () => {

@@ -1,5 +1,5 @@
 // The starline play screen's state: the entry, the slip, the rates and the placement of the slip.
-import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation } from '@/betting/placementReadBack';
+import { foundAmongBets, lookForPlacement, type Attempt, type Confirmation, type ReadBack } from '@/betting/placementReadBack';
 import { betErrorFromException } from '@/betting/submitBets';
 import { isTimeoutError } from '@/core/errors';
 import { localizedText } from '@/core/i18n';
@@ -14,6 +14,7 @@ import { SNACK_BAR_MS, showToast } from '@/ui';
 import {
   DEFAULT_STARLINE_GAME,
   placeStarlineSlip,
+  starlineSlipCarriesKey,
   STARLINE_AMOUNT_REFUSAL,
   STARLINE_CHECKING,
   STARLINE_NOT_CONFIRMED,
@@ -165,8 +166,13 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
     const attempt: Attempt = retry ?? { key, id: this.newSubmissionId(), since: this.deps.now() };
     this.unconfirmed = null;
     try {
-      // The same slip sent before may have landed since: look once more before sending it again.
-      if (retry && (await this.findPlaced(args, bets, resultDate, attempt))) return this.placed(bets);
+      // The same slip sent before may have landed since: look once more before sending it again. A
+      // one-bet slip's call carries no key: while that look cannot tell, it is not sent again.
+      if (retry) {
+        const before = await this.findPlaced(args, bets, resultDate, attempt);
+        if (before === 'found') return this.placed(bets);
+        if (before === 'unknown' && !starlineSlipCarriesKey(bets)) return this.notConfirmed(attempt);
+      }
       const ids = await placeStarlineSlip(this.deps.starline, args, bets, resultDate, attempt.id);
       for (const id of ids) this.knownBetIds.add(id);
       this.placed(bets);
@@ -196,13 +202,17 @@ export class StarlinePlayNotifier extends Notifier<StarlinePlayState> {
     const look = () => this.findPlaced(args, bets, resultDate, attempt);
     if (await lookForPlacement(look, () => this.disposed, this.deps.confirmation)) return this.placed(bets);
     if (this.disposed) return;
-    // Still unknown: a resend of this slip keeps its key and is looked for first.
-    this.unconfirmed = attempt;
-    this.deps.reloadWallet();
-    this.show(STARLINE_NOT_CONFIRMED, true);
+    this.notConfirmed(attempt);
   }
 
-  private findPlaced(args: StarlinePlayArgs, bets: readonly StarlineSlipItem[], resultDate: Date, attempt: Attempt): Promise<boolean> {
+  /** Still unknown: a resend of this slip keeps its key and is looked for first. Not a failure: it may have landed. */
+  private notConfirmed(attempt: Attempt): void {
+    this.unconfirmed = attempt;
+    this.deps.reloadWallet();
+    this.show(STARLINE_NOT_CONFIRMED, false);
+  }
+
+  private findPlaced(args: StarlinePlayArgs, bets: readonly StarlineSlipItem[], resultDate: Date, attempt: Attempt): Promise<ReadBack> {
     const read = (since: Date) => this.deps.starline.fetchStarlineBetsPlacedSince(args.game.marketName, resultDate, args.slotId, since);
     return foundAmongBets(read, bets.map(starlineBetRow), attempt, this.knownBetIds);
   }
