@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argsOf, type QueryReply, type RecordedQuery, FakeRpcDataService } from '@/data/data.fakes';
-import { BetRepositoryImpl, type BetRow } from './betRepository';
+import { BetRepositoryImpl, PLACED_DIGITS_TIMEOUT_MS, type BetRow } from './betRepository';
 
 let logs: string[];
 const tz = process.env.TZ;
@@ -115,6 +115,22 @@ describe('fetchPlacedSingleDigits', () => {
     const failing = setUp(() => ({ reject: new TypeError('fetch failed') }));
     expect(await failing.repo.fetchPlacedSingleDigits('M', '2024-05-01', 'open')).toEqual([]);
     expect(logs).toContain('❌ Failed to fetch placed single digits: TypeError: fetch failed');
+  });
+
+  it('answers empty once a read that does not answer runs out of its limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const ds = new FakeRpcDataService();
+      ds.reply = () => 'pending';
+      let digits: string[] | null = null;
+      void new BetRepositoryImpl(ds.asDataService()).fetchPlacedSingleDigits('M', '2024-05-01', 'open').then((d) => (digits = d));
+      await vi.advanceTimersByTimeAsync(PLACED_DIGITS_TIMEOUT_MS - 1);
+      expect(digits).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(digits).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

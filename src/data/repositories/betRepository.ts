@@ -12,6 +12,8 @@ const HISTORY_SIZE = 50;
 const DAY_MS = 86_400_000;
 /** Placements are money calls: past this the outcome is unknown (not failed) and is read back instead. */
 export const PLACEMENT_TIMEOUT_MS = 15_000;
+/** The single-digit check before a placement: one that does not answer by then holds Submit no longer. */
+export const PLACED_DIGITS_TIMEOUT_MS = 8000;
 
 /** One element of `p_bets`. */
 export interface BetRow {
@@ -136,7 +138,7 @@ export class BetRepositoryImpl implements BetRepository {
     const userId = this.dataService.currentAuthUser()?.id;
     if (!userId) return [];
     try {
-      const { data } = await this.dataService
+      const query = this.dataService
         .table('bets')
         .select('bet_number, games!inner(market_name)')
         .eq('user_id', userId)
@@ -145,6 +147,7 @@ export class BetRepositoryImpl implements BetRepository {
         .eq('session', session)
         .eq('result_date', resultDate)
         .throwOnError();
+      const { data } = await withTimeout(query, PLACED_DIGITS_TIMEOUT_MS);
       if (!Array.isArray(data)) return [];
       return [...new Set((data as Row[]).map((row) => textForm(row.bet_number)))];
     } catch (error) {
