@@ -281,6 +281,16 @@ describe('starline', () => {
     expect((await starline(7, [digit('1')], tuesday)).error).toBeNull();
   });
 
+  it('still takes a slot whose result row is only the placeholder of a draw to come', async () => {
+    const wednesday = '2030-01-09';
+    await at(`${wednesday}T11:00`);
+    await standIn.admin.sql(
+      `insert into app_velk_new.starline_results (game_id, result_date, slot_id, slot_time)
+       select id, '${wednesday}', 6, '14:00:00' from app_velk_new.games where market_name = 'STAR DELUXE'`,
+    );
+    expect((await starline(6, [digit('1')], wednesday)).error).toBeNull();
+  });
+
   it('lists the placed bet in the history and a declared result for its date', async () => {
     await at(`${MONDAY}T08:00`);
     const single = await user.client.schema('public').rpc('rpc_place_starline_bet', {

@@ -82,7 +82,8 @@ begin
      or now_ist >= now_ist::date + make_time(8 + p_slot_id, 0, 0) - interval '2 minutes'
      -- A slot whose draw is already declared sells nothing, even before its cut-off.
      or exists (select 1 from app_velk_new.starline_results r
-                where r.game_id = g.id and r.result_date = p_result_date and r.slot_id = p_slot_id) then
+                where r.game_id = g.id and r.result_date = p_result_date and r.slot_id = p_slot_id
+                  and standin.panna_kind(r.aankdo) is not null) then
     raise exception 'market_closed';
   end if;
   total := standin.check_bet_rows(p_bets, null, array['Single Digit', 'Single Panna', 'Double Panna', 'Triple Panna']);
