@@ -30,6 +30,11 @@ export interface PlacedBet {
   amount: number;
 }
 
+/** A bet row as read back after a placement whose answer never came. */
+export function placedBetOf(row: Row): PlacedBet {
+  return { id: textForm(row.id), game_type: textForm(row.game_type), bet_number: textForm(row.bet_number), amount: Number(row.amount) };
+}
+
 export interface BetRepository {
   /** The new bet's id; rejects with the backend's error. */
   placeBet(amount: number, betNumber: string, gameType: string, marketName: string, resultDate: string, session: string): Promise<string>;
@@ -170,12 +175,7 @@ export class BetRepositoryImpl implements BetRepository {
         .gte('placed_at', since.toISOString())
         .throwOnError();
       if (!Array.isArray(data)) return null;
-      return (data as Row[]).map((row) => ({
-        id: textForm(row.id),
-        game_type: textForm(row.game_type),
-        bet_number: textForm(row.bet_number),
-        amount: Number(row.amount),
-      }));
+      return (data as Row[]).map(placedBetOf);
     } catch (error) {
       debugLog('❌ Failed to read back placed bets: ', error);
       return null;

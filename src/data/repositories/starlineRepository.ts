@@ -8,7 +8,7 @@ import { StarlineBet } from '../models/starlineBet';
 import { StarlineResult } from '../models/starlineResult';
 import { isoDate } from '../parsers';
 import type { Row } from '../rowReaders';
-import { PLACEMENT_TIMEOUT_MS, resultTexts, type BetRow, type PlacedBet } from './betRepository';
+import { placedBetOf, PLACEMENT_TIMEOUT_MS, resultTexts, type BetRow, type PlacedBet } from './betRepository';
 import { withTimeout } from '@/core/errors';
 
 const RESULT_HISTORY_SIZE = 120;
@@ -130,12 +130,7 @@ export class StarlineRepositoryImpl implements StarlineRepository {
             Number(row.slot_id) === slotId &&
             Date.parse(String(row.placed_at)) >= since.getTime(),
         )
-        .map((row) => ({
-          id: textForm(row.id),
-          game_type: String(row.game_type ?? ''),
-          bet_number: String(row.bet_number ?? ''),
-          amount: Number(row.amount),
-        }));
+        .map(placedBetOf);
     } catch (error) {
       debugLog('Failed to read back starline bets: ', error);
       return null;
