@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, WORKING_MORNING, type Journey } from './fixtures';
 import { enterMobile, freshPhone, newUserAtHome, topPage, waitForPath } from './session';
 import { addClassicBet } from './betJourney';
 import { auditScreen, toastFindings } from './screenAudit';
@@ -19,10 +19,8 @@ interface AxeFinding {
 
 let journey: Journey;
 
-// Seeded at the real date: the unread count compares the notifications' times with the phone's own
-// clock, which a journey does not move.
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {

@@ -87,6 +87,10 @@ export async function startJourney(options: { clock?: string; outDir?: string } 
     async newPage() {
       const context = await newPhoneContext(browser, appUrl);
       contexts.push(context);
+      // The phone's clock says what the stand-in's business clock says (and runs on from there), so
+      // the rules that read the phone's own clock (the notice window, the once-a-day withdrawal) agree.
+      const [{ now }] = await standIn.admin.sql<{ now: string }>('select standin.now() as now');
+      await context.clock.setSystemTime(new Date(now));
       return context.newPage();
     },
     async close() {

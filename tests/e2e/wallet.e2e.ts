@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './fixtures';
+import { startJourney, WORKING_MORNING, type Journey } from './fixtures';
 import { expectText, newUserAtHome, topPage, waitUntilLeft } from './session';
 import { countRequests, depositAgain, ledger as walletLedger, openFunds, startDeposit, userId as walletUserId } from './walletJourneys';
 
 let journey: Journey;
 
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ clock: WORKING_MORNING });
 });
 
 afterAll(async () => {
@@ -15,23 +15,11 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await journey.standIn.admin.setClock(null);
+  await journey.standIn.admin.setClock(WORKING_MORNING);
 });
 
-const DAY_MS = 86_400_000;
-const IST_MS = 330 * 60_000;
-
-/**
- * Noon in India on today's India date, or the Monday after when today is a Sunday. The app counts
- * "today" for its once-a-day check from the phone's own clock, so the business day must not be
- * earlier than the phone's.
- */
-function workingDayNoon(): string {
-  let day = new Date(Date.now() + IST_MS);
-  if (day.getUTCDay() === 0) day = new Date(day.getTime() + DAY_MS);
-  return `${day.toISOString().slice(0, 10)}T12:00:00+05:30`;
-}
-
+/** A Tuesday noon in India: inside the withdrawal window. The phone's clock is set to it with the stand-in's. */
+const WORKING_NOON = '2026-12-29T12:00:00+05:30';
 const SUNDAY_NOON = '2026-12-20T12:00:00+05:30';
 
 const ledger = (phone: string) => walletLedger(journey, phone);
@@ -297,7 +285,7 @@ describe('bank details', () => {
 
 describe('withdrawals', () => {
   it('sends a bank transfer inside the window after saving bank details, and refuses a second one that day', async () => {
-    await journey.standIn.admin.setClock(workingDayNoon());
+    await journey.standIn.admin.setClock(WORKING_NOON);
     const page = await journey.newPage();
     const phone = await newUserAtHome(page);
     await journey.standIn.admin.creditWallet(phone, 2000);
@@ -341,7 +329,7 @@ describe('withdrawals', () => {
   });
 
   it('refuses amounts outside the rules, then sends a UPI payout with the id trimmed', async () => {
-    await journey.standIn.admin.setClock(workingDayNoon());
+    await journey.standIn.admin.setClock(WORKING_NOON);
     const page = await journey.newPage();
     const phone = await newUserAtHome(page);
     await journey.standIn.admin.creditWallet(phone, 1000);
@@ -385,7 +373,7 @@ describe('withdrawals', () => {
   });
 
   it("shows the stand-in's own words when it refuses (no bank details, already asked today) and refuses points on hold itself", async () => {
-    await journey.standIn.admin.setClock(workingDayNoon());
+    await journey.standIn.admin.setClock(WORKING_NOON);
     const { page, phone, requests, form } = await withdrawalScreenWith(2000);
     await expect.poll(() => form.getByText('₹2000', { exact: true }).count(), { timeout: 15000 }).toBe(1);
     await form.getByLabel('Points').fill('600');
@@ -424,7 +412,7 @@ describe('withdrawals', () => {
   });
 
   it('a request answered after its limit is reported as taking longer, then its outcome shows, after leaving the screen too', async () => {
-    await journey.standIn.admin.setClock(workingDayNoon());
+    await journey.standIn.admin.setClock(WORKING_NOON);
     const { page, phone, requests, form } = await withdrawalScreenWith(3000);
     // The stand-in does the work at once; its answer reaches the phone only when released.
     let release!: () => void;
