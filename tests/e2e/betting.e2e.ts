@@ -118,11 +118,13 @@ describe('refusals keep the slip and place nothing', () => {
       await route.continue();
     });
     await screen.getByRole('button', { name: 'Submit' }).click();
-    // Either the refusal reaches the screen, or the sign-out of the blocked user closes it first.
+    // Either the refusal reaches the screen, or the sign-out of the blocked user closes it first and
+    // the login screen says why: never a silent sign-out.
     await expect
       .poll(
         async () =>
-          new URL(page.url()).pathname === '/login' ||
+          (new URL(page.url()).pathname === '/login' &&
+            (await page.getByText('Your account has been blocked. Contact support.').count()) > 0) ||
           (await page.locator('[data-sonner-toast]').allInnerTexts()).some((t) => t.includes('Please login again')),
         { timeout: 15000 },
       )
