@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { interceptBack } from '@/core/navigation';
 import { useOwnedNotifier } from '@/core/state';
 import { AppGateState } from './appGateState';
@@ -17,7 +17,8 @@ export interface AppGateProps {
  */
 function UpdateOverlay({ updateUrl }: { updateUrl: string }) {
   const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // Before the overlay is first drawn: a back press in that frame must not reach the page below.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const open = () => {
