@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BellIcon } from '@phosphor-icons/react/dist/csr/Bell';
 import { BookOpenIcon } from '@phosphor-icons/react/dist/csr/BookOpen';
 import { CaretRightIcon } from '@phosphor-icons/react/dist/csr/CaretRight';
@@ -90,21 +90,15 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   useLayoutEffect(() => {
     latestClose.current = onClose;
   });
-  const [gate] = useState(() => {
-    const g = {
-      release: () => undefined as void,
-      close: () => {
-        g.release();
-        latestClose.current();
-      },
-    };
-    return g;
-  });
+  const releaseBack = useRef<() => void>(() => undefined);
+  const close = useCallback(() => {
+    releaseBack.current();
+    latestClose.current();
+  }, []);
   useLayoutEffect(() => {
-    gate.release = interceptBack(gate.close);
-    return () => gate.release();
-  }, [gate]);
-  const close = gate.close;
+    releaseBack.current = interceptBack(close);
+    return () => releaseBack.current();
+  }, [close]);
   useEffect(() => panel.current?.focus(), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
