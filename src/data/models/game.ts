@@ -161,3 +161,15 @@ export class Game implements GameFields {
     return `Game(name: ${this.marketName}, open: ${this.openTime}, close: ${this.closeTime}, active: ${this.isActive})`;
   }
 }
+
+/**
+ * What a route was handed as its market: a `Game` as is, a plain map read as one (throwing when it is
+ * no readable market), anything else none.
+ */
+export function routeGame(extra: unknown): Game | null {
+  if (extra instanceof Game) return extra;
+  if (typeof extra !== 'object' || extra === null) return null;
+  const proto: unknown = Object.getPrototypeOf(extra);
+  if (proto !== Object.prototype && proto !== null) return null;
+  return Game.fromJson(extra as Row);
+}
