@@ -3,29 +3,17 @@
 // in a browser of its own with an empty cache; the signed-in one finds only the stored session. The
 // system's Chromium is used, never a downloaded one. Not a test: it only reports, median of `--runs N`
 // (3 unless given) for the performance score and the largest contentful paint.
-import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { median, prepareBenchBuild, BENCH_OUT_DIR } from './benchSupport';
-import { startJourney, type Journey } from '../tests/e2e/fixtures';
-import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
+import { startJourney, type Journey, type StorageState } from '../tests/e2e/fixtures';
+import { signedInState } from '../tests/e2e/session';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1])) : 3;
 prepareBenchBuild();
 const chromePath = process.env.CHROMIUM_PATH!;
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-async function signedInState(journey: Journey): Promise<StorageState> {
-  const setup = await journey.newPage();
-  await setup.goto('/');
-  await signUp(setup, freshPhone(), 'bench-pass');
-  await chooseLanguage(setup, /English/);
-  await waitForPath(setup, '/home');
-  return setup.context().storageState();
-}
 
 interface Audit {
   score: number;
@@ -89,7 +77,6 @@ function lcpSnippet(details: unknown): string {
 
 const journey = await startJourney({ outDir: BENCH_OUT_DIR });
 try {
-  writeFileSync(`${BENCH_OUT_DIR}/bench-empty.html`, '<!doctype html><html><body><p id="ready">empty</p></body></html>');
   const state = await signedInState(journey);
   console.log(`Lighthouse, mobile preset, median of ${RUNS}:`);
   for (const [name, s, path] of [

@@ -12,13 +12,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { median, percentile, prepareBenchBuild, slowed, startApartStand, type BenchStand, BENCH_OUT_DIR } from './benchSupport';
 import { kB, START_CHUNK_LIMIT_BYTES, startChunkGzipBytes } from './checkStartSize.mjs';
 import { SESSION_KEY_PATTERN } from './startPreloads.mjs';
 import { rulerMarks, rulerScript, type RulerMarks } from './startRuler';
-import { startJourney } from '../tests/e2e/fixtures';
-import { chooseLanguage, freshPhone, signUp, waitForPath } from '../tests/e2e/session';
+import { newPhoneContext, startJourney, type StorageState } from '../tests/e2e/fixtures';
+import { signedInState } from '../tests/e2e/session';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = Math.max(15, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15);
@@ -29,7 +29,6 @@ const latencyArg = process.argv.indexOf('--latency');
 /** A round trip's added delay in ms for every request of every page (0: loopback as it is). */
 const LATENCY_MS = latencyArg > 0 ? Math.max(0, Number(process.argv[latencyArg + 1])) : 0;
 prepareBenchBuild();
-writeFileSync(join(BENCH_OUT_DIR, 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 
 interface Seen {
   request: Request;
@@ -50,11 +49,7 @@ const isBackend = (url: string) => /\/(rest|auth|functions|storage)\/v1\//.test(
 
 /** A fresh context (signed in or not), its page slowed 4x, the ruler installed. */
 async function freshPage(browser: Browser, journey: BenchStand, state: StorageState | null, ruler: boolean): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    baseURL: journey.appUrl,
-    ...(state ? { storageState: state } : {}),
-  });
+  const context = await newPhoneContext(browser, journey.appUrl, { storageState: state });
   if (ruler) await context.addInitScript({ content: rulerScript });
   const page = await context.newPage();
   const cdp = await slowed(page);
@@ -197,17 +192,6 @@ function floorPage(shot: Snapshot, reads: FloorRead[]): string {
 })();`;
   const style = shot.htmlStyle.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return `<!doctype html><html lang="en" style="${style}"><head>${shot.head}</head><body><script>${script}</script></body></html>`;
-}
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-async function signedInState(journey: BenchStand): Promise<StorageState> {
-  const setup = await journey.newPage();
-  await setup.goto('/');
-  await signUp(setup, freshPhone(), 'bench-pass');
-  await chooseLanguage(setup, /English/);
-  await waitForPath(setup, '/home');
-  return setup.context().storageState();
 }
 
 const f0 = (x: number) => x.toFixed(0);

@@ -1,6 +1,8 @@
 // What every browser benchmark does first: find Chromium, build the app as the journeys do, and slow
 // a page's CPU 4x the way a mid-range phone runs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { freePort, launchBrowser, newPhoneContext, serveBuiltApp } from '../tests/e2e/fixtures';
 import { findChromium } from './findChromium.mjs';
@@ -22,6 +24,8 @@ export function prepareBenchBuild(): void {
     env: { ...process.env, VITE_BACKEND_URL: 'same-origin', VITE_DEBUG_LOG: 'off' },
   });
   if (build.status !== 0) process.exit(1);
+  // The empty page the benches measure against, and load to write storage without app code.
+  writeFileSync(join(BENCH_OUT_DIR, 'bench-empty.html'), '<!doctype html><html><body><p id="ready">empty</p></body></html>');
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

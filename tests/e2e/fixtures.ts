@@ -66,9 +66,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context on the app. */
-export async function newPhoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl, locale: 'en-IN' });
+/** What a context keeps of a phone between starts: its cookies and storage. */
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A fresh phone-sized context on the app: an Indian English phone unless told otherwise, with `storageState` if given. */
+export async function newPhoneContext(
+  browser: Browser,
+  appUrl: string,
+  options: { storageState?: StorageState | null; locale?: string } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: appUrl,
+    locale: options.locale ?? 'en-IN',
+    ...(options.storageState ? { storageState: options.storageState } : {}),
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 // Steps of the sign-in journeys, the way a user takes them.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import type { StorageState } from './fixtures';
 
 let counter = 0;
 
@@ -81,4 +82,14 @@ export function topPage(page: Page): Locator {
 /** Waits until a popped page has finished leaving (it stays mounted while it animates out). */
 export async function waitUntilLeft(page: Page, path: string): Promise<void> {
   await expect.poll(() => page.locator(`[data-page="${path}"]`).count(), { timeout: 10000 }).toBe(0);
+}
+
+/** A new user signed up and in English at home: the stored state a signed-in start begins from. */
+export async function signedInState(stand: { newPage(): Promise<Page> }): Promise<StorageState> {
+  const setup = await stand.newPage();
+  await setup.goto('/');
+  await signUp(setup, freshPhone(), 'bench-pass');
+  await chooseLanguage(setup, /English/);
+  await waitForPath(setup, '/home');
+  return setup.context().storageState();
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startJourney, WORKING_MORNING, type Journey } from './fixtures';
-import { freshPhone, signUp, topPage, waitForPath } from './session';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, startJourney, WORKING_MORNING, type Journey, type StorageState } from './fixtures';
+import { freshPhone, signedInState, signUp, topPage, waitForPath } from './session';
 
 let journey: Journey;
 
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /**
  * What a start showed, watched from the document's start: whether the page's own login form or the
@@ -43,12 +41,7 @@ interface Seen {
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 
 async function watchedPage(browser: Browser, options: { state?: StorageState; locale?: string } = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    baseURL: journey.appUrl,
-    locale: options.locale ?? 'en-IN',
-    ...(options.state ? { storageState: options.state } : {}),
-  });
+  const context = await newPhoneContext(browser, journey.appUrl, { storageState: options.state, locale: options.locale });
   await context.addInitScript({ content: watchStart });
   return context.newPage();
 }
@@ -131,15 +124,7 @@ describe('a start with a stored session', () => {
   });
 
   it('signed in with a language: the start-up screen and home, never a login form', async () => {
-    const setup = await journey.newPage();
-    await setup.goto('/');
-    await signUp(setup, freshPhone(), 'pass-1234');
-    await waitForPath(setup, '/language');
-    await setup.getByRole('button', { name: /English/ }).click();
-    await setup.getByRole('button', { name: 'Continue' }).click();
-    await waitForPath(setup, '/home');
-    const state = await setup.context().storageState();
-    const page = await watchedPage(journey.browser, { state });
+    const page = await watchedPage(journey.browser, { state: await signedInState(journey) });
     try {
       await page.goto('/');
       await waitForPath(page, '/home');
