@@ -37,7 +37,7 @@ import {
 /** What a bet entry needs from the rest of the app. */
 export interface BetEntryServices {
   betRepository: Pick<BetRepository, 'placeBet' | 'placeBetsBulk' | 'fetchPlacedSingleDigits' | 'fetchBetsPlacedSince'>;
-  clock: Pick<TimeService, 'now' | 'istMinuteOfDay'> & Partial<Pick<TimeService, 'subscribeToSync'>>;
+  clock: Pick<TimeService, 'now' | 'istMinuteOfDay' | 'subscribeToSync'>;
   /** Makes the wallet read its balance again: after a placement whose new balance did not come by itself. */
   reloadWallet(): void;
   /** How long after a placement the wallet's own row is awaited before it is read again. */
@@ -204,7 +204,7 @@ export class BetEntryNotifier extends Notifier<BetEntryState> {
 
   /** Calls `listener` whenever the corrected clock may have moved (each clock sync); returns the stop. */
   onClockSync(listener: () => void): () => void {
-    return this.services.clock.subscribeToSync?.(listener) ?? (() => undefined);
+    return this.services.clock.subscribeToSync(listener);
   }
 
   /** India wall-clock time now, as a shifted UTC instant (read with getUTC*). */

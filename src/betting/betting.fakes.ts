@@ -57,6 +57,13 @@ export class FakeBetBackend {
   rates: GameRates = GameRates.defaults;
   readonly ratesFeed = new Feed<GameRates>();
 
+  private readonly syncListeners = new Set<() => void>();
+
+  /** The end of a clock sync, as the time service tells it: after moving `time` or `minuteOfDay`. */
+  sync(): void {
+    for (const listener of [...this.syncListeners]) listener();
+  }
+
   private async answer(): Promise<void> {
     if (this.gate) await this.gate;
     if (this.failure !== null) throw this.failure;
@@ -97,6 +104,10 @@ export class FakeBetBackend {
       },
       clock: {
         now: () => this.time(),
+        subscribeToSync: (listener) => {
+          this.syncListeners.add(listener);
+          return () => this.syncListeners.delete(listener);
+        },
         istMinuteOfDay: () => {
           if (this.minuteOfDay !== null) return this.minuteOfDay;
           const ist = toIst(this.time());

@@ -38,3 +38,18 @@ describe('the open cut-off passing while a bet screen is open', () => {
     }
   });
 });
+
+describe('a clock sync that moves the phone past the open cut-off', () => {
+  it('locks the open session at once, without waiting for the next check', async () => {
+    // The phone says 09:40 India time; the sync finds it is 09:56.
+    let now = new Date('2026-03-06T04:10:00Z');
+    bet.backend.minuteOfDay = null;
+    bet.backend.time = () => now;
+    renderBetScreen(<GamePlayScreen game={marketOf('10:00')} kind={GameType.jodiDigit} />, bet.backend);
+    await screen.findAllByText(/kalyan day|winning amount/i);
+    expect(screen.queryByText(CLOSED)).toBeNull();
+    now = new Date('2026-03-06T04:26:00Z');
+    bet.backend.sync();
+    await waitFor(() => expect(screen.getByRole('status')).toHaveProperty('textContent', CLOSED), { timeout: 500 });
+  });
+});
