@@ -1,7 +1,8 @@
-import { indiaMidnightOf } from '@/data/timeService';
+import { indiaMidnightOf, timeServiceProvider, type TimeService } from '@/data/timeService';
+import { overrideValue } from '@/core/state';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '@/test/testStore';
-import { DataService } from '../dataService';
+import { DataService, dataServiceProvider } from '../dataService';
 import { BackendFunctionError, TimeoutError } from '@/core/errors';
 import { BankAccount } from '../models/bankAccount';
 import { Wallet } from '../models/wallet';
@@ -314,6 +315,21 @@ describe('withdrawal today', () => {
     expect(argsOf(query, 'limit')).toEqual([[1]]);
     ds.userId = null;
     expect(await withdrawalRequestedToday(ds.asDataService())).toBe(false);
+  });
+
+  it("counts today from the corrected clock, not the phone's", async () => {
+    const ds = new FakeRpcDataService();
+    ds.reply = () => ({ data: [] });
+    // The phone is a day slow: by the server it is India 00:10 on the 3rd.
+    const corrected = { now: () => new Date('2024-05-02T18:40:00Z') } as TimeService;
+    const store = createTestStore(undefined, [
+      overrideValue(dataServiceProvider, ds.asDataService()),
+      overrideValue(timeServiceProvider, corrected),
+    ]);
+    const stop = store.sub(withdrawalRequestedTodayProvider, () => {});
+    expect(await store.get(withdrawalRequestedTodayProvider)).toBe(false);
+    expect(argsOf(ds.queriesOf('withdrawals')[0], 'gte')).toEqual([['requested_at', '2024-05-02T18:30:00.000Z']]);
+    stop();
   });
 
   it('asks again for every new watcher', async () => {

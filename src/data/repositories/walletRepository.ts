@@ -10,7 +10,7 @@ import { PayInOrder, PayInStatus, responseErrorMessage } from '../models/payIn';
 import { Wallet } from '../models/wallet';
 import { ArgumentError } from '../parsers';
 import type { Row } from '../rowReaders';
-import { indiaMidnightOf } from '../timeService';
+import { indiaMidnightOf, timeServiceProvider } from '../timeService';
 import { currentUserIdProvider } from './authRepository';
 
 const MONEY_RPC_TIMEOUT_MS = 15_000;
@@ -283,8 +283,10 @@ const withdrawalCheckRound = atom(0);
 const withdrawalCheckWatch = atom(null, (_get, set) => set(withdrawalCheckRound, (n) => n + 1));
 withdrawalCheckWatch.onMount = (askAgain) => () => queueMicrotask(() => askAgain());
 
+// "Today" by the corrected clock, as the withdrawal window is: a phone clock a day slow would count
+// yesterday's request as today's and keep the user from a withdrawal they may make.
 export const withdrawalRequestedTodayProvider = provider(({ get }) => {
   get(withdrawalCheckWatch);
   get(withdrawalCheckRound);
-  return withdrawalRequestedToday(get(dataServiceProvider));
+  return withdrawalRequestedToday(get(dataServiceProvider), get(timeServiceProvider).now());
 });
