@@ -1,4 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
+import { PRODUCT_NAME } from '@/core/config';
 import { APP_LOGO_SRC } from '@/ui';
 import { AuthPrimaryButton, WhatsAppHelpButton } from './authParts';
 import styles from './AuthPageLayout.module.css';
@@ -15,8 +16,6 @@ export interface AuthPageLayoutProps {
   /** Why the user is here, shown above the form (a session that ended elsewhere). */
   notice?: string | null;
 }
-
-const PRODUCT_NAME = 'Zorvex';
 
 // Fields submit through their own input actions; the browser's implicit submit must not reload the page.
 const preventSubmit = (event: FormEvent) => event.preventDefault();

@@ -8,6 +8,9 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The product's name as every screen writes it (not translated). */
+export const PRODUCT_NAME = 'Zorvex';
+
 export interface PushOptions {
   apiKey: string;
   appId: string;

@@ -9,7 +9,7 @@ import { useOwnedNotifier, useStore } from '@/core/state';
 import { urlLauncherProvider } from '@/platform/urlLauncher';
 import { palette, AsyncView, BrandAppBar, SectionLabel, SoftCard } from '@/ui';
 import { launchVideoUrl, youtubeThumbnailUrl, youtubeVideoId } from './howToPlayVideo';
-import { PRODUCT_NAME } from './whatsappLinks';
+import { PRODUCT_NAME } from '@/core/config';
 import { HowToPlayScreenState } from './howToPlayScreenState';
 import styles from './HowToPlayScreen.module.css';
 

@@ -1,11 +1,10 @@
 // The support and home help chats, on the shared WhatsApp link rule.
+import { PRODUCT_NAME } from '@/core/config';
 import { authNotifierProvider } from '@/auth/authNotifier';
 import type { Store } from '@/core/state';
 import { currentUserPhone, type AuthUser } from '@/data/repositories/authRepository';
 import { currentSettings, openWhatsAppChat, supportNumberOf } from '@/data/whatsappChat';
 import { urlLauncherProvider } from '@/platform/urlLauncher';
-
-export const PRODUCT_NAME = 'Zorvex';
 
 /** The direct support chat's greeting, from what is known of the user. */
 export function supportGreeting(name: string | null, mobile: string | null): string {

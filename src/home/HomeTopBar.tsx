@@ -4,7 +4,7 @@ import { WalletIcon } from '@phosphor-icons/react/dist/csr/Wallet';
 import { useT } from '@/core/i18n';
 import type { Loadable } from '@/core/state';
 import type { Wallet } from '@/data/models/wallet';
-import { PRODUCT_NAME } from '@/help/whatsappLinks';
+import { PRODUCT_NAME } from '@/core/config';
 import { palette, APP_LOGO_SRC } from '@/ui';
 import { unreadBadgeText, walletPillText } from './homeValues';
 import text from './homeText.module.css';

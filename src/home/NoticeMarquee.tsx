@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MegaphoneIcon } from '@phosphor-icons/react/dist/csr/Megaphone';
 import { useT, type TextFn } from '@/core/i18n';
 import type { AppSettings } from '@/data/models/appSettings';
-import { PRODUCT_NAME } from '@/help/whatsappLinks';
+import { PRODUCT_NAME } from '@/core/config';
 import { palette } from '@/ui';
 import styles from './HomeScreen.module.css';
 

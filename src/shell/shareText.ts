@@ -3,7 +3,7 @@ import { localizedText } from '@/core/i18n';
 import { debugLog } from '@/core/log';
 import type { AppSettings } from '@/data/models/appSettings';
 import type { ShareSheet } from '@/platform/share';
-import { PRODUCT_NAME } from '@/help/whatsappLinks';
+import { PRODUCT_NAME } from '@/core/config';
 
 /** The trimmed message and the trimmed link, each only when non-empty, one per line. */
 export function shareTextWithLink(message: string, link: string | null | undefined): string {
