@@ -58,9 +58,8 @@ describe('rows per placement', () => {
   let standIn: StandIn;
   let indiaDate: string;
   beforeAll(async () => {
-    standIn = await standInWith();
-    indiaDate = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-    await standIn.admin.setClock(istInstant(`${indiaDate}T12:00`));
+    indiaDate = '2026-12-29';
+    standIn = await standInWith({ clock: istInstant(`${indiaDate}T12:00`) });
   });
 
   // Pannas, which a close session still takes after the open cut-off (jodis it no longer does).

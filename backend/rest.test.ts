@@ -6,11 +6,9 @@ let standIn: StandIn;
 let user: TestUser;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
+  // A Tuesday noon in India, the demo data seeded at it: every market still takes bets.
+  standIn = await startStandIn({ port: 0, clock: istInstant('2026-12-29T12:00') });
   user = await signUp(standIn, { balance: 1000 });
-  // Noon of the real India date: the seeded results line up and every market still takes bets.
-  const indiaDate = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-  await standIn.admin.setClock(istInstant(`${indiaDate}T12:00`));
 });
 afterAll(async () => {
   await standIn.stop();
@@ -114,7 +112,8 @@ describe('embeds', () => {
       .from('notification_reads')
       .upsert({ user_id: other.id, notification_id: notes[0].id }, { onConflict: 'user_id,notification_id' });
     expect(mark.error).toBeNull();
-    const since = new Date(Date.now() - 47 * 3_600_000).toISOString();
+    const [{ now }] = await standIn.admin.sql<{ now: string }>('select standin.now() as now');
+    const since = new Date(new Date(now).getTime() - 47 * 3_600_000).toISOString();
     const mine = await user.client
       .from('notifications')
       .select('id, title, body, data, created_at, notification_reads!left(read_at)')
