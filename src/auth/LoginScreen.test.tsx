@@ -153,6 +153,23 @@ describe('LoginScreen', () => {
     expect(router.location).toBe('/signup?phone=12');
   });
 
+  it('says why when a signed-in user was blocked; a block met at sign-in, on this screen, is a toast and no notice', async () => {
+    auth.repo.currentUser = { id: 'u-9876543210' };
+    const store = auth.store();
+    const notifier = store.get(authNotifierProvider.notifier);
+    await act(() => notifier.handleBlockedAccount());
+    await waitFor(() => expect(store.get(authNotifierProvider.state).kind).toBe('failure'));
+    const opened = renderWithApp(<LoginScreen />, { store, initialPath: '/login' });
+    expect(screen.getByRole('status').textContent).toBe('Your account has been blocked. Contact support.');
+    opened.unmount();
+
+    const fresh = auth.store();
+    renderWithApp(<LoginScreen />, { store: fresh, initialPath: '/login' });
+    await act(() => fresh.get(authNotifierProvider.notifier).handleBlockedAccount());
+    await screen.findByText('Your account has been blocked. Contact support.');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('says why when the session ended elsewhere, and no more once the user signs in again', async () => {
     auth.repo.currentUser = { id: 'u-9876543210' };
     const store = auth.store();

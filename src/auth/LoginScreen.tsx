@@ -1,10 +1,10 @@
+import { useState } from 'react';
 import { useT } from '@/core/i18n';
 import { useNavigator } from '@/core/navigation';
 import { useAtomValue, useOwnedNotifier, useStore } from '@/core/state';
 import { LoginFormView } from './LoginFormView';
 import { authNotifierProvider } from './authNotifier';
-import { AuthFailure, SESSION_ENDED_KEY } from './authStatus';
-import { useAuthErrorListener } from './listenAuthErrors';
+import { authFailureText, useAuthErrorListener } from './listenAuthErrors';
 import { LoginFormState } from './loginFormState';
 import { openWelcomeWhatsApp } from '@/data/whatsappChat';
 
@@ -14,6 +14,10 @@ export function LoginScreen() {
   const store = useStore();
   const router = useNavigator();
   const status = useAtomValue(authNotifierProvider.state);
+  // A sign-out that brought the user here (session ended, account blocked) was published before this
+  // screen could hear it: it says why until the next sign-in attempt. One published later is a toast.
+  const [statusAtOpen] = useState(status);
+  const endedHere = status.kind === 'failure' && status.endedSession && status === statusAtOpen;
   const [form, login] = useOwnedNotifier((s) => LoginFormState.of(s, { openSignUp: (mobile) => void router.open('/signup', mobile) }));
   useAuthErrorListener();
 
@@ -32,8 +36,7 @@ export function LoginScreen() {
         goToSignUp: () => login.goToSignUp(),
         openWhatsApp: () => void openWelcomeWhatsApp(store),
       }}
-      // Stays until the next sign-in attempt: the redirect brought the user here before this screen could listen.
-      notice={status === AuthFailure.sessionEnded ? t(SESSION_ENDED_KEY) : null}
+      notice={endedHere ? authFailureText(status.message) : null}
     />
   );
 }

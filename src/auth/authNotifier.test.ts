@@ -66,7 +66,7 @@ describe('AuthNotifier at start', () => {
     const { notifier, repo, seen } = setUp(alice, (r) => r.isBlocked.mockResolvedValue(true));
     await flush();
     expect(repo.signOut).toHaveBeenCalledTimes(1);
-    expect(notifier.state).toEqual(new AuthFailure(BLOCKED_MESSAGE));
+    expect(notifier.state).toEqual(new AuthFailure(BLOCKED_MESSAGE, true));
     expect(seen.map(describeStatus)).toEqual([`failure:${BLOCKED_MESSAGE}`]);
     expect(repo.openWatches('user-a')).toBe(0);
   });

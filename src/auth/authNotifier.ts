@@ -98,7 +98,7 @@ export class AuthNotifier extends Notifier<AuthStatus> {
     this.stopBlockWatch();
     const message = this.pendingMessage;
     this.pendingMessage = null;
-    this.state = message !== null ? new AuthFailure(message) : AuthUnauthenticated.instance;
+    this.state = message !== null ? new AuthFailure(message, true) : AuthUnauthenticated.instance;
   }
 
   /** Checks the account's block flags; a background check that fails leaves the user signed in. */

@@ -33,9 +33,13 @@ export class AuthFailure {
   static readonly loginFailed = new AuthFailure('auth.error.loginFailed');
   static readonly signupFailed = new AuthFailure('auth.error.signupFailed');
   /** The backend no longer knows this phone's session (signed out elsewhere, expired, revoked). */
-  static readonly sessionEnded = new AuthFailure(SESSION_ENDED_KEY);
-  /** A translation key or a plain text. */
-  constructor(readonly message: string) {}
+  static readonly sessionEnded = new AuthFailure(SESSION_ENDED_KEY, true);
+  constructor(
+    /** A translation key or a plain text. */
+    readonly message: string,
+    /** It signed the user out: the login screen, opened by that sign-out, says why. */
+    readonly endedSession = false,
+  ) {}
 }
 
 export type AuthStatus = AuthInitial | AuthLoading | AuthAuthenticated | AuthUnauthenticated | AuthFailure;

@@ -13,11 +13,15 @@ export function showAuthToast(message: string): void {
   showToast(message, { color: AUTH_TOAST_COLOR, position: 'bottom' });
 }
 
-/** Shows a sign-in failure: a translation key as its text, any other message unchanged. */
+/** A failure's text: a translation key as its text, any other message unchanged. */
+export function authFailureText(message: string): string {
+  const key = textKeyOrNull(message);
+  return key === null ? message : localizedText(key, message);
+}
+
+/** Shows a sign-in failure. */
 export function listenAuthErrors(status: AuthStatus): void {
-  if (status.kind !== 'failure') return;
-  const key = textKeyOrNull(status.message);
-  showAuthToast(key === null ? status.message : localizedText(key, status.message));
+  if (status.kind === 'failure') showAuthToast(authFailureText(status.message));
 }
 
 /** Hears the statuses published while the calling form is shown; earlier failures stay silent. */

@@ -99,6 +99,9 @@ describe('blocked accounts', () => {
     await waitForPath(page, '/home');
     await journey.standIn.admin.setBlocked(phone, true);
     await waitForPath(page, '/login');
+    await expect
+      .poll(() => page.getByText('Your account has been blocked. Contact support.').count(), { timeout: 10000 })
+      .toBeGreaterThan(0);
   });
 });
 
